@@ -1,0 +1,23 @@
+import type { ExpoConfig } from "expo/config"
+
+// Build settings: API_URL is the back end's base address (read by the REST client);
+// MODE names the build flavour and is carried along for the native shells only.
+const API_URL = process.env.API_URL ?? ""
+const MODE = process.env.MODE ?? "development"
+
+const config: ExpoConfig = {
+  name: "Orvana Mobile Payment",
+  slug: "orvana-mobile-payment",
+  version: "1.5.17",
+  orientation: "portrait",
+  scheme: "orvana",
+  userInterfaceStyle: "light",
+  platforms: ["ios", "android", "web"],
+  ios: { bundleIdentifier: "fi.orvana.mobilepayment", supportsTablet: false },
+  android: { package: "fi.orvana.mobilepayment" },
+  web: { bundler: "metro", output: "single", name: "Orvana Mobile Payment" },
+  plugins: ["expo-secure-store", "expo-localization", "expo-font"],
+  extra: { API_URL, MODE },
+}
+
+export default config

@@ -1,0 +1,15 @@
+// Expo's flat config, with the build output and generated folders left out.
+const { defineConfig } = require("eslint/config")
+const expoConfig = require("eslint-config-expo/flat")
+const globals = require("globals")
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    files: ["**/*.test.ts", "**/*.test.tsx", "jest.setup.js", "**/test-utils/**"],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    ignores: ["dist/*", ".expo/*", ".sandbox/*", "bench/floor-app/dist/*", "coverage/*", "e2e/screenshots/*"],
+  },
+])
