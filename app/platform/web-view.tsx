@@ -1,0 +1,39 @@
+import { WebView as NativeWebView } from "react-native-webview"
+import type { WebViewHttpErrorEvent, WebViewMessageEvent } from "react-native-webview/lib/WebViewTypes"
+
+import { isTrustedPage, WebViewProps } from "./web-view-message"
+
+export type { WebViewHttpError, WebViewMessage, WebViewProps, WebViewSource } from "./web-view-message"
+
+/**
+ * A web page inside the app: react-native-webview on phones. Messages are handed on only
+ * from pages of the `acceptMessagesFrom` origin.
+ */
+export function WebView(props: WebViewProps) {
+  const { acceptMessagesFrom, onMessage, onHttpError } = props
+  const handleMessage =
+    acceptMessagesFrom && onMessage
+      ? (event: WebViewMessageEvent) => {
+          const { data, url, title } = event.nativeEvent
+          if (!isTrustedPage(url, acceptMessagesFrom)) return
+          onMessage({ data: String(data ?? ""), url: url ?? "", title: title ?? "" })
+        }
+      : undefined
+  const handleHttpError = onHttpError
+    ? (event: WebViewHttpErrorEvent) =>
+        onHttpError({ url: event.nativeEvent.url ?? "", statusCode: event.nativeEvent.statusCode })
+    : undefined
+  return (
+    <NativeWebView
+      testID={props.testID}
+      accessibilityLabel={props.title}
+      style={props.style}
+      source={props.source}
+      originWhitelist={["*"]}
+      injectedJavaScript={props.injectedJavaScript}
+      textZoom={props.textZoom}
+      onMessage={handleMessage}
+      onHttpError={handleHttpError}
+    />
+  )
+}
