@@ -3,15 +3,31 @@ import { isTrustedPage, readFrameMessage } from "./web-view-message"
 const backEnd = "http://127.0.0.1:8182/api/"
 const frameWindow = { name: "frame" }
 const otherWindow = { name: "other" }
-const posted = { data: " message from web", url: "http://127.0.0.1:8182/pageShowPaymentMethodsSuccess/", title: "Done" }
+const posted = {
+  data: " message from web",
+  url: "http://127.0.0.1:8182/pageShowPaymentMethodsSuccess/",
+  title: "Done",
+}
 
 describe("messages of a framed page", () => {
   test.each([
-    ["the frame's own window on the back end's origin", frameWindow, "http://127.0.0.1:8182", posted, posted],
+    [
+      "the frame's own window on the back end's origin",
+      frameWindow,
+      "http://127.0.0.1:8182",
+      posted,
+      posted,
+    ],
     ["another window on the back end's origin", otherWindow, "http://127.0.0.1:8182", posted, null],
     ["the frame's window on another port", frameWindow, "http://127.0.0.1:8183", posted, null],
     ["the frame's window on another host", frameWindow, "http://localhost:8182", posted, null],
-    ["a text instead of the bridge's record", frameWindow, "http://127.0.0.1:8182", " message from web", null],
+    [
+      "a text instead of the bridge's record",
+      frameWindow,
+      "http://127.0.0.1:8182",
+      " message from web",
+      null,
+    ],
     ["a record without a text", frameWindow, "http://127.0.0.1:8182", { url: posted.url }, null],
     [
       "a record without address and title",

@@ -51,7 +51,10 @@ export function originOf(address: string | undefined | null): string | null {
 }
 
 /** Whether a message sent by the page at `pageUrl` may be handed on. */
-export function isTrustedPage(pageUrl: string | undefined, acceptMessagesFrom: string | undefined): boolean {
+export function isTrustedPage(
+  pageUrl: string | undefined,
+  acceptMessagesFrom: string | undefined,
+): boolean {
   const trusted = originOf(acceptMessagesFrom)
   return trusted != null && originOf(pageUrl) === trusted
 }

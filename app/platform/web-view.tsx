@@ -1,9 +1,17 @@
 import { WebView as NativeWebView } from "react-native-webview"
-import type { WebViewHttpErrorEvent, WebViewMessageEvent } from "react-native-webview/lib/WebViewTypes"
+import type {
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+} from "react-native-webview/lib/WebViewTypes"
 
 import { isTrustedPage, WebViewProps } from "./web-view-message"
 
-export type { WebViewHttpError, WebViewMessage, WebViewProps, WebViewSource } from "./web-view-message"
+export type {
+  WebViewHttpError,
+  WebViewMessage,
+  WebViewProps,
+  WebViewSource,
+} from "./web-view-message"
 
 /**
  * A web page inside the app: react-native-webview on phones. Messages are handed on only

@@ -3,7 +3,12 @@ import { StyleSheet, View } from "react-native"
 
 import { readFrameMessage, WebViewProps } from "./web-view-message"
 
-export type { WebViewHttpError, WebViewMessage, WebViewProps, WebViewSource } from "./web-view-message"
+export type {
+  WebViewHttpError,
+  WebViewMessage,
+  WebViewProps,
+  WebViewSource,
+} from "./web-view-message"
 
 /**
  * A web page inside the app: an iframe in the browser. A page of another origin cannot be
@@ -16,8 +21,11 @@ export function WebView(props: WebViewProps) {
   const { source, acceptMessagesFrom } = props
   const frame = useRef<HTMLIFrameElement>(null)
   const onMessage = useRef(props.onMessage)
-  onMessage.current = props.onMessage
   const handlesMessages = !!acceptMessagesFrom && !!props.onMessage
+
+  useEffect(() => {
+    onMessage.current = props.onMessage
+  })
 
   useEffect(() => {
     if (!handlesMessages) return undefined
