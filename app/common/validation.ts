@@ -1,0 +1,276 @@
+import { enums } from "./enums"
+
+/** A validation result: one of the four `enums` codes. */
+export type ValidationResult = (typeof enums)[keyof typeof enums]
+
+/** Receives a catalog key and the English text shown when the catalog has no entry for it. */
+export type Notifier = (key: string, text: string) => void
+
+const NAME_ALPHABET =
+  "a-zA-Z" +
+  "àáâäãåąčćęèéêëėįìíîïłńòóôöõøùúûüųūÿýżźñçšžßð" +
+  "ÀÁÂÄÃÅĄĆČĖĘÈÉÊËÌÍÎÏĮŁŃÒÓÔÖÕØÙÚÛÜŲŪŸÝŻŹÑÇŒÆŠŽ" +
+  "\u2202 ,.'\\-"
+const NAME_RULE = new RegExp(`^[${NAME_ALPHABET}]{2,20}$`)
+
+const PASSWORD_LENGTH = /^\S{6,20}$/
+const PHONE_RULE = /^[0-9 +-]{6,20}$/
+const PIN_RULE = /^[0-9]{4}$/
+
+// Local part: dot-joined atoms, or anything between double quotes.
+// Domain: a bracketed dotted quad (numbers not range-checked), or ASCII labels with a top label
+// of at least two letters.
+const EMAIL_RULE =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|("[\s\S]+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}))$/
+
+/**
+ * Reports a failed check. During typing (no notifier) the result stays as found, so an empty
+ * field is neutral; on submit every failure is marked invalid and its message goes to the notifier.
+ */
+export function handleValidationResults(
+  result: ValidationResult,
+  key: string,
+  text: string,
+  notifier?: Notifier,
+): ValidationResult {
+  if (!notifier) return result
+  notifier(key, text)
+  return enums.INVALIDINPUT
+}
+
+/** True when the text is empty after trimming white space at both ends. */
+export function isEmpty(text: string): boolean {
+  return text.trim().length === 0
+}
+
+/** True when the trimmed text is longer than `n`. */
+export function isToLength(text: string, n: number): boolean {
+  return text.trim().length > n
+}
+
+/** True when the untrimmed text is 2 to 20 characters of the name alphabet. */
+export function isString(text: string): boolean {
+  return NAME_RULE.test(text)
+}
+
+/** True when the text is exactly four ASCII digits. */
+export function isNumber(text: string): boolean {
+  return PIN_RULE.test(text)
+}
+
+export function isEmailEmpty(email: string, notifier?: Notifier): ValidationResult {
+  if (email.length === 0) {
+    return handleValidationResults(
+      enums.EMPTY,
+      "errors.registerEmptyEmail",
+      "Email can not be empty",
+      notifier,
+    )
+  }
+  return enums.VALIDINPUT
+}
+
+export function isPasswordEmpty(password: string, notifier?: Notifier): ValidationResult {
+  if (password.length === 0) {
+    return handleValidationResults(
+      enums.EMPTY,
+      "errors.registerPasswordEmpty",
+      "Password can not be empty",
+      notifier,
+    )
+  }
+  return enums.VALIDINPUT
+}
+
+export function isValidEmail(email: string, notifier?: Notifier): ValidationResult {
+  if (email.length === 0) {
+    return handleValidationResults(
+      enums.EMPTY,
+      "errors.registerEmptyEmail",
+      "Email can not be empty",
+      notifier,
+    )
+  }
+  if (EMAIL_RULE.test(email)) return enums.VALIDINPUT
+  return handleValidationResults(
+    enums.INVALIDINPUT,
+    "errors.registerNotValidEmail",
+    "Invalid Email",
+    notifier,
+  )
+}
+
+function passesPasswordRule(password: string): boolean {
+  return (
+    PASSWORD_LENGTH.test(password) &&
+    /[0-9]/.test(password) &&
+    /[a-z]/.test(password) &&
+    /[A-Z]/.test(password)
+  )
+}
+
+export function isPassword(password: string, notifier?: Notifier): ValidationResult {
+  if (password.length === 0) {
+    return handleValidationResults(
+      enums.EMPTY,
+      "errors.registerPasswordEmpty",
+      "Password can not be empty",
+      notifier,
+    )
+  }
+  if (passesPasswordRule(password)) return enums.VALIDINPUT
+  return handleValidationResults(
+    enums.INVALIDINPUT,
+    "errors.registerPasswordNotValid",
+    "Invalid Password",
+    notifier,
+  )
+}
+
+export function isPasswordVerified(
+  password: string,
+  confirmation: string,
+  notifier?: Notifier,
+): ValidationResult {
+  if (password.length === 0 && confirmation.length === 0) {
+    return handleValidationResults(
+      enums.EMPTY,
+      "errors.verifyPassword",
+      "Password can not be empty",
+      notifier,
+    )
+  }
+  if (password === confirmation) return enums.VALIDINPUT
+  return handleValidationResults(
+    enums.INVALIDINPUT,
+    "errors.passwordMismatch",
+    "Password Missmatch",
+    notifier,
+  )
+}
+
+/** Two empty fields stay neutral even on submit: the empty new password carries the message. */
+export function isUpdateProfilePasswordVerified(
+  newPassword: string,
+  confirmation: string,
+  notifier?: Notifier,
+): ValidationResult {
+  if (newPassword.length === 0 && confirmation.length === 0) return enums.EMPTY
+  if (newPassword === confirmation) return enums.VALIDINPUT
+  return handleValidationResults(
+    enums.INVALIDINPUT,
+    "errors.passwordMismatch",
+    "Password Missmatch",
+    notifier,
+  )
+}
+
+/**
+ * The old-password field passes with `NOINPUT`: until the new password is typed and confirmed
+ * there is nothing to compare it with.
+ */
+export function isOldUpdateProfilePassword(
+  oldPassword: string,
+  newPassword: string,
+  confirmation: string,
+  notifier?: Notifier,
+): ValidationResult {
+  if (newPassword.length === 0 || newPassword !== confirmation) return enums.NOINPUT
+  if (oldPassword.length === 0) {
+    return handleValidationResults(
+      enums.EMPTY,
+      "errors.registerOldPasswordEmpty",
+      "Password can not be empty",
+      notifier,
+    )
+  }
+  if (oldPassword === newPassword) {
+    return handleValidationResults(
+      enums.EMPTY,
+      "errors.errorSamePassword",
+      "The old and new passwords are identical",
+      notifier,
+    )
+  }
+  return enums.NOINPUT
+}
+
+export function isPhone(phone: string, notifier?: Notifier): ValidationResult {
+  if (phone.length === 0) {
+    return handleValidationResults(
+      enums.EMPTY,
+      "errors.registerEmptyPhone",
+      "Phone number can not be empty",
+      notifier,
+    )
+  }
+  if (PHONE_RULE.test(phone)) return enums.VALIDINPUT
+  return handleValidationResults(
+    enums.INVALIDINPUT,
+    "errors.registerNotValidPhone",
+    "Invalid Phone Number",
+    notifier,
+  )
+}
+
+/** A first name is trimmed before its length test; a surname is not. */
+export function isValidFirstName(name: string, notifier?: Notifier): ValidationResult {
+  if (isEmpty(name)) {
+    return handleValidationResults(
+      enums.EMPTY,
+      "errors.registerEmptyFirstName",
+      "First name can not be empty",
+      notifier,
+    )
+  }
+  if (isToLength(name, 1) && isString(name)) return enums.VALIDINPUT
+  return handleValidationResults(
+    enums.INVALIDINPUT,
+    "errors.registerNotValidFirstName",
+    "Invalid First Name",
+    notifier,
+  )
+}
+
+export function isValidLastName(name: string, notifier?: Notifier): ValidationResult {
+  if (isEmpty(name)) {
+    return handleValidationResults(
+      enums.EMPTY,
+      "errors.registerEmptyLastName",
+      "Last name can not be empty",
+      notifier,
+    )
+  }
+  if (isString(name)) return enums.VALIDINPUT
+  return handleValidationResults(
+    enums.INVALIDINPUT,
+    "errors.registerNotValidLastName",
+    "Invalid Last Name",
+    notifier,
+  )
+}
+
+/** An empty PIN is invalid, not neutral: there is no empty case. */
+export function isValidPinCode(pin: string, notifier?: Notifier): ValidationResult {
+  if (isNumber(pin)) return enums.VALIDINPUT
+  return handleValidationResults(
+    enums.INVALIDINPUT,
+    "errors.registerNotValidPin",
+    "Invalid Pin Code",
+    notifier,
+  )
+}
+
+export function isChecked(
+  checked: boolean,
+  notifier?: Notifier,
+  isProviderTerms = false,
+): ValidationResult {
+  if (checked === true) return enums.VALIDINPUT
+  return handleValidationResults(
+    enums.INVALIDINPUT,
+    isProviderTerms ? "errors.serviceProviderAgreeTerms" : "errors.registerAgreeTerms",
+    "Please agree to terms and conditions",
+    notifier,
+  )
+}
