@@ -1,0 +1,169 @@
+import { showSystemAlert } from "../platform/system-alert"
+import { enums } from "./enums"
+import { translate } from "./i18n"
+import type { Notifier, ValidationResult } from "./validation"
+
+/** The kinds of toast the client state holds. */
+export type NotificationType = "error" | "info" | "warning" | "receipt"
+
+/** What the notice helpers need of the client state. */
+export interface NoticeClient {
+  notify(type: NotificationType, txCode: string, message?: string, title?: string): string
+  removeNotification(id: string): void
+  showLoader(text?: string): void
+  hideLoader(): void
+}
+
+/** The client state, or nothing where none is at hand (then a system alert is shown). */
+export type NoticeClientArg = NoticeClient | null | undefined
+
+/** One message collected while a form is checked. */
+export interface FormMessage {
+  /** Catalog key of the message. */
+  txCode: string
+  /** Text shown when the catalog has no entry for the key. */
+  message: string
+  /** Never shown. */
+  title: string
+}
+
+/** A form input as a screen keeps it: its value, its bound check and the check's last result. */
+export interface FormFieldRecord {
+  value: unknown
+  isValid: (notifier?: Notifier) => ValidationResult
+  isValidField: ValidationResult
+}
+
+/** Milliseconds a notice stays on show. */
+export const NOTICE_LIFETIME = { error: 4500, info: 4500, receipt: 3500 } as const
+
+const BLANK_TITLE = " "
+
+function translation(key: string | null | undefined): string {
+  if (!key) return ""
+  const value = translate(key)
+  return typeof value === "string" ? value : ""
+}
+
+function noticeText(message: string | readonly FormMessage[], key: string): string {
+  if (typeof message === "string") return translation(key) || message
+  return message.reduce((text, entry) => {
+    const line = translation(entry.txCode) || entry.message
+    return text ? `${text}\n${line}` : line
+  }, "")
+}
+
+function addNotice(
+  type: "error" | "info" | "receipt",
+  client: NoticeClient,
+  txCode: string,
+  text: string,
+  title: string,
+): void {
+  const id = client.notify(type, txCode, text, title || BLANK_TITLE)
+  // Never cancelled: removing a notice that is already gone changes nothing.
+  setTimeout(() => client.removeNotification(id), NOTICE_LIFETIME[type])
+}
+
+function show(
+  type: "error" | "info" | "receipt",
+  message: string | readonly FormMessage[],
+  client: NoticeClientArg,
+  key: string,
+  title: string,
+): void {
+  const text = noticeText(message, key)
+  if (client) addNotice(type, client, key, text, title)
+  else showSystemAlert(type === "info" ? "Info" : "Error", text)
+}
+
+/** Shows an error notice: the key's translation, or the message when there is none. */
+export function showError(
+  message: string | readonly FormMessage[],
+  client: NoticeClientArg,
+  key = "",
+  title = "",
+): void {
+  show("error", message, client, key, title)
+}
+
+/** Shows an information notice. */
+export function showInfo(
+  message: string | readonly FormMessage[],
+  client: NoticeClientArg,
+  key = "",
+  title = "",
+): void {
+  show("info", message, client, key, title)
+}
+
+/** Shows that a receipt was marked as seen; it goes sooner than the other notices. */
+export function showReceipt(
+  message: string | readonly FormMessage[],
+  client: NoticeClientArg,
+  key = "",
+  title = "",
+): void {
+  show("receipt", message, client, key, title)
+}
+
+/**
+ * Reports a failure as an error notice and throws it on unchanged. The notice text is the
+ * translation of the key, or of the error's own code, else the error's message. Without a
+ * client state nothing is shown.
+ */
+export function handleError(error: unknown, client: NoticeClientArg, key = "", title = ""): never {
+  if (!client) throw error
+  const fields = typeof error === "object" && error !== null ? (error as { code?: unknown; message?: unknown }) : {}
+  const lookupKey = key || (typeof fields.code === "string" ? fields.code : "")
+  const text = translation(lookupKey) || (typeof fields.message === "string" ? fields.message : "")
+  const shownTitle = (title && translation(title)) || BLANK_TITLE
+  addNotice("error", client, lookupKey, text, shownTitle)
+  throw error
+}
+
+export function showLoader(client: NoticeClientArg, text = ""): void {
+  client?.showLoader(text)
+}
+
+export function hideLoader(client: NoticeClientArg): void {
+  client?.hideLoader()
+}
+
+/** A notifier that collects each message into `list`, to be shown at once as one notice. */
+export function compoundErrorNotifier(list: FormMessage[] = []): Notifier {
+  return (key, text) => {
+    list.push({ txCode: key, message: text || "", title: BLANK_TITLE })
+  }
+}
+
+/** A notifier that shows each message as its own error notice at once. */
+export function singleErrorNotifier(client: NoticeClientArg, _list?: FormMessage[]): Notifier {
+  return (key, text) => showError(text || "", client, key)
+}
+
+/**
+ * Runs the check of every field in order, stores each result and hands the screen a changed
+ * copy after each one, so that every field's mark is redrawn even after one has failed.
+ * Yields true when every field passes; collected messages are shown as one error notice.
+ */
+export function validateForm<F extends Record<string, FormFieldRecord>>(
+  fields: F,
+  setFields: (fields: F) => void,
+  notifier: Notifier,
+  client: NoticeClientArg,
+  list: FormMessage[],
+): boolean {
+  let current = fields
+  let allPassed = true
+  for (const name of Object.keys(fields) as (keyof F & string)[]) {
+    const result = current[name].isValid(notifier)
+    current = { ...current, [name]: { ...current[name], isValidField: result } }
+    setFields(current)
+    // The old-password check answers NOINPUT when it has nothing to object.
+    const passValue = name === "oldPassword" ? enums.NOINPUT : enums.VALIDINPUT
+    if (result !== passValue) allPassed = false
+  }
+  if (!allPassed && list.length > 0) showError(list, client)
+  return allPassed
+}
