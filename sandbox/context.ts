@@ -1,0 +1,42 @@
+import type { FastifyRequest } from "fastify"
+import type { Db } from "./db"
+import type { SocketHub } from "./socket-hub"
+
+export interface Settings {
+  /** Lifetime of an access token, seconds. */
+  tokenTtlSeconds: number
+  /** Lifetime of a socket address handed out with a login or refresh, minutes. */
+  socketExpireMinutes: number
+  /** Lifetime of the card form behind `verifonepost`, minutes. */
+  cardFormMinutes: number
+  /** Wrong PINs in a row that lock a card, and for how long, ms. */
+  pinAttemptLimit: number
+  pinLockMs: number
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  tokenTtlSeconds: 1_209_600,
+  socketExpireMinutes: 60,
+  cardFormMinutes: 15,
+  pinAttemptLimit: 3,
+  pinLockMs: 60_000,
+}
+
+export interface Ctx {
+  db: Db
+  hub: SocketHub
+  settings: Settings
+  /** host:port we listen on, set once the server is up. */
+  address: string
+}
+
+const HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
+
+/**
+ * The address the caller reached us at, for links we hand out (socket, logos, mails). A Host
+ * header of an odd form falls back to the address we listen on.
+ */
+export function origin(ctx: Ctx, req: FastifyRequest): string {
+  const host = req.headers.host
+  return `http://${host && HOST.test(host) ? host : ctx.address}`
+}
