@@ -13,3 +13,4 @@ export {
   type QueryParams,
 } from "./api"
 export { ClientError, isErrorResult, type BackendErrorRecord, type ClientErrorFields } from "./client-error"
+export { getVersion } from "./version"

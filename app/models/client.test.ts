@@ -1,0 +1,81 @@
+/** @jest-environment node */
+import { createServer, type Server } from "node:http"
+import type { AddressInfo } from "node:net"
+
+import { getSnapshot } from "mobx-state-tree"
+
+import { ClientModel } from "./client"
+
+describe("notifications", () => {
+  test("notify appends toasts with fresh v4 ids, oldest first, warnings included", () => {
+    const client = ClientModel.create({})
+    const first = client.notify("warning", "common.key", "Careful")
+    const second = client.notify("error", "")
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(second).not.toBe(first)
+    expect(getSnapshot(client.notifications)).toEqual([
+      { id: first, type: "warning", txCode: "common.key", message: "Careful", title: "" },
+      { id: second, type: "error", txCode: "", message: "", title: "" },
+    ])
+  })
+
+  test("an unknown type raises and adds nothing", () => {
+    const client = ClientModel.create({})
+    expect(() => client.notify("success" as never, "key")).toThrow("Invalid notification type")
+    expect(client.allNotifications).toHaveLength(0)
+  })
+
+  test("removing an id that is gone changes nothing", () => {
+    const client = ClientModel.create({})
+    const id = client.notify("info", "")
+    client.notify("info", "")
+    client.removeNotification(id)
+    const before = getSnapshot(client)
+    client.removeNotification(id)
+    expect(getSnapshot(client)).toBe(before)
+    expect(client.allNotifications).toHaveLength(1)
+  })
+})
+
+describe("loadVersion", () => {
+  let server: Server
+  let status = 200
+  let requests: { method?: string; url?: string; authorization?: string }[] = []
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      requests.push({ method: req.method, url: req.url, authorization: req.headers.authorization })
+      req.resume()
+      res.writeHead(status, { "Content-Type": "application/json" })
+      res.end(JSON.stringify({ version: "9.9.9", build: 12 }))
+    })
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
+    process.env.API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+  })
+
+  afterAll(async () => {
+    delete process.env.API_URL
+    server.closeAllConnections()
+    await new Promise((resolve) => server.close(resolve))
+  })
+
+  beforeEach(() => {
+    requests = []
+  })
+
+  test("posts to version without a token and keeps no member of the answer", async () => {
+    status = 200
+    const client = ClientModel.create({})
+    await client.loadVersion()
+    expect(requests).toEqual([{ method: "POST", url: "/api/version", authorization: undefined }])
+    expect(getSnapshot(client).version).toEqual({})
+  })
+
+  test("a failed request changes nothing and shows nothing", async () => {
+    status = 500
+    const client = ClientModel.create({})
+    const before = getSnapshot(client)
+    await expect(client.loadVersion()).resolves.toBeUndefined()
+    expect(getSnapshot(client)).toBe(before)
+  })
+})

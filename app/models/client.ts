@@ -1,0 +1,92 @@
+import * as Crypto from "expo-crypto"
+import { applySnapshot, flow, types, type Instance, type SnapshotOut } from "mobx-state-tree"
+
+import { getVersion } from "../backend/api"
+import { NOTIFICATION_TYPES, NotificationModel } from "./notification"
+import { PageSateModel } from "./page-sate"
+
+type NotificationType = (typeof NOTIFICATION_TYPES)[number]
+
+/** The back end's version answer; no member of it is kept. */
+export const VersionModel = types.model("Version", {})
+
+function newNotificationId(): string {
+  const id = Crypto.randomUUID()
+  if (typeof id === "string" && id !== "") return id
+  // Browsers offer randomUUID only in secure contexts (not over plain http on a LAN address):
+  // build the version-4 identifier from random bytes there.
+  const bytes = Crypto.getRandomBytes(16)
+  bytes[6] = (bytes[6] & 0x0f) | 0x40
+  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("")
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
+/** App-wide state that is not the customer's own data: loader, toasts, page state. */
+export const ClientModel = types
+  .model("Client", {
+    loaderActive: types.optional(types.boolean, false),
+    loaderText: types.optional(types.string, ""),
+    notifications: types.optional(types.array(NotificationModel), []),
+    /** The customer chose to go on without adding a service provider. */
+    isCheckedProvider: types.optional(types.boolean, false),
+    pageSate: types.optional(PageSateModel, {}),
+    paymentPinCodeAttempt: types.optional(types.number, 0),
+    version: types.optional(VersionModel, {}),
+  })
+  .views((client) => ({
+    get isLoading() {
+      return client.loaderActive
+    },
+    get getLoaderText() {
+      return client.loaderText
+    },
+    get allNotifications() {
+      return client.notifications
+    },
+    get getPageState() {
+      return client.pageSate
+    },
+  }))
+  .actions((client) => ({
+    /** No nesting count: the first hideLoader hides it, whoever showed it. */
+    showLoader(text = "") {
+      client.loaderActive = true
+      client.loaderText = text
+    },
+    hideLoader() {
+      client.loaderActive = false
+      client.loaderText = ""
+    },
+    /** Appends a toast and returns its new identifier. */
+    notify(type: NotificationType, txCode: string, message = "", title = ""): string {
+      if (!(NOTIFICATION_TYPES as readonly string[]).includes(type)) {
+        throw new Error("Invalid notification type")
+      }
+      const id = newNotificationId()
+      client.notifications.push({ id, type, txCode, message, title })
+      return id
+    },
+    removeNotification(id: string) {
+      const notice = client.notifications.find((notification) => notification.id === id)
+      if (notice) client.notifications.remove(notice)
+    },
+    removeAllNotifications() {
+      client.notifications.clear()
+    },
+    setCheckedProvider(checked = true) {
+      client.isCheckedProvider = checked
+    },
+    resetPageSate() {
+      applySnapshot(client.pageSate, {})
+    },
+    /** Asks the back end for its version; a failure changes nothing and shows nothing. */
+    loadVersion: flow(function* loadVersion() {
+      const answer: Awaited<ReturnType<typeof getVersion>> = yield getVersion()
+      if (answer instanceof Error || typeof answer !== "object" || answer === null) return
+      client.version = VersionModel.create({})
+    }),
+  }))
+
+export type Client = Instance<typeof ClientModel>
+export type ClientSnapshot = SnapshotOut<typeof ClientModel>
