@@ -1,0 +1,120 @@
+#!/usr/bin/env node
+// `npm start`: one command from a fresh clone to the running app. Installs the dependencies when
+// they are missing or older than the lock file, builds the web app when its sources changed, and
+// starts the sandbox back end, which serves the built app and the API on one address.
+// `npm run dev` (--dev) runs the Expo dev server with reload beside the sandbox instead.
+// Options: --port N (8080), --host H (127.0.0.1), --reset (re-seed the sandbox), --dev.
+import { spawn, spawnSync } from "node:child_process"
+import { createHash } from "node:crypto"
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs"
+import path from "node:path"
+import { fileURLToPath } from "node:url"
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..")
+const args = process.argv.slice(2)
+const option = (name, fallback) => {
+  const at = args.indexOf(name)
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback
+}
+const dev = args.includes("--dev")
+const port = option("--port", "8080")
+const host = option("--host", "127.0.0.1")
+const browserHost = host === "0.0.0.0" ? "127.0.0.1" : host
+const apiUrl = process.env.API_URL || `http://${browserHost}:${port}/api/`
+
+function run(command, commandArgs, env = {}) {
+  const result = spawnSync(command, commandArgs, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } })
+  if (result.status !== 0) {
+    console.error(`\n${command} ${commandArgs.join(" ")} failed (${result.status ?? result.signal}).`)
+    process.exit(result.status ?? 1)
+  }
+}
+
+function ensureDependencies() {
+  const installed = path.join(root, "node_modules", ".package-lock.json")
+  const lock = path.join(root, "package-lock.json")
+  const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs
+  if (!stale) return
+  console.log("Installing the dependencies (npm ci)…")
+  run("npm", ["ci", "--no-audit", "--no-fund"])
+}
+
+// Everything the web bundle is made of; a change to any of it makes the build out of date.
+const buildInputs = ["app", "assets", "index.ts", "app.config.ts", "metro.config.js", "package-lock.json"]
+
+function sourceHash() {
+  const hash = createHash("sha256").update(apiUrl)
+  const visit = (file) => {
+    const full = path.join(root, file)
+    if (!existsSync(full)) return
+    const stat = statSync(full)
+    if (stat.isDirectory()) {
+      for (const entry of readdirSync(full).sort()) visit(path.join(file, entry))
+    } else if (!/\.test\.tsx?$/.test(file)) {
+      hash.update(file).update(readFileSync(full))
+    }
+  }
+  buildInputs.forEach(visit)
+  return hash.digest("hex")
+}
+
+function ensureWebBuild() {
+  const stamp = path.join(root, "dist", ".build-stamp")
+  const wanted = sourceHash()
+  if (existsSync(stamp) && readFileSync(stamp, "utf8") === wanted) {
+    console.log("The web build in dist/ is up to date.")
+    return
+  }
+  console.log(`Building the web app for ${apiUrl} (expo export)…`)
+  run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"], { API_URL: apiUrl })
+  writeFileSync(stamp, wanted)
+}
+
+const children = []
+function start(command, commandArgs, env = {}) {
+  const child = spawn(command, commandArgs, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } })
+  children.push(child)
+  child.on("exit", (code, signal) => {
+    if (stopping) return
+    console.error(`\n${command} ${commandArgs.join(" ")} ended (${code ?? signal}); stopping.`)
+    stop(code ?? 1)
+  })
+  return child
+}
+
+let stopping = false
+function stop(code = 0) {
+  if (stopping) return
+  stopping = true
+  const alive = children.filter((child) => child.exitCode === null && child.signalCode === null)
+  if (alive.length === 0) process.exit(code)
+  let left = alive.length
+  for (const child of alive) {
+    child.once("exit", () => {
+      left -= 1
+      if (left === 0) process.exit(code)
+    })
+    child.kill("SIGINT")
+  }
+  setTimeout(() => {
+    alive.forEach((child) => child.kill("SIGKILL"))
+    process.exit(code)
+  }, 5000).unref()
+}
+process.on("SIGINT", () => stop(0))
+process.on("SIGTERM", () => stop(0))
+
+ensureDependencies()
+const tsx = path.join(root, "node_modules", ".bin", "tsx")
+const sandboxArgs = ["sandbox/main.ts", "--port", port, "--host", host, ...(args.includes("--reset") ? ["--reset"] : [])]
+
+if (dev) {
+  start(tsx, sandboxArgs)
+  start("npx", ["expo", "start", "--web"], { API_URL: apiUrl })
+} else {
+  ensureWebBuild()
+  start(tsx, sandboxArgs)
+  setTimeout(() => {
+    if (!stopping) console.log(`\nOpen the app: http://${browserHost}:${port}/   (Ctrl-C stops everything)\n`)
+  }, 1500)
+}
