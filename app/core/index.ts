@@ -1,0 +1,1 @@
+export { RootStoreProvider, useStores } from "./root-store-context"

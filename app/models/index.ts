@@ -1,0 +1,5 @@
+export * from "./client"
+export * from "./customer-session"
+export * from "./notification"
+export * from "./page-sate"
+export * from "./root-store"

@@ -1,0 +1,33 @@
+import { getRoot, isAlive, types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
+
+import { ClientModel } from "./client"
+import { CustomerSessionModel } from "./customer-session"
+
+/** The root of the state tree: the customer's session and the app-wide client state. */
+export const RootStoreModel = types
+  .model("RootStore", {
+    customerSession: types.optional(CustomerSessionModel, {}),
+    client: types.optional(ClientModel, {}),
+  })
+  .views((store) => ({
+    get rootStore(): RootStore {
+      return getRoot<RootStore>(store)
+    },
+    get isAlive() {
+      return isAlive(store)
+    },
+  }))
+  .actions((store) => ({
+    afterCreate() {
+      // Notices and a loader left on show when the previous run ended must not come back.
+      store.client.removeAllNotifications()
+      store.client.hideLoader()
+      store.client.loadVersion().catch(() => undefined)
+    },
+  }))
+
+// An interface, not a type alias: the `rootStore` view refers back to this type.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RootStore extends Instance<typeof RootStoreModel> {}
+export type RootStoreSnapshot = SnapshotOut<typeof RootStoreModel>
+export type RootStoreSnapshotIn = SnapshotIn<typeof RootStoreModel>
