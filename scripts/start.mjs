@@ -20,7 +20,9 @@ const dev = args.includes("--dev")
 const port = option("--port", "8080")
 const host = option("--host", "127.0.0.1")
 const browserHost = host === "0.0.0.0" ? "127.0.0.1" : host
-const apiUrl = process.env.API_URL || `http://${browserHost}:${port}/api/`
+// The web build names the API by path, so it runs against the sandbox on any address; the dev
+// server runs on another origin and needs the full address.
+const apiUrl = process.env.API_URL || (dev ? `http://${browserHost}:${port}/api/` : "/api/")
 
 function run(command, commandArgs, env = {}) {
   const result = spawnSync(command, commandArgs, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } })
@@ -65,7 +67,7 @@ function ensureWebBuild() {
     console.log("The web build in dist/ is up to date.")
     return
   }
-  console.log(`Building the web app for ${apiUrl} (expo export)…`)
+  console.log(`Building the web app (API at ${apiUrl})…`)
   run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"], { API_URL: apiUrl })
   writeFileSync(stamp, wanted)
 }

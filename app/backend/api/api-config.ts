@@ -15,6 +15,15 @@ function withTrailingSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`
 }
 
+// A build for the browser may name the API by path alone ("/api/"): the page's own origin then
+// serves it, so one web build runs against whichever address the sandbox was started on.
+function resolvedAgainstPage(url: string): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin
+  return url.startsWith("/") && typeof origin === "string" && origin.startsWith("http")
+    ? `${origin}${url}`
+    : url
+}
+
 function configuredApiUrl(): string {
   // A value set in the process environment at run time (tests, the sandbox runner) wins over
   // the one baked into the build's extra settings.
@@ -31,7 +40,7 @@ function configuredApiUrl(): string {
  */
 export const DEFAULT_API_CONFIG: ApiConfig = {
   get url() {
-    return withTrailingSlash(configuredApiUrl())
+    return withTrailingSlash(resolvedAgainstPage(configuredApiUrl()))
   },
   // 200 seconds: card payments with 3-D Secure can keep the back end busy for a long time.
   timeout: 200000,
