@@ -1,0 +1,134 @@
+import { useEffect, useState } from "react"
+import { Animated, StyleSheet, View } from "react-native"
+
+import { Icon, IconName } from "../icon/icon"
+import { Text } from "../text/text"
+import {
+  boldFont,
+  fontSize,
+  height,
+  iconSize,
+  palette,
+  radius,
+  shadow,
+  spacing,
+  timing,
+  width,
+} from "../theme"
+import { nativeDriver } from "./animation-presets"
+
+/** When a toast starts to fade out, in ms after it first showed. */
+export const TOAST_FADE_OUT_DELAY = 4000
+
+interface ToastLook {
+  edge: string
+  message: string
+  icon: IconName
+}
+
+const LOOKS: Record<string, ToastLook> = {
+  error: { edge: palette.red, message: palette.darkRed, icon: "cross" },
+  info: { edge: palette.green, message: palette.darkGreen, icon: "check" },
+  warning: { edge: palette.orange, message: palette.orangeDarker, icon: "exclamation" },
+  receipt: { edge: palette.darkGreen, message: palette.darkGreen, icon: "receipt" },
+}
+const SUCCESS_LOOK = LOOKS.info
+
+export function toastLook(type: string | undefined): ToastLook {
+  return (type != null && LOOKS[type]) || SUCCESS_LOOK
+}
+
+export interface ToastProps {
+  /** "error", "info", "warning" or "receipt"; anything else draws as a success. */
+  type?: string
+  /** A blank title draws no title line. */
+  title?: string
+  message?: string
+  testID?: string
+}
+
+/**
+ * One notice as a card: it fades in while sliding down into place, and fades out once,
+ * 4 s after it showed. The notice's owner removes it from the list on its own timer.
+ */
+export function Toast({
+  type = "success",
+  title = "Title",
+  message = "Message",
+  testID,
+}: ToastProps) {
+  const opacity = useState(() => new Animated.Value(0))[0]
+  const offset = useState(() => new Animated.Value(-20))[0]
+
+  useEffect(() => {
+    const entry = Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: timing.fast,
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(offset, { toValue: 0, duration: timing.fast, useNativeDriver: nativeDriver }),
+    ])
+    entry.start()
+    let exit: Animated.CompositeAnimation | undefined
+    const fadeOut = setTimeout(() => {
+      exit = Animated.timing(opacity, {
+        toValue: 0,
+        duration: timing.fast,
+        useNativeDriver: nativeDriver,
+      })
+      exit.start()
+    }, TOAST_FADE_OUT_DELAY)
+    return () => {
+      clearTimeout(fadeOut)
+      entry.stop()
+      exit?.stop()
+    }
+  }, [opacity, offset])
+
+  const look = toastLook(type)
+  const hasTitle = title.trim() !== ""
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityRole="alert"
+      style={[
+        styles.card,
+        { borderLeftColor: look.edge, opacity, transform: [{ translateY: offset }] },
+      ]}
+    >
+      <View style={styles.iconColumn}>
+        <Icon name={look.icon} size={iconSize.big} color={look.edge} />
+      </View>
+      <View style={[styles.textColumn, { width: width.toastMessage }]}>
+        {hasTitle && <Text style={[styles.title, { color: look.edge }]} text={title} />}
+        <Text style={[styles.message, { color: look.message }]} text={message} />
+      </View>
+    </Animated.View>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: height.toast,
+    backgroundColor: palette.purewhite,
+    borderRadius: radius.receipt,
+    borderLeftWidth: width.toastEdge,
+    marginTop: spacing[2],
+    ...shadow.normal,
+  },
+  iconColumn: {
+    width: width.toastIcon,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  textColumn: {
+    flexShrink: 1,
+    paddingVertical: spacing[2],
+    paddingRight: spacing[3],
+  },
+  title: { fontSize: fontSize.normal, fontFamily: boldFont },
+  message: { fontSize: fontSize.normal },
+})

@@ -1,0 +1,34 @@
+import { ReactNode } from "react"
+import { StyleProp, StyleSheet, View, ViewStyle } from "react-native"
+
+import { Text } from "../text/text"
+import { fontSize, palette, spacing } from "../theme"
+
+export interface FormProps {
+  /** Heading above the content. */
+  text?: string
+  /** Replaces the default vertical margin; merged over the column's style. */
+  style?: StyleProp<ViewStyle>
+  children?: ReactNode
+}
+
+/** A form's column, with the side margins every form shares. */
+export function Form({ text, style, children }: FormProps) {
+  return (
+    <View style={[styles.column, style ?? styles.defaultMargin]}>
+      {!!text && <Text style={styles.heading} text={text} />}
+      {children}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  column: { marginHorizontal: spacing[4] },
+  defaultMargin: { marginVertical: spacing[4] },
+  heading: {
+    color: palette.darkGray,
+    fontSize: fontSize.normal,
+    textAlign: "center",
+    marginBottom: spacing[2],
+  },
+})

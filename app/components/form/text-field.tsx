@@ -1,0 +1,189 @@
+import { Ref, useEffect, useState } from "react"
+import {
+  Animated,
+  StyleProp,
+  StyleSheet,
+  TextInput,
+  TextInputProps,
+  TextStyle,
+  View,
+  ViewStyle,
+} from "react-native"
+
+import { enums } from "../../common/enums"
+import { Icon } from "../icon/icon"
+import { Text } from "../text/text"
+import {
+  fontSize,
+  height,
+  iconSize,
+  padding,
+  palette,
+  radius,
+  shadow,
+  spacing,
+  timing,
+  typography,
+  width,
+} from "../theme"
+import { translateText } from "../translate-text"
+import { nativeDriver } from "../feedback/animation-presets"
+import { Field } from "./field"
+
+export type TextFieldLook = "disabled" | "valid" | "invalid" | "plain"
+
+/** The field's look, by precedence: disabled, then valid, then invalid, else plain. */
+export function textFieldLook(
+  disable: boolean | undefined,
+  result: number | null | undefined,
+): TextFieldLook {
+  if (disable) return "disabled"
+  if (result === enums.VALIDINPUT) return "valid"
+  if (result === enums.INVALIDINPUT) return "invalid"
+  return "plain"
+}
+
+export interface TextFieldProps extends TextInputProps {
+  /** Catalog key of the placeholder; wins over `placeholder`. */
+  placeholderTx?: string
+  placeholder?: string
+  labelTx?: string
+  label?: string
+  /** A validation result: VALIDINPUT draws green, INVALIDINPUT red, the rest plain. */
+  isInputValueValid?: number | null
+  /** Draws the input as disabled; pass `editable={false}` beside it to stop editing. */
+  disable?: boolean
+  /** Hint shown in a bubble above the input while it has focus. */
+  tooltip?: string
+  preset?: "default"
+  style?: StyleProp<ViewStyle>
+  inputStyle?: StyleProp<TextStyle>
+  forwardedRef?: Ref<TextInput>
+}
+
+export function TextField({
+  placeholderTx,
+  placeholder,
+  labelTx,
+  label,
+  isInputValueValid,
+  disable,
+  tooltip,
+  style,
+  inputStyle,
+  forwardedRef,
+  onFocus,
+  onBlur,
+  ...inputProps
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false)
+  const look = textFieldLook(disable, isInputValueValid)
+  const placeholderText = (placeholderTx && translateText(placeholderTx)) || placeholder
+  const hasLabel = !!labelTx || !!label
+
+  const handleFocus: TextInputProps["onFocus"] = (event) => {
+    setFocused(true)
+    onFocus?.(event)
+  }
+  const handleBlur: TextInputProps["onBlur"] = (event) => {
+    setFocused(false)
+    onBlur?.(event)
+  }
+
+  return (
+    <Field>
+      <View style={style}>
+        {hasLabel && <Text preset="fieldLabel" tx={labelTx} text={label} style={styles.label} />}
+        <View>
+          {focused && !!tooltip && <HintBubble text={tooltip} />}
+          <TextInput
+            ref={forwardedRef}
+            testID="text-field-input"
+            placeholder={placeholderText}
+            placeholderTextColor={palette.lighterGreyText}
+            underlineColorAndroid={palette.purewhite}
+            {...inputProps}
+            onFocus={handleFocus}
+            onBlur={handleBlur}
+            style={[styles.input, LOOK_STYLES[look], inputStyle]}
+          />
+        </View>
+      </View>
+    </Field>
+  )
+}
+
+function HintBubble({ text }: { text: string }) {
+  const opacity = useState(() => new Animated.Value(0))[0]
+  const rise = useState(() => new Animated.Value(-spacing[6]))[0]
+
+  useEffect(() => {
+    const appear = Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: timing.normal,
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(rise, {
+        toValue: -spacing[7],
+        duration: timing.normal,
+        useNativeDriver: nativeDriver,
+      }),
+    ])
+    appear.start()
+    return () => appear.stop()
+  }, [opacity, rise])
+
+  return (
+    <Animated.View
+      testID="text-field-tooltip"
+      pointerEvents="none"
+      style={[styles.bubble, { opacity, transform: [{ translateY: rise }] }]}
+    >
+      <Icon name="infoCircle" size={iconSize.normal2} color={palette.orvanaBlue} />
+      <Text style={styles.bubbleText} text={text} />
+    </Animated.View>
+  )
+}
+
+const LOOK_STYLES: Record<TextFieldLook, TextStyle> = {
+  plain: { backgroundColor: palette.purewhite, color: palette.darkGray },
+  disabled: { backgroundColor: palette.offWhite, color: palette.lightGreyTextDisabledField },
+  valid: { backgroundColor: palette.green, color: palette.darkGray },
+  invalid: { backgroundColor: palette.red, color: palette.darkGray },
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: spacing[1] },
+  input: {
+    height: height.commonInput,
+    fontFamily: typography.primary,
+    fontSize: fontSize.normal,
+    borderWidth: 0.5,
+    borderColor: palette.orvanaTextInputBorderColor,
+    borderRadius: radius.borderRadius,
+    paddingLeft: padding.commonInput,
+  },
+  bubble: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingVertical: spacing[2],
+    paddingHorizontal: spacing[2],
+    backgroundColor: palette.offWhite,
+    borderLeftWidth: width.tooltipEdge,
+    borderLeftColor: palette.orvanaBlue,
+    borderRadius: radius.receipt,
+    ...shadow.normal,
+  },
+  bubbleText: {
+    flex: 1,
+    marginLeft: spacing[2],
+    color: palette.blue,
+    fontSize: fontSize.intermediate,
+  },
+})

@@ -1,0 +1,289 @@
+import { useRoute } from "@react-navigation/native"
+import { observer } from "mobx-react-lite"
+import { ReactNode, useEffect, useState } from "react"
+import { StyleSheet, View } from "react-native"
+
+import { showError, showInfo, showReceipt } from "../../common/notices"
+import { useStores } from "../../core"
+import { CommonScreen } from "../../screens/common-screen"
+import { AnimatedGradient, presetColors } from "../badge/animated-gradient"
+import { OrvanaButtonGradient } from "../badge/orvana-button-gradient"
+import { OrvanaButton } from "../button/orvana-button"
+import { DateTime } from "../date-time"
+import { Loader } from "../feedback/loader"
+import { OrvanaAlert } from "../feedback/orvana-alert"
+import { Toast } from "../feedback/toast"
+import { DropDown } from "../form/drop-down"
+import { Form } from "../form/form"
+import { OrvanaCheckBox } from "../form/orvana-check-box"
+import { TextField } from "../form/text-field"
+import { QrMobileId } from "../qr-mobile-id"
+import { ReceiptTable } from "../receipt/receipt-table"
+import { Text } from "../text/text"
+import { presets } from "../text/text.presets"
+import { enums } from "../../common/enums"
+import { palette, radius, spacing } from "../theme"
+
+const BUTTON_PRESETS = ["primary", "secondary", "link", "deleteUser", "deleteProvider"] as const
+const TOAST_TYPES = ["error", "info", "warning", "receipt", "success"] as const
+const DEMO_OPTIONS = [
+  { label: "Campus canteen", value: "campus" },
+  { label: "Harbour office", value: "harbour" },
+  { label: "Staff restaurant", value: "staff" },
+]
+
+function Section({
+  title,
+  children,
+  dark = false,
+}: {
+  title: string
+  children: ReactNode
+  dark?: boolean
+}) {
+  return (
+    <View style={styles.section}>
+      <Text preset="bold" style={styles.sectionTitle} text={title} />
+      <View style={dark ? styles.darkGround : undefined}>{children}</View>
+    </View>
+  )
+}
+
+/**
+ * Development only: every kit component in its states, in one place. Open it at
+ * /dev/gallery on the web; `?demo=feedback` raises notices and the loader at once.
+ */
+export const ComponentGalleryScreen = observer(function ComponentGalleryScreen() {
+  const { client } = useStores()
+  const params = (useRoute().params ?? {}) as { demo?: string }
+  const [checked, setChecked] = useState(true)
+  const [open, setOpen] = useState(false)
+  const [chosen, setChosen] = useState<string | null>(null)
+  const [alertShown, setAlertShown] = useState(false)
+  const [pin, setPin] = useState("")
+
+  useEffect(() => {
+    if (params.demo !== "feedback") return
+    showError("", client, "errors.errorServiceUnavailable")
+    setTimeout(() => showReceipt("The Receipt with 1042 has been marked as seen", client), 300)
+    client.showLoader("Processing payment")
+    // Left on for a look; any back-end call hides it, or the gallery's button below.
+  }, [params.demo, client])
+
+  return (
+    <CommonScreen title="Component gallery" isShowFooter={false}>
+      <Section title="Text presets">
+        <View style={styles.darkGround}>
+          {Object.keys(presets).map((name) => (
+            <Text key={name} preset={name} text={name} />
+          ))}
+        </View>
+      </Section>
+
+      <Section title="Buttons">
+        {BUTTON_PRESETS.map((preset) => (
+          <View key={preset} style={styles.row}>
+            <View style={styles.half}>
+              <OrvanaButton
+                preset={preset}
+                text={preset}
+                onPress={() => showInfo(`${preset} pressed`, client)}
+              />
+            </View>
+            <View style={styles.half}>
+              <OrvanaButton preset={preset} text={`${preset} off`} disabled />
+            </View>
+          </View>
+        ))}
+        <OrvanaButton preset="primary" text="With chevron" enableIcon />
+        <OrvanaButton preset="secondary" text="Secondary, left text" isLeftText enableIcon />
+      </Section>
+
+      <Section title="Text fields">
+        <Form style={styles.flatForm}>
+          <TextField label="Plain" placeholder="Type here" />
+          <TextField
+            label="Valid"
+            value="someone@example.com"
+            isInputValueValid={enums.VALIDINPUT}
+          />
+          <TextField label="Invalid" value="someone@" isInputValueValid={enums.INVALIDINPUT} />
+          <TextField label="Disabled" value="Cannot change" disable editable={false} />
+          <TextField
+            labelTx="loginScreen.email"
+            placeholderTx="loginScreen.email"
+            tooltip="Focus shows this hint above the field."
+          />
+        </Form>
+      </Section>
+
+      <Section title="Drop-down and check box">
+        <DropDown
+          options={DEMO_OPTIONS}
+          selectedValue={chosen}
+          placeholder="Select service provider"
+          open={open}
+          setOpen={setOpen}
+          updateProvider={(option) => setChosen(String(option.value))}
+        />
+        <OrvanaCheckBox value={checked} onToggle={setChecked}>
+          <Text preset="secondary" text="Remember password" />
+        </OrvanaCheckBox>
+        <OrvanaCheckBox value={false}>
+          <Text preset="secondary" text="Inert (no onToggle)" />
+        </OrvanaCheckBox>
+      </Section>
+
+      <Section title="Toasts">
+        {TOAST_TYPES.map((type) => (
+          <Toast
+            key={type}
+            type={type}
+            title={type === "info" ? " " : type}
+            message={`A ${type} notice`}
+          />
+        ))}
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <OrvanaButton
+              text="Raise error"
+              onPress={() => showError("", client, "errors.errorServiceUnavailable")}
+            />
+          </View>
+          <View style={styles.half}>
+            <OrvanaButton
+              text="Raise receipt"
+              onPress={() => showReceipt("Receipt marked as seen", client)}
+            />
+          </View>
+        </View>
+        <OrvanaButton
+          text="Raise warning"
+          onPress={() => client.notify("warning", "", "Balance is low")}
+        />
+      </Section>
+
+      <Section title="Loader">
+        <View style={styles.loaderPreview}>
+          <Loader text="Loading" />
+        </View>
+        <View style={styles.loaderPreview}>
+          <Loader />
+        </View>
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <OrvanaButton
+              text="Show loader 3 s"
+              onPress={() => {
+                client.showLoader("Please wait")
+                setTimeout(() => client.hideLoader(), 3000)
+              }}
+            />
+          </View>
+          <View style={styles.half}>
+            <OrvanaButton
+              preset="secondary"
+              text="Hide loader"
+              onPress={() => client.hideLoader()}
+            />
+          </View>
+        </View>
+      </Section>
+
+      <Section title="Alert">
+        <OrvanaButton text="Open alert with a PIN input" onPress={() => setAlertShown(true)} />
+        <OrvanaAlert
+          displayAlert={alertShown}
+          alertTitleText="Confirm payment"
+          alertMessageText={"Pay 7.40 € with Visa •••• 1111?\nEnter the card's PIN code."}
+          alertKeyboardType="number-pad"
+          alertTextInput={[{ id: "pin", isPassword: true, handler: setPin }]}
+          alertValue={pin}
+          alertButton={[
+            { id: "cancel", text: "Cancel", handler: () => setAlertShown(false) },
+            { id: "accept", text: "Accept", handler: () => setAlertShown(false) },
+          ]}
+        />
+      </Section>
+
+      <Section title="Gradient badges">
+        <View style={styles.badge}>
+          <OrvanaButtonGradient
+            colors={presetColors.orvana}
+            total="7.40 €"
+            receiptNo="1042"
+            dateTime="23.12.2026 11:42:05"
+          />
+        </View>
+        <View style={styles.badge}>
+          <OrvanaButtonGradient
+            colors={["#31be77", "#0071b8"]}
+            isTicket
+            ticketName="Lunch ticket"
+            quantity={2}
+            receiptNo="1043"
+            dateTime="23.12.2026 11:45:10"
+          />
+        </View>
+        <View style={styles.badge}>
+          <OrvanaButtonGradient
+            colors={["#E73C7E", "#941764"]}
+            isLocked
+            text="Card locked for a while"
+          />
+        </View>
+        <View style={styles.badge}>
+          <OrvanaButtonGradient
+            colors={["#e65346", "#dd3333"]}
+            isError
+            text="Payment failed"
+            quantity={1}
+          />
+        </View>
+        <View style={styles.gradientStrip}>
+          <AnimatedGradient>
+            <Text style={styles.stripText} text="AnimatedGradient" />
+          </AnimatedGradient>
+        </View>
+      </Section>
+
+      <Section title="Receipt parts">
+        <ReceiptTable
+          head={["VAT %", "excl. VAT", "VAT", "incl. VAT"]}
+          rows={[
+            ["14.00", "6.49", "0.91", "7.40"],
+            ["24.00", "2.02", "0.48", "2.50"],
+            ["TOTAL", "8.51", "1.39", "9.90"],
+          ]}
+          columnWidths={[1, 1.2, 1, 1.2]}
+          lastRowBold
+        />
+        <DateTime style={styles.centred} />
+        <QrMobileId mobileIdText="4F7A-22C9-81D0" />
+      </Section>
+    </CommonScreen>
+  )
+})
+
+const styles = StyleSheet.create({
+  section: { marginBottom: spacing[5] },
+  sectionTitle: { color: palette.orvanaBlue, marginBottom: spacing[2] },
+  darkGround: {
+    backgroundColor: palette.lightGrey,
+    padding: spacing[3],
+    borderRadius: radius.receipt,
+  },
+  row: { flexDirection: "row", marginHorizontal: -spacing[1] },
+  half: { flex: 1, marginHorizontal: spacing[1] },
+  flatForm: { marginHorizontal: 0, marginVertical: 0 },
+  loaderPreview: {
+    height: 170,
+    marginBottom: spacing[2],
+    backgroundColor: palette.offWhite,
+    borderRadius: radius.receipt,
+  },
+  badge: { marginBottom: spacing[3] },
+  gradientStrip: { height: 70 },
+  stripText: { textAlign: "center", marginTop: spacing[5] },
+  centred: { textAlign: "center", marginVertical: spacing[3] },
+})

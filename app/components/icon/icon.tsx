@@ -1,0 +1,57 @@
+import { MaterialCommunityIcons } from "@expo/vector-icons"
+import { StyleProp, TextStyle } from "react-native"
+
+import { palette } from "../theme/palette"
+import { iconSize } from "../theme/sizes"
+
+/** The app's pictures, by what they mean; the glyph behind each can change in one place. */
+export const icons = {
+  home: "home",
+  settings: "cog",
+  receipt: "receipt",
+  logout: "logout",
+  info: "information-variant",
+  infoCircle: "information",
+  back: "chevron-left",
+  forwardCircle: "chevron-right-circle",
+  chevronRight: "chevron-right",
+  chevronDown: "chevron-down",
+  chevronUp: "chevron-up",
+  eye: "eye",
+  eyeOff: "eye-off",
+  check: "check",
+  cross: "close",
+  exclamation: "exclamation-thick",
+  copy: "content-copy",
+} as const
+
+export type IconName = keyof typeof icons
+
+export interface IconProps {
+  name: IconName
+  size?: number
+  color?: string
+  style?: StyleProp<TextStyle>
+  testID?: string
+}
+
+export function Icon({
+  name,
+  size = iconSize.normal2,
+  color = palette.darkGray,
+  style,
+  testID,
+}: IconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={icons[name]}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+    />
+  )
+}
+
+/** The icon font, for loading together with the theme's fonts. */
+export const iconFont = MaterialCommunityIcons.font

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet } from "react-native"
+
+import { showInfo } from "../common/notices"
+import { useStores } from "../core"
+import { copyToClipboard } from "../platform/clipboard"
+import { Icon } from "./icon/icon"
+import { Text } from "./text/text"
+import { fontSize, iconSize, palette, spacing, typography } from "./theme"
+
+/** The mobile ID as selectable text; a press copies it and says so. */
+export function QrMobileId({ mobileIdText = "" }: { mobileIdText?: string }) {
+  const { client } = useStores()
+
+  const copy = async () => {
+    await copyToClipboard(mobileIdText)
+    showInfo("Saved to clipboard", client, "common.clipboard")
+  }
+
+  return (
+    <Pressable testID="qr-mobile-id" accessibilityRole="button" onPress={copy} style={styles.row}>
+      <Text selectable text={mobileIdText} style={styles.text} />
+      <Icon name="copy" size={iconSize.normal2} color={palette.darkGray} style={styles.icon} />
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  text: { fontFamily: typography.primary, fontSize: fontSize.normal, color: palette.darkGray },
+  icon: { marginLeft: spacing[2] },
+})

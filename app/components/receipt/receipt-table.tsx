@@ -1,0 +1,74 @@
+import { StyleProp, StyleSheet, TextStyle, View, ViewStyle } from "react-native"
+
+import { Text } from "../text/text"
+import { boldFont, fontSize, palette, spacing } from "../theme"
+
+export interface ReceiptTableProps {
+  /** The header row's cells. */
+  head?: string[]
+  /** The body rows, each with one text per column. */
+  rows: string[][]
+  /** Relative column widths; the columns keep them whatever the texts are. Equal by default. */
+  columnWidths?: number[]
+  /** Text alignment of every cell. */
+  align?: "left" | "right" | "center"
+  style?: StyleProp<ViewStyle>
+  textStyle?: StyleProp<TextStyle>
+  /** Draws the last body row bold, as a totals row. */
+  lastRowBold?: boolean
+  testID?: string
+}
+
+/** A table with fixed column widths: the VAT summary of a receipt, for one. */
+export function ReceiptTable({
+  head,
+  rows,
+  columnWidths,
+  align = "right",
+  style,
+  textStyle,
+  lastRowBold = false,
+  testID = "receipt-table",
+}: ReceiptTableProps) {
+  const columns = Math.max(head?.length ?? 0, ...rows.map((row) => row.length), 1)
+  const widthOf = (index: number) => columnWidths?.[index] ?? 1
+
+  const renderRow = (cells: string[], key: string, bold: boolean) => (
+    <View key={key} style={styles.row} testID={`${testID}-${key}`}>
+      {Array.from({ length: columns }, (_, index) => (
+        <Text
+          key={index}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          text={cells[index] ?? ""}
+          style={[
+            styles.cell,
+            { flex: widthOf(index), textAlign: align },
+            bold && styles.bold,
+            textStyle,
+          ]}
+        />
+      ))}
+    </View>
+  )
+
+  return (
+    <View style={style} testID={testID}>
+      {head && renderRow(head, "head", true)}
+      {rows.map((row, index) =>
+        renderRow(row, `row-${index}`, lastRowBold && index === rows.length - 1),
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    paddingVertical: spacing[1],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.lighterGrey,
+  },
+  cell: { color: palette.darkGray, fontSize: fontSize.medium, paddingHorizontal: spacing[1] },
+  bold: { fontFamily: boldFont },
+})

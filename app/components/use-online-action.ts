@@ -1,0 +1,39 @@
+import { NavigationRouteContext } from "@react-navigation/native"
+import { useCallback, useContext } from "react"
+
+import { showError } from "../common/notices"
+import { useStores } from "../core"
+import { useIsConnected } from "../platform/network-status"
+
+export const SERVICE_UNAVAILABLE_KEY = "errors.errorServiceUnavailable"
+const SERVICE_UNAVAILABLE_TEXT = "No connection to the service."
+
+export interface OnlineActionOptions {
+  /** A route on which the action runs even offline (the login screen's buttons). */
+  exceptOnRoute?: string
+}
+
+/**
+ * The "check the network, then act" guard of the controls that start back-end work.
+ * The returned function runs `act` while the device is connected (or on the excepted
+ * route) and returns true; otherwise it shows "No connection to the service." and
+ * returns false without running `act`. The network state is read on every draw.
+ */
+export function useOnlineAction(options: OnlineActionOptions = {}): (act: () => void) => boolean {
+  const connected = useIsConnected()
+  const route = useContext(NavigationRouteContext)
+  const { client } = useStores()
+  const excepted = options.exceptOnRoute != null && route?.name === options.exceptOnRoute
+
+  return useCallback(
+    (act: () => void) => {
+      if (connected || excepted) {
+        act()
+        return true
+      }
+      showError(SERVICE_UNAVAILABLE_TEXT, client, SERVICE_UNAVAILABLE_KEY)
+      return false
+    },
+    [connected, excepted, client],
+  )
+}

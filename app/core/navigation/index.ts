@@ -1,0 +1,6 @@
+export * from "./routes"
+export * from "./linking"
+export * from "./navigation-state"
+export * from "./navigation-utilities"
+export * from "./primary-navigator"
+export * from "./root-navigator"

@@ -1,0 +1,80 @@
+import { NavigationState, PartialState } from "@react-navigation/native"
+
+import {
+  COMPONENT_GALLERY_ROUTE,
+  LOGIN_STACK_ROUTES,
+  PRIMARY_STACK,
+  PRIMARY_STACK_ROUTES,
+} from "./routes"
+
+type AnyState = NavigationState | PartialState<NavigationState>
+type StoredRoute = { name: string; params?: object; state?: AnyState }
+
+/**
+ * Routes that are steps of a flow with the back end or a web page (payment, card
+ * adding, scanning): a restart does not drop the customer back into the middle of
+ * them. A restored stack is cut just before the first of these.
+ */
+export const ROUTES_NOT_RESTORED: readonly string[] = [
+  "Payment3DsV1Screen",
+  "ErrorPageScreen",
+  "LockedPageScreen",
+  "AddCardsScreen",
+  "AddCardErrorScreen",
+  "ShowAddCardSuccessScreen",
+  "QrCodeScanScreen",
+  "CommonWebScreen",
+  COMPONENT_GALLERY_ROUTE,
+]
+
+const loginRoutes = new Set<string>(LOGIN_STACK_ROUTES.map((entry) => entry.route))
+const primaryRoutes = new Set<string>(PRIMARY_STACK_ROUTES.map((entry) => entry.route))
+
+/** The name of the route in front, descending into nested stacks. */
+export function getActiveRouteName(state: AnyState | undefined): string | undefined {
+  if (!state?.routes?.length) return undefined
+  const route = state.routes[state.index ?? state.routes.length - 1] as StoredRoute | undefined
+  if (!route) return undefined
+  return route.state ? (getActiveRouteName(route.state) ?? route.name) : route.name
+}
+
+/** A stack's routes up to (not including) the first that is not restored, as a partial state. */
+function restorableStack(
+  state: AnyState | undefined,
+  known: Set<string>,
+): PartialState<NavigationState> | undefined {
+  const routes = (state?.routes ?? []) as StoredRoute[]
+  const kept: StoredRoute[] = []
+  for (const route of routes) {
+    if (!known.has(route.name) || ROUTES_NOT_RESTORED.includes(route.name)) break
+    kept.push(route.params ? { name: route.name, params: route.params } : { name: route.name })
+  }
+  if (kept.length === 0) return undefined
+  const index = Math.min(state?.index ?? kept.length - 1, kept.length - 1)
+  return { index, routes: kept } as PartialState<NavigationState>
+}
+
+/**
+ * The restore policy: a stored navigation state is reopened only when it belongs to
+ * the stack the session calls for (the session always decides between the login and
+ * the main stack), and only up to the first flow step that a restart must not resume.
+ * Anything else starts at the stack's first route.
+ */
+export function restorableNavigationState(
+  stored: unknown,
+  isLoggedIn: boolean,
+): PartialState<NavigationState> | undefined {
+  const state = stored as AnyState | undefined
+  if (!state || !Array.isArray(state.routes) || state.routes.length === 0) return undefined
+  if (isLoggedIn) {
+    const root = state.routes[0] as StoredRoute
+    if (root.name !== PRIMARY_STACK) return undefined
+    const inner = restorableStack(root.state, primaryRoutes)
+    if (!inner) return undefined
+    return {
+      index: 0,
+      routes: [{ name: PRIMARY_STACK, state: inner }],
+    } as PartialState<NavigationState>
+  }
+  return restorableStack(state, loginRoutes)
+}

@@ -1,0 +1,110 @@
+import { ParamListBase, useNavigation } from "@react-navigation/native"
+import { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { ComponentType, ReactElement } from "react"
+import { Pressable, StatusBar, StyleSheet, useWindowDimensions, View } from "react-native"
+import { useSafeAreaInsets } from "react-native-safe-area-context"
+
+import { Icon } from "../../components/icon/icon"
+import { Text } from "../../components/text/text"
+import {
+  boldFont,
+  fontSize,
+  height,
+  iconSize,
+  padding,
+  palette,
+  radius,
+  spacing,
+} from "../../components/theme"
+import { translateText } from "../../components/translate-text"
+import { useStores } from "../../core"
+import { goBackFromHeader } from "./back-action"
+import { HeaderBackground } from "./header-background"
+
+export interface CommonScreenHeaderProps {
+  title?: string
+  isShowBack?: boolean
+  /** A view drawn instead of the whole band (the lunch list's tabs). */
+  TabLayout?: ComponentType | ReactElement
+}
+
+/** The header band: background picture, back button and the title box. */
+export const CommonScreenHeader = observer(function CommonScreenHeader({
+  title = "Title",
+  isShowBack = true,
+  TabLayout,
+}: CommonScreenHeaderProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const { customerSession } = useStores()
+  const insets = useSafeAreaInsets()
+  const { width } = useWindowDimensions()
+
+  if (TabLayout) {
+    const tabs = typeof TabLayout === "function" ? <TabLayout /> : TabLayout
+    return <View style={styles.tabLayout}>{tabs}</View>
+  }
+
+  const bandHeight = Math.max(height.header, height.header + insets.top - spacing[5])
+  const showBack = isShowBack && navigation.canGoBack()
+  return (
+    <View style={[styles.band, { height: bandHeight }]} testID="common-screen-header">
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <View style={StyleSheet.absoluteFill}>
+        <HeaderBackground width={width} height={bandHeight} />
+      </View>
+      <View style={[styles.topRow, { paddingTop: insets.top }]}>
+        {showBack ? (
+          <Pressable
+            testID="header-back-button"
+            accessibilityRole="button"
+            accessibilityLabel={translateText("accessibility.buttonLabel")}
+            style={styles.back}
+            onPress={() => goBackFromHeader(navigation, customerSession)}
+          >
+            <Icon name="back" size={iconSize.huge} color={palette.purewhite} />
+          </Pressable>
+        ) : (
+          <View style={styles.back} />
+        )}
+        <View style={styles.titleBox}>
+          <Text
+            text={title}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={styles.title}
+            accessibilityRole="header"
+          />
+        </View>
+        <View style={styles.back} />
+      </View>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  tabLayout: { width: "100%" },
+  band: { width: "100%", minHeight: height.header, overflow: "hidden" },
+  topRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: spacing[2],
+    marginTop: spacing[2],
+  },
+  back: {
+    width: height.backButton,
+    height: height.backButton,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  titleBox: {
+    flex: 1,
+    alignItems: "center",
+    marginHorizontal: spacing[2],
+    paddingVertical: spacing[2],
+    paddingHorizontal: padding.titleBox,
+    backgroundColor: palette.transparentBlue,
+    borderRadius: radius.receipt * 3,
+  },
+  title: { color: palette.purewhite, fontFamily: boldFont, fontSize: fontSize.big },
+})

@@ -1,0 +1,185 @@
+import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
+import { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { ComponentType, ReactElement, ReactNode, useCallback, useEffect, useState } from "react"
+import { Animated, StyleSheet, View } from "react-native"
+import { KeyboardAwareScrollView } from "react-native-keyboard-aware-scroll-view"
+import { useSafeAreaInsets } from "react-native-safe-area-context"
+
+import { nativeDriver } from "../../components/feedback/animation-presets"
+import { renderLoader } from "../../components/feedback/loader"
+import { Toast } from "../../components/feedback/toast"
+import { color, height, margins, padding, radius, spacing, timing } from "../../components/theme"
+import { useFocusChange } from "../../components/use-focus-change"
+import { useStores } from "../../core"
+import { subscribeAppState } from "../../platform/app-state"
+import { CommonScreenFooter } from "./common-screen-footer"
+import { CommonScreenHeader } from "./common-screen-header"
+import { FooterButton, getFooterButtonList } from "./footer-buttons"
+
+/** Routes whose header never shows a back button, whatever the stack holds. */
+const ROUTES_WITHOUT_BACK = ["loginScreen", "HomeScreen"]
+
+export interface CommonScreenProps {
+  title?: string
+  isShowHeader?: boolean
+  isShowFooter?: boolean
+  /** Scroll the content (taps reach it while the keyboard is open); false lays it out as is. */
+  isScroll?: boolean
+  /** A transparent content layer without the entry animation (the lunch list). */
+  isLunchList?: boolean
+  /** The footer's buttons; the "outside" group by default. */
+  buttonList?: FooterButton[]
+  /** Drawn instead of the header band. */
+  TabLayout?: ComponentType | ReactElement
+  children?: ReactNode
+}
+
+/**
+ * The frame of every main screen: header band, animated content panel, footer bar,
+ * the loader and the notice stack, all drawn from the state tree. It also reconnects
+ * the receipt socket when the app returns to the foreground and records touches.
+ */
+export const CommonScreen = observer(function CommonScreen({
+  title = "Title",
+  isShowHeader = true,
+  isShowFooter = true,
+  isScroll = true,
+  isLunchList = false,
+  buttonList,
+  TabLayout,
+  children,
+}: CommonScreenProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const route = useRoute()
+  const { rootStore, client, customerSession } = useStores()
+  const insets = useSafeAreaInsets()
+
+  const opacity = useState(() => new Animated.Value(isLunchList ? 1 : 0))[0]
+  const scale = useState(() => new Animated.Value(isLunchList ? 1 : 1.3))[0]
+  const [focusGeneration, setFocusGeneration] = useState(0)
+
+  const playEntry = useCallback(() => {
+    if (isLunchList) return
+    opacity.setValue(0)
+    scale.setValue(1.3)
+    Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: timing.fast,
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(scale, { toValue: 1, duration: timing.quick, useNativeDriver: nativeDriver }),
+    ]).start()
+  }, [isLunchList, opacity, scale])
+
+  useEffect(playEntry, [playEntry])
+  useFocusChange(() => {
+    playEntry()
+    setFocusGeneration((generation) => generation + 1)
+  })
+
+  // Back in the foreground: fetch a fresh socket address, then reconnect with it.
+  useEffect(
+    () =>
+      subscribeAppState((state) => {
+        const record = customerSession.socketConnection
+        if (state !== "active" || !record) return
+        const reConnectAction = async () => {
+          await record.renewSocketData(rootStore)
+          await record.connect(rootStore)
+        }
+        reConnectAction().catch((error: { code?: string } | undefined) =>
+          console.log("Socket reconnection failed:", error?.code ?? "unknown"),
+        )
+      }),
+    [customerSession, rootStore, focusGeneration],
+  )
+
+  const footerButtons = buttonList ?? getFooterButtonList({ navigation, customerSession })
+  const isShowBack = !ROUTES_WITHOUT_BACK.includes(route.name)
+  const notifications = client.allNotifications
+
+  const panelStyle = [
+    styles.panel,
+    isShowHeader && !TabLayout && styles.overlapHeader,
+    isLunchList ? styles.transparentPanel : styles.lightPanel,
+  ]
+  const content = isScroll ? (
+    <KeyboardAwareScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.scrollContent}
+      enableOnAndroid
+    >
+      {children}
+    </KeyboardAwareScrollView>
+  ) : (
+    <View style={styles.fixedContent}>{children}</View>
+  )
+
+  return (
+    <View
+      testID="common-screen"
+      style={[styles.frame, { paddingBottom: insets.bottom }]}
+      // Every touch that starts in the frame counts as a touch "elsewhere" for pop-ups.
+      onStartShouldSetResponderCapture={() => {
+        customerSession.setOutTouched(true)
+        return false
+      }}
+    >
+      {isShowHeader && (
+        <CommonScreenHeader title={title} isShowBack={isShowBack} TabLayout={TabLayout} />
+      )}
+      {isLunchList ? (
+        <View style={panelStyle} testID="common-screen-content">
+          {content}
+        </View>
+      ) : (
+        <Animated.View
+          style={[panelStyle, { opacity, transform: [{ scale }] }]}
+          testID="common-screen-content"
+        >
+          {content}
+        </Animated.View>
+      )}
+      {isShowFooter && <CommonScreenFooter buttonList={footerButtons} />}
+      <View
+        pointerEvents="box-none"
+        style={[styles.notices, { bottom: insets.bottom + (isShowFooter ? height.footer : 0) }]}
+        testID="notice-stack"
+      >
+        {notifications.map((notice) => (
+          <Toast
+            key={notice.id}
+            testID={`toast-${notice.id}`}
+            type={notice.type}
+            message={notice.message}
+            title={notice.title || notice.message}
+          />
+        ))}
+      </View>
+      {renderLoader(client.isLoading, client.getLoaderText || "")}
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: color.background },
+  panel: {
+    flex: 1,
+    borderTopLeftRadius: radius.receipt * 2,
+    borderTopRightRadius: radius.receipt * 2,
+  },
+  overlapHeader: { marginTop: -margins.contentOverlap },
+  lightPanel: { backgroundColor: color.background },
+  transparentPanel: { backgroundColor: color.transparent },
+  scrollContent: { flexGrow: 1, padding: padding.contentPanel },
+  fixedContent: { flex: 1, padding: padding.contentPanel },
+  notices: {
+    position: "absolute",
+    left: margins.toastSide,
+    right: margins.toastSide,
+    flexDirection: "column-reverse",
+    paddingBottom: spacing[2],
+  },
+})

@@ -1,0 +1,79 @@
+import { ParamListBase } from "@react-navigation/native"
+import { NativeStackNavigationProp } from "@react-navigation/native-stack"
+
+import { IconName } from "../../components/icon/icon"
+import { translateText } from "../../components/translate-text"
+
+/** One button of the footer bar. */
+export interface FooterButton {
+  icon: IconName
+  /** The label, already translated. */
+  text: string
+  /** The button of the screen the user is on. */
+  isActive: boolean
+  onPressed: () => void
+  /** The press starts back-end work: it is refused while the device is offline. */
+  requiresConnection?: boolean
+}
+
+export type FooterGroup = "inside" | "outside"
+
+export interface FooterContext {
+  navigation: Pick<NativeStackNavigationProp<ParamListBase>, "navigate">
+  customerSession: { logout: () => Promise<unknown> | unknown }
+}
+
+/** Both groups of footer buttons, built afresh so that the labels follow the language. */
+export function getAllButtons({
+  navigation,
+  customerSession,
+}: FooterContext): Record<FooterGroup, FooterButton[]> {
+  const button = (
+    icon: IconName,
+    key: string,
+    onPressed: () => void,
+    requiresConnection = false,
+  ): FooterButton => ({
+    icon,
+    text: translateText(key),
+    isActive: false,
+    onPressed,
+    requiresConnection,
+  })
+  return {
+    inside: [
+      button("home", "commonScreenButtons.home", () => navigation.navigate("HomeScreen")),
+      button("settings", "commonScreenButtons.settings", () =>
+        navigation.navigate("SettingsScreen"),
+      ),
+      button("receipt", "commonScreenButtons.receipt", () =>
+        navigation.navigate("BillingListScreen"),
+      ),
+      button(
+        "logout",
+        "commonScreenButtons.logout",
+        () => {
+          // A failed logout reports (or not) by itself; the customer then stays logged in.
+          Promise.resolve(customerSession.logout()).catch(() => {})
+        },
+        true,
+      ),
+    ],
+    outside: [button("info", "commonScreenButtons.info", () => navigation.navigate("InfoScreen"))],
+  }
+}
+
+/**
+ * The buttons of `group`, each marked active exactly when its label equals
+ * `activeLabel` (callers pass the translated label); a text matching no label marks none.
+ */
+export function getFooterButtonList(
+  context: FooterContext,
+  group: FooterGroup = "outside",
+  activeLabel = "",
+): FooterButton[] {
+  return getAllButtons(context)[group].map((button) => ({
+    ...button,
+    isActive: activeLabel !== "" && button.text === activeLabel,
+  }))
+}

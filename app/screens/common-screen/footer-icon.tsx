@@ -1,0 +1,64 @@
+import { useState } from "react"
+import { Animated, Pressable, StyleSheet, View } from "react-native"
+
+import { nativeDriver, springBack } from "../../components/feedback/animation-presets"
+import { Icon } from "../../components/icon/icon"
+import { Text } from "../../components/text/text"
+import { fontSize, iconSize, palette, spacing } from "../../components/theme"
+import { useOnlineAction } from "../../components/use-online-action"
+import { FooterButton } from "./footer-buttons"
+
+const DISC = 38
+
+/** One footer button: an icon in a white disc with its label under it. */
+export function FooterIcon({ button, width }: { button: FooterButton; width: number }) {
+  const scale = useState(() => new Animated.Value(1))[0]
+  const runOnline = useOnlineAction()
+
+  const press = () => (button.requiresConnection ? runOnline(button.onPressed) : button.onPressed())
+  const grow = () => {
+    if (!button.isActive) {
+      Animated.spring(scale, { toValue: 1.2, useNativeDriver: nativeDriver }).start()
+    }
+  }
+  const release = () => {
+    if (!button.isActive) springBack(scale, nativeDriver).start()
+  }
+
+  return (
+    <Pressable
+      testID={`footer-button-${button.icon}`}
+      accessibilityRole="button"
+      accessibilityLabel={button.text}
+      accessibilityState={{ selected: button.isActive }}
+      onPress={press}
+      onPressIn={grow}
+      onPressOut={release}
+      style={[styles.button, { width }, button.isActive && styles.active]}
+    >
+      <Animated.View style={[styles.inner, { transform: [{ scale }] }]}>
+        <View style={styles.disc}>
+          <Icon name={button.icon} size={iconSize.normal3} color={palette.blue} />
+        </View>
+        <Text text={button.text} numberOfLines={1} adjustsFontSizeToFit style={styles.label} />
+      </Animated.View>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  button: { height: "100%", alignItems: "center", justifyContent: "center" },
+  active: { backgroundColor: palette.lightBlue },
+  inner: { alignItems: "center", paddingHorizontal: spacing[1] },
+  disc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: palette.purewhite,
+    borderWidth: 3,
+    borderColor: palette.transparentBlue,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  label: { marginTop: 2, fontSize: fontSize.medium, color: palette.purewhite },
+})

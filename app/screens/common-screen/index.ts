@@ -1,0 +1,6 @@
+export * from "./common-screen"
+export * from "./common-screen-header"
+export * from "./common-screen-footer"
+export * from "./footer-icon"
+export * from "./footer-buttons"
+export * from "./back-action"
