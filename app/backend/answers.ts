@@ -1,0 +1,21 @@
+/** An answer of the back end that does not have the shape its caller needs. */
+export class AnswerShapeError extends Error {
+  constructor(what: string) {
+    super(`Unexpected answer from the service: ${what}`)
+    Object.setPrototypeOf(this, new.target.prototype)
+    this.name = "AnswerShapeError"
+  }
+}
+
+/** A JSON object (not null, not a list). */
+export type AnswerRecord = Record<string, unknown>
+
+export function isRecord(value: unknown): value is AnswerRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+}
+
+/** Throws a failed call's `ClientError` (or any error value) and passes a body through. */
+export function throwOnFailure<T>(result: T | Error): T {
+  if (result instanceof Error) throw result
+  return result
+}

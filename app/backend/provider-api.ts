@@ -1,0 +1,150 @@
+import { authorizationHeader, ClientError, getFromApi, putToApi } from "./api"
+import { isRecord, throwOnFailure } from "./answers"
+import { pathSegment } from "./path-segment"
+import { CommonErrorsEnum } from "../common/enums"
+
+// Answers are returned as the back end sent them; the models check and normalise them.
+
+function customerPath(customerId: string, ...rest: string[]): string {
+  return ["Customers", pathSegment(customerId), ...rest].join("/")
+}
+
+/** The customer's linked providers, each with its sellers. */
+export async function getAllServiceProvidersService(
+  token: string,
+  customerId: string,
+): Promise<unknown> {
+  return throwOnFailure(
+    await getFromApi(customerPath(customerId, "serviceProviders"), authorizationHeader(token), {
+      filter: { include: ["sellers"] },
+    }),
+  )
+}
+
+export async function linkServiceProviderService(
+  token: string,
+  customerId: string,
+  providerId: string,
+): Promise<void> {
+  throwOnFailure(
+    await putToApi(
+      customerPath(customerId, "serviceProviders", "rel", pathSegment(providerId)),
+      null,
+      authorizationHeader(token),
+    ),
+  )
+}
+
+export async function removeServiceProviderFromUser(
+  token: string,
+  customerId: string,
+  providerId: string,
+): Promise<void> {
+  throwOnFailure(
+    await getFromApi(
+      customerPath(customerId, "serviceProvider", "remove", pathSegment(providerId)),
+      authorizationHeader(token),
+    ),
+  )
+}
+
+export async function getServiceProviderById(
+  token: string,
+  _customerId: string,
+  providerId: string,
+): Promise<unknown> {
+  return throwOnFailure(
+    await getFromApi(`ServiceProviders/${pathSegment(providerId)}`, authorizationHeader(token)),
+  )
+}
+
+/**
+ * Finds a provider by the key the customer typed. The key is compared without regard to case.
+ * A lookup that fails in any way (a 401 too) throws `CONNECTION_ERROR`; no matching key throws
+ * a `ClientError` with the code "PROVIDER_KEY_NOT_EXISTS".
+ */
+export async function getServiceProviderByKey(
+  token: string,
+  customerId: string,
+  key: string,
+): Promise<unknown> {
+  const keys = await getFromApi("ProviderKeys/", authorizationHeader(token), {
+    filter: { where: { key } },
+  })
+  if (keys instanceof Error) throw new Error(CommonErrorsEnum.CONNECTION_ERROR)
+  const wanted = key.toUpperCase()
+  const match = (Array.isArray(keys) ? keys : []).find(
+    (entry) =>
+      isRecord(entry) &&
+      typeof entry.key === "string" &&
+      entry.key.toUpperCase() === wanted &&
+      (typeof entry.serviceProviderId === "string" || typeof entry.serviceProviderId === "number"),
+  )
+  if (match) return getServiceProviderById(token, customerId, String(match.serviceProviderId))
+  throw new ClientError({ code: "PROVIDER_KEY_NOT_EXISTS", message: "Service Provider Not Found" })
+}
+
+export async function getPublicServiceProviders(token: string): Promise<unknown> {
+  return throwOnFailure(await getFromApi("/ServiceProviders/public", authorizationHeader(token)))
+}
+
+export async function getServiceProvidersWithBalance(
+  token: string,
+  customerId: string,
+): Promise<unknown> {
+  return throwOnFailure(
+    await getFromApi(
+      `/${customerPath(customerId, "ServiceProviders", "gotBalance")}`,
+      authorizationHeader(token),
+    ),
+  )
+}
+
+/** Answers the active provider and seller as `activeProvider` and `activeSeller`. */
+export async function checkInProvider(
+  token: string,
+  customerId: string,
+  providerId: string,
+): Promise<unknown> {
+  return throwOnFailure(
+    await getFromApi(
+      customerPath(customerId, "checkInProvider", pathSegment(providerId)),
+      authorizationHeader(token),
+    ),
+  )
+}
+
+/** Checks in at the seller whose QR code carries `sellerKey`; answers `uuid` and `serviceProviderId`. */
+export async function getSellersByQrCode(
+  customerId: string,
+  sellerKey: string,
+  token: string,
+): Promise<unknown> {
+  return throwOnFailure(
+    await getFromApi(
+      customerPath(customerId, "checkIn", pathSegment(sellerKey)),
+      authorizationHeader(token),
+    ),
+  )
+}
+
+/** The identification QR value for one provider, as `qrcode`. */
+export async function getQrCodeForProvider(
+  token: string,
+  customerId: string,
+  providerId: string,
+): Promise<unknown> {
+  return throwOnFailure(
+    await getFromApi(
+      customerPath(customerId, "qrcode", pathSegment(providerId)),
+      authorizationHeader(token),
+    ),
+  )
+}
+
+/** Payment tags; the session passes the customer's id as `id`. */
+export async function getProviderTags(token: string, id: string): Promise<unknown> {
+  return throwOnFailure(
+    await getFromApi(`PaymentProviders/${pathSegment(id)}/tags/`, authorizationHeader(token)),
+  )
+}
