@@ -12,6 +12,7 @@ export type {
   WebViewProps,
   WebViewSource,
 } from "./web-view-message"
+export { isTrustedPage, originOf } from "./web-view-message"
 
 /**
  * A web page inside the app: react-native-webview on phones. Messages are handed on only

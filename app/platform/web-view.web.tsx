@@ -9,6 +9,7 @@ export type {
   WebViewProps,
   WebViewSource,
 } from "./web-view-message"
+export { isTrustedPage, originOf } from "./web-view-message"
 
 /**
  * A web page inside the app: an iframe in the browser. A page of another origin cannot be

@@ -1,0 +1,122 @@
+import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { useState } from "react"
+
+import { OrvanaButton } from "../../../components/button/orvana-button"
+import { DropDown } from "../../../components/form/drop-down"
+import { Form } from "../../../components/form/form"
+import { TextField } from "../../../components/form/text-field"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { CommonScreen } from "../../../screens/common-screen"
+import { ADD_CARD_MODE, BillingAddressValues, initialBillingAddress } from "./billing-address-form"
+
+interface BillingAddressParams {
+  screen?: string
+  paymentMethodId?: number | string
+}
+
+/** The street address, postal code, city and country of a saved card. */
+export const BillingAddressFeature = observer(function BillingAddressFeature() {
+  const { rootStore, client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const params = (useRoute().params ?? {}) as BillingAddressParams
+  const isAddCard = params.screen === ADD_CARD_MODE
+  const [values, setValues] = useState<BillingAddressValues>(() =>
+    initialBillingAddress(params.screen, customerSession.getPaymentMethods, params.paymentMethodId),
+  )
+  const [countryChosen, setCountryChosen] = useState(false)
+  const [open, setOpen] = useState(false)
+  const [disabled, setDisabled] = useState(false)
+  const set = (name: keyof BillingAddressValues) => (text: string) =>
+    setValues((now) => ({ ...now, [name]: text }))
+
+  const save = async () => {
+    const billingId = isAddCard ? customerSession.billing : Number(params.paymentMethodId)
+    setDisabled(true)
+    try {
+      await customerSession.updateBillingAddress(
+        customerSession.getToken,
+        customerSession.getUserId,
+        billingId,
+        {
+          addressLine1: values.street,
+          countryCode: values.country,
+          city: values.city,
+          postal: values.zip,
+        },
+        client,
+      )
+    } catch {
+      setDisabled(false)
+      return
+    }
+    setDisabled(false)
+    customerSession.updatedPaymentMethods(rootStore).catch(() => {})
+    if (isAddCard) navigation.navigate("ShowPaymentMethodsScreen")
+    else navigation.goBack()
+  }
+
+  const finland = {
+    label: translateText("billingAddressScreen.billingAddress"),
+    value: values.country,
+  }
+
+  return (
+    <Form text={translateText("payment.billingAddressTitle")}>
+      <TextField
+        testID="billing-street"
+        placeholderTx="billingAddressScreen.fields.addressLine1.placeholder"
+        tooltip={translateText("billingAddressScreen.fields.addressLine1.tooltip")}
+        autoCapitalize="none"
+        value={values.street}
+        onChangeText={set("street")}
+      />
+      <TextField
+        testID="billing-zip"
+        placeholderTx="billingAddressScreen.fields.postalCode.placeholder"
+        tooltip={translateText("billingAddressScreen.fields.postalCode.tooltip")}
+        autoCapitalize="none"
+        value={values.zip}
+        onChangeText={set("zip")}
+      />
+      <TextField
+        testID="billing-city"
+        placeholderTx="billingAddressScreen.fields.city.placeholder"
+        tooltip={translateText("billingAddressScreen.fields.city.tooltip")}
+        autoCapitalize="none"
+        value={values.city}
+        onChangeText={set("city")}
+      />
+      <DropDown<string>
+        testID="billing-country"
+        options={[finland]}
+        selectedValue={countryChosen ? values.country : undefined}
+        placeholder={translateText("payment.defaultCountry")}
+        updateProvider={(option) => {
+          setValues((now) => ({ ...now, country: option.value }))
+          setCountryChosen(true)
+          setOpen(false)
+        }}
+        open={open}
+        setOpen={setOpen}
+      />
+      <OrvanaButton
+        testID="billing-save"
+        preset="primary"
+        tx="payment.saveBillingAddress"
+        disabled={disabled}
+        onPress={save}
+      />
+    </Form>
+  )
+})
+
+export const BillingAddressScreen = observer(function BillingAddressScreen() {
+  return (
+    <CommonScreen title={translateText("common.title")} isShowFooter={false}>
+      <BillingAddressFeature />
+    </CommonScreen>
+  )
+})

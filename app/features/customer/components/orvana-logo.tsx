@@ -1,0 +1,42 @@
+import { View } from "react-native"
+import Svg, { Circle, Defs, LinearGradient, Stop, Text as SvgText } from "react-native-svg"
+
+import { translateText } from "../../../components/translate-text"
+
+export const LOGO_WIDTH = 250
+export const LOGO_HEIGHT = 75
+
+/** The app's logo: a sun-coloured disc and the word mark, stretched to 250 by 75 units. */
+export function OrvanaLogo() {
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={translateText("infoScreen.logo")}
+      style={{ width: LOGO_WIDTH, height: LOGO_HEIGHT }}
+      testID="orvana-logo"
+    >
+      <Svg width={LOGO_WIDTH} height={LOGO_HEIGHT} viewBox="0 0 250 75" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="orvana-sun" x1="0" y1="0.4" x2="1" y2="0.6">
+            <Stop offset="0" stopColor="#ecbf37" />
+            <Stop offset="0.5" stopColor="#d76f33" />
+            <Stop offset="1" stopColor="#b53e31" />
+          </LinearGradient>
+        </Defs>
+        <Circle cx={37} cy={37.5} r={30} fill="url(#orvana-sun)" />
+        <Circle cx={37} cy={37.5} r={14} fill="#f9f9f9" />
+        <SvgText
+          x={80}
+          y={50}
+          fontSize={38}
+          fontWeight="bold"
+          fill="#0071B8"
+          fontFamily="lato-bold"
+        >
+          ORVANA
+        </SvgText>
+      </Svg>
+    </View>
+  )
+}

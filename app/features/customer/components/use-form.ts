@@ -1,0 +1,111 @@
+import { useCallback, useRef, useState } from "react"
+
+import { enums } from "../../../common/enums"
+import {
+  compoundErrorNotifier,
+  FormFieldRecord,
+  FormMessage,
+  singleErrorNotifier,
+  validateForm,
+} from "../../../common/notices"
+import type { Notifier, ValidationResult } from "../../../common/validation"
+import { useStores } from "../../../core"
+
+export type FormValues = Record<string, string | boolean>
+
+/** A field's check, given the values of the whole form (a confirmation reads its password). */
+export type FieldCheck<T extends FormValues> = (values: T, notifier?: Notifier) => ValidationResult
+
+export type FormChecks<T extends FormValues> = { [K in keyof T]: FieldCheck<T> }
+
+export type FormMarks<T extends FormValues> = { [K in keyof T]: ValidationResult }
+
+export interface Form<T extends FormValues> {
+  values: T
+  /** Each field's last check result: what its input is coloured by. */
+  marks: FormMarks<T>
+  /** Stores a field's new value and marks it by its check, run without a notifier. */
+  change: <K extends keyof T>(name: K, value: T[K]) => void
+  /**
+   * Runs every field's check in field order with a notifier and marks each field. "collect"
+   * shows the messages of all failed fields as one notice, "single" each as it comes. True
+   * when every field passed.
+   */
+  check: (notify: "collect" | "single") => boolean
+  /** Replaces the values as if each had been typed: every field is marked by its check. */
+  fill: (values: Partial<T>) => void
+  /** Sets a field's mark from outside its check (a refusal of the back end). */
+  mark: (name: keyof T, result: ValidationResult) => void
+}
+
+function neutralMarks<T extends FormValues>(values: T): FormMarks<T> {
+  const marks = {} as FormMarks<T>
+  for (const name of Object.keys(values) as (keyof T)[]) marks[name] = enums.EMPTY
+  return marks
+}
+
+/**
+ * The form state of a screen: the values in field order, their marks, and the form check. The
+ * order of `initial`'s keys is the order in which fields are checked and their messages shown.
+ */
+export function useForm<T extends FormValues>(initial: T, checks: FormChecks<T>): Form<T> {
+  const { client } = useStores()
+  const [values, setValues] = useState<T>(initial)
+  const [marks, setMarks] = useState<FormMarks<T>>(() => neutralMarks(initial))
+  // The latest values, so that several changes within one event (a fill) build on each other.
+  const current = useRef(values)
+
+  const change = useCallback(
+    <K extends keyof T>(name: K, value: T[K]) => {
+      const next = { ...current.current, [name]: value }
+      current.current = next
+      setValues(next)
+      setMarks((previous) => ({ ...previous, [name]: checks[name](next) }))
+    },
+    [checks],
+  )
+
+  const fill = useCallback(
+    (changes: Partial<T>) => {
+      for (const name of Object.keys(changes) as (keyof T)[])
+        change(name, changes[name] as T[keyof T])
+    },
+    [change],
+  )
+
+  const check = useCallback(
+    (notify: "collect" | "single") => {
+      const now = current.current
+      const list: FormMessage[] = []
+      const notifier =
+        notify === "collect" ? compoundErrorNotifier(list) : singleErrorNotifier(client, list)
+      const fields: Record<string, FormFieldRecord> = {}
+      for (const name of Object.keys(now)) {
+        fields[name] = {
+          value: now[name],
+          isValid: (n?: Notifier) => checks[name as keyof T](now, n),
+          isValidField: marks[name as keyof T],
+        }
+      }
+      return validateForm(
+        fields,
+        (updated) => {
+          const nextMarks = {} as FormMarks<T>
+          for (const name of Object.keys(updated))
+            nextMarks[name as keyof T] = updated[name].isValidField
+          setMarks(nextMarks)
+        },
+        notifier,
+        client,
+        list,
+      )
+    },
+    [checks, client, marks],
+  )
+
+  const mark = useCallback((name: keyof T, result: ValidationResult) => {
+    setMarks((previous) => ({ ...previous, [name]: result }))
+  }, [])
+
+  return { values, marks, change, check, fill, mark }
+}

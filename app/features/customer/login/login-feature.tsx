@@ -1,0 +1,155 @@
+import { useNavigation, useRoute } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import type { ParamListBase } from "@react-navigation/native"
+import { observer } from "mobx-react-lite"
+import { useRef, useState } from "react"
+import { Keyboard, StyleSheet, View } from "react-native"
+
+import { enums, userEnum } from "../../../common/enums"
+import { changeLanguage, getCurrentLocaleLanguage } from "../../../common/i18n"
+import { isEmailEmpty, isPasswordEmpty } from "../../../common/validation"
+import { OrvanaButton } from "../../../components/button/orvana-button"
+import { Form } from "../../../components/form/form"
+import { OrvanaCheckBox } from "../../../components/form/orvana-check-box"
+import { TextField } from "../../../components/form/text-field"
+import { Text } from "../../../components/text/text"
+import { translateText } from "../../../components/translate-text"
+import { palette, spacing } from "../../../components/theme"
+import { useStores } from "../../../core"
+import { FormChecks, useForm } from "../components/use-form"
+import { FormText } from "../components/form-text"
+import { LanguageFlags } from "../components/language-flags"
+import { readRememberedLogin, rememberLogin } from "./remembered-login"
+
+type LoginForm = { email: string; password: string; isSaveCredentialSelected: boolean }
+
+const CHECKS: FormChecks<LoginForm> = {
+  email: (values, notifier) => isEmailEmpty(values.email, notifier),
+  password: (values, notifier) => isPasswordEmpty(values.password, notifier),
+  isSaveCredentialSelected: () => enums.VALIDINPUT,
+}
+
+const INITIAL: LoginForm = { email: "", password: "", isSaveCredentialSelected: false }
+
+/** The login form: language flags, address, password, the remember choice and the ways on. */
+export const LoginFeature = observer(function LoginFeature() {
+  const { rootStore, client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const route = useRoute()
+  const form = useForm(INITIAL, CHECKS)
+  const [disabled, setDisabled] = useState(false)
+  const [language, setLanguage] = useState(getCurrentLocaleLanguage)
+  const laidOut = useRef(false)
+
+  const loadEmailPassword = async () => {
+    if (laidOut.current) return
+    laidOut.current = true
+    try {
+      const remembered = await readRememberedLogin()
+      if (!remembered) return
+      form.change("email", remembered.email)
+      if (remembered.remember) {
+        form.change("password", remembered.password)
+        form.change("isSaveCredentialSelected", true)
+      } else {
+        form.change("password", "")
+        form.change("isSaveCredentialSelected", false)
+      }
+    } catch {
+      // An unreadable store leaves the form empty.
+    }
+  }
+
+  const updateSelected = async (code: string) => {
+    await changeLanguage(code)
+    setLanguage(code)
+    navigation.navigate(route.name, { language: code })
+  }
+
+  const login = async () => {
+    Keyboard.dismiss()
+    setDisabled(true)
+    if (!form.check("collect")) {
+      setDisabled(false)
+      return
+    }
+    const { email, password, isSaveCredentialSelected } = form.values
+    setDisabled(false)
+    client.setCheckedProvider(false)
+    try {
+      await customerSession.login(email, password, rootStore)
+    } catch (error) {
+      setDisabled(false)
+      const code = (error as { error?: { code?: string } } | null)?.error?.code
+      if (code === userEnum.LOGIN_FAILED_EMAIL_NOT_VERIFIED)
+        navigation.navigate("verifyEmailScreen", { email })
+      return
+    }
+    // The credential store's failures after a login are not the customer's concern.
+    rememberLogin(email, password, isSaveCredentialSelected).catch(() => {})
+  }
+
+  return (
+    <View onLayout={loadEmailPassword}>
+      <Form>
+        <LanguageFlags selected={language} onSelect={updateSelected} />
+        <Text
+          tx="loginScreen.title"
+          preset="header"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={styles.title}
+        />
+        <TextField
+          testID="login-email"
+          placeholderTx="registrationScreen.email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={form.values.email}
+          onChangeText={(text) => form.change("email", text)}
+        />
+        <TextField
+          testID="login-password"
+          placeholderTx="registrationScreen.password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={form.values.password}
+          onChangeText={(text) => form.change("password", text)}
+        />
+        <OrvanaCheckBox
+          testID="login-remember"
+          value={form.values.isSaveCredentialSelected}
+          onToggle={(value) => form.change("isSaveCredentialSelected", value)}
+        >
+          <Text tx="loginScreen.rememberMe" preset="secondary" />
+        </OrvanaCheckBox>
+        <OrvanaButton
+          testID="login-button"
+          preset="primary"
+          tx="loginScreen.login"
+          disabled={disabled}
+          onPress={login}
+        />
+        <FormText text={` ${translateText("loginScreen.or")}`} />
+        <OrvanaButton
+          testID="register-button"
+          preset="primary"
+          tx="loginScreen.register"
+          onPress={() => navigation.navigate("registerScreen")}
+        />
+        <OrvanaButton
+          testID="lost-password-button"
+          preset="secondary"
+          tx="loginScreen.lostPassword"
+          onPress={() => navigation.navigate("RecoverPasswordScreen")}
+        />
+      </Form>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  title: { color: palette.darkGray, textAlign: "center", marginBottom: spacing[2] },
+})

@@ -1,0 +1,92 @@
+import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { StyleSheet, View } from "react-native"
+
+import { OrvanaButton } from "../../../components/button/orvana-button"
+import { Text } from "../../../components/text/text"
+import { fontSize, palette, spacing } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import { CommonScreen } from "../../../screens/common-screen"
+import { useSettingsFooter } from "../components/inside-footer"
+
+function useMessageParam(): string {
+  const route = useRoute()
+  return String((route.params as { message?: unknown } | undefined)?.message ?? "")
+}
+
+/** Why adding a card failed, and the way back to the list. */
+export const ShowErrorFeature = observer(function ShowErrorFeature() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  return (
+    <View style={styles.content}>
+      <Text
+        preset="secondary"
+        testID="add-card-error-message"
+        text={useMessageParam()}
+        style={styles.large}
+      />
+      <OrvanaButton
+        testID="add-card-error-back"
+        preset="primary"
+        tx="pageShowPaymentMethodFailure.showPaymentMethods"
+        onPress={() => navigation.navigate("ShowPaymentMethodsScreen")}
+      />
+    </View>
+  )
+})
+
+export const AddCardErrorScreen = observer(function AddCardErrorScreen() {
+  const footer = useSettingsFooter()
+  return (
+    <CommonScreen title={translateText("common.title")} buttonList={footer}>
+      <ShowErrorFeature />
+    </CommonScreen>
+  )
+})
+
+/** The card was added; the billing address comes next. */
+export const ShowCardAddSuccessFeature = observer(function ShowCardAddSuccessFeature() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  return (
+    <View style={styles.content}>
+      <Text
+        preset="secondary"
+        testID="add-card-success-message"
+        text={useMessageParam()}
+        style={styles.veryLarge}
+      />
+      <OrvanaButton
+        testID="add-card-success-billing"
+        preset="primary"
+        tx="pageShowPaymentMethodSuccess.backToBillingAddress"
+        onPress={() => navigation.navigate("BillingAddressScreen", { screen: "addCard" })}
+      />
+    </View>
+  )
+})
+
+export const ShowAddCardSuccessScreen = observer(function ShowAddCardSuccessScreen() {
+  const footer = useSettingsFooter()
+  return (
+    <CommonScreen title={translateText("common.title")} buttonList={footer}>
+      <ShowCardAddSuccessFeature />
+    </CommonScreen>
+  )
+})
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing[4], paddingTop: spacing[5] },
+  large: {
+    fontSize: fontSize.big,
+    textAlign: "center",
+    color: palette.darkGray,
+    marginBottom: spacing[5],
+  },
+  veryLarge: {
+    fontSize: fontSize.huge,
+    textAlign: "center",
+    color: palette.darkGray,
+    marginBottom: spacing[5],
+  },
+})

@@ -1,0 +1,83 @@
+import { ParamListBase, useNavigation } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { useRef, useState } from "react"
+
+import { DEFAULT_API_CONFIG } from "../../../backend/api"
+import { showError } from "../../../common/notices"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { originOf, WebView, WebViewMessage } from "../../../platform/web-view"
+import { CommonScreen } from "../../../screens/common-screen"
+import {
+  CardPageOutcome,
+  cardPageAddress,
+  cardPageOutcome,
+  HTTP_ERROR_OUTCOME,
+  REPORT_PAGE_SCRIPT,
+} from "./card-page"
+
+/** The back end's card-adding page, followed by its address markers to a result screen. */
+export const AddCardsScreen = observer(function AddCardsScreen() {
+  const { client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const [address] = useState(() => {
+    const baseUrl = DEFAULT_API_CONFIG.url
+    const provider = customerSession.getActiveProvider
+    return cardPageAddress(baseUrl, {
+      userId: customerSession.getToken,
+      customerId: customerSession.getUserId ?? "",
+      providerId: provider?.uuid ?? "",
+      paymentProvidersId: String(provider?.paymentProvidersId ?? ""),
+    })
+  })
+  // The page may report itself more than once; only its first outcome leads on.
+  const settled = useRef(false)
+
+  const follow = async (outcome: CardPageOutcome | null) => {
+    if (!outcome || settled.current) return
+    settled.current = true
+    if (outcome.kind === "failure") {
+      navigation.navigate("AddCardErrorScreen", { message: translateText(outcome.messageKey) })
+      return
+    }
+    try {
+      // No client state: neither loader nor notice of its own.
+      await customerSession.getBillingAddress(
+        customerSession.getToken,
+        customerSession.getUserId,
+        0,
+      )
+    } catch {
+      showError(
+        "This card has already been added",
+        client,
+        "pageShowPaymentMethodFailure.alreadyAdded",
+      )
+      navigation.navigate("ShowPaymentMethodsScreen")
+      return
+    }
+    navigation.navigate("ShowAddCardSuccessScreen", {
+      screen: "addCard",
+      message: translateText("pageShowPaymentMethodSuccess.success"),
+    })
+  }
+
+  return (
+    <CommonScreen
+      title={translateText("payment.paymentMethodTitle")}
+      isShowFooter={false}
+      isScroll={false}
+    >
+      <WebView
+        testID="add-card-page"
+        title={translateText("payment.addPaymentMethod")}
+        source={{ uri: address }}
+        acceptMessagesFrom={originOf(address) ?? undefined}
+        injectedJavaScript={REPORT_PAGE_SCRIPT}
+        onMessage={(message: WebViewMessage) => follow(cardPageOutcome(message))}
+        onHttpError={() => follow(HTTP_ERROR_OUTCOME)}
+      />
+    </CommonScreen>
+  )
+})

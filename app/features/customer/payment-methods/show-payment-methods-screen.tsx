@@ -1,0 +1,125 @@
+import { ParamListBase, useNavigation } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { useEffect, useState } from "react"
+import { StyleSheet, View } from "react-native"
+
+import { showError } from "../../../common/notices"
+import { OrvanaButton } from "../../../components/button/orvana-button"
+import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
+import { Text } from "../../../components/text/text"
+import { palette, radius, spacing } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { formatEuros } from "../../../models/money"
+import { CommonScreen } from "../../../screens/common-screen"
+import { useSettingsFooter } from "../components/inside-footer"
+import { canOfferCardAdding, validateIsVerifone } from "./card-adding"
+import { PaymentMethodCard, SavedCard } from "./payment-method-card"
+
+/** The saved cards of the selected provider, the balance, and the way to add a card. */
+export const ShowPaymentMethods = observer(function ShowPaymentMethods() {
+  const { rootStore, client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const [isCardAddingAllowed] = useState(() => validateIsVerifone(customerSession.tags))
+  const [cardToDelete, setCardToDelete] = useState(0)
+  const [isDeleteDialog, setDeleteDialog] = useState(false)
+
+  useEffect(() => {
+    customerSession.updatedPaymentMethods(rootStore).catch(() => {})
+    customerSession.loadBalanceAndTicketListByProvider(rootStore)
+  }, [customerSession, rootStore])
+
+  const cards: SavedCard[] = customerSession.getPaymentsMethodByServiceProvider(
+    client.pageSate.selectedServiceProviderId,
+  )
+  const activeProvider = customerSession.getActiveProvider
+  const offersCardAdding = canOfferCardAdding(activeProvider?.paymentProvidersId, cards.length)
+
+  const deleteCard = async () => {
+    setDeleteDialog(false)
+    try {
+      await customerSession.deletePaymentMethod(
+        customerSession.getToken,
+        customerSession.getUserId,
+        cardToDelete,
+        client,
+      )
+    } catch {
+      return
+    }
+    customerSession.updatedPaymentMethods(rootStore).catch(() => {})
+  }
+
+  const addCard = () => {
+    if (isCardAddingAllowed) navigation.navigate("AddCardsScreen")
+    else showError("Error occured", client, "payment.errorOccured")
+  }
+
+  return (
+    <View>
+      <View style={styles.balance} testID="payment-methods-balance">
+        <Text preset="secondary" tx="payment.DownloadedMoney" style={styles.balanceTitle} />
+        <Text
+          preset="secondary"
+          text={`${translateText("lunchListScreen.paymentMethodMoney")} ${formatEuros(customerSession.getPreLoadedMoneyBalance)}`}
+        />
+      </View>
+      {cards.map((card) => (
+        <PaymentMethodCard
+          key={card.id}
+          card={card}
+          onDelete={(id) => {
+            setCardToDelete(id)
+            setDeleteDialog(true)
+          }}
+          onAddPin={(id) => navigation.navigate("AddPinScreen", { paymentId: id })}
+          onBillingAddress={(id) =>
+            navigation.navigate("BillingAddressScreen", {
+              paymentMethodId: id,
+              screen: "showPayment",
+            })
+          }
+        />
+      ))}
+      {offersCardAdding && (
+        <OrvanaButton
+          testID="payment-methods-add"
+          preset="primary"
+          tx="payment.addPaymentMethod"
+          onPress={addCard}
+        />
+      )}
+      <OrvanaAlert
+        displayAlert={isDeleteDialog}
+        alertTitleText={translateText("payment.deleteConfirmTitle")}
+        alertMessageText={translateText("payment.deleteConfirmMessage")}
+        alertButton={[
+          { id: "no", text: translateText("payment.no"), handler: () => setDeleteDialog(false) },
+          { id: "yes", text: translateText("payment.yes"), handler: deleteCard },
+        ]}
+      />
+    </View>
+  )
+})
+
+export const ShowPaymentMethodsScreen = observer(function ShowPaymentMethodsScreen() {
+  const footer = useSettingsFooter()
+  return (
+    <CommonScreen title={translateText("payment.paymentMethodTitle")} buttonList={footer}>
+      <ShowPaymentMethods />
+    </CommonScreen>
+  )
+})
+
+const styles = StyleSheet.create({
+  balance: {
+    backgroundColor: palette.purewhite,
+    borderRadius: radius.receipt,
+    borderColor: palette.paymentMethodsActiveBorderColor,
+    borderWidth: 1,
+    padding: spacing[3],
+    marginBottom: spacing[3],
+  },
+  balanceTitle: { fontWeight: "bold", marginBottom: spacing[1] },
+})

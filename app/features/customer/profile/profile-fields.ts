@@ -1,0 +1,56 @@
+import {
+  isOldUpdateProfilePassword,
+  isPassword,
+  isPhone,
+  isUpdateProfilePasswordVerified,
+  isValidEmail,
+  isValidFirstName,
+  isValidLastName,
+  isValidPinCode,
+} from "../../../common/validation"
+import type { FormChecks } from "../components/use-form"
+import type { UserDetails } from "../registration/registration-fields"
+
+export const DETAILS_CHECKS: FormChecks<UserDetails> = {
+  firstName: (values, notifier) => isValidFirstName(values.firstName, notifier),
+  lastName: (values, notifier) => isValidLastName(values.lastName, notifier),
+  email: (values, notifier) => isValidEmail(values.email, notifier),
+  shopPassword: (values, notifier) => isValidPinCode(values.shopPassword, notifier),
+  phone: (values, notifier) => isPhone(values.phone, notifier),
+}
+
+/** The password change; the form check passes `oldPassword` by name on its own pass value. */
+export type PasswordForm = { oldPassword: string; NewPassword: string; verifyPassword: string }
+
+export const EMPTY_PASSWORDS: PasswordForm = {
+  oldPassword: "",
+  NewPassword: "",
+  verifyPassword: "",
+}
+
+export const PASSWORD_CHECKS: FormChecks<PasswordForm> = {
+  oldPassword: (values, notifier) =>
+    isOldUpdateProfilePassword(
+      values.oldPassword,
+      values.NewPassword,
+      values.verifyPassword,
+      notifier,
+    ),
+  NewPassword: (values, notifier) => isPassword(values.NewPassword, notifier),
+  verifyPassword: (values, notifier) =>
+    isUpdateProfilePasswordVerified(values.NewPassword, values.verifyPassword, notifier),
+}
+
+/**
+ * The delete dialog's message: the warning with the names of the providers where balance or
+ * tickets would be lost (when there are any), then the request for the password.
+ */
+export function deleteUserMessage(
+  providerNames: string[],
+  translate: (key: string) => string,
+): string {
+  const warning = providerNames.length
+    ? `${translate("deleteUser.deleteUserConfirmMessage")}${providerNames.join(",")}\n\n`
+    : ""
+  return `${warning}${translate("deleteUser.enterPassword")}`
+}

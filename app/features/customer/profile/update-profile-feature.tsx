@@ -1,0 +1,248 @@
+import { observer } from "mobx-react-lite"
+import { useState } from "react"
+import { Keyboard, StyleSheet, View } from "react-native"
+
+import { enums } from "../../../common/enums"
+import { verifyPassword } from "../../../backend/credentials"
+import { OrvanaButton } from "../../../components/button/orvana-button"
+import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
+import { Form } from "../../../components/form/form"
+import { TextField } from "../../../components/form/text-field"
+import { QrMobileId } from "../../../components/qr-mobile-id"
+import { Text } from "../../../components/text/text"
+import { boldFont, palette, spacing } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { BinIcon } from "../components/bin-icon"
+import { useForm } from "../components/use-form"
+import { userDetails } from "../registration/registration-fields"
+import {
+  DETAILS_CHECKS,
+  deleteUserMessage,
+  EMPTY_PASSWORDS,
+  PASSWORD_CHECKS,
+} from "./profile-fields"
+
+type Dialog = "none" | "delete" | "password"
+
+/** The customer's mobile ID, details, password change and account deletion. */
+export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
+  const { rootStore, client, customerSession } = useStores()
+  const user = customerSession.getUser
+  const [initialDetails] = useState(() => userDetails(user))
+  const details = useForm(initialDetails, DETAILS_CHECKS)
+  const passwords = useForm(EMPTY_PASSWORDS, PASSWORD_CHECKS)
+  const [disabled, setDisabled] = useState(false)
+  const [dialog, setDialog] = useState<Dialog>("none")
+  const [deletePassword, setDeletePassword] = useState("")
+
+  const token = () => customerSession.getToken
+  const customerId = () => customerSession.getUserId
+
+  const update = async () => {
+    Keyboard.dismiss()
+    setDisabled(true)
+    if (!details.check("collect")) {
+      setDisabled(false)
+      return
+    }
+    setDisabled(false)
+    const { firstName, lastName, phone, shopPassword, email } = details.values
+    try {
+      await customerSession.updateCustomerInformation(
+        { firstName, lastName, phone, shopPassword, email },
+        token(),
+        customerId(),
+        client,
+      )
+    } catch {
+      // The session has shown its notice; the form stays as it is.
+    }
+  }
+
+  const changePassword = () => {
+    setDisabled(true)
+    if (passwords.check("collect")) setDialog("password")
+    setDisabled(false)
+  }
+
+  const confirmPassword = () => {
+    const record = { oldPW: passwords.values.oldPassword, newPW: passwords.values.NewPassword }
+    customerSession.updateCustomerPassword(record, token(), customerId(), client).then(
+      () => setDialog("none"),
+      (error: { error?: { statusCode?: number } } | undefined) => {
+        setDisabled(false)
+        setDialog("none")
+        if (error?.error?.statusCode === 401) passwords.mark("oldPassword", enums.INVALIDINPUT)
+      },
+    )
+  }
+
+  const openDeleteDialog = async () => {
+    try {
+      await customerSession.loadProvidersWithBalance(rootStore)
+    } catch {
+      // Without the list the dialog still asks for the password.
+    }
+    setDeletePassword("")
+    setDialog("delete")
+  }
+
+  const confirmDelete = async () => {
+    try {
+      if (await verifyPassword(deletePassword, rootStore)) {
+        await customerSession.deleteCustomer(token(), customerId(), client)
+      }
+    } catch {
+      // A wrong password or a refused deletion has been reported; nothing is deleted here.
+    } finally {
+      setDialog("none")
+    }
+  }
+
+  const providerNames = customerSession.getServiceProvidersWithBalance.map(
+    (provider: { name?: string | null }) => provider.name ?? "",
+  )
+  const cancelButton = {
+    id: "cancel",
+    text: translateText("common.cancel"),
+    handler: () => setDialog("none"),
+  }
+  const mobileId = user?.mobileId ?? ""
+
+  return (
+    <View>
+      {!!mobileId && (
+        <View style={styles.mobileId} testID="profile-mobile-id">
+          <Text preset="fieldLabel" tx="UserSettingsScreen.mobileIdNumber" style={styles.centred} />
+          <QrMobileId mobileIdText={mobileId} />
+        </View>
+      )}
+      <Form text={translateText("UserSettingsScreen.title")}>
+        <TextField
+          testID="profile-email"
+          placeholderTx="registrationScreen.email"
+          value={details.values.email}
+          disable
+          editable={false}
+        />
+        <TextField
+          testID="profile-first-name"
+          placeholderTx="registrationScreen.firstName"
+          value={details.values.firstName}
+          isInputValueValid={details.marks.firstName}
+          onChangeText={(text) => details.change("firstName", text)}
+        />
+        <TextField
+          testID="profile-last-name"
+          placeholderTx="registrationScreen.lastName"
+          value={details.values.lastName}
+          isInputValueValid={details.marks.lastName}
+          onChangeText={(text) => details.change("lastName", text)}
+        />
+        <TextField
+          testID="profile-phone"
+          placeholderTx="registrationScreen.phone"
+          keyboardType="number-pad"
+          value={details.values.phone}
+          isInputValueValid={details.marks.phone}
+          onChangeText={(text) => details.change("phone", text)}
+        />
+        <TextField
+          testID="profile-shop-password"
+          placeholderTx="registrationScreen.shopPassword"
+          keyboardType="number-pad"
+          secureTextEntry
+          value={details.values.shopPassword}
+          isInputValueValid={details.marks.shopPassword}
+          onChangeText={(text) => details.change("shopPassword", text)}
+        />
+        <OrvanaButton
+          testID="profile-update"
+          preset="primary"
+          tx="UpdateProfileScreen.update"
+          disabled={disabled}
+          onPress={update}
+        />
+      </Form>
+      <Form text={translateText("UpdateProfileScreen.password")}>
+        <TextField
+          testID="profile-old-password"
+          placeholderTx="UpdateProfileScreen.oldPassword"
+          secureTextEntry
+          autoCapitalize="none"
+          value={passwords.values.oldPassword}
+          isInputValueValid={passwords.marks.oldPassword}
+          onChangeText={(text) => passwords.change("oldPassword", text)}
+        />
+        <TextField
+          testID="profile-new-password"
+          placeholderTx="UpdateProfileScreen.newPassword"
+          secureTextEntry
+          autoCapitalize="none"
+          value={passwords.values.NewPassword}
+          isInputValueValid={passwords.marks.NewPassword}
+          onChangeText={(text) => passwords.change("NewPassword", text)}
+        />
+        <TextField
+          testID="profile-verify-password"
+          placeholderTx="UpdateProfileScreen.verifyNewPassword"
+          secureTextEntry
+          autoCapitalize="none"
+          value={passwords.values.verifyPassword}
+          isInputValueValid={passwords.marks.verifyPassword}
+          onChangeText={(text) => passwords.change("verifyPassword", text)}
+        />
+        <OrvanaButton
+          testID="profile-change-password"
+          preset="primary"
+          tx="UpdateProfileScreen.changePassword"
+          disabled={disabled}
+          onPress={changePassword}
+        />
+        <OrvanaButton
+          testID="profile-delete-user"
+          preset="deleteUser"
+          disabled={disabled}
+          onPress={openDeleteDialog}
+        >
+          <View style={styles.deleteContent}>
+            <BinIcon />
+            <Text
+              tx="UpdateProfileScreen.deleteUser"
+              style={styles.deleteText}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            />
+          </View>
+        </OrvanaButton>
+      </Form>
+      <OrvanaAlert
+        displayAlert={dialog === "delete"}
+        alertTitleText={translateText("deleteUser.deleteUserConfirmTitle")}
+        alertMessageText={deleteUserMessage(providerNames, translateText)}
+        alertTextInput={[{ id: "delete-password", isPassword: true, handler: setDeletePassword }]}
+        alertButton={[
+          cancelButton,
+          { id: "ok", text: translateText("common.ok"), handler: confirmDelete },
+        ]}
+      />
+      <OrvanaAlert
+        displayAlert={dialog === "password"}
+        alertTitleText={translateText("password.updatePasswordTitle")}
+        alertMessageText={translateText("password.updatePasswordConfirmMessage")}
+        alertButton={[
+          cancelButton,
+          { id: "ok", text: translateText("common.ok"), handler: confirmPassword },
+        ]}
+      />
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  mobileId: { alignItems: "center", marginTop: spacing[3] },
+  centred: { textAlign: "center" },
+  deleteContent: { flexDirection: "row", alignItems: "center", justifyContent: "center", flex: 1 },
+  deleteText: { color: palette.purewhite, fontFamily: boldFont, marginLeft: spacing[2] },
+})

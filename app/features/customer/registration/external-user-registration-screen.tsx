@@ -1,0 +1,145 @@
+import { ParamListBase, useNavigation } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { useState } from "react"
+import { Keyboard } from "react-native"
+
+import { OrvanaButton } from "../../../components/button/orvana-button"
+import { Form } from "../../../components/form/form"
+import { TextField } from "../../../components/form/text-field"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { CommonScreen } from "../../../screens/common-screen"
+import { useBackKey } from "../components/use-back-key"
+import { useForm } from "../components/use-form"
+import { COMPLETION_CHECKS, CompletionForm, userDetails } from "./registration-fields"
+
+/**
+ * Completes the account of a customer created elsewhere, who has no web-shop PIN yet. The
+ * home screen shows it in place of its own content while the PIN is empty.
+ */
+export const ExternalUserRegistrationScreen = observer(function ExternalUserRegistrationScreen() {
+  const { client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const [initial] = useState<CompletionForm>(() => ({
+    ...userDetails(customerSession.getUser),
+    newPassword: "",
+    verifyPassword: "",
+  }))
+  const form = useForm(initial, COMPLETION_CHECKS)
+  const [disabled, setDisabled] = useState(false)
+  const { values, marks, change } = form
+
+  // At the root of the main stack there is nowhere to go back to: leaving means logging out.
+  const cancel = () => {
+    if (navigation.canGoBack()) navigation.goBack()
+    else customerSession.logout().catch(() => {})
+  }
+  useBackKey(cancel)
+
+  const update = async () => {
+    Keyboard.dismiss()
+    setDisabled(true)
+    if (!form.check("collect")) {
+      setDisabled(false)
+      return
+    }
+    setDisabled(false)
+    const record = {
+      firstName: values.firstName,
+      lastName: values.lastName,
+      phone: values.phone,
+      shopPassword: values.shopPassword,
+      email: values.email,
+      newPassword: values.newPassword,
+    }
+    try {
+      // On success the session carries the new PIN and the home screen decides again.
+      await customerSession.completeRegistration(
+        record,
+        customerSession.getToken,
+        customerSession.getUserId,
+        client,
+      )
+    } catch {
+      setDisabled(false)
+    }
+  }
+
+  return (
+    <CommonScreen title={translateText("common.title")} isShowFooter={false}>
+      <Form text={translateText("registrationScreen.completeRegistration")}>
+        <TextField
+          testID="completion-email"
+          placeholderTx="registrationScreen.email"
+          value={values.email}
+          disable
+          editable={false}
+        />
+        <TextField
+          testID="completion-first-name"
+          placeholderTx="registrationScreen.firstName"
+          value={values.firstName}
+          isInputValueValid={marks.firstName}
+          onChangeText={(text) => change("firstName", text)}
+        />
+        <TextField
+          testID="completion-last-name"
+          placeholderTx="registrationScreen.lastName"
+          value={values.lastName}
+          isInputValueValid={marks.lastName}
+          onChangeText={(text) => change("lastName", text)}
+        />
+        <TextField
+          testID="completion-phone"
+          placeholderTx="registrationScreen.phone"
+          keyboardType="number-pad"
+          value={values.phone}
+          isInputValueValid={marks.phone}
+          onChangeText={(text) => change("phone", text)}
+        />
+        <TextField
+          testID="completion-shop-password"
+          placeholderTx="registrationScreen.shopPassword"
+          keyboardType="number-pad"
+          secureTextEntry
+          value={values.shopPassword}
+          isInputValueValid={marks.shopPassword}
+          onChangeText={(text) => change("shopPassword", text)}
+        />
+        <TextField
+          testID="completion-new-password"
+          placeholderTx="UpdateProfileScreen.newPassword"
+          secureTextEntry
+          autoCapitalize="none"
+          value={values.newPassword}
+          isInputValueValid={marks.newPassword}
+          onChangeText={(text) => change("newPassword", text)}
+        />
+        <TextField
+          testID="completion-verify-password"
+          placeholderTx="UpdateProfileScreen.verifyNewPassword"
+          secureTextEntry
+          autoCapitalize="none"
+          value={values.verifyPassword}
+          isInputValueValid={marks.verifyPassword}
+          onChangeText={(text) => change("verifyPassword", text)}
+        />
+        <OrvanaButton
+          testID="completion-update"
+          preset="primary"
+          tx="UpdateProfileScreen.update"
+          disabled={disabled}
+          onPress={update}
+        />
+        <OrvanaButton
+          testID="completion-cancel"
+          preset="deleteUser"
+          tx="common.cancel"
+          disabled={disabled}
+          onPress={cancel}
+        />
+      </Form>
+    </CommonScreen>
+  )
+})

@@ -1,0 +1,157 @@
+import { ParamListBase, useNavigation } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { useState } from "react"
+import { Keyboard, StyleSheet } from "react-native"
+
+import { getCurrentLocaleLanguage } from "../../../common/i18n"
+import { OrvanaButton } from "../../../components/button/orvana-button"
+import { Form } from "../../../components/form/form"
+import { OrvanaCheckBox } from "../../../components/form/orvana-check-box"
+import { TextField } from "../../../components/form/text-field"
+import { Text } from "../../../components/text/text"
+import { palette } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { CommonScreen } from "../../../screens/common-screen"
+import { useBackKey } from "../components/use-back-key"
+import { useForm } from "../components/use-form"
+import { EMPTY_REGISTRATION, REGISTRATION_CHECKS } from "./registration-fields"
+
+/** Registers a new customer; on success the verification screen asks for the e-mailed code. */
+export const UserRegistrationScreen = observer(function UserRegistrationScreen() {
+  const { client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const form = useForm(EMPTY_REGISTRATION, REGISTRATION_CHECKS)
+  const [disabled, setDisabled] = useState(false)
+  const { values, marks, change } = form
+
+  useBackKey(() => navigation.goBack())
+
+  const register = async () => {
+    Keyboard.dismiss()
+    setDisabled(true)
+    if (!form.check("collect")) {
+      setDisabled(false)
+      return
+    }
+    const record = {
+      email: values.email,
+      firstName: values.firstName,
+      lastName: values.lastName,
+      password: values.password,
+      shopPassword: values.shopPassword,
+      phone: values.phone,
+      language: getCurrentLocaleLanguage() || "en",
+    }
+    setDisabled(false)
+    try {
+      await customerSession.registerNewCustomer(record, client)
+    } catch {
+      setDisabled(false)
+      return
+    }
+    navigation.navigate("verifyEmailScreen", { email: record.email })
+    // Emptied as if typed: each field takes its check's mark, so the empty PIN shows invalid.
+    form.fill(EMPTY_REGISTRATION)
+  }
+
+  return (
+    <CommonScreen title={translateText("common.title")} isShowFooter={false}>
+      <Form text={translateText("registrationScreen.createUser")}>
+        <TextField
+          testID="registration-first-name"
+          placeholderTx="registrationScreen.firstName"
+          value={values.firstName}
+          isInputValueValid={marks.firstName}
+          onChangeText={(text) => change("firstName", text)}
+        />
+        <TextField
+          testID="registration-last-name"
+          placeholderTx="registrationScreen.lastName"
+          value={values.lastName}
+          isInputValueValid={marks.lastName}
+          onChangeText={(text) => change("lastName", text)}
+        />
+        <TextField
+          testID="registration-email"
+          placeholderTx="registrationScreen.email"
+          tooltip={translateText("registrationScreen.emailTip")}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={values.email}
+          isInputValueValid={marks.email}
+          onChangeText={(text) => change("email", text)}
+        />
+        <TextField
+          testID="registration-password"
+          placeholderTx="registrationScreen.password"
+          tooltip={translateText("registrationScreen.passwordTip")}
+          secureTextEntry
+          autoCapitalize="none"
+          value={values.password}
+          isInputValueValid={marks.password}
+          onChangeText={(text) => change("password", text)}
+        />
+        <TextField
+          testID="registration-verify-password"
+          placeholderTx="registrationScreen.password2"
+          secureTextEntry
+          autoCapitalize="none"
+          value={values.verifyPassword}
+          isInputValueValid={marks.verifyPassword}
+          onChangeText={(text) => change("verifyPassword", text)}
+        />
+        <TextField
+          testID="registration-shop-password"
+          placeholderTx="registrationScreen.shopPassword"
+          tooltip={translateText("registrationScreen.pinCodeTip")}
+          keyboardType="number-pad"
+          secureTextEntry
+          value={values.shopPassword}
+          isInputValueValid={marks.shopPassword}
+          onChangeText={(text) => change("shopPassword", text)}
+        />
+        <TextField
+          testID="registration-phone"
+          placeholderTx="registrationScreen.phone"
+          keyboardType="number-pad"
+          value={values.phone}
+          isInputValueValid={marks.phone}
+          onChangeText={(text) => change("phone", text)}
+        />
+        <OrvanaCheckBox
+          testID="registration-terms"
+          value={values.isTermsSelected}
+          onToggle={(value) => change("isTermsSelected", value)}
+        >
+          <Text preset="secondary">
+            {translateText("registrationScreen.terms1")}{" "}
+            <Text
+              testID="registration-terms-link"
+              accessibilityRole="link"
+              preset="secondaryLink"
+              style={styles.link}
+              onPress={() => navigation.navigate("TermsAndCondtionScreen")}
+            >
+              {translateText("registrationScreen.terms2")}
+            </Text>{" "}
+            {translateText("registrationScreen.terms3")}
+          </Text>
+        </OrvanaCheckBox>
+        <OrvanaButton
+          testID="registration-button"
+          preset="primary"
+          tx="registrationScreen.registerUser"
+          disabled={disabled}
+          onPress={register}
+        />
+      </Form>
+    </CommonScreen>
+  )
+})
+
+const styles = StyleSheet.create({
+  link: { color: palette.blue, textDecorationLine: "underline" },
+})

@@ -1,0 +1,74 @@
+import { ParamListBase, useNavigation } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { useState } from "react"
+
+import { getCurrentLocaleLanguage } from "../../../common/i18n"
+import { isValidEmail } from "../../../common/validation"
+import { OrvanaButton } from "../../../components/button/orvana-button"
+import { Form } from "../../../components/form/form"
+import { TextField } from "../../../components/form/text-field"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { CommonScreen } from "../../../screens/common-screen"
+import { useBackKey } from "../components/use-back-key"
+import { FormChecks, useForm } from "../components/use-form"
+
+type RecoveryForm = { email: string }
+
+const CHECKS: FormChecks<RecoveryForm> = {
+  email: (values, notifier) => isValidEmail(values.email, notifier),
+}
+const INITIAL: RecoveryForm = { email: "" }
+
+/** Asks the back end to e-mail a link for changing a forgotten password. */
+export const RecoverPasswordScreen = observer(function RecoverPasswordScreen() {
+  const { client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const form = useForm(INITIAL, CHECKS)
+  const [disabled, setDisabled] = useState(false)
+
+  useBackKey(() => navigation.goBack())
+
+  const send = async () => {
+    setDisabled(true)
+    if (!form.check("single")) {
+      setDisabled(false)
+      return
+    }
+    const email = form.values.email
+    const language = getCurrentLocaleLanguage() || "en"
+    setDisabled(false)
+    try {
+      await customerSession.recoverPassword(email, client, language)
+    } catch {
+      setDisabled(false)
+      return
+    }
+    navigation.navigate("loginScreen")
+  }
+
+  return (
+    <CommonScreen title={translateText("common.title")} isShowFooter={false}>
+      <Form text={translateText("password.description")}>
+        <TextField
+          testID="recovery-email"
+          placeholderTx="registrationScreen.email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={form.values.email}
+          isInputValueValid={form.marks.email}
+          onChangeText={(text) => form.change("email", text)}
+        />
+        <OrvanaButton
+          testID="recovery-send"
+          preset="primary"
+          tx="verifyEmailScreen.send"
+          disabled={disabled}
+          onPress={send}
+        />
+      </Form>
+    </CommonScreen>
+  )
+})

@@ -1,0 +1,68 @@
+import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { useState } from "react"
+
+import { OrvanaButton } from "../../../components/button/orvana-button"
+import { Form } from "../../../components/form/form"
+import { TextField } from "../../../components/form/text-field"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { CommonScreen } from "../../../screens/common-screen"
+
+/** The prompt for the code e-mailed to `email`: the two catalog fragments around the address. */
+export function verificationPrompt(email: string): string {
+  return [
+    translateText("verifyEmailScreen.description"),
+    email,
+    translateText("verifyEmailScreen.descriptionAfterEmail"),
+  ].join(" ")
+}
+
+/**
+ * Takes the verification code e-mailed to the address of the route. It installs no Back
+ * handling of its own: Back reaches the login screen's, which closes the app.
+ */
+export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
+  const { client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const route = useRoute()
+  const email = String((route.params as { email?: string } | undefined)?.email ?? "")
+  // The code has no check of its own: whatever is typed, nothing too, goes to the back end.
+  const [verification, setVerification] = useState("")
+  const [disabled, setDisabled] = useState(false)
+
+  const confirm = async () => {
+    setDisabled(true)
+    setDisabled(false)
+    try {
+      await customerSession.verifyEmail(email, verification, client)
+    } catch {
+      setDisabled(false)
+      return
+    }
+    navigation.navigate("loginScreen")
+  }
+
+  return (
+    <CommonScreen title={translateText("common.title")} isShowFooter={false}>
+      <Form text={verificationPrompt(email)}>
+        <TextField
+          testID="verification-code"
+          placeholderTx="verifyEmailScreen.verificationCode"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={verification}
+          onChangeText={setVerification}
+        />
+        <OrvanaButton
+          testID="verification-confirm"
+          preset="primary"
+          tx="verifyEmailScreen.confirm"
+          disabled={disabled}
+          onPress={confirm}
+        />
+      </Form>
+    </CommonScreen>
+  )
+})
