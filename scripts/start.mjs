@@ -5,12 +5,10 @@
 // `npm run dev` (--dev) runs the Expo dev server with reload beside the sandbox instead.
 // Options: --port N (8080), --host H (127.0.0.1), --reset (re-seed the sandbox), --dev.
 import { spawn, spawnSync } from "node:child_process"
-import { createHash } from "node:crypto"
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs"
+import { existsSync, statSync } from "node:fs"
 import path from "node:path"
-import { fileURLToPath } from "node:url"
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..")
+import { ensureWebBuild, root } from "./web-build.mjs"
 const args = process.argv.slice(2)
 const option = (name, fallback) => {
   const at = args.indexOf(name)
@@ -39,37 +37,6 @@ function ensureDependencies() {
   if (!stale) return
   console.log("Installing the dependencies (npm ci)…")
   run("npm", ["ci", "--no-audit", "--no-fund"])
-}
-
-// Everything the web bundle is made of; a change to any of it makes the build out of date.
-const buildInputs = ["app", "assets", "index.ts", "app.config.ts", "metro.config.js", "package-lock.json"]
-
-function sourceHash() {
-  const hash = createHash("sha256").update(apiUrl)
-  const visit = (file) => {
-    const full = path.join(root, file)
-    if (!existsSync(full)) return
-    const stat = statSync(full)
-    if (stat.isDirectory()) {
-      for (const entry of readdirSync(full).sort()) visit(path.join(file, entry))
-    } else if (!/\.test\.tsx?$/.test(file)) {
-      hash.update(file).update(readFileSync(full))
-    }
-  }
-  buildInputs.forEach(visit)
-  return hash.digest("hex")
-}
-
-function ensureWebBuild() {
-  const stamp = path.join(root, "dist", ".build-stamp")
-  const wanted = sourceHash()
-  if (existsSync(stamp) && readFileSync(stamp, "utf8") === wanted) {
-    console.log("The web build in dist/ is up to date.")
-    return
-  }
-  console.log(`Building the web app (API at ${apiUrl})…`)
-  run("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"], { API_URL: apiUrl })
-  writeFileSync(stamp, wanted)
 }
 
 const children = []
@@ -114,7 +81,12 @@ if (dev) {
   start(tsx, sandboxArgs)
   start("npx", ["expo", "start", "--web"], { API_URL: apiUrl })
 } else {
-  ensureWebBuild()
+  try {
+    ensureWebBuild(apiUrl)
+  } catch (error) {
+    console.error(error.message)
+    process.exit(1)
+  }
   start(tsx, sandboxArgs)
   setTimeout(() => {
     if (!stopping) console.log(`\nOpen the app: http://${browserHost}:${port}/   (Ctrl-C stops everything)\n`)
