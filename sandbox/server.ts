@@ -1,11 +1,17 @@
 import fs from "node:fs"
 import path from "node:path"
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify"
+import fastifyStatic from "@fastify/static"
 import websocket from "@fastify/websocket"
 import type { Ctx } from "./context"
 import { ApiError, invalid, notFound } from "./errors"
 import { accountRoutes } from "./routes/account"
 import { providerRoutes } from "./routes/providers"
+import { shoppingRoutes } from "./routes/shopping"
+import { cardRoutes } from "./routes/cards"
+import { paymentRoutes } from "./routes/payments"
+import { pageRoutes } from "./routes/pages"
+import { sandboxRoutes } from "./routes/sandbox"
 import { socketRoutes } from "./routes/socket"
 
 export interface RequestLogEntry {
@@ -122,11 +128,15 @@ export async function buildServer(
   await app.register(async (scope) => {
     accountRoutes(scope, ctx)
     providerRoutes(scope, ctx)
+    shoppingRoutes(scope, ctx)
+    cardRoutes(scope, ctx)
+    paymentRoutes(scope, ctx)
+    pageRoutes(scope, ctx, { hasWebApp })
+    sandboxRoutes(scope, ctx)
     socketRoutes(scope, ctx)
   })
 
   if (hasWebApp) {
-    const { default: fastifyStatic } = await import("@fastify/static")
     await app.register(fastifyStatic, { root: options.distDir!, prefix: "/", index: ["index.html"] })
   }
 
