@@ -51,7 +51,7 @@ export interface PasswordChange {
 
 export interface BillingAddressFields {
   addressLine1: string | null
-  countryCode: number | null
+  countryCode: number | string | null
   city: string | null
   postal: string | null
 }
