@@ -32,7 +32,7 @@ function balanceAnswer(ctx: Ctx, customerUuid: string, providerId: string | null
   const rows = ctx.db
     .prepare(
       `SELECT * FROM ticket_rows WHERE customer_uuid = ? AND service_provider_id = ? AND count > 0
-       AND (expiration_date = '' OR expiration_date >= ?) ORDER BY product_id, row_id`,
+       AND (expiration_date = '' OR expiration_date >= ?) ORDER BY row_id`,
     )
     .all(customerUuid, providerId, today()) as TicketRow[]
   return {
