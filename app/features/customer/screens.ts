@@ -1,7 +1,24 @@
-import { placeholderScreen } from "../../core/navigation/placeholder-screen"
 import type { ScreenRegistry } from "../../core/navigation/routes"
+import { AddPinScreen } from "./billing/add-pin-screen"
+import { BillingAddressScreen } from "./billing/billing-address-screen"
+import { LoginScreen } from "./login/login-screen"
+import {
+  AddCardErrorScreen,
+  ShowAddCardSuccessScreen,
+} from "./payment-methods/add-card-result-screens"
+import { AddCardsScreen } from "./payment-methods/add-cards-screen"
+import { ShowPaymentMethodsScreen } from "./payment-methods/show-payment-methods-screen"
+import { UpdateProfileScreen } from "./profile/update-profile-screen"
+import { ExternalUserRegistrationScreen } from "./registration/external-user-registration-screen"
+import { UserRegistrationScreen } from "./registration/user-registration-screen"
+import { InfoScreen } from "./settings/info-screen"
+import { AccessibilityStatementScreen, TermsAndCondtionScreen } from "./settings/info-page-screens"
+import { SelectLanguageScreen } from "./settings/select-language-screen"
+import { SettingsScreen } from "./settings/settings-screen"
+import { RecoverPasswordScreen } from "./verification/recover-password-screen"
+import { VerifyEmailScreen } from "./verification/verify-email-screen"
 
-/** The account screens, by screen name. Replace a placeholder with the real screen. */
+/** The account screens, by screen name. */
 export const customerScreens: ScreenRegistry<
   | "LoginScreen"
   | "VerifyEmailScreen"
@@ -21,21 +38,21 @@ export const customerScreens: ScreenRegistry<
   | "ShowAddCardSuccessScreen"
   | "AddPinScreen"
 > = {
-  LoginScreen: placeholderScreen("LoginScreen"),
-  VerifyEmailScreen: placeholderScreen("VerifyEmailScreen"),
-  RecoverPasswordScreen: placeholderScreen("RecoverPasswordScreen"),
-  UserRegistrationScreen: placeholderScreen("UserRegistrationScreen"),
-  TermsAndCondtionScreen: placeholderScreen("TermsAndCondtionScreen"),
-  InfoScreen: placeholderScreen("InfoScreen"),
-  AccessibilityStatementScreen: placeholderScreen("AccessibilityStatementScreen"),
-  ExternalUserRegistrationScreen: placeholderScreen("ExternalUserRegistrationScreen"),
-  SelectLanguageScreen: placeholderScreen("SelectLanguageScreen"),
-  UpdateProfileScreen: placeholderScreen("UpdateProfileScreen"),
-  SettingsScreen: placeholderScreen("SettingsScreen"),
-  ShowPaymentMethodsScreen: placeholderScreen("ShowPaymentMethodsScreen"),
-  AddCardsScreen: placeholderScreen("AddCardsScreen"),
-  BillingAddressScreen: placeholderScreen("BillingAddressScreen"),
-  AddCardErrorScreen: placeholderScreen("AddCardErrorScreen"),
-  ShowAddCardSuccessScreen: placeholderScreen("ShowAddCardSuccessScreen"),
-  AddPinScreen: placeholderScreen("AddPinScreen"),
+  LoginScreen,
+  VerifyEmailScreen,
+  RecoverPasswordScreen,
+  UserRegistrationScreen,
+  TermsAndCondtionScreen,
+  InfoScreen,
+  AccessibilityStatementScreen,
+  ExternalUserRegistrationScreen,
+  SelectLanguageScreen,
+  UpdateProfileScreen,
+  SettingsScreen,
+  ShowPaymentMethodsScreen,
+  AddCardsScreen,
+  BillingAddressScreen,
+  AddCardErrorScreen,
+  ShowAddCardSuccessScreen,
+  AddPinScreen,
 }

@@ -90,7 +90,7 @@ export const LoginFeature = observer(function LoginFeature() {
   }
 
   return (
-    <View onLayout={loadEmailPassword}>
+    <View testID="login-form" onLayout={loadEmailPassword}>
       <Form>
         <LanguageFlags selected={language} onSelect={updateSelected} />
         <Text

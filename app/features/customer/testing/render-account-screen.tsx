@@ -1,0 +1,81 @@
+import {
+  NavigationContainer,
+  NavigationContainerRef,
+  ParamListBase,
+  useRoute,
+} from "@react-navigation/native"
+import { createNativeStackNavigator } from "@react-navigation/native-stack"
+import { render } from "@testing-library/react-native"
+import { ComponentType, createRef } from "react"
+import { Text } from "react-native"
+import { SafeAreaProvider } from "react-native-safe-area-context"
+
+import { RootStoreProvider } from "../../../core"
+import { LOGIN_STACK_ROUTES, PRIMARY_STACK_ROUTES } from "../../../core/navigation/routes"
+import { RootStore, RootStoreModel } from "../../../models/root-store"
+import { customerScreens } from "../screens"
+
+const Stack = createNativeStackNavigator()
+
+/** Stands in for a screen of another feature: it shows where the app went, and with what. */
+function Destination() {
+  const route = useRoute()
+  return <Text testID="destination">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+}
+
+function screenOf(route: string, screen: string): ComponentType {
+  return (customerScreens as Record<string, ComponentType>)[screen] ?? Destination
+}
+
+export interface AccountScreenOptions {
+  store?: RootStore
+  /** The first route, and its parameters. */
+  route: string
+  params?: object
+  /** Routes drawn one below the first (for going back). */
+  below?: { route: string; params?: object }[]
+}
+
+/**
+ * Draws the account screens in a stack of every route of the app, the real store behind them:
+ * the account routes show their real screens, every other route a stand-in that names itself.
+ */
+export function renderAccountScreen({
+  store = RootStoreModel.create({}),
+  route,
+  params,
+  below = [],
+}: AccountScreenOptions) {
+  const navigation = createRef<NavigationContainerRef<ParamListBase>>()
+  const routes = new Map<string, ComponentType>()
+  for (const { route: name, screen } of LOGIN_STACK_ROUTES) routes.set(name, screenOf(name, screen))
+  for (const { route: name } of PRIMARY_STACK_ROUTES)
+    if (!routes.has(name)) routes.set(name, screenOf(name, name))
+  const initialState = {
+    index: below.length,
+    routes: [...below, { route, params }].map((entry) => ({
+      name: entry.route,
+      params: entry.params,
+    })),
+  }
+  const view = render(
+    <RootStoreProvider value={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={navigation} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+            {[...routes].map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </RootStoreProvider>,
+  )
+  const currentRoute = () => navigation.current?.getCurrentRoute()
+  return { ...view, store, navigation, currentRoute }
+}
