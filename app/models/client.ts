@@ -3,7 +3,7 @@ import { applySnapshot, flow, types, type Instance, type SnapshotOut } from "mob
 
 import { getVersion } from "../backend/api"
 import { NOTIFICATION_TYPES, NotificationModel } from "./notification"
-import { PageSateModel } from "./page-sate"
+import { PageSateModel, paymentAttemptActions, paymentAttemptViews } from "./page-sate"
 
 type NotificationType = (typeof NOTIFICATION_TYPES)[number]
 
@@ -87,6 +87,9 @@ export const ClientModel = types
       client.version = VersionModel.create({})
     }),
   }))
+  // The payment attempt records of the page state.
+  .views(paymentAttemptViews)
+  .actions(paymentAttemptActions)
 
 export type Client = Instance<typeof ClientModel>
 export type ClientSnapshot = SnapshotOut<typeof ClientModel>

@@ -1,0 +1,83 @@
+import type { CardinalCompletion, CardinalSDK, CardinalSDKOptions } from "./three-d-secure"
+import { originOf } from "./web-view-message"
+
+/** A challenge to show the customer: the issuer's page, and the only origin it may post from. */
+export interface ChallengeRequest {
+  url: string
+  acceptMessagesFrom: string
+}
+
+/**
+ * Shows a challenge and resolves with its token when the customer passed it, or with an error
+ * when it failed or was closed. The modal host registers itself as the presenter.
+ */
+export type ChallengePresenter = (request: ChallengeRequest) => Promise<unknown>
+
+let presenter: ChallengePresenter | null = null
+
+/** Registers the presenter of challenges (the modal host), or none; answers the one before. */
+export function setChallengePresenter(next: ChallengePresenter | null): ChallengePresenter | null {
+  const previous = presenter
+  presenter = next
+  return previous
+}
+
+function serviceAddress(options: CardinalSDKOptions, step: string): string {
+  const base = options.backendUrl()
+  return `${base.endsWith("/") ? base : `${base}/`}_sandbox/3ds/${step}`
+}
+
+/** Posts to the simulated service; a refusal or an unreachable service is an error value. */
+async function call(address: string, body: object): Promise<unknown> {
+  try {
+    const response = await fetch(address, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Accept: "application/json" },
+      body: JSON.stringify(body),
+    })
+    const answer: unknown = await response.json().catch(() => ({}))
+    if (!response.ok) return new Error(`Error ${response.status}`)
+    return answer
+  } catch {
+    return new Error("Error: the 3-D Secure service cannot be reached")
+  }
+}
+
+function readChallengeUrl(payload: string): string | null {
+  try {
+    const parsed: unknown = JSON.parse(payload)
+    if (typeof parsed !== "object" || parsed === null) return null
+    const url = (parsed as { challengeUrl?: unknown }).challengeUrl
+    return typeof url === "string" ? url : null
+  } catch {
+    return null
+  }
+}
+
+/** The library's shape over the back end's simulated authentication service. */
+export function createSimulatedCardinalSDK(options: CardinalSDKOptions): CardinalSDK {
+  return {
+    setup(isProduction: boolean, _jwt: string, completion: CardinalCompletion) {
+      call(serviceAddress(options, "setup"), { isProduction }).then(completion)
+    },
+    initializeCardPayment(cardBIN: string, token: string, completion: CardinalCompletion) {
+      call(serviceAddress(options, "init"), { cardBIN, token }).then(completion)
+    },
+    authChallenged(_sdkTransactionId: string, payload: string, completion: CardinalCompletion) {
+      const url = readChallengeUrl(payload)
+      const backendOrigin = originOf(options.backendUrl())
+      // Only the back end's own challenge page is shown, and only it may answer.
+      if (!url || !backendOrigin || originOf(url) !== backendOrigin) {
+        completion(new Error("Error: the challenge page is not the service's"))
+        return
+      }
+      if (!presenter) {
+        completion(new Error("Error: no challenge host"))
+        return
+      }
+      presenter({ url, acceptMessagesFrom: backendOrigin }).then(completion, () =>
+        completion(new Error("Error: the challenge failed")),
+      )
+    },
+  }
+}
