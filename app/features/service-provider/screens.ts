@@ -1,7 +1,14 @@
-import { placeholderScreen } from "../../core/navigation/placeholder-screen"
 import type { ScreenRegistry } from "../../core/navigation/routes"
+import { AddServiceProviderScreen } from "./add-provider/add-service-provider-screen"
+import { HomeScreen } from "./home/home-screen"
+import { LocationListScreen } from "./location/location-list-screen"
+import { QrCodeScanScreen } from "./location/qr-code-scan-screen"
+import { CommonWebScreen } from "./profile/common-web-screen"
+import { ServiceProviderConfirmationScreen } from "./profile/service-provider-confirmation-screen"
+import { ServiceProviderProfileScreen } from "./profile/service-provider-profile-screen"
+import { QrcodeScreen } from "./qr-code/qrcode-screen"
 
-/** The service provider screens, by screen name. Replace a placeholder with the real screen. */
+/** The service provider screens, by screen name. */
 export const serviceProviderScreens: ScreenRegistry<
   | "HomeScreen"
   | "AddServiceProviderScreen"
@@ -12,12 +19,12 @@ export const serviceProviderScreens: ScreenRegistry<
   | "QrCodeScanScreen"
   | "CommonWebScreen"
 > = {
-  HomeScreen: placeholderScreen("HomeScreen"),
-  AddServiceProviderScreen: placeholderScreen("AddServiceProviderScreen"),
-  LocationListScreen: placeholderScreen("LocationListScreen"),
-  ServiceProviderProfileScreen: placeholderScreen("ServiceProviderProfileScreen"),
-  ServiceProviderConfirmationScreen: placeholderScreen("ServiceProviderConfirmationScreen"),
-  QrcodeScreen: placeholderScreen("QrcodeScreen"),
-  QrCodeScanScreen: placeholderScreen("QrCodeScanScreen"),
-  CommonWebScreen: placeholderScreen("CommonWebScreen"),
+  HomeScreen,
+  AddServiceProviderScreen,
+  LocationListScreen,
+  ServiceProviderProfileScreen,
+  ServiceProviderConfirmationScreen,
+  QrcodeScreen,
+  QrCodeScanScreen,
+  CommonWebScreen,
 }

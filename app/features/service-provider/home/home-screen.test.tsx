@@ -1,0 +1,154 @@
+/** @jest-environment node */
+import NetInfo from "@react-native-community/netinfo"
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+
+import { CONSTS } from "../../../common/enums"
+import type { RootStore } from "../../../models"
+import type { Sandbox } from "../../../../sandbox"
+import {
+  DEMO,
+  currentRoute,
+  loggedInStore,
+  navigation,
+  noticeTexts,
+  renderScreens,
+  requestedPaths,
+  startBackEnd,
+} from "../screen-test-harness"
+
+// The browser's pager: it turns and reports pages without a native view.
+jest.mock("../../../platform/pager", () => jest.requireActual("../../../platform/pager.web"))
+
+const { demo, elsewhere } = DEMO.customers
+const checkInPath = (providerId: string) => `/api/Customers/${demo.uuid}/checkInProvider/${providerId}`
+
+let sandbox: Sandbox
+beforeAll(async () => {
+  sandbox = await startBackEnd()
+})
+afterAll(() => sandbox.close())
+afterEach(() => jest.restoreAllMocks())
+
+async function showHome(rootStore: RootStore) {
+  renderScreens(rootStore, "HomeScreen")
+  await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
+}
+
+function checkIns(): string[] {
+  return requestedPaths(sandbox, "GET")
+    .concat(requestedPaths(sandbox, "PUT"), requestedPaths(sandbox, "POST"))
+    .filter((path) => path.includes("/checkInProvider/"))
+}
+
+describe("what the home screen offers first", () => {
+  test("a customer without a shop PIN completes the registration first, whatever is linked", async () => {
+    const rootStore = await loggedInStore(elsewhere.email, elsewhere.password)
+    expect(rootStore.customerSession.isProviders).toBe(true)
+    renderScreens(rootStore, "HomeScreen")
+    expect(await screen.findByTestId("completion-shop-password")).toBeTruthy()
+    expect(screen.queryByTestId("provider-carousel")).toBeNull()
+  })
+
+  test("a customer without providers who skipped sees only the hint and the footer", async () => {
+    const rootStore = await loggedInStore(demo.email, demo.password)
+    const unlinked = rootStore.customerSession.getProviders.map((provider) => provider.uuid)
+    for (const id of unlinked) rootStore.customerSession.removeProviderFromState(id)
+    rootStore.client.setCheckedProvider(true)
+    await showHome(rootStore)
+    expect(screen.getByText("Start using the service by entering service provider code via Settings")).toBeTruthy()
+    expect(screen.queryByTestId("provider-carousel")).toBeNull()
+    expect(screen.queryByTestId("scan-location-button")).toBeNull()
+    expect(screen.getByText("Home")).toBeTruthy()
+  })
+})
+
+describe("the provider carousel", () => {
+  let rootStore: RootStore
+  const [aurora, harbour, kestrel] = [DEMO.providers.aurora, DEMO.providers.harbour, DEMO.providers.kestrel]
+
+  beforeEach(async () => {
+    rootStore = await loggedInStore(demo.email, demo.password)
+  })
+
+  afterEach(async () => {
+    // Leave the demo customer as seeded for the next test.
+    sandbox.db.prepare("DELETE FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?").run(demo.uuid, kestrel)
+    sandbox.db.prepare("UPDATE service_providers SET logo = ? WHERE uuid = ?").run(`/pages/logo/${harbour}.svg`, harbour)
+    sandbox.db
+      .prepare("UPDATE customers SET active_provider = ?, active_seller = ? WHERE uuid = ?")
+      .run(aurora, DEMO.sellers.auroraHall, demo.uuid)
+  })
+
+  async function withThreeProviders() {
+    await rootStore.customerSession.linkServiceProvider(kestrel, rootStore)
+    expect(rootStore.customerSession.getProviders.map((provider) => provider.uuid)).toEqual([aurora, harbour, kestrel])
+    await showHome(rootStore)
+    sandbox.clearRequestLog()
+  }
+
+  test("the first show checks in to the active provider and selects it", async () => {
+    sandbox.clearRequestLog()
+    await showHome(rootStore)
+    await waitFor(() => expect(checkIns()).toEqual([checkInPath(aurora)]))
+    expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora)
+    expect(screen.getByText("Main Dining Hall")).toBeTruthy()
+  })
+
+  test("previous on the first turns to the last and next on the last back to the first, checking in each time", async () => {
+    await withThreeProviders()
+    fireEvent.press(screen.getByLabelText("Previous service provider"))
+    await waitFor(() => expect(rootStore.customerSession.getUser.activeProvider).toBe(kestrel))
+    expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(kestrel)
+    expect(screen.getByText("Kestrel Kitchen")).toBeTruthy()
+
+    fireEvent.press(screen.getByLabelText("Next service provider"))
+    await waitFor(() => expect(rootStore.customerSession.getUser.activeProvider).toBe(aurora))
+    expect(checkIns()).toEqual([checkInPath(kestrel), checkInPath(aurora)])
+    expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora)
+  })
+
+  test("offline, the arrows refuse and the provider stays", async () => {
+    jest.spyOn(NetInfo, "useNetInfo").mockReturnValue({ isConnected: false } as never)
+    await withThreeProviders()
+    fireEvent.press(screen.getByLabelText("Next service provider"))
+    fireEvent.press(screen.getByLabelText("Previous service provider"))
+    expect(noticeTexts(rootStore)).toEqual(["No connection to the service.", "No connection to the service."])
+    await act(async () => {})
+    expect(checkIns()).toEqual([])
+    expect(rootStore.customerSession.getUser.activeProvider).toBe(aurora)
+    expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora)
+  })
+
+  test("returning to the home screen does not check in again when the provider is already selected", async () => {
+    await showHome(rootStore)
+    await waitFor(() => expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora))
+    sandbox.clearRequestLog()
+    await act(async () => {
+      navigation.navigate("LocationListScreen")
+    })
+    await act(async () => {
+      navigation.goBack()
+    })
+    expect(currentRoute()).toBe("HomeScreen")
+    expect(checkIns()).toEqual([])
+    expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora)
+  })
+
+  test("a single provider has no arrows; a provider without a logo shows the placeholder", async () => {
+    sandbox.db.prepare("UPDATE service_providers SET logo = NULL WHERE uuid = ?").run(harbour)
+    rootStore.customerSession.removeProviderFromState(aurora)
+    await rootStore.customerSession.getAllServiceProviders(rootStore)
+    rootStore.customerSession.removeProviderFromState(aurora)
+    await showHome(rootStore)
+    expect(screen.queryByLabelText("Previous service provider")).toBeNull()
+    expect(screen.queryByLabelText("Next service provider")).toBeNull()
+    expect(screen.getByTestId(`provider-logo-image-${harbour}`).props.source).toEqual({ uri: CONSTS.defaultImageURL })
+  })
+
+  test("pressing the logo opens the profile of the provider on show", async () => {
+    await showHome(rootStore)
+    fireEvent.press(screen.getByTestId(`provider-logo-${aurora}`))
+    expect(currentRoute()).toBe("ServiceProviderProfileScreen")
+    expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora)
+  })
+})

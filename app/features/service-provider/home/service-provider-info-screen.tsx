@@ -1,0 +1,118 @@
+import { useNavigation } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { useEffect, useRef } from "react"
+import { StyleSheet, View } from "react-native"
+
+import { showError } from "../../../common/notices"
+import { OrvanaButton } from "../../../components/button/orvana-button"
+import { Text } from "../../../components/text/text"
+import { spacing } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import type { ServiceProvider } from "../../../models/service-provider"
+import { requestCameraPermission } from "../../../platform/camera-scanner"
+import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { getFooterButtonList } from "../../../screens/common-screen/footer-buttons"
+import { openLunchList } from "../location/open-lunch-list"
+import { ServiceProviderCarouselFeature } from "./service-provider-carousel-feature"
+
+type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
+
+/** The home content: the provider carousel and the ways to the active provider's locations. */
+export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoFeature() {
+  const { rootStore, customerSession, client } = useStores()
+  const navigation = useNavigation<Navigation>()
+  const opening = useRef(false)
+
+  useEffect(() => {
+    customerSession.updatedPaymentMethods(rootStore).catch(() => {})
+    client.setCheckedProvider(true)
+    customerSession
+      .getTags(customerSession.getToken, customerSession.getUserId ?? "", client)
+      .catch(() => {})
+    // Once, on first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const onProviderChanged = (provider: ServiceProvider | undefined) => {
+    if (!customerSession.isProviders || !provider) return undefined
+    return provider.checkIn(rootStore)
+  }
+
+  const onLogoPressed = (provider: ServiceProvider) => {
+    client.getPageState.selectServiceProvider(provider.uuid)
+    navigation.navigate("ServiceProviderProfileScreen")
+  }
+
+  const openActiveSeller = async () => {
+    if (opening.current) return
+    opening.current = true
+    try {
+      await openLunchList(rootStore, navigation)
+    } finally {
+      opening.current = false
+    }
+  }
+
+  const openScanner = async () => {
+    if (await requestCameraPermission()) navigation.navigate("QrCodeScanScreen")
+    else showError("Error accessing the camera", client, "errors.cameraPermissionNotGranted")
+  }
+
+  if (!customerSession.isProviders) {
+    return <Text preset="addProviderPreset" tx="AddServiceProviderScreen.addServiceProvider" testID="no-providers-hint" />
+  }
+
+  const seller = customerSession.getActiveSeller
+  return (
+    <View style={styles.content}>
+      <ServiceProviderCarouselFeature onProviderChanged={onProviderChanged} onLogoPressed={onLogoPressed} />
+      {seller ? (
+        <OrvanaButton
+          testID="active-seller-button"
+          preset="primary"
+          text={seller.getName}
+          isLeftText
+          enableIcon
+          onPress={openActiveSeller}
+        />
+      ) : null}
+      <OrvanaButton
+        testID="location-list-button"
+        preset="secondary"
+        tx="serviceProviderInfoFeature.sellers"
+        enableIcon
+        onPress={() => navigation.navigate("LocationListScreen")}
+      />
+      <OrvanaButton
+        testID="scan-location-button"
+        preset="secondary"
+        tx="serviceProviderInfoFeature.qrButton"
+        isLeftText
+        onPress={openScanner}
+      />
+    </View>
+  )
+})
+
+export const ServiceProviderInfoScreen = observer(function ServiceProviderInfoScreen() {
+  const { customerSession } = useStores()
+  const navigation = useNavigation<Navigation>()
+  return (
+    <CommonScreen
+      title={translateText("common.title")}
+      buttonList={getFooterButtonList(
+        { navigation, customerSession },
+        "inside",
+        translateText("commonScreenButtons.home"),
+      )}
+    >
+      <ServiceProviderInfoFeature />
+    </CommonScreen>
+  )
+})
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing[4], paddingBottom: spacing[4] },
+})

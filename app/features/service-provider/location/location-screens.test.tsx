@@ -1,0 +1,157 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+
+import { requestCameraPermission } from "../../../platform/camera-scanner"
+import type { RootStore } from "../../../models"
+import type { Sandbox } from "../../../../sandbox"
+import {
+  DEMO,
+  currentRoute,
+  loggedInStore,
+  navigation,
+  noticeTexts,
+  renderScreens,
+  requestedPaths,
+  startBackEnd,
+} from "../screen-test-harness"
+
+// No camera here: a stand-in that hands the screen the codes a test shows it.
+jest.mock("../../../platform/camera-scanner", () => {
+  const { View } = jest.requireActual("react-native")
+  return {
+    requestCameraPermission: jest.fn(async () => true),
+    CameraScanner: (props: { scanning: boolean; onCodeScanned: (text: string) => void }) => (
+      <View {...props} testID="camera" />
+    ),
+  }
+})
+
+const { demo } = DEMO.customers
+const { aurora, harbour } = DEMO.providers
+let sandbox: Sandbox
+let rootStore: RootStore
+
+beforeAll(async () => {
+  sandbox = await startBackEnd()
+})
+afterAll(() => sandbox.close())
+beforeEach(async () => {
+  rootStore = await loggedInStore(demo.email, demo.password)
+  sandbox.clearRequestLog()
+})
+
+async function settle() {
+  await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
+}
+
+function checkInsBySellerKey(): string[] {
+  return requestedPaths(sandbox, "GET")
+    .concat(requestedPaths(sandbox, "PUT"), requestedPaths(sandbox, "POST"))
+    .filter((path) => path.includes(`/Customers/${demo.uuid}/checkIn/`))
+}
+
+describe("the location list", () => {
+  test("lists the active provider's locations in character-code order, capitals first", async () => {
+    const add = sandbox.db.prepare(
+      "INSERT INTO sellers (uuid, service_provider_id, name, key, posnr) VALUES (?, ?, ?, ?, ?)",
+    )
+    add.run("seller-b", aurora, "B", "KEY-B", "901")
+    add.run("seller-a-small", aurora, "a", "KEY-a", "902")
+    add.run("seller-a", aurora, "A", "KEY-A", "903")
+    try {
+      await rootStore.customerSession.getAllServiceProviders(rootStore)
+      renderScreens(rootStore, "LocationListScreen")
+      const listed = screen.getAllByTestId(/^location-/).map((button) => button.props.testID)
+      expect(listed).toEqual(
+        ["seller-a", "seller-b", DEMO.sellers.auroraCafe, DEMO.sellers.auroraHall, "seller-a-small"].map(
+          (id) => `location-${id}`,
+        ),
+      )
+    } finally {
+      sandbox.db.prepare("DELETE FROM sellers WHERE uuid IN ('seller-b', 'seller-a-small', 'seller-a')").run()
+    }
+  })
+
+  test("choosing a location checks in by its key and opens its lunch list", async () => {
+    renderScreens(rootStore, "LocationListScreen")
+    fireEvent.press(screen.getByText("Café Corner"))
+    await waitFor(() => expect(currentRoute()).toBe("LunchListCommonScreen"))
+    expect(checkInsBySellerKey()).toEqual([`/api/Customers/${demo.uuid}/checkIn/${DEMO.sellerKeys.auroraCafe}`])
+    expect(rootStore.customerSession.getUser.activeSeller).toBe(DEMO.sellers.auroraCafe)
+    expect(rootStore.customerSession.getActiveSeller?.getProductList.map((product) => product.name)).toContain("Coffee")
+    expect(rootStore.customerSession.getTicketList.length).toBeGreaterThan(0)
+  })
+
+  test("without an active provider the list is empty", async () => {
+    rootStore.customerSession.removeProviderFromState(aurora)
+    renderScreens(rootStore, "LocationListScreen")
+    expect(screen.queryByText("Main Dining Hall")).toBeNull()
+    expect(screen.queryByText("Harbour Lunch")).toBeNull()
+  })
+})
+
+describe("the location scanner", () => {
+  async function openScanner() {
+    renderScreens(rootStore, "LocationListScreen")
+    await act(async () => {
+      navigation.navigate("QrCodeScanScreen")
+    })
+    fireEvent(screen.getByTestId("qr-scanner"), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+    })
+    expect(screen.getByTestId("qr-scan-line")).toBeTruthy()
+    return screen.findByTestId("camera")
+  }
+
+  test("takes the first code only, checks in at its location and opens the lunch list", async () => {
+    const camera = await openScanner()
+    expect(camera.props.scanning).toBe(true)
+    await act(async () => {
+      camera.props.onCodeScanned(DEMO.sellerKeys.harbourLunch)
+      camera.props.onCodeScanned(DEMO.sellerKeys.auroraCafe)
+    })
+    await waitFor(() => expect(currentRoute()).toBe("LunchListCommonScreen"))
+    expect(checkInsBySellerKey()).toEqual([`/api/Customers/${demo.uuid}/checkIn/${DEMO.sellerKeys.harbourLunch}`])
+    expect(rootStore.customerSession.getUser.activeProvider).toBe(harbour)
+    expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(harbour)
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(["LocationListScreen", "LunchListCommonScreen"])
+  })
+
+  test("an invalid code says so and waits for the retry before taking the next one", async () => {
+    let camera = await openScanner()
+    await act(async () => camera.props.onCodeScanned("../../ServiceProviders/public"))
+    await settle()
+    expect(noticeTexts(rootStore)).toContain("Scanned QR code is invalid.")
+    // The code went to the back end as one path segment.
+    expect(checkInsBySellerKey()).toEqual([`/api/Customers/${demo.uuid}/checkIn/..%2F..%2FServiceProviders%2Fpublic`])
+    expect(screen.getByTestId("camera").props.scanning).toBe(false)
+    await act(async () => screen.getByTestId("camera").props.onCodeScanned(DEMO.sellerKeys.auroraCafe))
+    expect(checkInsBySellerKey()).toHaveLength(1)
+
+    fireEvent.press(screen.getByTestId("qr-scan-retry"))
+    camera = screen.getByTestId("camera")
+    expect(camera.props.scanning).toBe(true)
+    await act(async () => camera.props.onCodeScanned(DEMO.sellerKeys.auroraCafe))
+    await waitFor(() => expect(currentRoute()).toBe("LunchListCommonScreen"))
+    expect(rootStore.customerSession.getUser.activeSeller).toBe(DEMO.sellers.auroraCafe)
+  })
+
+  test("a location of a provider the customer has not linked stops before the lunch list", async () => {
+    await openScanner()
+    await act(async () => screen.getByTestId("camera").props.onCodeScanned(DEMO.sellerKeys.kestrelKitchen))
+    await settle()
+    expect(currentRoute()).toBe("QrCodeScanScreen")
+    expect(screen.getByTestId("qr-scan-retry")).toBeTruthy()
+    expect(requestedPaths(sandbox, "GET").some((path) => path.includes("/products"))).toBe(false)
+  })
+
+  test("a refused camera closes the scanner", async () => {
+    jest.mocked(requestCameraPermission).mockResolvedValueOnce(false)
+    renderScreens(rootStore, "LocationListScreen")
+    await act(async () => {
+      navigation.navigate("QrCodeScanScreen")
+    })
+    await waitFor(() => expect(currentRoute()).toBe("LocationListScreen"))
+    expect(screen.queryByTestId("camera")).toBeNull()
+  })
+})

@@ -1,0 +1,21 @@
+import type { RootStore } from "../../../models"
+
+interface Navigator {
+  navigate: (route: "LunchListCommonScreen") => void
+}
+
+/**
+ * Opens the active seller's lunch list: loads its products, then the customer's balance
+ * and tickets, each awaited in turn. Both loads report their own failures and the list
+ * opens all the same.
+ */
+export async function openLunchList(rootStore: RootStore, navigation: Navigator): Promise<void> {
+  const { customerSession } = rootStore
+  try {
+    await customerSession.getActiveSeller?.loadProductList(rootStore)
+    await customerSession.loadBalanceAndTicketList(rootStore)
+  } catch {
+    // Reported by the loads themselves.
+  }
+  navigation.navigate("LunchListCommonScreen")
+}

@@ -1,0 +1,184 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { Linking } from "react-native"
+
+import type { RootStore } from "../../../models"
+import type { Sandbox } from "../../../../sandbox"
+import {
+  DEMO,
+  currentRoute,
+  loggedInStore,
+  navigation,
+  noticeTexts,
+  renderScreens,
+  startBackEnd,
+} from "../screen-test-harness"
+
+// The device's keychain, in memory: the login keeps the password there for the removal check.
+const mockKeychain = new Map<string, string>()
+jest.mock("expo-secure-store", () => ({
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+  getItemAsync: async (name: string) => mockKeychain.get(name) ?? null,
+  setItemAsync: async (name: string, value: string) => void mockKeychain.set(name, value),
+  deleteItemAsync: async (name: string) => void mockKeychain.delete(name),
+}))
+
+const { demo } = DEMO.customers
+const { aurora, harbour, kestrel } = DEMO.providers
+let sandbox: Sandbox
+let rootStore: RootStore
+
+beforeAll(async () => {
+  sandbox = await startBackEnd()
+})
+afterAll(() => sandbox.close())
+beforeEach(async () => {
+  rootStore = await loggedInStore(demo.email, demo.password)
+})
+afterEach(() => jest.restoreAllMocks())
+
+async function settle() {
+  await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
+}
+
+describe("confirming a new provider", () => {
+  afterEach(() => {
+    sandbox.db.prepare("DELETE FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?").run(demo.uuid, kestrel)
+  })
+
+  async function confirmByKey(key: string) {
+    await rootStore.customerSession.addServiceProvidersFormKey(key, rootStore)
+    renderScreens(rootStore, "ServiceProviderConfirmationScreen")
+  }
+
+  test("a provider with terms is linked only once they are accepted", async () => {
+    await confirmByKey(DEMO.providerKeys.kestrel)
+    expect(screen.getByText("Selected service provider is: Kestrel Staff Kitchen")).toBeTruthy()
+    fireEvent.press(screen.getByText("Continue"))
+    expect(noticeTexts(rootStore)).toEqual(["Accept the service provider’s terms of use."])
+    await act(async () => {})
+    expect(rootStore.customerSession.getProviderById(kestrel).uuid).not.toBe(kestrel)
+
+    fireEvent.press(screen.getByRole("checkbox"))
+    fireEvent.press(screen.getByText("Continue"))
+    await waitFor(() => expect(currentRoute()).toBe("HomeScreen"))
+    expect(navigation.getRootState()?.routes).toHaveLength(1)
+    expect(rootStore.customerSession.getProviderById(kestrel).uuid).toBe(kestrel)
+  })
+
+  test("the terms link opens the terms page in the browser", async () => {
+    const open = jest.mocked(Linking.openURL).mockClear()
+    await confirmByKey(DEMO.providerKeys.kestrel)
+    fireEvent.press(screen.getByText("terms of use"))
+    expect(open).toHaveBeenCalledWith(`${sandbox.url}/pages/terms/kestrel`)
+  })
+
+  test("a provider without terms is linked by Continue alone", async () => {
+    sandbox.db.prepare("DELETE FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?").run(demo.uuid, harbour)
+    rootStore.customerSession.removeProviderFromState(harbour)
+    try {
+      await confirmByKey(DEMO.providerKeys.harbour)
+      expect(screen.queryByRole("checkbox")).toBeNull()
+      fireEvent.press(screen.getByText("Continue"))
+      await waitFor(() => expect(currentRoute()).toBe("HomeScreen"))
+      expect(rootStore.customerSession.getProviderById(harbour).uuid).toBe(harbour)
+    } finally {
+      sandbox.db
+        .prepare("INSERT OR IGNORE INTO customer_providers (customer_uuid, service_provider_id, linked_at) VALUES (?, ?, ?)")
+        .run(demo.uuid, harbour, new Date().toISOString())
+    }
+  })
+})
+
+describe("a linked provider's profile", () => {
+  function showProfile(providerId: string) {
+    rootStore.client.getPageState.selectServiceProvider(providerId)
+    renderScreens(rootStore, "LocationListScreen")
+    act(() => navigation.navigate("ServiceProviderProfileScreen"))
+  }
+
+  test("offers call, mail, terms and shop, and the identifier of the shown provider", async () => {
+    const open = jest.mocked(Linking.openURL).mockClear()
+    showProfile(aurora)
+    expect(screen.getByLabelText("Aurora School Canteen logo")).toBeTruthy()
+    fireEvent.press(screen.getByTestId("provider-phone"))
+    fireEvent.press(screen.getByText("canteen@aurora.test"))
+    fireEvent.press(screen.getByText("Go to shop for balance"))
+    expect(open.mock.calls.map(([address]) => address)).toEqual([
+      "tel:+358912345670",
+      "mailto:canteen@aurora.test",
+      `${sandbox.url}/pages/shop/aurora`,
+    ])
+    fireEvent.press(screen.getByText("View Terms"))
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: "CommonWebScreen",
+      params: { providerTerms: `${sandbox.url}/pages/terms/aurora` },
+    })
+    act(() => navigation.goBack())
+    fireEvent.press(screen.getByText("Show identifier"))
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: "QrcodeScreen", params: { providerId: aurora } })
+  })
+
+  test("a provider without terms and shop addresses offers neither", () => {
+    showProfile(harbour)
+    expect(screen.getByText("Harbour Office Restaurant")).toBeTruthy()
+    expect(screen.queryByText("View Terms")).toBeNull()
+    expect(screen.queryByText("Go to shop for balance")).toBeNull()
+  })
+})
+
+describe("removing a provider", () => {
+  const warning =
+    "This will delete all balance and product tickets loaded for this service provider and they cannot be retrieved for use. \n\n"
+
+  beforeEach(() => {
+    sandbox.db.prepare("UPDATE balances SET amount_cents = 1250 WHERE customer_uuid = ? AND service_provider_id = ?").run(demo.uuid, aurora)
+    sandbox.db.prepare("DELETE FROM ticket_rows WHERE customer_uuid = ? AND row_id <> ?").run(demo.uuid, DEMO.ticketRows.lunchOpen)
+    sandbox.db.prepare("UPDATE ticket_rows SET count = 3 WHERE row_id = ?").run(DEMO.ticketRows.lunchOpen)
+  })
+
+  async function openDialog() {
+    rootStore.client.getPageState.selectServiceProvider(aurora)
+    renderScreens(rootStore, "LocationListScreen")
+    act(() => navigation.navigate("ServiceProviderProfileScreen"))
+    fireEvent.press(screen.getByText("Delete service provider"))
+    await settle()
+    await screen.findByTestId("orvana-alert")
+  }
+
+  test("the dialog names the balance and the tickets that would be lost", async () => {
+    await openDialog()
+    expect(
+      screen.getByText(
+        `${warning}Balance: 12.50€\n\nProduct tickets:  lunch 3 kpl\n\nEnter your password to delete service provider`,
+      ),
+    ).toBeTruthy()
+    fireEvent.press(screen.getByText("Cancel"))
+    expect(rootStore.customerSession.getProviderById(aurora).uuid).toBe(aurora)
+  })
+
+  test("with neither balance nor tickets the dialog only asks for the password", async () => {
+    sandbox.db.prepare("UPDATE balances SET amount_cents = 0 WHERE customer_uuid = ?").run(demo.uuid)
+    sandbox.db.prepare("DELETE FROM ticket_rows WHERE customer_uuid = ?").run(demo.uuid)
+    await openDialog()
+    expect(screen.getByText("Enter your password to delete service provider")).toBeTruthy()
+  })
+
+  test("a wrong password keeps the provider; the right one removes it and goes back", async () => {
+    await openDialog()
+    fireEvent.changeText(screen.getByLabelText("Password"), "Wrong1234")
+    fireEvent.press(screen.getByText("OK"))
+    await waitFor(() => expect(noticeTexts(rootStore)).toContain("Incorrect password"))
+    expect(currentRoute()).toBe("ServiceProviderProfileScreen")
+    expect(rootStore.customerSession.getProviderById(aurora).uuid).toBe(aurora)
+
+    fireEvent.press(screen.getByText("Delete service provider"))
+    await settle()
+    fireEvent.changeText(screen.getByLabelText("Password"), demo.password)
+    fireEvent.press(screen.getByText("OK"))
+    await waitFor(() => expect(currentRoute()).toBe("LocationListScreen"))
+    expect(noticeTexts(rootStore)).toContain("Service provider was deleted successfully")
+    expect(rootStore.customerSession.getProviders.map((provider) => provider.uuid)).toEqual([harbour])
+    expect(rootStore.customerSession.getUser.activeProvider).toBe("")
+  })
+})

@@ -1,0 +1,190 @@
+import { useNavigation } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { ReactNode, useState } from "react"
+import { Pressable, StyleSheet, View } from "react-native"
+
+import { verifyPassword } from "../../../backend/credentials"
+import { OrvanaButton } from "../../../components/button/orvana-button"
+import { buttonTextPreset } from "../../../components/button/orvana-button.presets"
+import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
+import { Text } from "../../../components/text/text"
+import { iconSize, palette, spacing } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { formatCents } from "../../../models/money"
+import { callPhone, composeMail, openInBrowser } from "../../../platform/mail"
+import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { getFooterButtonList } from "../../../screens/common-screen/footer-buttons"
+import { FeatureIcon, type FeatureIconName } from "../components/feature-icon"
+import { ProviderLogo } from "../components/provider-logo"
+import { removalMessage, ticketSummary } from "./removal-message"
+
+type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
+
+/** A linked provider's details, the ways to reach it, and its removal. */
+export const ServiceProviderProfileFeature = observer(function ServiceProviderProfileFeature() {
+  const { rootStore, customerSession, client } = useStores()
+  const navigation = useNavigation<Navigation>()
+  const provider = customerSession.getProviderById(client.getPageState.getSelectedServiceProviderId ?? "")
+  const [dialogShown, setDialogShown] = useState(false)
+  const [dialogMessage, setDialogMessage] = useState("")
+  const [password, setPassword] = useState("")
+
+  const termsUrl = provider.termsURL
+  const shopUrl = provider.shopURL
+
+  const askForRemoval = async () => {
+    await customerSession.loadBalanceAndTicketListByProvider(rootStore)
+    setDialogMessage(
+      removalMessage(
+        customerSession.getPreLoadedMoneyBalance,
+        ticketSummary(customerSession.getTicketList),
+        formatCents,
+      ),
+    )
+    setPassword("")
+    setDialogShown(true)
+  }
+
+  const remove = async () => {
+    setDialogShown(false)
+    const typed = password
+    setPassword("")
+    try {
+      await verifyPassword(typed, rootStore)
+    } catch {
+      return // The check has said why.
+    }
+    try {
+      await provider.removeServiceProvider(customerSession, client)
+      navigation.goBack()
+    } catch {
+      // Reported by the removal; the profile stays.
+    }
+  }
+
+  return (
+    <View style={styles.content}>
+      <ProviderLogo
+        logo={provider.logo}
+        style={styles.logo}
+        accessibilityLabel={`${provider.name} ${translateText("showProvider.logo")}`}
+        testID="provider-profile-logo"
+      />
+      <Text preset="ProviderPreset" text={provider.name} numberOfLines={1} style={styles.name} />
+      <Pressable accessibilityRole="link" testID="provider-phone" onPress={() => callPhone(provider.phone)}>
+        <Text preset="ProviderInfoSecondaryPreset">
+          {translateText("showProvider.phone")}
+          <Text style={styles.link} text={provider.phone} />
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" testID="provider-email" onPress={() => composeMail(provider.email)}>
+        <Text preset="ProviderInfoSecondaryPreset" style={styles.link} text={provider.email} />
+      </Pressable>
+      {termsUrl ? (
+        <Pressable
+          accessibilityRole="link"
+          testID="provider-view-terms"
+          onPress={() => navigation.navigate("CommonWebScreen", { providerTerms: termsUrl })}
+        >
+          <Text preset="ProviderInfoSecondaryPreset" style={styles.link} tx="UserSettingsScreen.viewTerms" />
+        </Pressable>
+      ) : null}
+      {shopUrl ? (
+        <Pressable accessibilityRole="link" testID="provider-shop" onPress={() => openInBrowser(shopUrl)}>
+          <Text preset="ProviderInfoSecondaryPreset" style={styles.link} tx="showProvider.goToShop" />
+        </Pressable>
+      ) : null}
+      <View style={styles.buttons}>
+        <IconButton
+          testID="show-identifier-button"
+          preset="primary"
+          icon="qrCode"
+          labelKey="UserSettingsScreen.showMobileId"
+          onPress={() => navigation.navigate("QrcodeScreen", { providerId: provider.uuid })}
+        />
+        <IconButton
+          testID="payment-methods-button"
+          preset="primary"
+          icon="card"
+          labelKey="UserSettingsScreen.showPaymentMethods"
+          onPress={() => navigation.navigate("ShowPaymentMethodsScreen")}
+        />
+        <IconButton
+          testID="delete-provider-button"
+          preset="deleteProvider"
+          icon="wasteBin"
+          labelKey="UserSettingsScreen.deleteProvider"
+          onPress={askForRemoval}
+        />
+      </View>
+      <OrvanaAlert
+        displayAlert={dialogShown}
+        alertTitleText={translateText("showProvider.deleteProviderConfirmTitle")}
+        alertMessageText={dialogMessage}
+        alertTextInput={[{ id: "password", isPassword: true, handler: setPassword }]}
+        alertButton={[
+          {
+            id: "cancel",
+            testID: "delete-provider-cancel",
+            text: translateText("common.cancel"),
+            handler: () => {
+              setPassword("")
+              setDialogShown(false)
+            },
+          },
+          { id: "ok", testID: "delete-provider-ok", text: translateText("common.ok"), handler: remove },
+        ]}
+      />
+    </View>
+  )
+})
+
+function IconButton({
+  preset,
+  icon,
+  labelKey,
+  onPress,
+  testID,
+}: {
+  preset: string
+  icon: FeatureIconName
+  labelKey: string
+  onPress: () => void
+  testID: string
+}): ReactNode {
+  const label = buttonTextPreset(preset)
+  return (
+    <OrvanaButton testID={testID} preset={preset} onPress={onPress}>
+      <FeatureIcon name={icon} size={iconSize.normal3} color={String(label.color ?? palette.purewhite)} />
+      <Text style={[label, styles.iconLabel]} tx={labelKey} numberOfLines={1} adjustsFontSizeToFit />
+    </OrvanaButton>
+  )
+}
+
+export const ServiceProviderProfileScreen = observer(function ServiceProviderProfileScreen() {
+  const { customerSession } = useStores()
+  const navigation = useNavigation<Navigation>()
+  return (
+    <CommonScreen
+      title={translateText("common.title")}
+      buttonList={getFooterButtonList(
+        { navigation, customerSession },
+        "inside",
+        translateText("commonScreenButtons.settings"),
+      )}
+    >
+      <ServiceProviderProfileFeature />
+    </CommonScreen>
+  )
+})
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing[4], paddingBottom: spacing[4] },
+  logo: { height: 100, width: "100%", marginBottom: spacing[3] },
+  name: { marginBottom: spacing[2] },
+  link: { color: palette.blue },
+  buttons: { marginTop: spacing[4] },
+  iconLabel: { marginLeft: spacing[2], flexShrink: 1 },
+})

@@ -1,0 +1,102 @@
+import { useIsFocused, useNavigation, useRoute } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { useCallback, useEffect, useRef, useState } from "react"
+import { StyleSheet, View } from "react-native"
+import QRCode from "react-native-qrcode-svg"
+
+import { formatDateTimeLine, monthNames } from "../../../components/date-time"
+import { QrMobileId } from "../../../components/qr-mobile-id"
+import { Text } from "../../../components/text/text"
+import { palette, spacing } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { subscribeAppState } from "../../../platform/app-state"
+import { raiseBrightness, restoreBrightness } from "../../../platform/brightness"
+import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { getFooterButtonList } from "../../../screens/common-screen/footer-buttons"
+import { mobileIdOf, providerIdOf } from "./qr-code-text"
+
+const CLOCK_TICK_MS = 1000
+
+/** The identification code, the mobile ID under it, and a running clock. */
+export function Qrcode({ value, size = 150, clock }: { value: string; size?: number; clock: string }) {
+  return (
+    <View style={styles.code} testID="identification-qr">
+      <View style={styles.qrBox}>
+        <QRCode value={value} size={size} color={palette.darkGray} backgroundColor={palette.purewhite} />
+      </View>
+      <QrMobileId mobileIdText={mobileIdOf(value)} />
+      <Text preset="qrLabel" selectable={false} text={clock} testID="qr-clock" />
+    </View>
+  )
+}
+
+/**
+ * The customer's identification code for one provider, as issued by the back end. While
+ * it is in front the display is at full brightness; the code is fetched again whenever
+ * the app comes back to the foreground, and forgotten when the screen closes.
+ */
+export const QrcodeFeature = observer(function QrcodeFeature({ params }: { params?: unknown }) {
+  const { customerSession, client } = useStores()
+  const pageState = client.getPageState
+  const providerId = providerIdOf(params, customerSession.getActiveProvider?.uuid)
+  const months = useRef(monthNames()).current
+  const [clock, setClock] = useState(() => formatDateTimeLine(new Date(), months))
+
+  const latest = useRef({ providerId })
+  latest.current = { providerId }
+
+  const fetchCode = useCallback(() => {
+    customerSession
+      .getQrCode(customerSession.getToken, customerSession.getUserId ?? "", latest.current.providerId, client)
+      .catch(() => {
+        // Reported by the action; the screen shows only its frame.
+      })
+  }, [customerSession, client])
+
+  useEffect(() => {
+    fetchCode()
+    return () => pageState.setServiceProviderQR(null)
+  }, [fetchCode, pageState])
+
+  // Set up again at every gain or loss of focus. Covered by another screen, the code is
+  // still fetched on return to the foreground and the clock still ticks; only the
+  // brightness goes back to the system's.
+  const focused = useIsFocused()
+  useEffect(() => {
+    const stopListening = subscribeAppState((state) => {
+      if (state === "active") fetchCode()
+    })
+    if (focused) raiseBrightness()
+    const tick = setInterval(() => setClock(formatDateTimeLine(new Date(), months)), CLOCK_TICK_MS)
+    return () => {
+      stopListening()
+      restoreBrightness()
+      clearInterval(tick)
+    }
+  }, [focused, fetchCode, months])
+
+  const code = pageState.getServiceProviderQR
+  if (typeof code !== "string" || code === "") return null
+  return <Qrcode value={code} clock={clock} />
+})
+
+export const QrcodeScreen = observer(function QrcodeScreen() {
+  const { customerSession } = useStores()
+  const route = useRoute()
+  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>()
+  return (
+    <CommonScreen
+      title={translateText("common.title")}
+      buttonList={getFooterButtonList({ navigation, customerSession }, "inside")}
+    >
+      <QrcodeFeature params={route.params} />
+    </CommonScreen>
+  )
+})
+
+const styles = StyleSheet.create({
+  code: { alignItems: "center", paddingVertical: spacing[4] },
+  qrBox: { padding: spacing[3], backgroundColor: palette.purewhite, marginBottom: spacing[3] },
+})
