@@ -36,6 +36,10 @@ function decodeSegment(segment: string): string {
   }
 }
 
+// Kept for tests in memory; the older half goes when it is full.
+const REQUEST_LOG_LIMIT = 10_000
+const DYNAMIC_PAGES = ["/outbox", "/till", "/reset-password", "/sandbox", "/pages/"]
+
 const API_CORS_HEADERS = {
   "access-control-allow-origin": "*",
   "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
@@ -76,6 +80,7 @@ export async function buildServer(
 
   app.addHook("onRequest", async (req, reply) => {
     const rawPath = req.url.split("?")[0]
+    if (requestLog.length >= REQUEST_LOG_LIMIT) requestLog.splice(0, REQUEST_LOG_LIMIT / 2)
     requestLog.push({
       method: req.method,
       path: rawPath,
@@ -85,7 +90,10 @@ export async function buildServer(
       reply.headers(API_CORS_HEADERS)
       if (req.method === "OPTIONS") return reply.code(204).send()
     }
-    reply.header("cache-control", "no-store")
+    // Answers and the sandbox's own pages change with every call; the web build's files may be cached.
+    if (rawPath.startsWith("/api/") || DYNAMIC_PAGES.some((prefix) => rawPath.startsWith(prefix))) {
+      reply.header("cache-control", "no-store")
+    }
   })
 
   if (options.logRequests) {
