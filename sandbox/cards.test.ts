@@ -71,7 +71,9 @@ describe("saved cards", () => {
     expect((await api.call("PUT", path, { token, body: { pin: "12a4" } })).status).toBe(422)
     expect((await api.call("PUT", path, { token, body: { code: "x" } })).status).toBe(422)
     expect((await api.call("PUT", path, { token, body: { pin: "5678" } })).body.pin).toBe(true)
-    await api.call("PUT", path, { token, body: { isDefault: true } })
+    // The app may send a copy of the card record, whose "pin" is the flag, not a PIN.
+    const copy = (await cards())[1]
+    expect((await api.call("PUT", path, { token, body: { ...copy, isDefault: true } })).status).toBe(200)
     const list = await cards()
     expect(list.map((card: any) => [card.id, card.isDefault])).toEqual([
       [DEMO.cards.demoDefault, false],

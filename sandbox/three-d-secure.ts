@@ -53,7 +53,7 @@ function live(row: PaymentRow | undefined, states: State[]): PaymentRow {
 /** `initCardPayment`: checks the default card, its PIN and lock, the lines, and starts a payment. */
 export function startCardPayment(ctx: Ctx, customerUuid: string, body: Json) {
   const { pinAttemptLimit, pinLockMs } = ctx.settings
-  const pin = text(body, "pin", { optional: true, max: 12 }) ?? ""
+  const pin = typeof body.pin === "number" ? String(body.pin) : (text(body, "pin", { optional: true, max: 12 }) ?? "")
   const attempt = integer(body, "attempt", { optional: true, min: 0, max: 1_000_000 }) ?? 0
   const db = ctx.db
   const card = db

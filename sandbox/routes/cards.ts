@@ -45,7 +45,11 @@ export function cardRoutes(app: FastifyInstance, ctx: Ctx): void {
     const card = ownCard(ctx, caller.customerUuid, req.params.cardId)
     const body = objectBody(req.body)
     const isDefault = bool(body, "isDefault", true)
-    const pin = text(body, "pin", { optional: true, pattern: /^\d{4}$/, patternText: "must be four digits" })
+    // A copy of a card record carries "pin" as its true/null flag: only a text sets a PIN.
+    const pin =
+      typeof body.pin === "string"
+        ? text(body, "pin", { pattern: /^\d{4}$/, patternText: "must be four digits" })
+        : undefined
     if (isDefault === undefined && pin === undefined) throw invalid('Send "isDefault" or "pin"')
     db.transaction(() => {
       if (pin !== undefined) db.prepare("UPDATE payment_methods SET pin_hash = ? WHERE id = ?").run(hashPassword(pin), card.id)

@@ -47,6 +47,12 @@ function balanceAnswer(ctx: Ctx, customerUuid: string, providerId: string | null
   }
 }
 
+/** The seller of a point-of-sale number, sent as text (a number is read as its text). */
+function sellerOf(ctx: Ctx, body: Record<string, unknown>): SellerRow {
+  const posnr = typeof body.posnr === "number" ? String(body.posnr) : text(body, "posnr", { min: 1, max: 40 })
+  return sellerByPosnr(ctx, posnr)
+}
+
 function sellerByPosnr(ctx: Ctx, posnr: string): SellerRow {
   const seller = ctx.db.prepare("SELECT * FROM sellers WHERE posnr = ?").get(posnr) as SellerRow | undefined
   if (!seller) throw invalid(`No seller has the point-of-sale number "${posnr}"`, "UNKNOWN_POSNR")
@@ -72,7 +78,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<Params>("/api/Customers/:id/buyProducts", async (req) => {
     const caller = requireOwner(ctx, req, req.params.id)
     const body = objectBody(req.body)
-    const seller = sellerByPosnr(ctx, text(body, "posnr", { min: 1, max: 40 }))
+    const seller = sellerOf(ctx, body)
     const lines = priceLines(ctx, seller, body.products)
     const total = totalCents(lines)
     const customer = getCustomer(ctx, caller.customerUuid)
@@ -102,7 +108,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<Params>("/api/Customers/:id/decreaseProduct", async (req) => {
     const caller = requireOwner(ctx, req, req.params.id)
     const body = objectBody(req.body)
-    const seller = sellerByPosnr(ctx, text(body, "posnr", { min: 1, max: 40 }))
+    const seller = sellerOf(ctx, body)
     const productId = text(body, "product_id", { min: 1, max: 100 })
     const quantity = integer(body, "quantity", { min: 1, max: 1000 })!
     const rowId = integer(body, "row_id", { min: 1 })!
