@@ -23,6 +23,7 @@ export const icons = {
   cross: "close",
   exclamation: "exclamation-thick",
   copy: "content-copy",
+  creditCard: "credit-card",
 } as const
 
 export type IconName = keyof typeof icons

@@ -1,7 +1,12 @@
-import { placeholderScreen } from "../../core/navigation/placeholder-screen"
 import type { ScreenRegistry } from "../../core/navigation/routes"
+import { LunchListCommonScreen, LunchListScreen } from "./lunch-list/lunch-list-common-screen"
+import { BillingListScreen } from "./receipts/billing-list-screen"
+import { ReceiptScreen, TicketReceiptScreen } from "./receipts/receipt-screens"
+import { ErrorPageScreen, LockedPageScreen } from "./result/error-page-screens"
+import { Payment3DsV1Screen } from "./three-d-secure/payment-3ds-v1-screen"
+import { TicketListScreen } from "./tickets/ticket-list-screen"
 
-/** The purchase, payment and receipt screens, by screen name. Replace a placeholder with the real screen. */
+/** The purchase, payment and receipt screens, by screen name. */
 export const paymentScreens: ScreenRegistry<
   | "Payment3DsV1Screen"
   | "BillingListScreen"
@@ -13,13 +18,13 @@ export const paymentScreens: ScreenRegistry<
   | "ErrorPageScreen"
   | "LockedPageScreen"
 > = {
-  Payment3DsV1Screen: placeholderScreen("Payment3DsV1Screen"),
-  BillingListScreen: placeholderScreen("BillingListScreen"),
-  LunchListScreen: placeholderScreen("LunchListScreen"),
-  TicketListScreen: placeholderScreen("TicketListScreen"),
-  LunchListCommonScreen: placeholderScreen("LunchListCommonScreen"),
-  ReceiptScreen: placeholderScreen("ReceiptScreen"),
-  TicketReceiptScreen: placeholderScreen("TicketReceiptScreen"),
-  ErrorPageScreen: placeholderScreen("ErrorPageScreen"),
-  LockedPageScreen: placeholderScreen("LockedPageScreen"),
+  Payment3DsV1Screen,
+  BillingListScreen,
+  LunchListScreen,
+  TicketListScreen,
+  LunchListCommonScreen,
+  ReceiptScreen,
+  TicketReceiptScreen,
+  ErrorPageScreen,
+  LockedPageScreen,
 }

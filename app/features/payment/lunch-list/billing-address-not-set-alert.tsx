@@ -1,0 +1,41 @@
+import { ParamListBase, useNavigation } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+
+import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+
+/** Asks for the default card's billing address before a card payment. */
+export const BillingAddressNotSetAlert = observer(function BillingAddressNotSetAlert() {
+  const { client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const pageSate = client.pageSate
+
+  return (
+    <OrvanaAlert
+      displayAlert={pageSate.getIsBillingAddressAlert}
+      alertTitleText={translateText("billingAddressScreen.title")}
+      alertMessageText={translateText("billingAddressScreen.message")}
+      alertButton={[
+        {
+          id: "cancel",
+          text: translateText("common.cancel"),
+          handler: () => pageSate.hideBillingAddressAlert(),
+          testID: "billing-alert-cancel",
+        },
+        {
+          id: "update",
+          text: translateText("billingAddressScreen.update"),
+          handler: () => {
+            pageSate.hideBillingAddressAlert()
+            navigation.navigate("BillingAddressScreen", {
+              paymentMethodId: customerSession.getDefaultPaymentMethod?.id,
+            })
+          },
+          testID: "billing-alert-update",
+        },
+      ]}
+    />
+  )
+})

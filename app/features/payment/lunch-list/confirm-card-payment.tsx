@@ -1,0 +1,90 @@
+import { ParamListBase, useNavigation } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+
+import { lunchList } from "../../../common/enums"
+import { showError } from "../../../common/notices"
+import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
+import { translateText } from "../../../components/translate-text"
+import { useOnlineAction } from "../../../components/use-online-action"
+import { useStores } from "../../../core"
+import { formatCents } from "../../../models/money"
+import { isMoneyMode } from "./payment-mode"
+
+/** "Your balance will be charged 8.70€." or "Your payment card VISA will be charged 8.70 €." and the PIN request. */
+export function confirmationMessage(moneyMode: boolean, total: number, cardTitle: string, isPin: boolean): string {
+  const amount = formatCents(total)
+  if (moneyMode) return `${translateText("payment.chargeDescription")} ${amount}€.`
+  const charged = [
+    translateText("payment.yourCard"),
+    cardTitle,
+    translateText("payment.willBeCharged"),
+    amount,
+    "€.",
+  ].join(" ")
+  return isPin ? `${charged}\n\n${translateText("payment.pleaseEnterThePinCode")}` : charged
+}
+
+/** The confirmation of a money or card payment; for a card with a PIN it asks for the PIN. */
+export const ConfirmCardPayment = observer(function ConfirmCardPayment() {
+  const { client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const runOnline = useOnlineAction()
+  const pageSate = client.pageSate
+  const confirm = pageSate.getPaymentConfirmMessage
+  const cart = customerSession.getCart
+  const moneyMode = isMoneyMode(customerSession, pageSate)
+
+  const payByMoney = async () => {
+    const body = { posnr: customerSession.getActiveSeller?.getPosnr ?? "", products: cart.getProductList }
+    try {
+      await cart.getPayment.buyProducts(customerSession.getToken, body, customerSession.getUserId ?? "", client, customerSession)
+    } catch {
+      showError("Payment failed", client, "payment.errors.payment")
+      return
+    }
+    navigation.navigate("ReceiptScreen", { from: lunchList.PAY_NOW })
+  }
+
+  const accept = () => {
+    pageSate.hidePaymentConfirmMessage()
+    runOnline(() => {
+      if (isMoneyMode(customerSession, pageSate)) {
+        payByMoney()
+        return
+      }
+      Promise.resolve(
+        cart.getPayment.payNow({ client, customerSession, navigation }, cart.getProductList),
+      ).catch(() => {})
+    })
+  }
+
+  return (
+    <OrvanaAlert
+      displayAlert={pageSate.getIsShowPayment}
+      alertTitleText={translateText("payment.confirmTitle")}
+      alertMessageText={confirmationMessage(moneyMode, cart.getTotal, confirm.getCardTitle, confirm.getIsPinCode)}
+      {...(!moneyMode && confirm.getIsPinCode
+        ? {
+            alertTextInput: [{ id: "pin", isPassword: true, handler: (text: string) => confirm.setPinCode(text) }],
+            alertKeyboardType: "number-pad" as const,
+            alertValue: confirm.getPinCode,
+          }
+        : {})}
+      alertButton={[
+        {
+          id: "cancel",
+          text: translateText("common.cancel"),
+          handler: () => pageSate.hidePaymentConfirmMessage(),
+          testID: "confirm-payment-cancel",
+        },
+        {
+          id: "accept",
+          text: translateText("payment.confirmPayment"),
+          handler: accept,
+          testID: "confirm-payment-accept",
+        },
+      ]}
+    />
+  )
+})

@@ -1,0 +1,30 @@
+import { observer } from "mobx-react-lite"
+
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { LunchListCommonFeature } from "./lunch-list-common-feature"
+import { LunchListItemsScreen } from "./lunch-list-items-screen"
+
+/** The lunch list with its tabs, drawn in place of the frame's header band. */
+export const LunchListCommonScreen = observer(function LunchListCommonScreen() {
+  const { customerSession } = useStores()
+  return (
+    <CommonScreen
+      title={customerSession.getActiveSeller?.getName ?? ""}
+      isShowFooter={false}
+      isScroll={false}
+      isLunchList
+      TabLayout={<LunchListCommonFeature />}
+    />
+  )
+})
+
+/** The product tab on its own in the common frame. */
+export function LunchListScreen() {
+  return (
+    <CommonScreen title={translateText("common.title")} isShowFooter={false} isScroll={false}>
+      <LunchListItemsScreen />
+    </CommonScreen>
+  )
+}

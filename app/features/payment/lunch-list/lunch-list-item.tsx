@@ -1,0 +1,192 @@
+import { observer } from "mobx-react-lite"
+import { memo, useState } from "react"
+import { Pressable, StyleSheet, View } from "react-native"
+
+import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
+import { Icon } from "../../../components/icon/icon"
+import { Text } from "../../../components/text/text"
+import { boldFont, fontSize, iconSize, palette, radius, shadow, spacing } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { formatEuros, readLenientNumber } from "../../../models/money"
+import { useCartQuantity } from "./cart-quantity"
+import { isMoneyMode } from "./payment-mode"
+import { afterPriceOk, typedPriceText, type PriceDialogState } from "./price-dialog"
+
+/** A product of the lunch list as its row reads it. */
+export interface LunchListProduct {
+  name: string
+  product_id: string
+  price: number | null
+}
+
+/** "selected 3 item(s)". */
+export function chosenText(count: number): string {
+  return [translateText("lunchListScreen.choosen"), String(count), translateText("lunchListScreen.pieces")].join(" ")
+}
+
+/**
+ * One product row. It observes only this product's number in the cart, so a tap on "+"
+ * redraws this row and the totals, not the whole list.
+ */
+export const LunchListItem = memo(
+  observer(function LunchListItem({ product }: { product: LunchListProduct }) {
+    if (product.price === null) return <NullPriceRow product={product} />
+    return <PricedRow product={product} />
+  }),
+)
+
+const PricedRow = observer(function PricedRow({ product }: { product: LunchListProduct }) {
+  const { client, customerSession } = useStores()
+  const cart = customerSession.getCart
+  const count = useCartQuantity(cart, product.product_id)
+  const testID = `product-${product.product_id}`
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <Pressable
+        testID={`${testID}-decrement`}
+        accessibilityRole="button"
+        accessibilityLabel={`${translateText("lunchListScreen.decrement")} ${product.name}`}
+        style={styles.stepButton}
+        onPress={() => cart.removeItemById(product.product_id)}
+      >
+        <Text text="-" style={styles.stepText} />
+      </Pressable>
+      <View style={styles.middle}>
+        <Text preset="secondary" text={product.name} numberOfLines={2} style={styles.name} />
+        <Text preset="secondary" text={formatEuros(product.price ?? 0)} style={styles.price} />
+        {count > 0 && <Text preset="secondary" text={chosenText(count)} style={styles.chosen} testID={`${testID}-chosen`} />}
+      </View>
+      <Pressable
+        testID={`${testID}-increment`}
+        accessibilityRole="button"
+        accessibilityLabel={`${translateText("lunchListScreen.increment")} ${product.name}`}
+        style={styles.stepButton}
+        onPress={() => cart.addItem(product, client)}
+      >
+        <Text text="+" style={styles.stepText} />
+      </Pressable>
+    </View>
+  )
+})
+
+const NullPriceRow = observer(function NullPriceRow({ product }: { product: LunchListProduct }) {
+  const { client, customerSession } = useStores()
+  const cart = customerSession.getCart
+  const entered = useCartQuantity(cart, product.product_id)
+  const [open, setOpen] = useState(false)
+  const [dialog, setDialog] = useState<PriceDialogState>(() => ({
+    priceText: entered > 0 ? String(entered) : "",
+    clear: false,
+  }))
+  const testID = `product-${product.product_id}`
+
+  const confirm = () => {
+    const priceBefore = cart.getQuantityById(product.product_id)
+    const totalBefore = cart.getTotal
+    let refused = false
+    try {
+      cart.addNullPriceProduct(product, dialog.priceText, client, customerSession)
+    } catch {
+      // The cart has shown why; the dialog closes all the same.
+      refused = true
+    }
+    setOpen(false)
+    setDialog(
+      afterPriceOk(dialog, {
+        refused,
+        moneyMode: isMoneyMode(customerSession, client.pageSate),
+        priceBefore,
+        balance: customerSession.getPreLoadedMoneyBalance,
+        totalBefore,
+        totalAfter: cart.getTotal,
+        typedPrice: readLenientNumber(dialog.priceText),
+      }),
+    )
+  }
+
+  const clearPrice = () => {
+    setDialog({ priceText: "", clear: false })
+    cart.removeItemById(product.product_id)
+    setOpen(false)
+  }
+
+  const buttons = [
+    { id: "cancel", text: translateText("common.cancel"), handler: () => setOpen(false), testID: "price-dialog-cancel" },
+    { id: "ok", text: translateText("common.ok"), handler: confirm, testID: "price-dialog-ok" },
+    ...(dialog.clear
+      ? [{ id: "clear", text: translateText("common.clear"), handler: clearPrice, testID: "price-dialog-clear" }]
+      : []),
+  ]
+  const hasPrice = entered > 0
+
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        style={styles.row}
+        onPress={() => setOpen(true)}
+      >
+        <View style={styles.middle}>
+          <Text preset="secondary" text={product.name} numberOfLines={2} style={styles.name} />
+          {hasPrice ? (
+            <View style={styles.entered}>
+              <Text preset="secondary" text={formatEuros(entered)} style={styles.price} testID={`${testID}-entered`} />
+              <Icon name="check" size={iconSize.normal2} color={palette.activeGreen} />
+            </View>
+          ) : (
+            <Text preset="secondary" tx="lunchListScreen.title" style={styles.enterPrice} />
+          )}
+        </View>
+        <Icon name="chevronRight" size={iconSize.normal3} color={palette.orvanaButtonIncreseDecrease} />
+      </Pressable>
+      <OrvanaAlert
+        displayAlert={open}
+        alertTitleText={translateText(hasPrice ? "payment.enterNewPrice" : "lunchListScreen.title")}
+        alertMessageText={[
+          translateText("lunchListScreen.inputPrice").trim(),
+          product.name,
+          translateText("lunchListScreen.inputPriceMessage"),
+        ].join(" ")}
+        alertTextInput={[
+          { id: "price", handler: (text) => setDialog((state) => ({ ...state, priceText: typedPriceText(text) })) },
+        ]}
+        alertKeyboardType="decimal-pad"
+        alertValue={dialog.priceText}
+        alertButton={buttons}
+      />
+    </>
+  )
+})
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: 72,
+    marginHorizontal: spacing[3],
+    marginVertical: spacing[1],
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[2],
+    backgroundColor: palette.purewhite,
+    borderRadius: radius.lunchlistButtonRadius,
+    ...shadow.small,
+  },
+  stepButton: {
+    width: 44,
+    height: 44,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: radius.lunchlistButtonRadius,
+    backgroundColor: palette.orvanaButtonIncreseDecrease,
+  },
+  stepText: { color: palette.purewhite, fontFamily: boldFont, fontSize: fontSize.huge, lineHeight: fontSize.huge + 4 },
+  middle: { flex: 1, paddingHorizontal: spacing[3] },
+  name: { fontFamily: boldFont },
+  price: { fontSize: fontSize.intermediate },
+  chosen: { fontSize: fontSize.intermediate, color: palette.orvanaBlueText },
+  entered: { flexDirection: "row", alignItems: "center", gap: spacing[1] },
+  enterPrice: { fontSize: fontSize.intermediate, color: palette.orvanaBlueText },
+})

@@ -1,0 +1,48 @@
+import { useFocusEffect, useIsFocused } from "@react-navigation/native"
+import { useCallback, useEffect, useRef } from "react"
+
+import { useStores } from "../../../core"
+import { currentAppState, subscribeAppState } from "../../../platform/app-state"
+import { isProductListStale, storeProductsFetchTime } from "./products-fetch-time"
+
+/**
+ * Loads the lunch list each time its screen gains focus: the carts are emptied, the
+ * active seller's products and then the customer's balance and tickets are loaded, and the
+ * load time is stored. Back in the foreground with focus, it loads again when the last
+ * load is over an hour old.
+ */
+export function useLunchListLoading(): void {
+  const { rootStore, customerSession } = useStores()
+
+  const load = useCallback(async () => {
+    customerSession.getCart.empty()
+    customerSession.getTicketCart.empty()
+    try {
+      await customerSession.getActiveSeller?.loadProductList(rootStore)
+      await customerSession.loadBalanceAndTicketList(rootStore)
+    } catch {
+      // Each load shows its own notice.
+    }
+    await storeProductsFetchTime().catch(() => {})
+  }, [customerSession, rootStore])
+
+  useFocusEffect(
+    useCallback(() => {
+      load()
+    }, [load]),
+  )
+
+  const focused = useIsFocused()
+  const previousState = useRef(currentAppState())
+  useEffect(() => {
+    if (!focused) return undefined
+    return subscribeAppState((state) => {
+      const cameBack = state === "active" && previousState.current !== "active"
+      previousState.current = state
+      if (!cameBack) return
+      isProductListStale().then((stale) => {
+        if (stale) load()
+      })
+    })
+  }, [focused, load])
+}

@@ -1,0 +1,59 @@
+import { observer } from "mobx-react-lite"
+import { useState } from "react"
+
+import { showError } from "../../../common/notices"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { formatEuros } from "../../../models/money"
+import { FooterAmounts } from "./footer-amounts"
+import type { TabCard } from "./payment-tabs"
+
+/** Paying by one saved card: it becomes the default card, then its address is checked. */
+export const FooterCardFeature = observer(function FooterCardFeature({ card }: { card: TabCard }) {
+  const { rootStore, client, customerSession } = useStores()
+  const [busy, setBusy] = useState(false)
+  const cart = customerSession.getCart
+  const testID = `footer-card-${card.id}`
+
+  const pay = async () => {
+    if (cart.getTotal === 0) {
+      showError("Card payment amount cannot be zero", client, "payment.cardPaymentZero")
+      return
+    }
+    setBusy(true)
+    try {
+      if (!card.isDefault) {
+        await customerSession.setDefaultPayment(
+          customerSession.getToken,
+          customerSession.getUserId ?? "",
+          card.id,
+          { isDefault: true },
+          client,
+        )
+        await customerSession.updatedPaymentMethods(rootStore)
+      }
+      if (!customerSession.getDefaultPaymentMethod?.isBillingAddressSet) {
+        client.pageSate.showBillingAddressAlert()
+        return
+      }
+      await client.pageSate.showPaymentConfirmMessage(rootStore)
+    } catch {
+      // Reported by the actions; the customer stays on the list.
+    } finally {
+      setBusy(false)
+    }
+  }
+
+  return (
+    <FooterAmounts
+      testID={testID}
+      lines={[
+        { label: translateText("lunchListScreen.card"), value: card.title, testID: `${testID}-title` },
+        { label: translateText("lunchListScreen.total"), value: formatEuros(cart.getTotal), testID: `${testID}-total` },
+      ]}
+      payTx="payment.payByCard"
+      onPay={pay}
+      disabled={busy}
+    />
+  )
+})

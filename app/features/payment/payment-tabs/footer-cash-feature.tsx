@@ -1,0 +1,64 @@
+import { observer } from "mobx-react-lite"
+import { useState } from "react"
+
+import { showError } from "../../../common/notices"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { formatEuros } from "../../../models/money"
+import { providerCards } from "../lunch-list/payment-mode"
+import { FooterAmounts } from "./footer-amounts"
+
+const cents = (amount: number) => Math.round(amount * 100)
+
+/** Paying from the preloaded balance. */
+export const FooterCashFeature = observer(function FooterCashFeature() {
+  const { rootStore, client, customerSession } = useStores()
+  const [busy, setBusy] = useState(false)
+  const cart = customerSession.getCart
+  const balance = customerSession.getPreLoadedMoneyBalance
+  const total = cart.getTotal
+
+  const pay = async () => {
+    if (cart.isEmpty) {
+      showError("No products have been selected", client, "payment.emptyCart")
+      return
+    }
+    if (cents(balance) - cents(cart.getTotal) < 0) {
+      showError("Insufficient balance", client, "payment.noMoney")
+      return
+    }
+    setBusy(true)
+    try {
+      // Paying by money means that the provider has no default card.
+      const defaultCard = providerCards(customerSession, client.pageSate).find((card) => card.isDefault)
+      if (defaultCard) {
+        await customerSession.setDefaultPayment(
+          customerSession.getToken,
+          customerSession.getUserId ?? "",
+          defaultCard.id,
+          { isDefault: false },
+          client,
+        )
+        await customerSession.updatedPaymentMethods(rootStore)
+      }
+      await client.pageSate.showPaymentConfirmMessage(rootStore)
+    } catch {
+      // Reported by the actions; the customer stays on the list.
+    } finally {
+      setBusy(false)
+    }
+  }
+
+  return (
+    <FooterAmounts
+      testID="footer-cash"
+      lines={[
+        { label: translateText("lunchListScreen.balance"), value: formatEuros(balance), testID: "footer-cash-balance" },
+        { label: translateText("lunchListScreen.total"), value: formatEuros(total), testID: "footer-cash-total" },
+      ]}
+      payTx="payment.payByMoney"
+      onPay={pay}
+      disabled={busy}
+    />
+  )
+})

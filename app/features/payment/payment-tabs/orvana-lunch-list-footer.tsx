@@ -1,0 +1,121 @@
+import { observer } from "mobx-react-lite"
+import { useEffect, useRef, useState } from "react"
+import { StyleSheet, useWindowDimensions, View } from "react-native"
+import { TabBar, TabView } from "react-native-tab-view"
+
+import { Icon } from "../../../components/icon/icon"
+import { Text } from "../../../components/text/text"
+import { boldFont, fontSize, iconSize, palette } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { onHardwareBack } from "../../../platform/back-button"
+import { providerCards } from "../lunch-list/payment-mode"
+import { FooterAddCardFeature } from "./footer-add-card-feature"
+import { FooterCardFeature } from "./footer-card-feature"
+import { FooterCashFeature } from "./footer-cash-feature"
+import { initialTabIndex, paymentTabs, type PaymentTab } from "./payment-tabs"
+
+/** Height of the payment pages under their tab bar. */
+const PAGE_HEIGHT = 96
+
+/** The ways to pay, as tabs: preloaded money, each saved card, or adding a card. */
+export const OrvanaLunchListFooter = observer(function OrvanaLunchListFooter() {
+  const { client, customerSession } = useStores()
+  const tabs = paymentTabs({
+    cards: providerCards(customerSession, client.pageSate),
+    balance: customerSession.getPreLoadedMoneyBalance,
+    hasPaymentProvider: customerSession.getActiveProvider?.paymentProvidersId != null,
+    moneyLabel: translateText("lunchListScreen.paymentMethodMoney"),
+    addCardLabel: translateText("payment.addPaymentMethod"),
+  })
+  return <OrvanaLunchListFooterTab tabs={tabs} />
+})
+
+/**
+ * The tab bar of the payment tabs: it scrolls sideways, opens on the default tab and goes
+ * back to it on the back key.
+ */
+export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
+  const layout = useWindowDimensions()
+  const [openingKey] = useState(() => tabs[initialTabIndex(tabs)]?.key)
+  const [selectedKey, setSelectedKey] = useState(openingKey)
+  const found = tabs.findIndex((tab) => tab.key === selectedKey)
+  const index = found >= 0 ? found : initialTabIndex(tabs)
+
+  const latest = useRef({ index, openingKey, tabs })
+  useEffect(() => {
+    latest.current = { index, openingKey, tabs }
+  })
+  useEffect(
+    () =>
+      onHardwareBack(() => {
+        const { index: shown, openingKey: opening, tabs: current } = latest.current
+        if (current[shown]?.key === opening || !current.some((tab) => tab.key === opening)) return false
+        setSelectedKey(opening)
+        return true
+      }),
+    [],
+  )
+
+  const routes = tabs.map((tab) => ({
+    key: tab.key,
+    title: tab.title,
+    testID: `payment-tab-${tab.key}`,
+    accessibilityLabel: tab.title,
+  }))
+
+  return (
+    <View style={styles.footer} testID="payment-tabs">
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
+        initialLayout={{ width: layout.width }}
+        animationEnabled={false}
+        swipeEnabled={false}
+        renderScene={({ route }) => {
+          const tab = tabs.find((candidate) => candidate.key === route.key)
+          if (!tab) return null
+          if (tab.kind === "money") return <FooterCashFeature />
+          if (tab.kind === "card") return <FooterCardFeature card={tab.card} />
+          return <FooterAddCardFeature />
+        }}
+        commonOptions={{
+          labelAllowFontScaling: false,
+          label: ({ route, focused }) =>
+            route.key === "add-card" ? (
+              <Icon name="creditCard" size={iconSize.normal3} color={focused ? palette.orvanaBlue : palette.lightGreyText} />
+            ) : (
+              <Text
+                numberOfLines={1}
+                text={(route.title ?? "").toUpperCase()}
+                style={[styles.label, focused && styles.focusedLabel]}
+              />
+            ),
+        }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            tabStyle={styles.tab}
+            style={styles.bar}
+            indicatorStyle={styles.marker}
+          />
+        )}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    height: PAGE_HEIGHT + 48,
+    borderTopWidth: 1,
+    borderTopColor: palette.orvanaLunchListFooterBorder,
+    backgroundColor: palette.orvanaLunchListFooter,
+  },
+  bar: { backgroundColor: palette.orvanaLunchListFooter, elevation: 0, shadowOpacity: 0 },
+  tab: { width: "auto", minWidth: 90, paddingHorizontal: 12 },
+  marker: { backgroundColor: palette.orvanaBlue, height: 3 },
+  label: { color: palette.lightGreyText, fontFamily: boldFont, fontSize: fontSize.medium, letterSpacing: 0.7 },
+  focusedLabel: { color: palette.orvanaBlue },
+})

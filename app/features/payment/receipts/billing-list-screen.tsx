@@ -1,0 +1,119 @@
+import { ParamListBase, useNavigation } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { getSnapshot } from "mobx-state-tree"
+import { useCallback, useEffect, useState } from "react"
+import { ScrollView, StyleSheet, View } from "react-native"
+
+import { DropDown } from "../../../components/form/drop-down"
+import { Text } from "../../../components/text/text"
+import { palette, spacing } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import { useFocusChange } from "../../../components/use-focus-change"
+import { useStores } from "../../../core"
+import type { Receipt } from "../../../models/receipt"
+import { isProductReceipt } from "../../../models/vat-summary"
+import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { getFooterButtonList } from "../../../screens/common-screen/footer-buttons"
+import { HistoryRow } from "./history-row"
+
+/** How many receipts the history asks for. */
+export const HISTORY_COUNT = 100
+
+/** The receipt history of the provider chosen in the drop-down. */
+export const BillingListFeature = observer(function BillingListFeature() {
+  const { rootStore, client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const [open, setOpen] = useState(false)
+  const selected = customerSession.getSelectedDropDownServiceProviderId
+  const history = customerSession.getReceiptHistory
+
+  const load = useCallback(
+    (providerId: string | null) => {
+      if (!providerId) return
+      // A failed load has shown its notice; the list keeps what it had.
+      customerSession.getHistory(rootStore, providerId, HISTORY_COUNT).catch(() => {})
+    },
+    [customerSession, rootStore],
+  )
+
+  useEffect(() => {
+    load(customerSession.getSelectedDropDownServiceProviderId)
+  }, [customerSession, load])
+  useFocusChange(() => load(customerSession.getSelectedDropDownServiceProviderId))
+
+  // A touch anywhere else in the frame closes the list.
+  const clickedOutside = customerSession.isClickedOutside
+  useEffect(() => {
+    if (clickedOutside) setOpen(false)
+  }, [clickedOutside])
+
+  const openReceipt = (receipt: Receipt) => {
+    client.pageSate.applyReceipt(getSnapshot(receipt))
+    navigation.navigate(isProductReceipt(receipt.getVat) ? "ReceiptScreen" : "TicketReceiptScreen")
+  }
+
+  const options = customerSession.getProviders.map((provider) => ({ label: provider.getName, value: provider.uuid }))
+
+  return (
+    <View style={styles.fill}>
+      <View
+        style={styles.dropDown}
+        // Touches on the drop-down are its own, not "elsewhere".
+        onStartShouldSetResponderCapture={() => {
+          customerSession.setOutTouched(false)
+          return false
+        }}
+      >
+        <DropDown
+          testID="history-providers"
+          options={options}
+          selectedValue={selected}
+          placeholder={translateText("receipts.chooseProvider")}
+          open={open}
+          setOpen={setOpen}
+          updateProvider={(option) => {
+            customerSession.selectDropDownServiceProvider(String(option.value))
+            load(String(option.value))
+          }}
+        />
+      </View>
+      <Text
+        preset="secondary"
+        tx={history.length === 0 ? "receipts.noReceipts" : "receipts.receiptHistory"}
+        style={styles.heading}
+        testID="history-heading"
+      />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="history-list">
+        {history.map((receipt, index) => (
+          <HistoryRow key={`${receipt.getId}-${index}`} receipt={receipt} onPress={openReceipt} testID={`history-row-${index}`} />
+        ))}
+      </ScrollView>
+    </View>
+  )
+})
+
+export const BillingListScreen = observer(function BillingListScreen() {
+  const { customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  return (
+    <CommonScreen
+      title={translateText("common.title")}
+      isScroll={false}
+      buttonList={getFooterButtonList(
+        { navigation, customerSession },
+        "inside",
+        translateText("commonScreenButtons.receipt"),
+      )}
+    >
+      <BillingListFeature />
+    </CommonScreen>
+  )
+})
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dropDown: { zIndex: 10, marginBottom: spacing[3] },
+  heading: { textAlign: "center", color: palette.darkGray, marginBottom: spacing[2] },
+  list: { paddingBottom: spacing[4] },
+})

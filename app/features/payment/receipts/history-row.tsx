@@ -1,0 +1,60 @@
+import { observer } from "mobx-react-lite"
+import { Pressable, StyleSheet, View } from "react-native"
+
+import { Icon } from "../../../components/icon/icon"
+import { Text } from "../../../components/text/text"
+import { boldFont, fontSize, iconSize, palette, radius, spacing } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import type { Receipt } from "../../../models/receipt"
+import { historyAmount } from "../../../models/vat-summary"
+
+/** One receipt of the history: blue until it is marked as seen, grey after. */
+export const HistoryRow = observer(function HistoryRow({
+  receipt,
+  onPress,
+  testID,
+}: {
+  receipt: Receipt
+  onPress: (receipt: Receipt) => void
+  testID: string
+}) {
+  const amount = historyAmount(receipt.getVat)
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={[styles.row, receipt.isMarked ? styles.seen : styles.unseen]}
+      onPress={() => onPress(receipt)}
+    >
+      <View style={styles.texts}>
+        <Text
+          numberOfLines={2}
+          text={`${receipt.getFormattedDateAndTime}  ${translateText("ReceiptScreen.receiptNo")}${receipt.getReceiptNo ?? ""}`}
+          style={styles.first}
+        />
+        <Text numberOfLines={1} text={receipt.getCompany} style={styles.second} />
+      </View>
+      {amount !== null && <Text text={amount} style={styles.amount} testID={`${testID}-amount`} />}
+      <Icon name="chevronRight" size={iconSize.normal3} color={palette.purewhite} />
+    </Pressable>
+  )
+})
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: 64,
+    marginVertical: spacing[1],
+    paddingVertical: spacing[2],
+    paddingLeft: spacing[3],
+    paddingRight: spacing[2],
+    borderRadius: radius.receipt,
+  },
+  unseen: { backgroundColor: palette.orvanaBlue },
+  seen: { backgroundColor: palette.orvanaGradientDefault },
+  texts: { flex: 1, marginRight: spacing[2] },
+  first: { color: palette.purewhite, fontFamily: boldFont, fontSize: fontSize.intermediate },
+  second: { color: palette.purewhite, fontSize: fontSize.medium, marginTop: spacing[1] },
+  amount: { color: palette.purewhite, fontFamily: boldFont, fontSize: fontSize.normal, marginRight: spacing[1] },
+})

@@ -1,0 +1,72 @@
+import { observer } from "mobx-react-lite"
+import { lazy, Suspense } from "react"
+import { StyleSheet, View } from "react-native"
+
+import { OrvanaButton } from "../../../components/button/orvana-button"
+import { DateTime } from "../../../components/date-time"
+import { Text } from "../../../components/text/text"
+import { palette, spacing } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import type { Receipt } from "../../../models/receipt"
+
+// The QR renderer is only needed once a receipt shows: it stays out of the first bundle.
+const ReceiptQrCode = lazy(() => import("./receipt-qr-code"))
+const QR_SIZE = 111
+
+/** "Aurora Catering Oy/Main Dining Hall". */
+export function companyAndSeller(receipt: Receipt): string {
+  return `${receipt.getCompany}/${receipt.getSeller}`
+}
+
+/** "05.03.2027 13:45:01 Receipt number: 42". */
+export function dateAndReceiptNumber(receipt: Receipt): string {
+  return `${receipt.getFormattedDateAndTimeWithSeconds} ${translateText("ReceiptScreen.receiptNoBottom")}${receipt.getReceiptNo ?? ""}`
+}
+
+/** The seller's lines, the live clock, the receipt's QR code and the close button. */
+export const ReceiptBottom = observer(function ReceiptBottom({
+  receipt,
+  withVatId,
+  onClose,
+}: {
+  receipt: Receipt
+  withVatId: boolean
+  onClose: () => void
+}) {
+  const { client } = useStores()
+  const token = client.pageSate.getQrCodeToken
+
+  return (
+    <View style={styles.bottom}>
+      <Text preset="secondary" text={companyAndSeller(receipt)} style={styles.line} testID="receipt-company" />
+      {withVatId && (
+        <Text
+          preset="secondary"
+          text={`${translateText("ReceiptScreen.vatid")}${receipt.getVatId}`}
+          style={styles.line}
+          testID="receipt-vatid"
+        />
+      )}
+      <Text preset="secondary" text={dateAndReceiptNumber(receipt)} style={styles.line} testID="receipt-number-line" />
+      <DateTime style={styles.clock} />
+      {token !== "" && (
+        <View style={styles.qr} testID="receipt-qr">
+          <Suspense fallback={<View style={styles.qrPlaceholder} />}>
+            <ReceiptQrCode value={token} />
+          </Suspense>
+        </View>
+      )}
+      <OrvanaButton testID="receipt-close" tx="registrationScreen.close" onPress={onClose} style={styles.close} />
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  bottom: { alignItems: "center", paddingTop: spacing[3] },
+  line: { textAlign: "center", fontSize: 15, color: palette.darkGray },
+  clock: { marginTop: spacing[3] },
+  qr: { marginTop: spacing[3], padding: spacing[2], backgroundColor: palette.purewhite },
+  qrPlaceholder: { width: QR_SIZE, height: QR_SIZE },
+  close: { marginTop: spacing[4], minWidth: 200, alignSelf: "stretch" },
+})

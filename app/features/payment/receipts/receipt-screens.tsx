@@ -1,0 +1,25 @@
+import { translateText } from "../../../components/translate-text"
+import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { ReceiptItem } from "./receipt-item"
+import { ReceiptTicketReceiptFeature } from "./receipt-ticket-receipt-feature"
+import { useReceiptScreen } from "./use-receipt-screen"
+
+/** The product receipt on show. */
+export function ReceiptScreen() {
+  const { from, back } = useReceiptScreen()
+  return (
+    <CommonScreen title={translateText("common.title")} isShowFooter={false}>
+      <ReceiptItem from={from} onClose={back} />
+    </CommonScreen>
+  )
+}
+
+/** The ticket receipt on show. */
+export function TicketReceiptScreen() {
+  const { from, back } = useReceiptScreen()
+  return (
+    <CommonScreen title={translateText("common.title")} isShowFooter={false}>
+      <ReceiptTicketReceiptFeature from={from} onClose={back} />
+    </CommonScreen>
+  )
+}

@@ -1,0 +1,43 @@
+import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useCallback, useEffect } from "react"
+
+import { lunchList } from "../../../common/enums"
+import { useStores } from "../../../core"
+import { useBackKey } from "../../customer/components/use-back-key"
+
+/**
+ * What both receipt screens do: on first show they tell the session whether the receipt
+ * came straight from a payment and fetch its QR token; the back key and the close button
+ * then lead to a fresh home screen after a payment, else one screen back.
+ */
+export function useReceiptScreen(): { from: string; back: () => void } {
+  const { rootStore, client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const params = useRoute().params as { from?: unknown } | undefined
+  const from = params?.from === lunchList.PAY_NOW ? lunchList.PAY_NOW : ""
+
+  useEffect(() => {
+    customerSession.isLunchListToReceipt(from === lunchList.PAY_NOW)
+    const receipt = client.pageSate.getReceipt
+    Promise.resolve(
+      client.pageSate.getQrGenerateToken(
+        rootStore,
+        customerSession.getUser.getMobileId,
+        receipt.getTime,
+        receipt.getDate,
+        receipt.getReceiptNo,
+      ),
+    ).catch(() => {})
+    // Once per show: a redraw (a mark as seen) must not fetch the token again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const back = useCallback(() => {
+    if (from === lunchList.PAY_NOW) navigation.reset({ index: 0, routes: [{ name: "HomeScreen" }] })
+    else if (navigation.canGoBack()) navigation.goBack()
+  }, [from, navigation])
+
+  useBackKey(back)
+  return { from, back }
+}

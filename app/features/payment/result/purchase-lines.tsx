@@ -1,0 +1,46 @@
+import { observer } from "mobx-react-lite"
+import { StyleSheet, View } from "react-native"
+
+import { Text } from "../../../components/text/text"
+import { boldFont, fontSize, palette, spacing } from "../../../components/theme"
+import { formatCents } from "../../../models/money"
+import type { PaymentErrorRecord } from "../../../models/payment"
+
+/** The failed payment's lines: name / quantity on the left, the unit price on the right. */
+export const PurchaseLines = observer(function PurchaseLines({ record }: { record: PaymentErrorRecord }) {
+  return (
+    <View style={styles.lines} testID="purchase-lines">
+      {record.getItems.map((item, index) => (
+        <View key={`${item.getId}-${index}`} style={styles.line} testID={`purchase-line-${index}`}>
+          <Text preset="secondary" text={`${item.getName ?? ""} / ${item.getQuantity}`} style={styles.name} />
+          <Text preset="secondary" text={formatCents(item.getPrice)} style={styles.price} />
+        </View>
+      ))}
+    </View>
+  )
+})
+
+/** The failed payment's sum, large and red: "9.00 €". */
+export const FailedSum = observer(function FailedSum({ record }: { record: PaymentErrorRecord }) {
+  return <Text text={`${formatCents(record.getSum)} €`} style={styles.sum} testID="failed-sum" />
+})
+
+const styles = StyleSheet.create({
+  lines: { marginTop: spacing[3], marginBottom: spacing[3] },
+  line: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    paddingVertical: spacing[1],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.lighterGrey,
+  },
+  name: { flex: 1, marginRight: spacing[3], fontSize: fontSize.intermediate },
+  price: { fontSize: fontSize.intermediate },
+  sum: {
+    textAlign: "center",
+    color: palette.angry,
+    fontFamily: boldFont,
+    fontSize: 40,
+    marginTop: spacing[3],
+  },
+})

@@ -1,0 +1,71 @@
+import { ParamListBase, StackActions, useNavigation, useRoute } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { StyleSheet, View } from "react-native"
+
+import { DEFAULT_API_CONFIG } from "../../../backend/api"
+import { errorCodes, errorTypes, lunchList } from "../../../common/enums"
+import { translateText } from "../../../components/translate-text"
+import { useStores } from "../../../core"
+import { originOf, WebView, type WebViewMessage } from "../../../platform/web-view"
+import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { readV1Message, V1_INJECTED_SCRIPT } from "./v1-message"
+
+/**
+ * The address to load: only a page of the back end. The address comes as a route
+ * parameter, which a link into the web app can set to anything.
+ */
+export function v1PageAddress(url: unknown, backEndOrigin: string | null): string {
+  if (typeof url !== "string" || backEndOrigin === null) return ""
+  return originOf(url) === backEndOrigin ? url : ""
+}
+
+/** The back end's version 1 authentication page; its final message becomes the receipt or the error page. */
+export function Payment3DsV1Screen() {
+  const { client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const params = useRoute().params as { url?: unknown } | undefined
+  const backEndOrigin = originOf(DEFAULT_API_CONFIG.url)
+  const address = v1PageAddress(params?.url, backEndOrigin)
+
+  const onMessage = (message: WebViewMessage) => {
+    const outcome = readV1Message(message.data)
+    const pageSate = client.pageSate
+    if (outcome.kind === "success") {
+      try {
+        pageSate.applyReceipt(outcome.receipt)
+        // The web step leaves the stack: back from the receipt is the home screen's way.
+        navigation.dispatch(StackActions.replace("ReceiptScreen", { from: lunchList.PAY_NOW }))
+        return
+      } catch {
+        // A receipt that does not fit is a failed step like any other.
+      }
+    }
+    pageSate.paymentError.applyError({
+      message: translateText("payment.errors.auth"),
+      errorCode: errorCodes.payment.UNEXPECTED_ERROR,
+      type: errorTypes.payment.API_ERROR,
+      items: customerSession.getCart.getProductList,
+    })
+    navigation.dispatch(StackActions.replace("ErrorPageScreen"))
+  }
+
+  return (
+    <CommonScreen title="Payment" isShowFooter={false} isScroll={false}>
+      <View style={styles.fill} accessibilityViewIsModal testID="payment-3ds-v1">
+        <WebView
+          testID="payment-3ds-v1-page"
+          title="Payment"
+          source={{ uri: address }}
+          acceptMessagesFrom={backEndOrigin ?? undefined}
+          injectedJavaScript={V1_INJECTED_SCRIPT}
+          onMessage={onMessage}
+          style={styles.fill}
+        />
+      </View>
+    </CommonScreen>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+})

@@ -1,0 +1,107 @@
+import { ParamListBase, useNavigation } from "@react-navigation/native"
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { observer } from "mobx-react-lite"
+import { useState } from "react"
+import { ScrollView, StyleSheet, View } from "react-native"
+
+import { lunchList } from "../../../common/enums"
+import { showError } from "../../../common/notices"
+import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
+import { spacing } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+import { useOnlineAction } from "../../../components/use-online-action"
+import { useStores } from "../../../core"
+import type { ProductTickets } from "../../../models/product-tickets"
+import { OrvanaTicketListFooter } from "./orvana-ticket-list-footer"
+import { OrvanaTicketListItem } from "./orvana-ticket-list-item"
+import { capitalized, usableTicketRows } from "./ticket-rows"
+
+/** The customer's usable product tickets, spent at the active seller. */
+export const TicketListFeature = observer(function TicketListFeature() {
+  const { client, customerSession } = useStores()
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const runOnline = useOnlineAction()
+  const [isDialog, setDialog] = useState(false)
+  const ticketCart = customerSession.getTicketCart
+  const rows = usableTicketRows<ProductTickets>(customerSession.getTicketList)
+
+  const openDialog = () => {
+    if (ticketCart.getItemLength === 0) {
+      showError("No product ticket selected", client, "payment.noTicketChosen")
+      return
+    }
+    setDialog(true)
+  }
+
+  const payByTickets = async () => {
+    if (ticketCart.getItemLength === 0) {
+      showError("No product ticket selected", client, "payment.noTicketChosen")
+      return
+    }
+    const posnr = customerSession.getActiveSeller?.getPosnr
+    const rowId = ticketCart.getItemRowId
+    const body = {
+      // The back end takes the number 0 for a seller without a point-of-sale number.
+      posnr: (posnr ? posnr : 0) as string,
+      product_id: ticketCart.getItemId,
+      row_id: typeof rowId === "number" ? rowId : null,
+      quantity: ticketCart.getItemLength,
+    }
+    try {
+      await customerSession.getCart.getPayment.payByTickets(
+        customerSession.getToken,
+        body,
+        customerSession.getUserId ?? "",
+        client,
+        customerSession,
+      )
+    } catch {
+      showError("Payment failed", client, "payment.errors.payment")
+      return
+    }
+    navigation.navigate("TicketReceiptScreen", { from: lunchList.PAY_NOW })
+  }
+
+  const message =
+    [
+      capitalized(translateText("payment.chargingTicket")),
+      String(ticketCart.getItemLength),
+      translateText("lunchListScreen.piecesR"),
+      ticketCart.getItemName,
+    ].join(" ") + "."
+
+  return (
+    <View style={styles.fill} testID="ticket-list">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+        {rows.map((ticket, index) => (
+          <OrvanaTicketListItem key={`${ticket.product_id}-${ticket.row_id ?? index}`} ticket={ticket} />
+        ))}
+      </ScrollView>
+      <OrvanaTicketListFooter label={translateText("ticketListScreen.useTicket")} onPress={openDialog} />
+      <OrvanaAlert
+        displayAlert={isDialog}
+        alertTitleText={translateText("payment.confirmTitle")}
+        alertMessageText={message}
+        alertButton={[
+          { id: "cancel", text: translateText("common.cancel"), handler: () => setDialog(false), testID: "ticket-dialog-cancel" },
+          {
+            id: "accept",
+            text: translateText("ticketListScreen.confirmTicketUse"),
+            handler: () => {
+              runOnline(() => {
+                payByTickets()
+              })
+              setDialog(false)
+            },
+            testID: "ticket-dialog-accept",
+          },
+        ]}
+      />
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingVertical: spacing[2] },
+})
