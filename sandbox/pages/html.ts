@@ -20,7 +20,7 @@ export const scriptJson = (value: unknown) =>
  * Pages marked `data-announce` also post " message from web" once loaded in an iframe, as the
  * phone's web view makes them do by an injected script, so the app can read their address.
  */
-const BRIDGE = `
+export const BRIDGE = `
 (function () {
   function post(text) {
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
