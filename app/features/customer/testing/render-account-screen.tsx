@@ -6,12 +6,13 @@ import {
 } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 import { render } from "@testing-library/react-native"
-import { ComponentType, createRef } from "react"
+import { ComponentType } from "react"
 import { Text } from "react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import { RootStoreProvider } from "../../../core"
-import { LOGIN_STACK_ROUTES, PRIMARY_STACK_ROUTES } from "../../../core/navigation/routes"
+import { navigationRef, useBackButtonHandler } from "../../../core/navigation/navigation-utilities"
+import { canExit, LOGIN_STACK_ROUTES, PRIMARY_STACK_ROUTES } from "../../../core/navigation/routes"
 import { RootStore, RootStoreModel } from "../../../models/root-store"
 import { customerScreens } from "../screens"
 
@@ -23,12 +24,18 @@ function Destination() {
   return <Text testID="destination">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
 }
 
+/** The app-wide Back rule, asked when no screen takes the key. */
+function AppBackRule() {
+  useBackButtonHandler(canExit)
+  return null
+}
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 }
 
-function screenOf(route: string, screen: string): ComponentType {
+function screenOf(screen: string): ComponentType {
   return (customerScreens as Record<string, ComponentType>)[screen] ?? Destination
 }
 
@@ -39,6 +46,8 @@ export interface AccountScreenOptions {
   params?: object
   /** Routes drawn one below the first (for going back). */
   below?: { route: string; params?: object }[]
+  /** Screens of other features to draw for real, by route. */
+  screens?: Record<string, ComponentType>
 }
 
 /**
@@ -50,12 +59,14 @@ export function renderAccountScreen({
   route,
   params,
   below = [],
+  screens = {},
 }: AccountScreenOptions) {
-  const navigation = createRef<NavigationContainerRef<ParamListBase>>()
+  const navigation = { current: navigationRef }
   const routes = new Map<string, ComponentType>()
-  for (const { route: name, screen } of LOGIN_STACK_ROUTES) routes.set(name, screenOf(name, screen))
+  for (const { route: name, screen } of LOGIN_STACK_ROUTES) routes.set(name, screenOf(screen))
   for (const { route: name } of PRIMARY_STACK_ROUTES)
-    if (!routes.has(name)) routes.set(name, screenOf(name, name))
+    if (!routes.has(name)) routes.set(name, screenOf(name))
+  for (const [name, component] of Object.entries(screens)) routes.set(name, component)
   const initialState = {
     index: below.length,
     routes: [...below, { route, params }].map((entry) => ({
@@ -66,16 +77,18 @@ export function renderAccountScreen({
   const view = render(
     <RootStoreProvider value={store}>
       <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={navigation} initialState={initialState}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
             {[...routes].map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        {/* After the container, as in the app: its rule is then asked ahead of the library's. */}
+        <AppBackRule />
       </SafeAreaProvider>
     </RootStoreProvider>,
   )
-  const currentRoute = () => navigation.current?.getCurrentRoute()
+  const currentRoute = () => navigationRef.getCurrentRoute()
   return { ...view, store, navigation, currentRoute }
 }

@@ -1,0 +1,119 @@
+/** @jest-environment node */
+import { captureBackKey, noticeTexts, startSandboxForFile } from "../testing/account-test-setup"
+
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { BackHandler } from "react-native"
+
+import { i18n } from "../../../common/i18n"
+import { DEMO } from "../../../../sandbox"
+import { renderAccountScreen } from "../testing/render-account-screen"
+
+const sandbox = startSandboxForFile()
+const pressBack = captureBackKey()
+const unverified = DEMO.customers.unverified
+
+beforeEach(() => {
+  i18n.locale = "en"
+  sandbox().clearRequestLog()
+})
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID))
+  })
+}
+
+describe("e-mail verification", () => {
+  const open = () =>
+    renderAccountScreen({
+      route: "verifyEmailScreen",
+      params: { email: unverified.email },
+      below: [{ route: "loginScreen" }],
+    })
+
+  test("the prompt names the address between its two texts", () => {
+    open()
+    expect(
+      screen.getByText(
+        `Enter the verification code sent to  ${unverified.email} Verification code sent`,
+      ),
+    ).toBeTruthy()
+  })
+
+  test("an empty code is not checked by the form: it ends in the refusal of the code", async () => {
+    const { store, currentRoute } = open()
+    await press("verification-confirm")
+    await waitFor(() =>
+      expect(noticeTexts(store)).toEqual(["The verification code you entered is invalid."]),
+    )
+    expect(currentRoute()?.name).toBe("verifyEmailScreen")
+  })
+
+  test("the mailed code verifies the address and returns to the login", async () => {
+    const { store, currentRoute } = open()
+    fireEvent.changeText(
+      screen.getByTestId("verification-code"),
+      sandbox().verificationCode(unverified.email) ?? "",
+    )
+    await press("verification-confirm")
+    await waitFor(() => expect(currentRoute()?.name).toBe("loginScreen"))
+    expect(noticeTexts(store)).toEqual(["Verification successful"])
+    await store.customerSession.login(unverified.email, unverified.password, store)
+    expect(store.customerSession.isLoggedIn).toBe(true)
+  })
+
+  test("installs no Back handling of its own: Back reaches the login screen's, which closes the app", () => {
+    const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {})
+    const { currentRoute } = open()
+    expect(pressBack()).toBe(true)
+    expect(exit).toHaveBeenCalled()
+    expect(currentRoute()?.name).toBe("verifyEmailScreen")
+  })
+})
+
+describe("password recovery", () => {
+  const open = () =>
+    renderAccountScreen({ route: "RecoverPasswordScreen", below: [{ route: "loginScreen" }] })
+
+  test.each([
+    ["", "Email address cannot be blank."],
+    ["demo@orvana", "Enter email address in correct form."],
+  ])("%j is refused by the form check without a request", async (email, message) => {
+    const { store } = open()
+    fireEvent.changeText(screen.getByTestId("recovery-email"), email)
+    await press("recovery-send")
+    expect(noticeTexts(store)).toEqual([message])
+    expect(
+      sandbox()
+        .requestLog()
+        .filter((entry) => entry.path.includes("reset")),
+    ).toEqual([])
+  })
+
+  test("an unknown address stays on the screen with the back end's refusal", async () => {
+    const { store, currentRoute } = open()
+    fireEvent.changeText(screen.getByTestId("recovery-email"), "nobody@orvana.test")
+    await press("recovery-send")
+    await waitFor(() =>
+      expect(noticeTexts(store)).toEqual(["The email address you entered cannot be found."]),
+    )
+    expect(currentRoute()?.name).toBe("RecoverPasswordScreen")
+  })
+
+  test("a known address gets the link and the login shows again", async () => {
+    const { store, currentRoute } = open()
+    fireEvent.changeText(screen.getByTestId("recovery-email"), DEMO.customers.demo.email)
+    await press("recovery-send")
+    await waitFor(() => expect(currentRoute()?.name).toBe("loginScreen"))
+    expect(noticeTexts(store)).toEqual(["Link for changing password sent to email."])
+    expect(sandbox().resetLink(DEMO.customers.demo.email)).toMatch(/token=/)
+  })
+
+  test("the Back key goes back", async () => {
+    const { currentRoute } = open()
+    await act(async () => {
+      expect(pressBack()).toBe(true)
+    })
+    expect(currentRoute()?.name).toBe("loginScreen")
+  })
+})
