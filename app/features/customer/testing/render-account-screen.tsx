@@ -1,9 +1,4 @@
-import {
-  NavigationContainer,
-  NavigationContainerRef,
-  ParamListBase,
-  useRoute,
-} from "@react-navigation/native"
+import { NavigationContainer, useRoute } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 import { render } from "@testing-library/react-native"
 import { ComponentType } from "react"
