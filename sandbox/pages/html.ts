@@ -29,7 +29,8 @@ export const BRIDGE = `
     }
     if (window.parent && window.parent !== window) {
       var origins = window.location.ancestorOrigins;
-      var target = origins && origins.length ? origins[0] : "*";
+      // An opaque parent ("null": a file or sandboxed frame) can only be reached with "*".
+      var target = origins && origins.length && origins[0] !== "null" ? origins[0] : "*";
       window.parent.postMessage({ data: text, url: window.location.href, title: document.title }, target);
       return true;
     }
