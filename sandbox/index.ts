@@ -92,7 +92,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     logRequests: options.logRequests ?? false,
   })
   const host = options.host ?? "127.0.0.1"
-  await app.listen({ port: options.port ?? 8080, host })
+  try {
+    await app.listen({ port: options.port ?? 8080, host })
+  } catch (error) {
+    await app.close()
+    db.close()
+    throw error
+  }
   const { port } = app.server.address() as AddressInfo
   const shownHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host
   ctx.address = `${shownHost.includes(":") ? `[${shownHost}]` : shownHost}:${port}`

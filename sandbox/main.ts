@@ -45,14 +45,25 @@ async function main(): Promise<void> {
     console.error(`sandbox: ${(error as Error).message}`)
     process.exit(2)
   }
-  const sandbox = await startSandbox({
-    port: cli.port,
-    host: cli.host,
-    memory: cli.memory,
-    db: cli.db,
-    reset: cli.reset,
-    logRequests: cli.log,
-  })
+  let sandbox: Awaited<ReturnType<typeof startSandbox>>
+  try {
+    sandbox = await startSandbox({
+      port: cli.port,
+      host: cli.host,
+      memory: cli.memory,
+      db: cli.db,
+      reset: cli.reset,
+      logRequests: cli.log,
+    })
+  } catch (error) {
+    const code = (error as { code?: string }).code
+    console.error(
+      code === "EADDRINUSE"
+        ? `sandbox: port ${cli.port} is in use; stop the other server or pass --port`
+        : `sandbox: could not start: ${(error as Error).message}`,
+    )
+    process.exit(1)
+  }
   const { demo, elsewhere, unverified } = DEMO.customers
   const lines = [
     "",

@@ -47,6 +47,12 @@ describe("the page bridge", () => {
     expect(posted).toEqual([])
   })
 
+  test("an opaque parent origin is reached with the wildcard", () => {
+    const { posted, post } = load({ framed: true, announce: false, ancestor: "null" })
+    post("z")
+    expect(posted[0].target).toBe("*")
+  })
+
   test("without an ancestor origin the message still reaches the parent", () => {
     const { posted, post } = load({ framed: true, announce: false })
     post("y")
