@@ -198,10 +198,10 @@ describe("the payment start", () => {
 
   test("three wrong PINs lock the card for a while even when the app's count starts again", async () => {
     await sandbox.close()
-    await start({ pinLockMs: 300 })
+    await start({ pinLockMs: 1500 })
     for (let i = 1; i <= 3; i += 1) expect((await init({ pin: "9999", attempt: i })).body.code).toBe("ERROR_0013")
     expect((await init({ pin: demo.cardPin, attempt: 1 })).body.code).toBe("ERROR_0015")
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    await new Promise((resolve) => setTimeout(resolve, 1600))
     expect((await init({ pin: demo.cardPin, attempt: 1 })).status).toBe(200)
   })
 

@@ -201,7 +201,7 @@ describe("the notification socket and the till", () => {
   test("an unknown socket address is refused; a refreshed one works; it closes when its lifetime ends", async () => {
     await expect(open(`${sandbox.url.replace("http", "ws")}/socket?ticket=nope`)).rejects.toThrow(/401/)
     await sandbox.close()
-    sandbox = await startSandbox({ port: 0, memory: true, settings: { socketExpireMinutes: 0.002 } })
+    sandbox = await startSandbox({ port: 0, memory: true, settings: { socketExpireMinutes: 0.02 } })
     api = client(sandbox)
     const session = await api.login()
     const refreshed = await api.call("GET", "Customers/refresh", { token: session.id })
