@@ -16,12 +16,17 @@ interface TokenRow {
   revoked: number
 }
 
-export function issueToken(ctx: Ctx, customerUuid: string): { id: string; ttl: number; created: string } {
+export function issueToken(
+  ctx: Ctx,
+  customerUuid: string,
+): { id: string; ttl: number; created: string } {
   const id = newToken()
   const created = new Date().toISOString()
   const ttl = ctx.settings.tokenTtlSeconds
   ctx.db
-    .prepare("INSERT INTO access_tokens (token_hash, customer_uuid, created, ttl) VALUES (?, ?, ?, ?)")
+    .prepare(
+      "INSERT INTO access_tokens (token_hash, customer_uuid, created, ttl) VALUES (?, ?, ?, ?)",
+    )
     .run(digest(id), customerUuid, created, ttl)
   return { id, ttl, created }
 }
@@ -50,7 +55,8 @@ export function requireCaller(ctx: Ctx, req: FastifyRequest): Caller {
 /** As `requireCaller`, and the customer id of the path must be the caller's own. */
 export function requireOwner(ctx: Ctx, req: FastifyRequest, customerId: string): Caller {
   const caller = requireCaller(ctx, req)
-  if (caller.customerUuid !== customerId) throw forbidden("This token does not belong to that customer")
+  if (caller.customerUuid !== customerId)
+    throw forbidden("This token does not belong to that customer")
   return caller
 }
 

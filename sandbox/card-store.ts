@@ -28,9 +28,13 @@ export function saveCard(ctx: Ctx, card: CardInput, now = new Date()): SaveOutco
   }
   const scenario = scenarioOf(number)
   if (scenario === "form-error") return { outcome: "error", reason: "The card processor failed." }
-  const expired = year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1)
+  const expired =
+    year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1)
   if (scenario === "form-rejected" || expired) {
-    return { outcome: "rejected", reason: expired ? "The card has expired." : "The card was declined." }
+    return {
+      outcome: "rejected",
+      reason: expired ? "The card has expired." : "The card was declined.",
+    }
   }
   const fingerprint = digest(number)
   const existing = ctx.db
@@ -96,7 +100,10 @@ export function addTestCard(ctx: Ctx, input: NewCard): number {
   db.transaction(() => {
     if (input.pin !== undefined) {
       if (!/^\d{4}$/.test(input.pin)) throw invalid("A card PIN has four digits")
-      db.prepare("UPDATE payment_methods SET pin_hash = ? WHERE id = ?").run(hashPassword(input.pin), saved.id)
+      db.prepare("UPDATE payment_methods SET pin_hash = ? WHERE id = ?").run(
+        hashPassword(input.pin),
+        saved.id,
+      )
     }
     if (input.withBillingAddress ?? true) {
       db.prepare(
@@ -111,5 +118,7 @@ export function addTestCard(ctx: Ctx, input: NewCard): number {
 
 /** One default card per customer. */
 export function setDefaultCard(ctx: Ctx, customerUuid: string, cardId: number): void {
-  ctx.db.prepare("UPDATE payment_methods SET is_default = (id = ?) WHERE customer_uuid = ?").run(cardId, customerUuid)
+  ctx.db
+    .prepare("UPDATE payment_methods SET is_default = (id = ?) WHERE customer_uuid = ?")
+    .run(cardId, customerUuid)
 }

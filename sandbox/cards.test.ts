@@ -15,7 +15,8 @@ beforeEach(async () => {
 })
 afterEach(() => sandbox.close())
 
-const cards = async () => (await api.call("GET", `Customer/${demo.uuid}/paymentMethods`, { token })).body.paymentMethods
+const cards = async () =>
+  (await api.call("GET", `Customer/${demo.uuid}/paymentMethods`, { token })).body.paymentMethods
 
 function formAddress(overrides: Record<string, string> = {}) {
   const query = new URLSearchParams({
@@ -39,7 +40,13 @@ async function openForm(overrides: Record<string, string> = {}) {
 async function submitCard(fields: Record<string, string>) {
   const start = await openForm()
   const session = new URL(start.location!).searchParams.get("session")!
-  return api.postForm("/api/verifonepost/form", { session, expiry: "12/30", holder: "Demo Customer", action: "save", ...fields })
+  return api.postForm("/api/verifonepost/form", {
+    session,
+    expiry: "12/30",
+    holder: "Demo Customer",
+    action: "save",
+    ...fields,
+  })
 }
 
 const marker = (name: string) => `${sandbox.url}/api/verifonepost/pageShowPaymentMethods${name}/`
@@ -60,9 +67,19 @@ describe("saved cards", () => {
         pin: true,
         serviceProviderId: DEMO.providers.aurora,
         title: "Visa",
-        billingAddress: { addressLine1: "Koulukatu 1", city: "Helsinki", postal: "00100", countryCode: 246 },
+        billingAddress: {
+          addressLine1: "Koulukatu 1",
+          city: "Helsinki",
+          postal: "00100",
+          countryCode: 246,
+        },
       },
-      expect.objectContaining({ id: DEMO.cards.demoChallenge, code: "400000******1091", isDefault: false, pin: null }),
+      expect.objectContaining({
+        id: DEMO.cards.demoChallenge,
+        code: "400000******1091",
+        isDefault: false,
+        pin: null,
+      }),
     ])
   })
 
@@ -73,7 +90,9 @@ describe("saved cards", () => {
     expect((await api.call("PUT", path, { token, body: { pin: "5678" } })).body.pin).toBe(true)
     // The app may send a copy of the card record, whose "pin" is the flag, not a PIN.
     const copy = (await cards())[1]
-    expect((await api.call("PUT", path, { token, body: { ...copy, isDefault: true } })).status).toBe(200)
+    expect(
+      (await api.call("PUT", path, { token, body: { ...copy, isDefault: true } })).status,
+    ).toBe(200)
     const list = await cards()
     expect(list.map((card: any) => [card.id, card.isDefault])).toEqual([
       [DEMO.cards.demoDefault, false],
@@ -82,21 +101,35 @@ describe("saved cards", () => {
     const canPay = await api.call("GET", `Customers/${demo.uuid}/checkCanPay`, { token })
     expect(canPay.body).toMatchObject({ address: true, cardTitle: "Visa", pin: true })
 
-    const removed = await api.call("DELETE", path, { token, query: `data=${DEMO.cards.demoChallenge}` })
+    const removed = await api.call("DELETE", path, {
+      token,
+      query: `data=${DEMO.cards.demoChallenge}`,
+    })
     expect(removed.status).toBe(200)
     expect((await cards()).map((card: any) => card.id)).toEqual([DEMO.cards.demoDefault])
-    expect((await api.call("DELETE", path, { token, query: `data=${DEMO.cards.demoChallenge}` })).status).toBe(404)
+    expect(
+      (await api.call("DELETE", path, { token, query: `data=${DEMO.cards.demoChallenge}` })).status,
+    ).toBe(404)
   })
 
   test("another customer's card cannot be touched through one's own path", async () => {
-    const theirs = sandbox.addCard({ email: DEMO.customers.elsewhere.email, number: "5555555555554444", serviceProviderId: DEMO.providers.aurora })
+    const theirs = sandbox.addCard({
+      email: DEMO.customers.elsewhere.email,
+      number: "5555555555554444",
+      serviceProviderId: DEMO.providers.aurora,
+    })
     const path = `Customer/${demo.uuid}/paymentMethods/${theirs}`
     expect((await api.call("PUT", path, { token, body: { isDefault: true } })).status).toBe(404)
     expect((await api.call("DELETE", path, { token, query: `data=${theirs}` })).status).toBe(404)
   })
 
   test("checkCanPay tells whether the default card has a complete billing address", async () => {
-    sandbox.addCard({ email: demo.email, number: "5555555555554444", isDefault: true, withBillingAddress: false })
+    sandbox.addCard({
+      email: demo.email,
+      number: "5555555555554444",
+      isDefault: true,
+      withBillingAddress: false,
+    })
     const answer = await api.call("GET", `Customers/${demo.uuid}/checkCanPay`, { token })
     expect(answer.body).toMatchObject({ address: false, cardTitle: "Mastercard", pin: false })
   })
@@ -129,25 +162,41 @@ describe("the card form", () => {
       expireYear: 2030,
     })
 
-    const address = { addressLine1: "Testikatu 2", countryCode: "246", city: "Espoo", postal: "02100" }
-    const update = await api.call("PUT", `Customers/${demo.uuid}/updateBillingAddress/${newId}`, { token, body: address })
+    const address = {
+      addressLine1: "Testikatu 2",
+      countryCode: "246",
+      city: "Espoo",
+      postal: "02100",
+    }
+    const update = await api.call("PUT", `Customers/${demo.uuid}/updateBillingAddress/${newId}`, {
+      token,
+      body: address,
+    })
     expect(update.status).toBe(200)
-    expect((await api.call("GET", `Customers/${demo.uuid}/billingAddress/0`, { token })).body).toEqual([])
+    expect(
+      (await api.call("GET", `Customers/${demo.uuid}/billingAddress/0`, { token })).body,
+    ).toEqual([])
     expect((await cards()).find((card: any) => card.id === newId).billingAddress).toEqual({
       addressLine1: "Testikatu 2",
       city: "Espoo",
       postal: "02100",
       countryCode: 246,
     })
-    const badCountry = await api.call("PUT", `Customers/${demo.uuid}/updateBillingAddress/${newId}`, {
-      token,
-      body: { ...address, countryCode: "FI" },
-    })
+    const badCountry = await api.call(
+      "PUT",
+      `Customers/${demo.uuid}/updateBillingAddress/${newId}`,
+      {
+        token,
+        body: { ...address, countryCode: "FI" },
+      },
+    )
     expect(badCountry.status).toBe(422)
 
     const again = await submitCard({ number: "4000000000001117" })
     expect(again.location).toBe(marker("Success"))
-    expect((await api.call("GET", `Customers/${demo.uuid}/billingAddress/0`, { token })).body).toEqual([])
+    expect(
+      (await api.call("GET", `Customers/${demo.uuid}/billingAddress/0`, { token })).body,
+    ).toEqual([])
   })
 
   test.each([
@@ -179,7 +228,12 @@ describe("the card form", () => {
     const start = await openForm()
     const session = new URL(start.location!).searchParams.get("session")!
     await api.postForm("/api/verifonepost/form", { session, action: "cancel" })
-    const reused = await api.postForm("/api/verifonepost/form", { session, number: "4000000000001117", expiry: "12/30", holder: "X" })
+    const reused = await api.postForm("/api/verifonepost/form", {
+      session,
+      number: "4000000000001117",
+      expiry: "12/30",
+      holder: "X",
+    })
     expect(reused.location).toBe(marker("Expired"))
 
     await sandbox.close()

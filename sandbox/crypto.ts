@@ -1,4 +1,11 @@
-import { createHash, randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from "node:crypto"
+import {
+  createHash,
+  randomBytes,
+  randomInt,
+  randomUUID,
+  scryptSync,
+  timingSafeEqual,
+} from "node:crypto"
 
 // scrypt cost: N=2^14, r=8, p=1 (the library's defaults), 64-byte key, 16-byte salt.
 const KEY_LENGTH = 64

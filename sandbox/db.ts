@@ -202,28 +202,28 @@ CREATE TABLE receipts (
 );
 `
 
-const TABLES = [
-  "receipts",
-  "card_payments",
-  "card_sessions",
-  "pin_failures",
-  "payment_methods",
-  "outbox",
-  "password_resets",
-  "verification_codes",
-  "socket_tickets",
-  "access_tokens",
-  "ticket_rows",
-  "balances",
-  "customer_providers",
-  "customers",
-  "products",
-  "sellers",
-  "provider_keys",
-  "service_providers",
-  "payment_provider_tags",
-  "payment_providers",
-]
+const DROP_ALL = `
+DROP TABLE IF EXISTS receipts;
+DROP TABLE IF EXISTS card_payments;
+DROP TABLE IF EXISTS card_sessions;
+DROP TABLE IF EXISTS pin_failures;
+DROP TABLE IF EXISTS payment_methods;
+DROP TABLE IF EXISTS outbox;
+DROP TABLE IF EXISTS password_resets;
+DROP TABLE IF EXISTS verification_codes;
+DROP TABLE IF EXISTS socket_tickets;
+DROP TABLE IF EXISTS access_tokens;
+DROP TABLE IF EXISTS ticket_rows;
+DROP TABLE IF EXISTS balances;
+DROP TABLE IF EXISTS customer_providers;
+DROP TABLE IF EXISTS customers;
+DROP TABLE IF EXISTS products;
+DROP TABLE IF EXISTS sellers;
+DROP TABLE IF EXISTS provider_keys;
+DROP TABLE IF EXISTS service_providers;
+DROP TABLE IF EXISTS payment_provider_tags;
+DROP TABLE IF EXISTS payment_providers;
+`
 
 /** Opens the database; `fresh` is true when the schema was (re)created and needs the seed. */
 export function openDatabase(file: string | null, reset: boolean): { db: Db; fresh: boolean } {
@@ -235,9 +235,9 @@ export function openDatabase(file: string | null, reset: boolean): { db: Db; fre
   if (!reset && version === SCHEMA_VERSION) return { db, fresh: false }
   db.pragma("foreign_keys = OFF")
   db.transaction(() => {
-    for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`)
+    db.exec(DROP_ALL)
     db.exec(SCHEMA)
-    db.pragma(`user_version = ${SCHEMA_VERSION}`)
+    db.pragma(`user_version = ${Number(SCHEMA_VERSION)}`)
   })()
   db.pragma("foreign_keys = ON")
   return { db, fresh: true }

@@ -70,7 +70,8 @@ export function readFilter(query: unknown): Filter {
     filter.where && typeof filter.where === "object" && !Array.isArray(filter.where)
       ? (filter.where as Record<string, unknown>)
       : {}
-  const include = (Array.isArray(filter.include) ? filter.include : [filter.include])
-    .filter((item): item is string => typeof item === "string")
+  const include = (Array.isArray(filter.include) ? filter.include : [filter.include]).filter(
+    (item): item is string => typeof item === "string",
+  )
   return { where, include }
 }

@@ -70,8 +70,7 @@ export interface Sandbox {
 
 function customerUuid(ctx: Ctx, email: string): string | null {
   const row = ctx.db.prepare("SELECT uuid FROM customers WHERE email = ?").get(email) as
-    | { uuid: string }
-    | undefined
+    { uuid: string } | undefined
   return row?.uuid ?? null
 }
 

@@ -31,7 +31,15 @@ export function sendMail(
     .prepare(
       "INSERT INTO outbox (to_email, subject, kind, code, link, body, sent_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
     )
-    .run(mail.to, mail.subject, mail.kind, mail.code ?? null, mail.link ?? null, mail.body, new Date().toISOString())
+    .run(
+      mail.to,
+      mail.subject,
+      mail.kind,
+      mail.code ?? null,
+      mail.link ?? null,
+      mail.body,
+      new Date().toISOString(),
+    )
 }
 
 /** Newest first; all mails, or those to one address (matched without regard to case). */

@@ -23,14 +23,17 @@ function parseArgs(argv: string[]): Cli {
     }
     if (arg === "--port") {
       cli.port = Number(value())
-      if (!Number.isInteger(cli.port) || cli.port < 0 || cli.port > 65535) throw new Error("--port needs 0-65535")
+      if (!Number.isInteger(cli.port) || cli.port < 0 || cli.port > 65535)
+        throw new Error("--port needs 0-65535")
     } else if (arg === "--host") cli.host = value()
     else if (arg === "--db") cli.db = value()
     else if (arg === "--memory") cli.memory = true
     else if (arg === "--reset") cli.reset = true
     else if (arg === "--log") cli.log = true
     else if (arg === "--help" || arg === "-h") {
-      console.log("npm run sandbox -- [--port 8080] [--host 127.0.0.1] [--db .sandbox/sandbox.db] [--memory] [--reset] [--log]")
+      console.log(
+        "npm run sandbox -- [--port 8080] [--host 127.0.0.1] [--db .sandbox/sandbox.db] [--memory] [--reset] [--log]",
+      )
       process.exit(0)
     } else throw new Error(`Unknown option ${arg}`)
   }

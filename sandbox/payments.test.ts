@@ -18,7 +18,10 @@ beforeEach(() => start())
 afterEach(() => sandbox.close())
 
 const init = (body: Record<string, unknown> = {}) =>
-  api.call("POST", `Customers/${demo.uuid}/initCardPayment`, { token, body: { products: lines, pin: "", attempt: 1, ...body } })
+  api.call("POST", `Customers/${demo.uuid}/initCardPayment`, {
+    token,
+    body: { products: lines, pin: "", attempt: 1, ...body },
+  })
 
 /** The app's card flow up to the lookup, with a new default card of the given number. */
 async function lookUp(number: string, challengeIndicator = false) {
@@ -30,8 +33,12 @@ async function lookUpDefault(body: Record<string, unknown>, challengeIndicator =
   const started = await init(body)
   expect(started.status).toBe(200)
   const { transactionLogId, token: cardToken, cardBIN, orderId } = started.body
-  expect((await api.call("POST", "_sandbox/3ds/setup", { body: { isProduction: false } })).status).toBe(200)
-  expect((await api.call("POST", "_sandbox/3ds/init", { body: { token: cardToken, cardBIN } })).status).toBe(200)
+  expect(
+    (await api.call("POST", "_sandbox/3ds/setup", { body: { isProduction: false } })).status,
+  ).toBe(200)
+  expect(
+    (await api.call("POST", "_sandbox/3ds/init", { body: { token: cardToken, cardBIN } })).status,
+  ).toBe(200)
   const lookup = await api.call("POST", "3dslookup", {
     token,
     body: { customerId: demo.uuid, transactionLogId, challengeIndicator },
@@ -63,19 +70,27 @@ describe("card scenarios by test number", () => {
     expect(paid.status).toBe(200)
     expect(paid.body).toMatchObject({ ...receiptShape(number), transaction_number: lookup.orderId })
     expect((await proceed(lookup.referenceId)).status).toBe(409)
-    expect((await api.call("GET", `Customers/${demo.uuid}/balance`, { token })).body.amount).toBe(25)
+    expect((await api.call("GET", `Customers/${demo.uuid}/balance`, { token })).body.amount).toBe(
+      25,
+    )
   })
 
   test.each([
     ["4000000000001133", "ERROR_0010"],
     ["4000000000001141", "ERROR_0011"],
     ["4000000000001174", "ERROR_0016"],
-  ])("%s is refused at the charge with %s, at the top level of the body too", async (number, code) => {
-    const lookup = await lookUp(number)
-    const refused = await proceed(lookup.referenceId)
-    expect(refused.status).toBe(400)
-    expect(refused.body).toEqual({ error: expect.objectContaining({ statusCode: 400, code }), code })
-  })
+  ])(
+    "%s is refused at the charge with %s, at the top level of the body too",
+    async (number, code) => {
+      const lookup = await lookUp(number)
+      const refused = await proceed(lookup.referenceId)
+      expect(refused.status).toBe(400)
+      expect(refused.body).toEqual({
+        error: expect.objectContaining({ statusCode: 400, code }),
+        code,
+      })
+    },
+  )
 
   test("a lookup error answers 3DS_ERROR and nothing can be charged", async () => {
     const lookup = await lookUp("4000000000001125")
@@ -87,7 +102,9 @@ describe("card scenarios by test number", () => {
     const lookup = await lookUp("4000000000001091")
     expect(lookup).toMatchObject({ status: "3DS_CHALLENGED", sdkTransactionId: expect.any(String) })
     const { challengeUrl } = JSON.parse(lookup.payload)
-    expect(challengeUrl).toBe(`${sandbox.url}/api/_sandbox/3ds/challenge?sdkTransactionId=${lookup.sdkTransactionId}`)
+    expect(challengeUrl).toBe(
+      `${sandbox.url}/api/_sandbox/3ds/challenge?sdkTransactionId=${lookup.sdkTransactionId}`,
+    )
     expect((await proceed(lookup.referenceId)).status).toBe(409)
 
     const page = await api.get(challengeUrl)
@@ -96,7 +113,9 @@ describe("card scenarios by test number", () => {
     expect(code).toBe(sandbox.challengeCode(lookup.sdkTransactionId))
 
     const challenge = (sent: string) =>
-      api.call("POST", "_sandbox/3ds/challenge", { body: { sdkTransactionId: lookup.sdkTransactionId, code: sent } })
+      api.call("POST", "_sandbox/3ds/challenge", {
+        body: { sdkTransactionId: lookup.sdkTransactionId, code: sent },
+      })
     const wrong = await challenge(code === "000000" ? "111111" : "000000")
     expect(wrong.status).toBe(422)
     const passed = await challenge(code)
@@ -116,16 +135,23 @@ describe("card scenarios by test number", () => {
 
   test("three wrong codes fail the challenge; cancelling fails it too", async () => {
     const lookup = await lookUp("4000000000001091")
-    const send = () => api.call("POST", "_sandbox/3ds/challenge", { body: { sdkTransactionId: lookup.sdkTransactionId, code: "x" } })
+    const send = () =>
+      api.call("POST", "_sandbox/3ds/challenge", {
+        body: { sdkTransactionId: lookup.sdkTransactionId, code: "x" },
+      })
     expect((await send()).status).toBe(422)
     expect((await send()).status).toBe(422)
     expect((await send()).body.error.code).toBe("CHALLENGE_FAILED")
-    const closedPage = await api.get(`/api/_sandbox/3ds/challenge?sdkTransactionId=${lookup.sdkTransactionId}`)
+    const closedPage = await api.get(
+      `/api/_sandbox/3ds/challenge?sdkTransactionId=${lookup.sdkTransactionId}`,
+    )
     expect(closedPage.status).toBe(404)
     expect(closedPage.text).toContain('\\"status\\":\\"failed\\"')
 
     const second = await lookUpDefault({})
-    const cancel = await api.call("POST", "_sandbox/3ds/challenge/cancel", { body: { sdkTransactionId: second.sdkTransactionId } })
+    const cancel = await api.call("POST", "_sandbox/3ds/challenge/cancel", {
+      body: { sdkTransactionId: second.sdkTransactionId },
+    })
     expect(cancel.status).toBe(200)
     expect(() => sandbox.passChallenge(second.sdkTransactionId)).toThrow()
   })
@@ -149,8 +175,15 @@ describe("card scenarios by test number", () => {
   test("a start without a card session token: the token is empty and the 3-D Secure session cannot begin", async () => {
     sandbox.addCard({ email: demo.email, number: "4000000000001166", isDefault: true })
     const started = await init()
-    expect(started.body).toMatchObject({ token: "", cardBIN: "400000", orderId: expect.stringMatching(/^SBX-/) })
-    expect((await api.call("POST", "_sandbox/3ds/init", { body: { token: "", cardBIN: "400000" } })).status).toBe(422)
+    expect(started.body).toMatchObject({
+      token: "",
+      cardBIN: "400000",
+      orderId: expect.stringMatching(/^SBX-/),
+    })
+    expect(
+      (await api.call("POST", "_sandbox/3ds/init", { body: { token: "", cardBIN: "400000" } }))
+        .status,
+    ).toBe(422)
   })
 
   test("version 1: the web step's pages end in the message with the receipt", async () => {
@@ -167,19 +200,28 @@ describe("card scenarios by test number", () => {
     expect(approvePage.text).toContain("v1-approve")
 
     const complete = (approve: boolean) =>
-      api.call("POST", "_sandbox/3ds/v1/complete", { body: { referenceId: lookup.referenceId, approve } })
+      api.call("POST", "_sandbox/3ds/v1/complete", {
+        body: { referenceId: lookup.referenceId, approve },
+      })
     const done = await complete(true)
-    expect(done.body).toMatchObject({ message: "success", receipt: receiptShape("4000000000001109") })
+    expect(done.body).toMatchObject({
+      message: "success",
+      receipt: receiptShape("4000000000001109"),
+    })
     expect((await complete(true)).body).toEqual({ message: "error" })
 
-    const foreign = await api.get(`/api/pay3dsv1_required?referenceId=${lookup.referenceId}&userId=${DEMO.customers.elsewhere.uuid}`)
+    const foreign = await api.get(
+      `/api/pay3dsv1_required?referenceId=${lookup.referenceId}&userId=${DEMO.customers.elsewhere.uuid}`,
+    )
     expect(foreign.status).toBe(200)
     expect(foreign.text).toContain('\\"message\\":\\"error\\"')
   })
 
   test("declining the version 1 step posts an error", async () => {
     const lookup = await lookUp("4000000000001109")
-    const declined = await api.call("POST", "_sandbox/3ds/v1/complete", { body: { referenceId: lookup.referenceId, approve: false } })
+    const declined = await api.call("POST", "_sandbox/3ds/v1/complete", {
+      body: { referenceId: lookup.referenceId, approve: false },
+    })
     expect(declined.body).toEqual({ message: "error" })
   })
 })
@@ -193,22 +235,55 @@ describe("the payment start", () => {
     expect((await init({ pin: demo.cardPin, attempt: 4 })).body.code).toBe("ERROR_0015")
     const right = await init({ pin: demo.cardPin, attempt: 3 })
     expect(right.status).toBe(200)
-    expect(right.body).toMatchObject({ transactionLogId: expect.any(Number), token: expect.any(String), cardBIN: "400000", isProduction: false })
+    expect(right.body).toMatchObject({
+      transactionLogId: expect.any(Number),
+      token: expect.any(String),
+      cardBIN: "400000",
+      isProduction: false,
+    })
   })
 
   test("three wrong PINs lock the card for a while even when the app's count starts again", async () => {
     await sandbox.close()
     await start({ pinLockMs: 1500 })
-    for (let i = 1; i <= 3; i += 1) expect((await init({ pin: "9999", attempt: i })).body.code).toBe("ERROR_0013")
+    for (let i = 1; i <= 3; i += 1)
+      expect((await init({ pin: "9999", attempt: i })).body.code).toBe("ERROR_0013")
     expect((await init({ pin: demo.cardPin, attempt: 1 })).body.code).toBe("ERROR_0015")
     await new Promise((resolve) => setTimeout(resolve, 1600))
     expect((await init({ pin: demo.cardPin, attempt: 1 })).status).toBe(200)
   })
 
   test.each([
-    ["a card without a billing address", () => sandbox.addCard({ email: demo.email, number: "5555555555554444", isDefault: true, withBillingAddress: false }), {}, "ERROR_0007"],
-    ["lines that do not fit the seller's list", () => undefined, { pin: demo.cardPin, products: [{ ...lines[0], price: 0.01 }] }, "ERROR_0008"],
-    ["a default card of another provider", () => sandbox.addCard({ email: demo.email, number: "5555555555554444", isDefault: true, serviceProviderId: DEMO.providers.harbour }), {}, "ERROR_0006"],
+    [
+      "a card without a billing address",
+      () =>
+        sandbox.addCard({
+          email: demo.email,
+          number: "5555555555554444",
+          isDefault: true,
+          withBillingAddress: false,
+        }),
+      {},
+      "ERROR_0007",
+    ],
+    [
+      "lines that do not fit the seller's list",
+      () => undefined,
+      { pin: demo.cardPin, products: [{ ...lines[0], price: 0.01 }] },
+      "ERROR_0008",
+    ],
+    [
+      "a default card of another provider",
+      () =>
+        sandbox.addCard({
+          email: demo.email,
+          number: "5555555555554444",
+          isDefault: true,
+          serviceProviderId: DEMO.providers.harbour,
+        }),
+      {},
+      "ERROR_0006",
+    ],
   ])("refuses %s", async (_case, arrange, body, code) => {
     arrange()
     expect((await init(body)).body.code).toBe(code)
@@ -216,10 +291,14 @@ describe("the payment start", () => {
 
   test("a customer without a default card is refused with ERROR_0006", async () => {
     const other = await api.login(DEMO.customers.elsewhere.email, DEMO.customers.elsewhere.password)
-    const answer = await api.call("POST", `Customers/${DEMO.customers.elsewhere.uuid}/initCardPayment`, {
-      token: other.id,
-      body: { products: lines, pin: "", attempt: 1 },
-    })
+    const answer = await api.call(
+      "POST",
+      `Customers/${DEMO.customers.elsewhere.uuid}/initCardPayment`,
+      {
+        token: other.id,
+        body: { products: lines, pin: "", attempt: 1 },
+      },
+    )
     expect(answer.body.code).toBe("ERROR_0006")
   })
 
@@ -227,10 +306,21 @@ describe("the payment start", () => {
     sandbox.addCard({ email: demo.email, number: "5555555555554444", isDefault: true })
     const started = await init()
     const lookup = (callerToken: string) =>
-      api.call("POST", "3dslookup", { token: callerToken, body: { customerId: demo.uuid, transactionLogId: started.body.transactionLogId } })
+      api.call("POST", "3dslookup", {
+        token: callerToken,
+        body: { customerId: demo.uuid, transactionLogId: started.body.transactionLogId },
+      })
     expect((await lookup(token)).body.error.code).toBe("3DS_NOT_INITIALISED")
-    expect((await api.call("POST", "_sandbox/3ds/setup", { body: { isProduction: true } })).status).toBe(422)
-    expect((await api.call("POST", "_sandbox/3ds/init", { body: { token: started.body.token, cardBIN: "411111" } })).status).toBe(422)
+    expect(
+      (await api.call("POST", "_sandbox/3ds/setup", { body: { isProduction: true } })).status,
+    ).toBe(422)
+    expect(
+      (
+        await api.call("POST", "_sandbox/3ds/init", {
+          body: { token: started.body.token, cardBIN: "411111" },
+        })
+      ).status,
+    ).toBe(422)
     const other = await api.login(DEMO.customers.elsewhere.email, DEMO.customers.elsewhere.password)
     expect((await lookup(other.id)).status).toBe(403)
   })

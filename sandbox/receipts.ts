@@ -43,7 +43,8 @@ const MAX_OPEN_PRICE_CENTS = 1_000_000
  * product without a price takes the price the customer typed.
  */
 export function priceLines(ctx: Ctx, seller: SellerRow, input: unknown): Line[] {
-  if (!Array.isArray(input) || input.length === 0) throw invalid('"products" must be a list of purchase lines')
+  if (!Array.isArray(input) || input.length === 0)
+    throw invalid('"products" must be a list of purchase lines')
   if (input.length > MAX_LINES) throw invalid(`"products" may hold at most ${MAX_LINES} lines`)
   const find = ctx.db.prepare("SELECT * FROM products WHERE product_id = ? AND seller_uuid = ?")
   return input.map((raw, index) => {
@@ -52,17 +53,31 @@ export function priceLines(ctx: Ctx, seller: SellerRow, input: unknown): Line[] 
     const line = raw as Json
     if (typeof line.product_id !== "string") throw invalid(`${where}.product_id must be a text`)
     const product = find.get(line.product_id, seller.uuid) as ProductRow | undefined
-    if (!product) throw invalid(`${where}: ${seller.name} does not sell "${line.product_id}"`, "UNKNOWN_PRODUCT")
+    if (!product)
+      throw invalid(
+        `${where}: ${seller.name} does not sell "${line.product_id}"`,
+        "UNKNOWN_PRODUCT",
+      )
     const { quantity, price } = line
-    if (typeof quantity !== "number" || !Number.isInteger(quantity) || quantity < 1 || quantity > 999) {
+    if (
+      typeof quantity !== "number" ||
+      !Number.isInteger(quantity) ||
+      quantity < 1 ||
+      quantity > 999
+    ) {
       throw invalid(`${where}.quantity must be a whole number from 1 to 999`)
     }
-    if (typeof price !== "number" || !Number.isFinite(price)) throw invalid(`${where}.price must be a number`)
+    if (typeof price !== "number" || !Number.isFinite(price))
+      throw invalid(`${where}.price must be a number`)
     const cents = Math.round(price * 100)
     if (product.price_cents === null) {
-      if (cents < 1 || cents > MAX_OPEN_PRICE_CENTS) throw invalid(`${where}.price must be from 0.01 to 10000`)
+      if (cents < 1 || cents > MAX_OPEN_PRICE_CENTS)
+        throw invalid(`${where}.price must be from 0.01 to 10000`)
     } else if (cents !== product.price_cents) {
-      throw invalid(`${where}: the price of ${product.name} is ${euros(product.price_cents).toFixed(2)}`, "PRICE_MISMATCH")
+      throw invalid(
+        `${where}: the price of ${product.name} is ${euros(product.price_cents).toFixed(2)}`,
+        "PRICE_MISMATCH",
+      )
     }
     return {
       product_id: product.product_id,
@@ -91,7 +106,12 @@ function vatLines(lines: Line[]) {
     .sort(([a], [b]) => a - b)
     .map(([rate, incl]) => {
       const excl = Math.round((incl * 100) / (100 + rate))
-      return { percentage: String(rate), vatexcl: euros(excl), vat: euros(incl - excl), vatincl: euros(incl) }
+      return {
+        percentage: String(rate),
+        vatexcl: euros(excl),
+        vat: euros(incl - excl),
+        vatincl: euros(incl),
+      }
     })
 }
 
@@ -113,7 +133,9 @@ export function createReceipt(ctx: Ctx, sale: NewReceipt): string {
   const date = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
   const time = `${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`
   const { next } = ctx.db
-    .prepare("SELECT COALESCE(MAX(receiptnr), 1000) + 1 AS next FROM receipts WHERE seller_uuid = ?")
+    .prepare(
+      "SELECT COALESCE(MAX(receiptnr), 1000) + 1 AS next FROM receipts WHERE seller_uuid = ?",
+    )
     .get(sale.seller.uuid) as { next: number }
   const id = newUuid()
   const products = sale.lines.map((line) => ({
@@ -159,8 +181,7 @@ export function getReceiptRow(ctx: Ctx, id: string): ReceiptRow | undefined {
 export function receiptRecord(ctx: Ctx, row: ReceiptRow, asHistory = false) {
   const provider = getProvider(ctx, row.service_provider_id)
   const seller = ctx.db.prepare("SELECT name FROM sellers WHERE uuid = ?").get(row.seller_uuid) as
-    | { name: string }
-    | undefined
+    { name: string } | undefined
   const products = JSON.parse(row.lines) as { quantity: number; price: number; name: string }[]
   const balance = row.balance_cents === null ? null : euros(row.balance_cents)
   return {

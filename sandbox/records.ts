@@ -166,16 +166,14 @@ export function billingComplete(row: CardRow): boolean {
 
 export function getCustomer(ctx: Ctx, uuid: string): CustomerRow {
   const row = ctx.db.prepare("SELECT * FROM customers WHERE uuid = ?").get(uuid) as
-    | CustomerRow
-    | undefined
+    CustomerRow | undefined
   if (!row) throw notFound("Customer not found", "CUSTOMER_NOT_FOUND")
   return row
 }
 
 export function findProvider(ctx: Ctx, uuid: string): ProviderRow | undefined {
   return ctx.db.prepare("SELECT * FROM service_providers WHERE uuid = ?").get(uuid) as
-    | ProviderRow
-    | undefined
+    ProviderRow | undefined
 }
 
 export function getProvider(ctx: Ctx, uuid: string): ProviderRow {
@@ -186,8 +184,7 @@ export function getProvider(ctx: Ctx, uuid: string): ProviderRow {
 
 export function getSeller(ctx: Ctx, uuid: string): SellerRow {
   const row = ctx.db.prepare("SELECT * FROM sellers WHERE uuid = ?").get(uuid) as
-    | SellerRow
-    | undefined
+    SellerRow | undefined
   if (!row) throw notFound("Seller not found", "SELLER_NOT_FOUND")
   return row
 }
@@ -205,7 +202,9 @@ export function linkedProviders(ctx: Ctx, customerUuid: string): ProviderRow[] {
 export function isLinked(ctx: Ctx, customerUuid: string, providerId: string): boolean {
   return Boolean(
     ctx.db
-      .prepare("SELECT 1 FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?")
+      .prepare(
+        "SELECT 1 FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?",
+      )
       .get(customerUuid, providerId),
   )
 }

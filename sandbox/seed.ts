@@ -134,10 +134,38 @@ const PROVIDERS: ProviderSeed[] = [
 ]
 
 const SELLERS = [
-  [DEMO.sellers.auroraHall, DEMO.providers.aurora, "Main Dining Hall", "Koulukatu 1, 00100 Helsinki", DEMO.sellerKeys.auroraHall, DEMO.posnr.auroraHall],
-  [DEMO.sellers.auroraCafe, DEMO.providers.aurora, "Café Corner", "Koulukatu 3, 00100 Helsinki", DEMO.sellerKeys.auroraCafe, DEMO.posnr.auroraCafe],
-  [DEMO.sellers.harbourLunch, DEMO.providers.harbour, "Harbour Lunch", "Satamakatu 5, 00160 Helsinki", DEMO.sellerKeys.harbourLunch, DEMO.posnr.harbourLunch],
-  [DEMO.sellers.kestrelKitchen, DEMO.providers.kestrel, "Kestrel Kitchen", "Tehdaskatu 9, 33100 Tampere", DEMO.sellerKeys.kestrelKitchen, DEMO.posnr.kestrelKitchen],
+  [
+    DEMO.sellers.auroraHall,
+    DEMO.providers.aurora,
+    "Main Dining Hall",
+    "Koulukatu 1, 00100 Helsinki",
+    DEMO.sellerKeys.auroraHall,
+    DEMO.posnr.auroraHall,
+  ],
+  [
+    DEMO.sellers.auroraCafe,
+    DEMO.providers.aurora,
+    "Café Corner",
+    "Koulukatu 3, 00100 Helsinki",
+    DEMO.sellerKeys.auroraCafe,
+    DEMO.posnr.auroraCafe,
+  ],
+  [
+    DEMO.sellers.harbourLunch,
+    DEMO.providers.harbour,
+    "Harbour Lunch",
+    "Satamakatu 5, 00160 Helsinki",
+    DEMO.sellerKeys.harbourLunch,
+    DEMO.posnr.harbourLunch,
+  ],
+  [
+    DEMO.sellers.kestrelKitchen,
+    DEMO.providers.kestrel,
+    "Kestrel Kitchen",
+    "Tehdaskatu 9, 33100 Tampere",
+    DEMO.sellerKeys.kestrelKitchen,
+    DEMO.posnr.kestrelKitchen,
+  ],
 ] as const
 
 // product id, seller, name, price in cents (null: the customer types the price), VAT %
@@ -163,18 +191,30 @@ export function seed(db: Db): void {
       PAYMENT_PROVIDER.id,
       PAYMENT_PROVIDER.name,
     )
-    db.prepare("INSERT INTO payment_provider_tags (id, payment_provider_id, tag) VALUES (1, ?, ?)").run(
-      PAYMENT_PROVIDER.id,
-      PAYMENT_PROVIDER.tag,
-    )
+    db.prepare(
+      "INSERT INTO payment_provider_tags (id, payment_provider_id, tag) VALUES (1, ?, ?)",
+    ).run(PAYMENT_PROVIDER.id, PAYMENT_PROVIDER.tag)
     const provider = db.prepare(
       `INSERT INTO service_providers (uuid, name, logo, phone, email, agreement_code, payment_providers_id,
         terms_url, shop_url, is_public, company, vatid, colors) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     const key = db.prepare("INSERT INTO provider_keys (key, service_provider_id) VALUES (?, ?)")
     for (const p of PROVIDERS) {
-      provider.run(p.uuid, p.name, `/pages/logo/${p.uuid}.svg`, p.phone, p.email, p.agreement,
-        p.paymentProviders, p.terms, p.shop, p.isPublic ? 1 : 0, p.company, p.vatid, JSON.stringify(p.colors))
+      provider.run(
+        p.uuid,
+        p.name,
+        `/pages/logo/${p.uuid}.svg`,
+        p.phone,
+        p.email,
+        p.agreement,
+        p.paymentProviders,
+        p.terms,
+        p.shop,
+        p.isPublic ? 1 : 0,
+        p.company,
+        p.vatid,
+        JSON.stringify(p.colors),
+      )
       key.run(p.key, p.uuid)
     }
     const seller = db.prepare(
@@ -196,22 +236,61 @@ export function seed(db: Db): void {
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'en', ?, ?, ?)`,
     )
     const { demo, elsewhere, unverified } = DEMO.customers
-    customer.run(demo.uuid, demo.email, hashPassword(demo.password), "Demo", "Customer", "+358401234567",
-      demo.shopPassword, 1, demo.mobileId, DEMO.providers.aurora, DEMO.sellers.auroraHall, now)
+    customer.run(
+      demo.uuid,
+      demo.email,
+      hashPassword(demo.password),
+      "Demo",
+      "Customer",
+      "+358401234567",
+      demo.shopPassword,
+      1,
+      demo.mobileId,
+      DEMO.providers.aurora,
+      DEMO.sellers.auroraHall,
+      now,
+    )
     // Created at a till, "elsewhere": no web shop PIN yet, so the app asks to complete it.
-    customer.run(elsewhere.uuid, elsewhere.email, hashPassword(elsewhere.password), "Elsa", "Where",
-      "+358401234568", "", 1, elsewhere.mobileId, DEMO.providers.harbour, DEMO.sellers.harbourLunch, now)
-    customer.run(unverified.uuid, unverified.email, hashPassword(unverified.password), "Una", "Verified",
-      "+358401234569", "5678", 0, unverified.mobileId, null, null, now)
-    db.prepare("INSERT INTO verification_codes (customer_uuid, code_hash, expires_at) VALUES (?, ?, ?)").run(
+    customer.run(
+      elsewhere.uuid,
+      elsewhere.email,
+      hashPassword(elsewhere.password),
+      "Elsa",
+      "Where",
+      "+358401234568",
+      "",
+      1,
+      elsewhere.mobileId,
+      DEMO.providers.harbour,
+      DEMO.sellers.harbourLunch,
+      now,
+    )
+    customer.run(
       unverified.uuid,
-      digest(unverified.verificationCode),
-      Date.now() + 365 * 24 * 3600_000,
+      unverified.email,
+      hashPassword(unverified.password),
+      "Una",
+      "Verified",
+      "+358401234569",
+      "5678",
+      0,
+      unverified.mobileId,
+      null,
+      null,
+      now,
     )
     db.prepare(
+      "INSERT INTO verification_codes (customer_uuid, code_hash, expires_at) VALUES (?, ?, ?)",
+    ).run(unverified.uuid, digest(unverified.verificationCode), Date.now() + 365 * 24 * 3600_000)
+    db.prepare(
       "INSERT INTO outbox (to_email, subject, kind, code, link, body, sent_at) VALUES (?, ?, 'verification', ?, NULL, ?, ?)",
-    ).run(unverified.email, "Orvana Mobile Payment: verify your e-mail address", unverified.verificationCode,
-      `Your verification code is ${unverified.verificationCode}. Enter it in the app to confirm this address.`, now)
+    ).run(
+      unverified.email,
+      "Orvana Mobile Payment: verify your e-mail address",
+      unverified.verificationCode,
+      `Your verification code is ${unverified.verificationCode}. Enter it in the app to confirm this address.`,
+      now,
+    )
 
     const link = db.prepare(
       "INSERT INTO customer_providers (customer_uuid, service_provider_id, linked_at) VALUES (?, ?, ?)",
@@ -230,9 +309,33 @@ export function seed(db: Db): void {
       `INSERT INTO ticket_rows (row_id, customer_uuid, service_provider_id, product_id, name, count, expiration_date)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    ticket.run(DEMO.ticketRows.lunchOpen, demo.uuid, DEMO.providers.aurora, DEMO.products.lunch, "Lunch", 5, "")
-    ticket.run(DEMO.ticketRows.lunchExpiring, demo.uuid, DEMO.providers.aurora, DEMO.products.lunch, "Lunch", 2, "20301231")
-    ticket.run(DEMO.ticketRows.coffee, demo.uuid, DEMO.providers.aurora, DEMO.products.coffee, "Coffee", 3, "")
+    ticket.run(
+      DEMO.ticketRows.lunchOpen,
+      demo.uuid,
+      DEMO.providers.aurora,
+      DEMO.products.lunch,
+      "Lunch",
+      5,
+      "",
+    )
+    ticket.run(
+      DEMO.ticketRows.lunchExpiring,
+      demo.uuid,
+      DEMO.providers.aurora,
+      DEMO.products.lunch,
+      "Lunch",
+      2,
+      "20301231",
+    )
+    ticket.run(
+      DEMO.ticketRows.coffee,
+      demo.uuid,
+      DEMO.providers.aurora,
+      DEMO.products.coffee,
+      "Coffee",
+      3,
+      "",
+    )
 
     const card = db.prepare(
       `INSERT INTO payment_methods (id, customer_uuid, service_provider_id, payment_provider, code, title, bin,
@@ -240,9 +343,35 @@ export function seed(db: Db): void {
         bill_postal, bill_country_code, bill_updated, created_at)
         VALUES (?, ?, ?, 'verifone', ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Koulukatu 1', 'Helsinki', '00100', 246, 1, ?)`,
     )
-    card.run(DEMO.cards.demoDefault, demo.uuid, DEMO.providers.aurora, "400000******1000", "Visa", "400000",
-      digest("4000000000001000"), "frictionless", 12, 2030, hashPassword(demo.cardPin), 1, now)
-    card.run(DEMO.cards.demoChallenge, demo.uuid, DEMO.providers.aurora, "400000******1091", "Visa", "400000",
-      digest("4000000000001091"), "challenge", 6, 2029, null, 0, now)
+    card.run(
+      DEMO.cards.demoDefault,
+      demo.uuid,
+      DEMO.providers.aurora,
+      "400000******1000",
+      "Visa",
+      "400000",
+      digest("4000000000001000"),
+      "frictionless",
+      12,
+      2030,
+      hashPassword(demo.cardPin),
+      1,
+      now,
+    )
+    card.run(
+      DEMO.cards.demoChallenge,
+      demo.uuid,
+      DEMO.providers.aurora,
+      "400000******1091",
+      "Visa",
+      "400000",
+      digest("4000000000001091"),
+      "challenge",
+      6,
+      2029,
+      null,
+      0,
+      now,
+    )
   })()
 }

@@ -17,12 +17,20 @@ test("a database file keeps its data across starts until --reset seeds it again"
   const balance = async (sandbox: Awaited<ReturnType<typeof startSandbox>>) => {
     const api = client(sandbox)
     const session = await api.login()
-    return { api, session, amount: (await api.call("GET", `Customers/${session.userId}/balance`, { token: session.id })).body.amount }
+    return {
+      api,
+      session,
+      amount: (await api.call("GET", `Customers/${session.userId}/balance`, { token: session.id }))
+        .body.amount,
+    }
   }
 
   const first = await startSandbox({ port: 0, db })
   const { api, session } = await balance(first)
-  await api.call("POST", `Customers/${session.userId}/buyProducts`, { token: session.id, body: { posnr: DEMO.posnr.auroraHall, products: lunch } })
+  await api.call("POST", `Customers/${session.userId}/buyProducts`, {
+    token: session.id,
+    body: { posnr: DEMO.posnr.auroraHall, products: lunch },
+  })
   await first.close()
 
   const second = await startSandbox({ port: 0, db })

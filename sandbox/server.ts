@@ -145,7 +145,11 @@ export async function buildServer(
   })
 
   if (hasWebApp) {
-    await app.register(fastifyStatic, { root: options.distDir!, prefix: "/", index: ["index.html"] })
+    await app.register(fastifyStatic, {
+      root: options.distDir!,
+      prefix: "/",
+      index: ["index.html"],
+    })
   }
 
   return { app, requestLog }

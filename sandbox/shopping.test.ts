@@ -52,22 +52,56 @@ describe("buying with the balance", () => {
     })
     expect(answer.body.colors.length).toBeGreaterThan(1)
     expect(await balanceAt(DEMO.providers.aurora)).toBe(4.7)
-    expect((await buy([{ product_id: P.salad, name: "Salad bar", quantity: 1, price: 4.5 }])).body.receiptnr).toBe(1002)
+    expect(
+      (await buy([{ product_id: P.salad, name: "Salad bar", quantity: 1, price: 4.5 }])).body
+        .receiptnr,
+    ).toBe(1002)
   })
 
   test("a price the customer types is taken for a product without a price", async () => {
-    const answer = await buy([{ product_id: P.staffPrice, name: "Catering", quantity: 1, price: 12.34 }])
-    expect(answer.body.products).toEqual([{ quantity: 1, price: 12.34, name: "Catering (enter price)" }])
-    expect(answer.body.VAT).toEqual([{ percentage: "14", vatexcl: 10.82, vat: 1.52, vatincl: 12.34 }])
+    const answer = await buy([
+      { product_id: P.staffPrice, name: "Catering", quantity: 1, price: 12.34 },
+    ])
+    expect(answer.body.products).toEqual([
+      { quantity: 1, price: 12.34, name: "Catering (enter price)" },
+    ])
+    expect(answer.body.VAT).toEqual([
+      { percentage: "14", vatexcl: 10.82, vat: 1.52, vatincl: 12.34 },
+    ])
   })
 
   test.each([
-    ["more than the balance", [{ product_id: P.bottle, quantity: 3, price: 9.9 }], 400, "INSUFFICIENT_BALANCE"],
-    ["a priced product at another price", [{ product_id: P.lunch, quantity: 1, price: 1 }], 422, "PRICE_MISMATCH"],
-    ["another seller's product", [{ product_id: P.coffee, quantity: 1, price: 2.2 }], 422, "UNKNOWN_PRODUCT"],
+    [
+      "more than the balance",
+      [{ product_id: P.bottle, quantity: 3, price: 9.9 }],
+      400,
+      "INSUFFICIENT_BALANCE",
+    ],
+    [
+      "a priced product at another price",
+      [{ product_id: P.lunch, quantity: 1, price: 1 }],
+      422,
+      "PRICE_MISMATCH",
+    ],
+    [
+      "another seller's product",
+      [{ product_id: P.coffee, quantity: 1, price: 2.2 }],
+      422,
+      "UNKNOWN_PRODUCT",
+    ],
     ["no lines", [], 422, "VALIDATION_ERROR"],
-    ["a quantity of zero", [{ product_id: P.lunch, quantity: 0, price: 5.2 }], 422, "VALIDATION_ERROR"],
-    ["a typed price of zero", [{ product_id: P.staffPrice, quantity: 1, price: 0 }], 422, "VALIDATION_ERROR"],
+    [
+      "a quantity of zero",
+      [{ product_id: P.lunch, quantity: 0, price: 5.2 }],
+      422,
+      "VALIDATION_ERROR",
+    ],
+    [
+      "a typed price of zero",
+      [{ product_id: P.staffPrice, quantity: 1, price: 0 }],
+      422,
+      "VALIDATION_ERROR",
+    ],
   ])("refuses %s and keeps the balance", async (_case, products, status, code) => {
     const answer = await buy(products)
     expect(answer.status).toBe(status)
@@ -76,8 +110,13 @@ describe("buying with the balance", () => {
   })
 
   test("an unknown point-of-sale number is refused; the seller's provider's balance is used", async () => {
-    expect((await buy([{ product_id: P.lunch, quantity: 1, price: 5.2 }], "999")).body.error.code).toBe("UNKNOWN_POSNR")
-    const harbour = await buy([{ product_id: P.harbourSoup, quantity: 1, price: 8.5 }], DEMO.posnr.harbourLunch)
+    expect(
+      (await buy([{ product_id: P.lunch, quantity: 1, price: 5.2 }], "999")).body.error.code,
+    ).toBe("UNKNOWN_POSNR")
+    const harbour = await buy(
+      [{ product_id: P.harbourSoup, quantity: 1, price: 8.5 }],
+      DEMO.posnr.harbourLunch,
+    )
     expect(harbour.body.balance).toBe(1.5)
     expect(await balanceAt(DEMO.providers.aurora)).toBe(25)
   })
@@ -87,7 +126,13 @@ describe("paying with tickets", () => {
   const spend = (body: Record<string, unknown>) =>
     api.call("POST", `${base}/decreaseProduct/`, {
       token,
-      body: { posnr: DEMO.posnr.auroraHall, product_id: P.lunch, quantity: 1, row_id: DEMO.ticketRows.lunchExpiring, ...body },
+      body: {
+        posnr: DEMO.posnr.auroraHall,
+        product_id: P.lunch,
+        quantity: 1,
+        row_id: DEMO.ticketRows.lunchExpiring,
+        ...body,
+      },
     })
 
   test("spending a row's tickets gives a ticket receipt and uses the row up", async () => {
@@ -99,7 +144,10 @@ describe("paying with tickets", () => {
       balance: null,
     })
     const rows = (await api.call("GET", `${base}/balance`, { token })).body.products
-    expect(rows.map((row: any) => row.row_id)).toEqual([DEMO.ticketRows.lunchOpen, DEMO.ticketRows.coffee])
+    expect(rows.map((row: any) => row.row_id)).toEqual([
+      DEMO.ticketRows.lunchOpen,
+      DEMO.ticketRows.coffee,
+    ])
   })
 
   test.each([
@@ -131,17 +179,42 @@ describe("history and receipts", () => {
     await buy([{ product_id: P.lunch, quantity: 2, price: 5.2 }])
     await api.call("POST", `${base}/decreaseProduct/`, {
       token,
-      body: { posnr: DEMO.posnr.auroraHall, product_id: P.lunch, quantity: 1, row_id: DEMO.ticketRows.lunchOpen },
+      body: {
+        posnr: DEMO.posnr.auroraHall,
+        product_id: P.lunch,
+        quantity: 1,
+        row_id: DEMO.ticketRows.lunchOpen,
+      },
     })
-    const history = await api.call("GET", `${base}/history/100/?serviceProvider=${DEMO.providers.aurora}`, { token })
+    const history = await api.call(
+      "GET",
+      `${base}/history/100/?serviceProvider=${DEMO.providers.aurora}`,
+      { token },
+    )
     expect(history.status).toBe(200)
     const [ticket, money] = history.body.receipts
-    expect(ticket).toMatchObject({ receiptnr: 1002, balance: null, products: [{ quantity: "1", name: "Lunch" }] })
-    expect(money).toMatchObject({ receiptnr: 1001, balance: "14.60", products: [{ quantity: "2", price: 10.4 }] })
+    expect(ticket).toMatchObject({
+      receiptnr: 1002,
+      balance: null,
+      products: [{ quantity: "1", name: "Lunch" }],
+    })
+    expect(money).toMatchObject({
+      receiptnr: 1001,
+      balance: "14.60",
+      products: [{ quantity: "2", price: 10.4 }],
+    })
 
-    const one = await api.call("GET", `${base}/history/1/?serviceProvider=${DEMO.providers.aurora}`, { token })
+    const one = await api.call(
+      "GET",
+      `${base}/history/1/?serviceProvider=${DEMO.providers.aurora}`,
+      { token },
+    )
     expect(one.body.receipts).toHaveLength(1)
-    const other = await api.call("GET", `${base}/history/100/?serviceProvider=${DEMO.providers.harbour}`, { token })
+    const other = await api.call(
+      "GET",
+      `${base}/history/100/?serviceProvider=${DEMO.providers.harbour}`,
+      { token },
+    )
     expect(other.body.receipts).toEqual([])
     expect((await api.call("GET", `${base}/history/abc/`, { token })).status).toBe(422)
   })
@@ -149,21 +222,39 @@ describe("history and receipts", () => {
   test("the customer marks a receipt as seen; the QR token needs the caller's own mobile id", async () => {
     const receipt = (await buy([{ product_id: P.salad, quantity: 1, price: 4.5 }])).body
     const key = { date: receipt.date, time: receipt.time, receiptnr: receipt.receiptnr }
-    const wrong = await api.call("POST", `${base}/markReceipt/${DEMO.providers.aurora}`, { token, body: { ...key, receiptnr: 1 } })
+    const wrong = await api.call("POST", `${base}/markReceipt/${DEMO.providers.aurora}`, {
+      token,
+      body: { ...key, receiptnr: 1 },
+    })
     expect(wrong.status).toBe(404)
-    expect((await api.call("POST", `${base}/markReceipt/${DEMO.providers.aurora}`, { token, body: key })).status).toBe(200)
-    const history = await api.call("GET", `${base}/history/100/?serviceProvider=${DEMO.providers.aurora}`, { token })
+    expect(
+      (await api.call("POST", `${base}/markReceipt/${DEMO.providers.aurora}`, { token, body: key }))
+        .status,
+    ).toBe(200)
+    const history = await api.call(
+      "GET",
+      `${base}/history/100/?serviceProvider=${DEMO.providers.aurora}`,
+      { token },
+    )
     expect(history.body.receipts[0].marked).toBe(1)
 
-    const qr = await api.call("POST", "Receipt/QR", { token, body: { ...key, mobileId: demo.mobileId } })
+    const qr = await api.call("POST", "Receipt/QR", {
+      token,
+      body: { ...key, mobileId: demo.mobileId },
+    })
     expect(qr.body.qrCode).toEqual(expect.stringContaining(receipt.id))
-    const foreign = await api.call("POST", "Receipt/QR", { token, body: { ...key, mobileId: DEMO.customers.elsewhere.mobileId } })
+    const foreign = await api.call("POST", "Receipt/QR", {
+      token,
+      body: { ...key, mobileId: DEMO.customers.elsewhere.mobileId },
+    })
     expect(foreign.status).toBe(403)
   })
 })
 
 describe("the notification socket and the till", () => {
-  function open(url: string): Promise<{ socket: WebSocket; messages: unknown[]; closed: Promise<number> }> {
+  function open(
+    url: string,
+  ): Promise<{ socket: WebSocket; messages: unknown[]; closed: Promise<number> }> {
     return new Promise((resolve, reject) => {
       const socket = new WebSocket(url)
       const messages: unknown[] = []
@@ -183,15 +274,34 @@ describe("the notification socket and the till", () => {
     await waitFor(() => sandbox.socketCount(demo.email) === 1)
     const receipt = (await buy([{ product_id: P.lunch, quantity: 1, price: 5.2 }])).body
 
-    const sales = await api.call("GET", "_sandbox/till/sales", { query: `sellerId=${DEMO.sellers.auroraHall}` })
-    expect(sales.body[0]).toMatchObject({ id: receipt.id, receiptnr: 1001, customerEmail: demo.email, marked: 0 })
+    const sales = await api.call("GET", "_sandbox/till/sales", {
+      query: `sellerId=${DEMO.sellers.auroraHall}`,
+    })
+    expect(sales.body[0]).toMatchObject({
+      id: receipt.id,
+      receiptnr: 1001,
+      customerEmail: demo.email,
+      marked: 0,
+    })
     const mark = await api.call("POST", "_sandbox/till/mark", { body: { receiptId: receipt.id } })
     expect(mark.body).toEqual({ receiptnr: 1001, delivered: 1 })
     await waitFor(() => messages.length > 0)
     expect(messages).toEqual([
-      ["MarkAsRead", { date: receipt.date, time: receipt.time, sellerId: DEMO.sellers.auroraHall, receiptnr: 1001 }],
+      [
+        "MarkAsRead",
+        {
+          date: receipt.date,
+          time: receipt.time,
+          sellerId: DEMO.sellers.auroraHall,
+          receiptnr: 1001,
+        },
+      ],
     ])
-    const history = await api.call("GET", `${base}/history/100/?serviceProvider=${DEMO.providers.aurora}`, { token })
+    const history = await api.call(
+      "GET",
+      `${base}/history/100/?serviceProvider=${DEMO.providers.aurora}`,
+      { token },
+    )
     expect(history.body.receipts[0].marked).toBe(1)
 
     await api.call("POST", "Customers/logout", { token: session.id, body: {} })
@@ -199,7 +309,9 @@ describe("the notification socket and the till", () => {
   })
 
   test("an unknown socket address is refused; a refreshed one works; it closes when its lifetime ends", async () => {
-    await expect(open(`${sandbox.url.replace("http", "ws")}/socket?ticket=nope`)).rejects.toThrow(/401/)
+    await expect(open(`${sandbox.url.replace("http", "ws")}/socket?ticket=nope`)).rejects.toThrow(
+      /401/,
+    )
     await sandbox.close()
     sandbox = await startSandbox({ port: 0, memory: true, settings: { socketExpireMinutes: 0.02 } })
     api = client(sandbox)
@@ -218,17 +330,33 @@ describe("the notification socket and the till", () => {
       seller: DEMO.sellers.auroraHall,
     })
     expect(topUp.status).toBe(303)
-    expect(decodeURIComponent(topUp.location!.replace(/\+/g, " "))).toContain("Balance is now 32.50 €")
+    expect(decodeURIComponent(topUp.location!.replace(/\+/g, " "))).toContain(
+      "Balance is now 32.50 €",
+    )
     expect(await balanceAt(DEMO.providers.aurora)).toBe(32.5)
 
-    const refused = await api.call("POST", "_sandbox/till/topup", { body: { email: demo.email, serviceProviderId: DEMO.providers.aurora, amount: -1 } })
+    const refused = await api.call("POST", "_sandbox/till/topup", {
+      body: { email: demo.email, serviceProviderId: DEMO.providers.aurora, amount: -1 },
+    })
     expect(refused.status).toBe(422)
 
     const granted = await api.call("POST", "_sandbox/till/tickets", {
-      body: { email: demo.email, serviceProviderId: DEMO.providers.aurora, productId: P.salad, name: "Salad bar", count: 2 },
+      body: {
+        email: demo.email,
+        serviceProviderId: DEMO.providers.aurora,
+        productId: P.salad,
+        name: "Salad bar",
+        count: 2,
+      },
     })
     const rows = (await api.call("GET", `${base}/balance`, { token })).body.products
-    expect(rows).toContainEqual({ name: "Salad bar", product_id: P.salad, count: 2, expiration_date: "", row_id: granted.body.row_id })
+    expect(rows).toContainEqual({
+      name: "Salad bar",
+      product_id: P.salad,
+      count: 2,
+      expiration_date: "",
+      row_id: granted.body.row_id,
+    })
     const page = await api.get(`/till?seller=${DEMO.sellers.auroraHall}`)
     expect(page.text).toContain("Till console")
   })

@@ -11,7 +11,10 @@ export class SocketHub {
   private readonly sockets = new Map<WebSocket, Listener>()
 
   add(socket: WebSocket, customerUuid: string, tokenHash: string, expiresAt: number): void {
-    const timer = setTimeout(() => socket.close(1000, "expired"), Math.max(0, expiresAt - Date.now()))
+    const timer = setTimeout(
+      () => socket.close(1000, "expired"),
+      Math.max(0, expiresAt - Date.now()),
+    )
     timer.unref()
     this.sockets.set(socket, { customerUuid, tokenHash, timer })
     socket.on("close", () => this.forget(socket))

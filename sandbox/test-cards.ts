@@ -20,19 +20,72 @@ export interface TestCard {
 }
 
 export const TEST_CARDS: TestCard[] = [
-  { number: "4000000000001000", scenario: "frictionless", description: "Authenticated without a challenge" },
-  { number: "4000000000001091", scenario: "challenge", description: "3-D Secure challenge with a one-time code" },
-  { number: "4000000000001109", scenario: "v1", description: "Needs the 3-D Secure version 1 web step" },
-  { number: "4000000000001117", scenario: "attempted", description: "Authentication attempted, paid as authenticated" },
-  { number: "4000000000001125", scenario: "lookup-error", description: "3-D Secure lookup answers an error" },
-  { number: "4000000000001133", scenario: "refund-failed", description: "Charged, purchase failed, refund failed (ERROR_0010)" },
-  { number: "4000000000001141", scenario: "refund-succeeded", description: "Charged, purchase failed, refunded (ERROR_0011)" },
-  { number: "4000000000001158", scenario: "requires-3ds", description: "Refused without a challenge (PAYMENT_REQUIRES_3DS_ERROR), challenged when asked again" },
-  { number: "4000000000001166", scenario: "empty-token", description: "Payment start answers without a token" },
-  { number: "4000000000001174", scenario: "payment-declined", description: "Payment rejected by the issuer (ERROR_0016)" },
-  { number: "4000000000001182", scenario: "form-rejected", description: "Card form: saving the card is denied" },
-  { number: "4000000000001190", scenario: "form-error", description: "Card form: the processor fails" },
-  { number: "5555555555554444", scenario: "frictionless", description: "Mastercard, authenticated without a challenge" },
+  {
+    number: "4000000000001000",
+    scenario: "frictionless",
+    description: "Authenticated without a challenge",
+  },
+  {
+    number: "4000000000001091",
+    scenario: "challenge",
+    description: "3-D Secure challenge with a one-time code",
+  },
+  {
+    number: "4000000000001109",
+    scenario: "v1",
+    description: "Needs the 3-D Secure version 1 web step",
+  },
+  {
+    number: "4000000000001117",
+    scenario: "attempted",
+    description: "Authentication attempted, paid as authenticated",
+  },
+  {
+    number: "4000000000001125",
+    scenario: "lookup-error",
+    description: "3-D Secure lookup answers an error",
+  },
+  {
+    number: "4000000000001133",
+    scenario: "refund-failed",
+    description: "Charged, purchase failed, refund failed (ERROR_0010)",
+  },
+  {
+    number: "4000000000001141",
+    scenario: "refund-succeeded",
+    description: "Charged, purchase failed, refunded (ERROR_0011)",
+  },
+  {
+    number: "4000000000001158",
+    scenario: "requires-3ds",
+    description:
+      "Refused without a challenge (PAYMENT_REQUIRES_3DS_ERROR), challenged when asked again",
+  },
+  {
+    number: "4000000000001166",
+    scenario: "empty-token",
+    description: "Payment start answers without a token",
+  },
+  {
+    number: "4000000000001174",
+    scenario: "payment-declined",
+    description: "Payment rejected by the issuer (ERROR_0016)",
+  },
+  {
+    number: "4000000000001182",
+    scenario: "form-rejected",
+    description: "Card form: saving the card is denied",
+  },
+  {
+    number: "4000000000001190",
+    scenario: "form-error",
+    description: "Card form: the processor fails",
+  },
+  {
+    number: "5555555555554444",
+    scenario: "frictionless",
+    description: "Mastercard, authenticated without a challenge",
+  },
 ]
 
 export function luhnValid(number: string): boolean {

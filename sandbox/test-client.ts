@@ -20,7 +20,11 @@ export function request(
       const chunks: Buffer[] = []
       response.on("data", (chunk: Buffer) => chunks.push(chunk))
       response.on("end", () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, text: Buffer.concat(chunks).toString("utf8") }),
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          text: Buffer.concat(chunks).toString("utf8"),
+        }),
       )
       response.on("error", reject)
     })
@@ -45,7 +49,11 @@ export interface CallOptions {
 }
 
 export function client(sandbox: Sandbox) {
-  async function call<T = any>(method: string, path: string, options: CallOptions = {}): Promise<Answer<T>> {
+  async function call<T = any>(
+    method: string,
+    path: string,
+    options: CallOptions = {},
+  ): Promise<Answer<T>> {
     const headers: Record<string, string> = { accept: "application/json" }
     if (options.token) headers.authorization = options.token
     let body: string | undefined
@@ -68,17 +76,33 @@ export function client(sandbox: Sandbox) {
     return { status: response.status, body: parsed as T, headers: response.headers }
   }
 
-  async function login(email: string = DEMO.customers.demo.email, password: string = DEMO.customers.demo.password) {
-    const answer = await call("POST", "Customers/login", { body: { email, password, withData: true } })
+  async function login(
+    email: string = DEMO.customers.demo.email,
+    password: string = DEMO.customers.demo.password,
+  ) {
+    const answer = await call("POST", "Customers/login", {
+      body: { email, password, withData: true },
+    })
     if (answer.status !== 200) throw new Error(`login of ${email} answered ${answer.status}`)
-    return answer.body as { id: string; userId: string; user: any; socketConnection: { url: string; expire: number } }
+    return answer.body as {
+      id: string
+      userId: string
+      user: any
+      socketConnection: { url: string; expire: number }
+    }
   }
 
   /** Fetches a page (or any address of the sandbox) without following redirects. */
-  async function get(url: string): Promise<{ status: number; text: string; location: string | null }> {
+  async function get(
+    url: string,
+  ): Promise<{ status: number; text: string; location: string | null }> {
     const response = await request("GET", absolute(url))
     const location = response.headers.location
-    return { status: response.status, text: response.text, location: location ? absolute(location) : null }
+    return {
+      status: response.status,
+      text: response.text,
+      location: location ? absolute(location) : null,
+    }
   }
 
   /** Posts HTML form fields to a page of the sandbox, without following redirects. */
@@ -90,7 +114,11 @@ export function client(sandbox: Sandbox) {
       new URLSearchParams(form).toString(),
     )
     const location = response.headers.location
-    return { status: response.status, text: response.text, location: location ? absolute(location) : null }
+    return {
+      status: response.status,
+      text: response.text,
+      location: location ? absolute(location) : null,
+    }
   }
 
   const absolute = (url: string) => (url.startsWith("http") ? url : `${sandbox.url}${url}`)

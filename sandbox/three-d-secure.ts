@@ -4,14 +4,29 @@ import type { Ctx } from "./context"
 import { digits, newToken, newUuid, sameText, verifyPassword } from "./crypto"
 import { ApiError, conflict, invalid, notFound, paymentRefusal } from "./errors"
 import { billingComplete, type CardRow, getCustomer, getSeller } from "./records"
-import { createReceipt, getReceiptRow, type Line, priceLines, receiptRecord, totalCents } from "./receipts"
+import {
+  createReceipt,
+  getReceiptRow,
+  type Line,
+  priceLines,
+  receiptRecord,
+  totalCents,
+} from "./receipts"
 import type { CardScenario } from "./test-cards"
 import { type Json, integer, text } from "./validate"
 
 const PAYMENT_LIFETIME_MS = 15 * 60_000
 const CHALLENGE_TRIES = 3
 
-type State = "started" | "ready" | "authenticated" | "challenged" | "challenge-passed" | "v1" | "failed" | "paid"
+type State =
+  | "started"
+  | "ready"
+  | "authenticated"
+  | "challenged"
+  | "challenge-passed"
+  | "v1"
+  | "failed"
+  | "paid"
 
 interface PaymentRow {
   transaction_log_id: number
@@ -45,7 +60,10 @@ function live(row: PaymentRow | undefined, states: State[]): PaymentRow {
     throw conflict("The card payment has expired; start a new one", "PAYMENT_EXPIRED")
   }
   if (!states.includes(row.state)) {
-    throw conflict(`The card payment is ${row.state}, not ${states.join(" or ")}`, "INVALID_PAYMENT_STATE")
+    throw conflict(
+      `The card payment is ${row.state}, not ${states.join(" or ")}`,
+      "INVALID_PAYMENT_STATE",
+    )
   }
   return row
 }
@@ -53,7 +71,10 @@ function live(row: PaymentRow | undefined, states: State[]): PaymentRow {
 /** `initCardPayment`: checks the default card, its PIN and lock, the lines, and starts a payment. */
 export function startCardPayment(ctx: Ctx, customerUuid: string, body: Json) {
   const { pinAttemptLimit, pinLockMs } = ctx.settings
-  const pin = typeof body.pin === "number" ? String(body.pin) : (text(body, "pin", { optional: true, max: 12 }) ?? "")
+  const pin =
+    typeof body.pin === "number"
+      ? String(body.pin)
+      : (text(body, "pin", { optional: true, max: 12 }) ?? "")
   const attempt = integer(body, "attempt", { optional: true, min: 0, max: 1_000_000 }) ?? 0
   const db = ctx.db
   const card = db
@@ -69,14 +90,18 @@ export function startCardPayment(ctx: Ctx, customerUuid: string, body: Json) {
     throw paymentRefusal("ERROR_0015", "Too many PIN attempts; try again in a minute")
   }
   if (card.pin_hash && !(pin !== "" && verifyPassword(pin, card.pin_hash))) {
-    db.prepare("INSERT INTO pin_failures (payment_method_id, at) VALUES (?, ?)").run(card.id, Date.now())
+    db.prepare("INSERT INTO pin_failures (payment_method_id, at) VALUES (?, ?)").run(
+      card.id,
+      Date.now(),
+    )
     throw paymentRefusal("ERROR_0013", "Incorrect PIN code")
   }
   if (!billingComplete(card)) {
     throw paymentRefusal("ERROR_0007", "The card's billing address is incomplete")
   }
   const customer = getCustomer(ctx, customerUuid)
-  if (!customer.active_seller) throw paymentRefusal("ERROR_0012", "The customer is not checked in at a seller")
+  if (!customer.active_seller)
+    throw paymentRefusal("ERROR_0012", "The customer is not checked in at a seller")
   const seller = getSeller(ctx, customer.active_seller)
   if (seller.service_provider_id !== card.service_provider_id) {
     throw paymentRefusal("ERROR_0006", "The default card belongs to another service provider")
@@ -97,8 +122,18 @@ export function startCardPayment(ctx: Ctx, customerUuid: string, body: Json) {
       `INSERT INTO card_payments (order_id, customer_uuid, payment_method_id, seller_uuid, lines, total_cents,
         scenario, state, session_token, card_bin, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'started', ?, ?, ?)`,
     )
-    .run(orderId, customerUuid, card.id, seller.uuid, JSON.stringify(lines), totalCents(lines),
-      card.scenario, sessionToken, card.bin, Date.now())
+    .run(
+      orderId,
+      customerUuid,
+      card.id,
+      seller.uuid,
+      JSON.stringify(lines),
+      totalCents(lines),
+      card.scenario,
+      sessionToken,
+      card.bin,
+      Date.now(),
+    )
   return {
     transactionLogId: Number(result.lastInsertRowid),
     token: sessionToken ?? "",
@@ -120,27 +155,38 @@ export function setup(isProduction: boolean) {
 export function initSession(ctx: Ctx, token: string, cardBIN: string) {
   if (!token) throw invalid("The card session token is empty", "EMPTY_TOKEN")
   const row = ctx.db.prepare("SELECT * FROM card_payments WHERE session_token = ?").get(token) as
-    | PaymentRow
-    | undefined
+    PaymentRow | undefined
   const payment = live(row, ["started"])
-  if (payment.card_bin !== cardBIN) throw invalid("The card BIN does not match the card session", "BIN_MISMATCH")
+  if (payment.card_bin !== cardBIN)
+    throw invalid("The card BIN does not match the card session", "BIN_MISMATCH")
   setState(ctx, payment.transaction_log_id, "ready")
   return { consumerSessionId: newToken() }
 }
 
 /** `3dslookup`: the issuer's verdict for the card, and what the app must do next. */
-export function lookup(ctx: Ctx, customerUuid: string, transactionLogId: number, challengeIndicator: boolean, origin: string) {
+export function lookup(
+  ctx: Ctx,
+  customerUuid: string,
+  transactionLogId: number,
+  challengeIndicator: boolean,
+  origin: string,
+) {
   const row = ctx.db
     .prepare("SELECT * FROM card_payments WHERE transaction_log_id = ? AND customer_uuid = ?")
     .get(transactionLogId, customerUuid) as PaymentRow | undefined
   if (row?.state === "started") {
-    throw conflict("The 3-D Secure session of this payment was not initialised", "3DS_NOT_INITIALISED")
+    throw conflict(
+      "The 3-D Secure session of this payment was not initialised",
+      "3DS_NOT_INITIALISED",
+    )
   }
   const payment = live(row, ["ready"])
   const referenceId = newUuid()
   const id = payment.transaction_log_id
   ctx.db
-    .prepare("UPDATE card_payments SET reference_id = ?, challenge_indicator = ? WHERE transaction_log_id = ?")
+    .prepare(
+      "UPDATE card_payments SET reference_id = ?, challenge_indicator = ? WHERE transaction_log_id = ?",
+    )
     .run(referenceId, challengeIndicator ? 1 : 0, id)
   const scenario = payment.scenario
   if (scenario === "lookup-error") {
@@ -159,7 +205,12 @@ export function lookup(ctx: Ctx, customerUuid: string, transactionLogId: number,
       )
       .run(sdkTransactionId, digits(6), id)
     const challengeUrl = `${origin}/api/_sandbox/3ds/challenge?sdkTransactionId=${sdkTransactionId}`
-    return { referenceId, status: "3DS_CHALLENGED", sdkTransactionId, payload: JSON.stringify({ challengeUrl }) }
+    return {
+      referenceId,
+      status: "3DS_CHALLENGED",
+      sdkTransactionId,
+      payload: JSON.stringify({ challengeUrl }),
+    }
   }
   setState(ctx, id, "authenticated")
   return { referenceId, status: scenario === "attempted" ? "ATTEMPTED" : "3DS_AUTHENTICATED" }
@@ -175,8 +226,14 @@ function byReference(ctx: Ctx, customerUuid: string, referenceId: string): Payme
 function charge(ctx: Ctx, payment: PaymentRow) {
   const id = payment.transaction_log_id
   const refusals: Partial<Record<CardScenario, [string, string]>> = {
-    "refund-failed": ["ERROR_0010", "The card was charged, the purchase failed and the refund failed"],
-    "refund-succeeded": ["ERROR_0011", "The card was charged, the purchase failed and the charge was refunded"],
+    "refund-failed": [
+      "ERROR_0010",
+      "The card was charged, the purchase failed and the refund failed",
+    ],
+    "refund-succeeded": [
+      "ERROR_0011",
+      "The card was charged, the purchase failed and the charge was refunded",
+    ],
     "payment-declined": ["ERROR_0016", "The payment was rejected by the card issuer"],
   }
   const refusal = refusals[payment.scenario]
@@ -184,9 +241,9 @@ function charge(ctx: Ctx, payment: PaymentRow) {
     setState(ctx, id, "failed")
     throw paymentRefusal(refusal[0], refusal[1])
   }
-  const card = ctx.db.prepare("SELECT * FROM payment_methods WHERE id = ?").get(payment.payment_method_id) as
-    | CardRow
-    | undefined
+  const card = ctx.db
+    .prepare("SELECT * FROM payment_methods WHERE id = ?")
+    .get(payment.payment_method_id) as CardRow | undefined
   const customer = getCustomer(ctx, payment.customer_uuid)
   const receiptId = ctx.db.transaction(() => {
     const created = createReceipt(ctx, {
@@ -202,7 +259,9 @@ function charge(ctx: Ctx, payment: PaymentRow) {
       },
     })
     ctx.db
-      .prepare("UPDATE card_payments SET state = 'paid', receipt_id = ? WHERE transaction_log_id = ?")
+      .prepare(
+        "UPDATE card_payments SET state = 'paid', receipt_id = ? WHERE transaction_log_id = ?",
+      )
       .run(created, id)
     return created
   })()
@@ -214,13 +273,21 @@ export function proceed(ctx: Ctx, customerUuid: string, referenceId: string) {
   const payment = live(byReference(ctx, customerUuid, referenceId), ["authenticated"])
   if (payment.scenario === "requires-3ds" && !payment.challenge_indicator) {
     setState(ctx, payment.transaction_log_id, "failed")
-    throw paymentRefusal("PAYMENT_REQUIRES_3DS_ERROR", "The card issuer requires a 3-D Secure challenge")
+    throw paymentRefusal(
+      "PAYMENT_REQUIRES_3DS_ERROR",
+      "The card issuer requires a 3-D Secure challenge",
+    )
   }
   return charge(ctx, payment)
 }
 
 /** `process3DSChallengedPayment`: only with the token that the passed challenge issued. */
-export function processChallenged(ctx: Ctx, customerUuid: string, referenceId: string, token: string) {
+export function processChallenged(
+  ctx: Ctx,
+  customerUuid: string,
+  referenceId: string,
+  token: string,
+) {
   const payment = live(byReference(ctx, customerUuid, referenceId), ["challenge-passed"])
   if (!payment.challenge_token || !sameText(payment.challenge_token, token)) {
     throw paymentRefusal("ERROR_0016", "The challenge token does not belong to this payment")
@@ -229,9 +296,9 @@ export function processChallenged(ctx: Ctx, customerUuid: string, referenceId: s
 }
 
 function bySdkTransaction(ctx: Ctx, sdkTransactionId: string): PaymentRow | undefined {
-  return ctx.db.prepare("SELECT * FROM card_payments WHERE sdk_transaction_id = ?").get(sdkTransactionId) as
-    | PaymentRow
-    | undefined
+  return ctx.db
+    .prepare("SELECT * FROM card_payments WHERE sdk_transaction_id = ?")
+    .get(sdkTransactionId) as PaymentRow | undefined
 }
 
 export function challengeCode(ctx: Ctx, sdkTransactionId: string): string {
@@ -244,7 +311,9 @@ export function passChallenge(ctx: Ctx, sdkTransactionId: string, code: string):
   const id = payment.transaction_log_id
   if (!sameText(payment.challenge_code ?? "", code.trim())) {
     const tries = payment.challenge_tries + 1
-    ctx.db.prepare("UPDATE card_payments SET challenge_tries = ? WHERE transaction_log_id = ?").run(tries, id)
+    ctx.db
+      .prepare("UPDATE card_payments SET challenge_tries = ? WHERE transaction_log_id = ?")
+      .run(tries, id)
     if (tries >= CHALLENGE_TRIES) {
       setState(ctx, id, "failed")
       throw conflict("Too many wrong codes: the authentication failed", "CHALLENGE_FAILED")
@@ -253,7 +322,9 @@ export function passChallenge(ctx: Ctx, sdkTransactionId: string, code: string):
   }
   const token = newToken()
   ctx.db
-    .prepare("UPDATE card_payments SET state = 'challenge-passed', challenge_token = ? WHERE transaction_log_id = ?")
+    .prepare(
+      "UPDATE card_payments SET state = 'challenge-passed', challenge_token = ? WHERE transaction_log_id = ?",
+    )
     .run(token, id)
   return token
 }
@@ -265,9 +336,9 @@ export function cancelChallenge(ctx: Ctx, sdkTransactionId: string): void {
 
 /** The version 1 step's payment, found by its reference and the customer it belongs to. */
 export function v1Payment(ctx: Ctx, referenceId: string, userId?: string): PaymentRow {
-  const row = ctx.db.prepare("SELECT * FROM card_payments WHERE reference_id = ?").get(referenceId) as
-    | PaymentRow
-    | undefined
+  const row = ctx.db
+    .prepare("SELECT * FROM card_payments WHERE reference_id = ?")
+    .get(referenceId) as PaymentRow | undefined
   if (row && userId !== undefined && row.customer_uuid !== userId) {
     throw notFound("Card payment not found", "PAYMENT_NOT_FOUND")
   }

@@ -34,8 +34,7 @@ export interface TicketGrant {
 
 function customerByEmail(ctx: Ctx, email: string): string {
   const row = ctx.db.prepare("SELECT uuid FROM customers WHERE email = ?").get(email) as
-    | { uuid: string }
-    | undefined
+    { uuid: string } | undefined
   if (!row) throw notFound("No customer has this e-mail address", "CUSTOMER_NOT_FOUND")
   return row.uuid
 }
@@ -93,7 +92,9 @@ export function topUp(ctx: Ctx, email: string, serviceProviderId: string, amount
     )
     .run(customer, serviceProviderId, cents)
   const row = ctx.db
-    .prepare("SELECT amount_cents FROM balances WHERE customer_uuid = ? AND service_provider_id = ?")
+    .prepare(
+      "SELECT amount_cents FROM balances WHERE customer_uuid = ? AND service_provider_id = ?",
+    )
     .get(customer, serviceProviderId) as { amount_cents: number }
   return euros(row.amount_cents)
 }
@@ -105,7 +106,8 @@ export function grantTickets(ctx: Ctx, grant: TicketGrant): number {
   }
   const expiry = grant.expirationDate ?? ""
   if (expiry !== "" && !/^\d{8}$/.test(expiry)) throw invalid("The expiry date must be YYYYMMDD")
-  if (!grant.productId.trim() || !grant.name.trim()) throw invalid("A ticket needs a product id and a name")
+  if (!grant.productId.trim() || !grant.name.trim())
+    throw invalid("A ticket needs a product id and a name")
   const customer = customerByEmail(ctx, grant.email)
   getProvider(ctx, grant.serviceProviderId)
   const result = ctx.db
@@ -113,6 +115,13 @@ export function grantTickets(ctx: Ctx, grant: TicketGrant): number {
       `INSERT INTO ticket_rows (customer_uuid, service_provider_id, product_id, name, count, expiration_date)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(customer, grant.serviceProviderId, grant.productId.trim(), grant.name.trim(), grant.count, expiry)
+    .run(
+      customer,
+      grant.serviceProviderId,
+      grant.productId.trim(),
+      grant.name.trim(),
+      grant.count,
+      expiry,
+    )
   return Number(result.lastInsertRowid)
 }

@@ -19,7 +19,11 @@ interface TextRule {
   patternText?: string
 }
 
-export function text(body: Json, name: string, rule: TextRule & { optional: true }): string | undefined
+export function text(
+  body: Json,
+  name: string,
+  rule: TextRule & { optional: true },
+): string | undefined
 export function text(body: Json, name: string, rule?: TextRule): string
 export function text(body: Json, name: string, rule: TextRule = {}): string | undefined {
   const value = body[name]
@@ -30,7 +34,9 @@ export function text(body: Json, name: string, rule: TextRule = {}): string | un
   if (typeof value !== "string") throw invalid(`"${name}" must be a text`)
   const { min = 0, max = 200 } = rule
   if (value.length < min) {
-    throw invalid(min === 1 ? `"${name}" must not be empty` : `"${name}" needs ${min} characters or more`)
+    throw invalid(
+      min === 1 ? `"${name}" must not be empty` : `"${name}" needs ${min} characters or more`,
+    )
   }
   if (value.length > max) throw invalid(`"${name}" may have at most ${max} characters`)
   if (rule.pattern && !rule.pattern.test(value)) {
@@ -52,8 +58,10 @@ export function integer(
   if (typeof value !== "number" || !Number.isInteger(value)) {
     throw invalid(`"${name}" must be a whole number`)
   }
-  if (rule.min !== undefined && value < rule.min) throw invalid(`"${name}" must be at least ${rule.min}`)
-  if (rule.max !== undefined && value > rule.max) throw invalid(`"${name}" must be at most ${rule.max}`)
+  if (rule.min !== undefined && value < rule.min)
+    throw invalid(`"${name}" must be at least ${rule.min}`)
+  if (rule.max !== undefined && value > rule.max)
+    throw invalid(`"${name}" must be at most ${rule.max}`)
   return value
 }
 
@@ -69,7 +77,8 @@ export function bool(body: Json, name: string, optional = false): boolean | unde
 
 /** A path parameter that must be a whole number (card and billing ids, counts). */
 export function intParam(value: string, name: string, max = 1_000_000_000): number {
-  if (!/^\d{1,10}$/.test(value) || Number(value) > max) throw invalid(`"${name}" must be a whole number`)
+  if (!/^\d{1,10}$/.test(value) || Number(value) > max)
+    throw invalid(`"${name}" must be a whole number`)
   return Number(value)
 }
 

@@ -4,16 +4,30 @@ import { BRIDGE, esc, scriptJson } from "./html"
 
 type Posted = { message: unknown; target?: string }
 
-function load(options: { framed: boolean; native?: boolean; announce: boolean; ancestor?: string }) {
+function load(options: {
+  framed: boolean
+  native?: boolean
+  announce: boolean
+  ancestor?: string
+}) {
   const posted: Posted[] = []
   const listeners: (() => void)[] = []
   const window: Record<string, any> = {
-    location: { href: "http://127.0.0.1:8080/api/verifonepost/pageShowPaymentMethodsSuccess/", ancestorOrigins: options.ancestor ? [options.ancestor] : [] },
+    location: {
+      href: "http://127.0.0.1:8080/api/verifonepost/pageShowPaymentMethodsSuccess/",
+      ancestorOrigins: options.ancestor ? [options.ancestor] : [],
+    },
     addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
   }
-  window.parent = options.framed ? { postMessage: (message: unknown, target: string) => posted.push({ message, target }) } : window
-  if (options.native) window.ReactNativeWebView = { postMessage: (message: unknown) => posted.push({ message }) }
-  const document = { title: "pageShowPaymentMethodsSuccess", body: { hasAttribute: () => options.announce } }
+  window.parent = options.framed
+    ? { postMessage: (message: unknown, target: string) => posted.push({ message, target }) }
+    : window
+  if (options.native)
+    window.ReactNativeWebView = { postMessage: (message: unknown) => posted.push({ message }) }
+  const document = {
+    title: "pageShowPaymentMethodsSuccess",
+    body: { hasAttribute: () => options.announce },
+  }
   vm.runInNewContext(BRIDGE, { window, document })
   listeners.forEach((listener) => listener())
   return { posted, post: (text: string) => window.sandboxBridge.post(text) as boolean }
@@ -56,7 +70,9 @@ describe("the page bridge", () => {
   test("without an ancestor origin the message still reaches the parent", () => {
     const { posted, post } = load({ framed: true, announce: false })
     post("y")
-    expect(posted).toEqual([{ message: { data: "y", url: expect.any(String), title: expect.any(String) }, target: "*" }])
+    expect(posted).toEqual([
+      { message: { data: "y", url: expect.any(String), title: expect.any(String) }, target: "*" },
+    ])
   })
 })
 

@@ -1,5 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify"
-import { issueSocketConnection, issueToken, requireCaller, requireOwner, revokeToken } from "../auth"
+import {
+  issueSocketConnection,
+  issueToken,
+  requireCaller,
+  requireOwner,
+  revokeToken,
+} from "../auth"
 import { type Ctx, origin } from "../context"
 import { digest, digits, hashPassword, newToken, newUuid, verifyPassword } from "../crypto"
 import { ApiError, conflict, invalid, notFound, unauthorized } from "../errors"
@@ -34,8 +40,7 @@ function newMobileId(ctx: Ctx): string {
 
 function refuseTakenEmail(ctx: Ctx, address: string, ownUuid?: string): void {
   const row = ctx.db.prepare("SELECT uuid FROM customers WHERE email = ?").get(address) as
-    | { uuid: string }
-    | undefined
+    { uuid: string } | undefined
   if (row && row.uuid !== ownUuid) {
     throw invalid("An account with this e-mail address already exists", "EMAIL_EXISTS")
   }
@@ -45,7 +50,9 @@ export function sendVerificationCode(ctx: Ctx, customer: { uuid: string; email: 
   const code = digits(6)
   ctx.db.prepare("DELETE FROM verification_codes WHERE customer_uuid = ?").run(customer.uuid)
   ctx.db
-    .prepare("INSERT INTO verification_codes (customer_uuid, code_hash, expires_at) VALUES (?, ?, ?)")
+    .prepare(
+      "INSERT INTO verification_codes (customer_uuid, code_hash, expires_at) VALUES (?, ?, ?)",
+    )
     .run(customer.uuid, digest(code), Date.now() + VERIFICATION_LIFETIME_MS)
   sendMail(ctx, {
     to: customer.email,
@@ -93,21 +100,27 @@ function tokenOfCaller(ctx: Ctx, tokenHash: string, id: string) {
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db
 
-  app.post("/api/version", async () => ({ name: "Orvana sandbox", version: "1.0.0", sandbox: true }))
+  app.post("/api/version", async () => ({
+    name: "Orvana sandbox",
+    version: "1.0.0",
+    sandbox: true,
+  }))
 
   app.post("/api/Customers/login", async (req) => {
     const body = objectBody(req.body)
     const address = text(body, "email", { max: 254 })
     const given = text(body, "password", { max: 128 })
     const customer = db.prepare("SELECT * FROM customers WHERE email = ?").get(address) as
-      | CustomerRow
-      | undefined
+      CustomerRow | undefined
     // The same answer for an unknown address and a wrong password.
     if (!customer || !verifyPassword(given, customer.password_hash)) {
       throw unauthorized("Login failed", "LOGIN_FAILED")
     }
     if (!customer.email_verified) {
-      throw unauthorized("Login failed: the e-mail address is not verified", "LOGIN_FAILED_EMAIL_NOT_VERIFIED")
+      throw unauthorized(
+        "Login failed: the e-mail address is not verified",
+        "LOGIN_FAILED_EMAIL_NOT_VERIFIED",
+      )
     }
     const token = issueToken(ctx, customer.uuid)
     const answer = sessionAnswer(ctx, req, customer, { ...token, hash: digest(token.id) })
@@ -158,12 +171,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     "/api/Customers/:id/verification/:code",
     async (req) => {
       const customer = db.prepare("SELECT * FROM customers WHERE email = ?").get(req.params.id) as
-        | CustomerRow
-        | undefined
-      const wrong = invalid("The verification code is invalid or has expired", "INVALID_VERIFICATION_CODE")
+        CustomerRow | undefined
+      const wrong = invalid(
+        "The verification code is invalid or has expired",
+        "INVALID_VERIFICATION_CODE",
+      )
       if (!customer) throw wrong
       const row = db
-        .prepare("SELECT expires_at FROM verification_codes WHERE customer_uuid = ? AND code_hash = ?")
+        .prepare(
+          "SELECT expires_at FROM verification_codes WHERE customer_uuid = ? AND code_hash = ?",
+        )
         .get(customer.uuid, digest(req.params.code)) as { expires_at: number } | undefined
       if (!row || row.expires_at <= Date.now()) throw wrong
       db.prepare("UPDATE customers SET email_verified = 1 WHERE uuid = ?").run(customer.uuid)
@@ -177,8 +194,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const address = text(body, "email", { max: 254 }).trim()
     text(body, "language", { optional: true, max: 5 })
     const customer = db.prepare("SELECT * FROM customers WHERE email = ?").get(address) as
-      | CustomerRow
-      | undefined
+      CustomerRow | undefined
     if (!customer) throw notFound("No account has this e-mail address", "EMAIL_NOT_FOUND")
     const token = newToken()
     db.prepare(
@@ -248,7 +264,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     refuseTakenEmail(ctx, fields.email, caller.customerUuid)
     db.prepare(
       "UPDATE customers SET first_name = ?, last_name = ?, phone = ?, shop_password = ?, email = ? WHERE uuid = ?",
-    ).run(fields.firstName, fields.lastName, fields.phone, fields.shopPassword, fields.email, caller.customerUuid)
+    ).run(
+      fields.firstName,
+      fields.lastName,
+      fields.phone,
+      fields.shopPassword,
+      fields.email,
+      caller.customerUuid,
+    )
     return customerRecord(getCustomer(ctx, caller.customerUuid))
   })
 

@@ -52,22 +52,30 @@ export function cardRoutes(app: FastifyInstance, ctx: Ctx): void {
         : undefined
     if (isDefault === undefined && pin === undefined) throw invalid('Send "isDefault" or "pin"')
     db.transaction(() => {
-      if (pin !== undefined) db.prepare("UPDATE payment_methods SET pin_hash = ? WHERE id = ?").run(hashPassword(pin), card.id)
+      if (pin !== undefined)
+        db.prepare("UPDATE payment_methods SET pin_hash = ? WHERE id = ?").run(
+          hashPassword(pin),
+          card.id,
+        )
       if (isDefault === true) setDefaultCard(ctx, caller.customerUuid, card.id)
-      if (isDefault === false) db.prepare("UPDATE payment_methods SET is_default = 0 WHERE id = ?").run(card.id)
+      if (isDefault === false)
+        db.prepare("UPDATE payment_methods SET is_default = 0 WHERE id = ?").run(card.id)
     })()
     return cardRecord(ownCard(ctx, caller.customerUuid, req.params.cardId))
   })
 
-  app.delete<Params & { Querystring: { data?: string } }>("/api/Customer/:id/paymentMethods/:cardId", async (req, reply) => {
-    const caller = requireOwner(ctx, req, req.params.id)
-    const card = ownCard(ctx, caller.customerUuid, req.params.cardId)
-    if (req.query.data !== undefined && req.query.data !== String(card.id)) {
-      throw invalid('"data" names another payment method than the path')
-    }
-    db.prepare("DELETE FROM payment_methods WHERE id = ?").run(card.id)
-    return reply.send({ count: 1 })
-  })
+  app.delete<Params & { Querystring: { data?: string } }>(
+    "/api/Customer/:id/paymentMethods/:cardId",
+    async (req, reply) => {
+      const caller = requireOwner(ctx, req, req.params.id)
+      const card = ownCard(ctx, caller.customerUuid, req.params.cardId)
+      if (req.query.data !== undefined && req.query.data !== String(card.id)) {
+        throw invalid('"data" names another payment method than the path')
+      }
+      db.prepare("DELETE FROM payment_methods WHERE id = ?").run(card.id)
+      return reply.send({ count: 1 })
+    },
+  )
 
   // The cards whose billing address has not been filled in yet, newest first, from the index on:
   // after the card form has saved a card, entry 0 is the new card's.
@@ -75,7 +83,9 @@ export function cardRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = requireOwner(ctx, req, req.params.id)
     const index = intParam(req.params.index, "index", 1000)
     const rows = db
-      .prepare("SELECT * FROM payment_methods WHERE customer_uuid = ? AND bill_updated = 0 ORDER BY id DESC LIMIT 100 OFFSET ?")
+      .prepare(
+        "SELECT * FROM payment_methods WHERE customer_uuid = ? AND bill_updated = 0 ORDER BY id DESC LIMIT 100 OFFSET ?",
+      )
       .all(caller.customerUuid, index) as CardRow[]
     return rows.map(billingEntry)
   })
@@ -107,6 +117,11 @@ export function cardRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare("SELECT * FROM payment_methods WHERE customer_uuid = ? AND is_default = 1")
       .get(caller.customerUuid) as CardRow | undefined
     if (!card) return { address: false, cardTitle: "", pin: false, canPay: false }
-    return { address: billingComplete(card), cardTitle: card.title, pin: card.pin_hash !== null, canPay: true }
+    return {
+      address: billingComplete(card),
+      cardTitle: card.title,
+      pin: card.pin_hash !== null,
+      canPay: true,
+    }
   })
 }

@@ -120,9 +120,9 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx, options: { hasWebApp:
 
   const openSession = (sessionId: string | undefined): CardSession | null => {
     if (!sessionId) return null
-    const row = db.prepare("SELECT * FROM card_sessions WHERE session_hash = ?").get(digest(sessionId)) as
-      | CardSession
-      | undefined
+    const row = db
+      .prepare("SELECT * FROM card_sessions WHERE session_hash = ?")
+      .get(digest(sessionId)) as CardSession | undefined
     if (!row || row.used) return null
     if (row.created_at + ctx.settings.cardFormMinutes * 60_000 <= Date.now()) return null
     return row
@@ -137,14 +137,19 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx, options: { hasWebApp:
     const form = (req.body ?? {}) as Form
     const session = openSession(form.session)
     if (!session) return seeOther(reply, markerPath("Expired"))
-    const close = () => db.prepare("UPDATE card_sessions SET used = 1 WHERE session_hash = ?").run(digest(form.session!))
+    const close = () =>
+      db
+        .prepare("UPDATE card_sessions SET used = 1 WHERE session_hash = ?")
+        .run(digest(form.session!))
     if (form.action === "cancel") {
       close()
       return seeOther(reply, markerPath("Cancel"))
     }
     const expiry = readExpiry(form.expiry)
-    if (!expiry) return html(reply, cardForm(form.session!, "Enter the expiry as MM/YY.", form), 422)
-    if (!form.holder?.trim()) return html(reply, cardForm(form.session!, "Enter the card holder's name.", form), 422)
+    if (!expiry)
+      return html(reply, cardForm(form.session!, "Enter the expiry as MM/YY.", form), 422)
+    if (!form.holder?.trim())
+      return html(reply, cardForm(form.session!, "Enter the card holder's name.", form), 422)
     const saved = saveCard(ctx, {
       customerUuid: session.customer_uuid,
       serviceProviderId: session.service_provider_id,
@@ -153,7 +158,8 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx, options: { hasWebApp:
       expireMonth: expiry.month,
       expireYear: expiry.year,
     })
-    if (saved.outcome === "invalid") return html(reply, cardForm(form.session!, saved.reason, form), 422)
+    if (saved.outcome === "invalid")
+      return html(reply, cardForm(form.session!, saved.reason, form), 422)
     close()
     if (saved.outcome === "rejected") return seeOther(reply, markerPath("Rejected"))
     if (saved.outcome === "error") return seeOther(reply, markerPath("Error"))
@@ -351,11 +357,25 @@ Use the till console to top up a balance: <a href="/till">/till</a>.</p></div>`,
     if (password.length < 6 || password.length > 128) {
       return html(reply, resetForm(token, "The password needs 6 to 128 characters."), 422)
     }
-    if (password !== form.confirm) return html(reply, resetForm(token, "The two passwords differ."), 422)
+    if (password !== form.confirm)
+      return html(reply, resetForm(token, "The two passwords differ."), 422)
     if (!completePasswordReset(ctx, token, password)) {
-      return html(reply, page({ title: "Link expired", body: `<h1>This link is no longer valid</h1><p>Ask the app for a new one.</p>` }), 410)
+      return html(
+        reply,
+        page({
+          title: "Link expired",
+          body: `<h1>This link is no longer valid</h1><p>Ask the app for a new one.</p>`,
+        }),
+        410,
+      )
     }
-    return html(reply, page({ title: "Password changed", body: `<h1 class="ok">Password changed</h1><p>Log in with the new password in the app.</p>` }))
+    return html(
+      reply,
+      page({
+        title: "Password changed",
+        body: `<h1 class="ok">Password changed</h1><p>Log in with the new password in the app.</p>`,
+      }),
+    )
   })
 
   const startPage = () => {
@@ -369,7 +389,9 @@ Use the till console to top up a balance: <a href="/till">/till</a>.</p></div>`,
 <tr><td><code>${esc(demo.email)}</code></td><td><code>${esc(demo.password)}</code></td><td>complete; card PIN ${esc(demo.cardPin)}</td></tr>
 <tr><td><code>${esc(elsewhere.email)}</code></td><td><code>${esc(elsewhere.password)}</code></td><td>created elsewhere, no shop PIN</td></tr>
 <tr><td><code>${esc(unverified.email)}</code></td><td><code>${esc(unverified.password)}</code></td><td>not verified</td></tr></table>
-<p>Provider keys: ${Object.values(DEMO.providerKeys).map((key) => `<code>${esc(key)}</code>`).join(" ")}</p></div>`,
+<p>Provider keys: ${Object.values(DEMO.providerKeys)
+        .map((key) => `<code>${esc(key)}</code>`)
+        .join(" ")}</p></div>`,
     })
   }
 

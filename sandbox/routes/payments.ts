@@ -17,7 +17,13 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const caller = requireOwner(ctx, req, text(body, "customerId", { min: 1, max: 100 }))
     const transactionLogId = integer(body, "transactionLogId", { min: 1 })!
     const challengeIndicator = bool(body, "challengeIndicator", true) ?? false
-    return secure.lookup(ctx, caller.customerUuid, transactionLogId, challengeIndicator, origin(ctx, req))
+    return secure.lookup(
+      ctx,
+      caller.customerUuid,
+      transactionLogId,
+      challengeIndicator,
+      origin(ctx, req),
+    )
   })
 
   app.post("/api/proceedPayment", async (req) => {
@@ -45,7 +51,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post("/api/_sandbox/3ds/init", async (req) => {
     const body = objectBody(req.body)
-    return secure.initSession(ctx, text(body, "token", { max: 200 }), text(body, "cardBIN", { max: 20 }))
+    return secure.initSession(
+      ctx,
+      text(body, "token", { max: 200 }),
+      text(body, "cardBIN", { max: 20 }),
+    )
   })
 
   app.post("/api/_sandbox/3ds/challenge", async (req) => {
@@ -55,12 +65,19 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.post("/api/_sandbox/3ds/challenge/cancel", async (req) => {
-    secure.cancelChallenge(ctx, text(objectBody(req.body), "sdkTransactionId", { min: 1, max: 100 }))
+    secure.cancelChallenge(
+      ctx,
+      text(objectBody(req.body), "sdkTransactionId", { min: 1, max: 100 }),
+    )
     return { status: "cancelled" }
   })
 
   app.post("/api/_sandbox/3ds/v1/complete", async (req) => {
     const body = objectBody(req.body)
-    return secure.completeV1(ctx, text(body, "referenceId", { min: 1, max: 100 }), bool(body, "approve")!)
+    return secure.completeV1(
+      ctx,
+      text(body, "referenceId", { min: 1, max: 100 }),
+      bool(body, "approve")!,
+    )
   })
 }

@@ -18,7 +18,8 @@ import {
 
 type Params = { Params: { id: string; providerId: string; key: string } }
 
-const notLinked = () => notFound("This service provider is not linked to the customer", "NOT_LINKED")
+const notLinked = () =>
+  notFound("This service provider is not linked to the customer", "NOT_LINKED")
 
 export function providerRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db
@@ -79,7 +80,11 @@ export function providerRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare("SELECT id, key, service_provider_id FROM provider_keys WHERE key = ?")
       .all(key.trim())
       .map((row) => {
-        const { id, key: stored, service_provider_id } = row as {
+        const {
+          id,
+          key: stored,
+          service_provider_id,
+        } = row as {
           id: number
           key: string
           service_provider_id: string
@@ -126,8 +131,7 @@ export function providerRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<Params>("/api/Customers/:id/checkIn/:key", async (req) => {
     const caller = requireOwner(ctx, req, req.params.id)
     const seller = db.prepare("SELECT * FROM sellers WHERE key = ?").get(req.params.key) as
-      | SellerRow
-      | undefined
+      SellerRow | undefined
     if (!seller) throw notFound("No seller has this key", "SELLER_NOT_FOUND")
     db.prepare("UPDATE customers SET active_provider = ?, active_seller = ? WHERE uuid = ?").run(
       seller.service_provider_id,

@@ -13,7 +13,8 @@ type Form = Record<string, unknown>
 const isForm = (req: FastifyRequest) =>
   String(req.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded")
 
-const field = (body: Form, name: string) => (typeof body[name] === "string" ? (body[name] as string).trim() : "")
+const field = (body: Form, name: string) =>
+  typeof body[name] === "string" ? (body[name] as string).trim() : ""
 
 /** Form fields arrive as text, JSON members as numbers; both are read here. */
 function numberField(body: Form, name: string): number {
@@ -49,15 +50,21 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db
 
   app.get<{ Querystring: { email?: string } }>("/api/_sandbox/outbox", async (req) =>
-    readOutbox(ctx, typeof req.query.email === "string" && req.query.email ? req.query.email : undefined),
+    readOutbox(
+      ctx,
+      typeof req.query.email === "string" && req.query.email ? req.query.email : undefined,
+    ),
   )
 
   app.get<{ Querystring: { email?: string } }>("/outbox", async (req, reply) => {
-    const email = typeof req.query.email === "string" && req.query.email ? req.query.email : undefined
+    const email =
+      typeof req.query.email === "string" && req.query.email ? req.query.email : undefined
     const mails = readOutbox(ctx, email)
     const rows = mails
       .map(
-        (mail) => `<div class="card mail"><small>${esc(mail.sentAt)} to <strong>${esc(mail.to)}</strong></small>
+        (
+          mail,
+        ) => `<div class="card mail"><small>${esc(mail.sentAt)} to <strong>${esc(mail.to)}</strong></small>
 <h2>${esc(mail.subject)}</h2>${mail.code ? `<p>Code: <span class="code">${esc(mail.code)}</span></p>` : ""}
 ${mail.link ? `<p><a href="${esc(mail.link)}">${esc(mail.link)}</a></p>` : ""}<p>${esc(mail.body)}</p></div>`,
       )
@@ -73,11 +80,14 @@ ${rows || "<p>No mails.</p>"}`,
     )
   })
 
-  app.get<{ Querystring: { sellerId?: string; limit?: string } }>("/api/_sandbox/till/sales", async (req) => {
-    const sellerId = req.query.sellerId
-    if (typeof sellerId !== "string" || !sellerId) throw invalid('"sellerId" is required')
-    return till.recentSales(ctx, sellerId, Number(req.query.limit ?? 30) || 30)
-  })
+  app.get<{ Querystring: { sellerId?: string; limit?: string } }>(
+    "/api/_sandbox/till/sales",
+    async (req) => {
+      const sellerId = req.query.sellerId
+      if (typeof sellerId !== "string" || !sellerId) throw invalid('"sellerId" is required')
+      return till.recentSales(ctx, sellerId, Number(req.query.limit ?? 30) || 30)
+    },
+  )
 
   app.post("/api/_sandbox/till/mark", async (req, reply) =>
     act(req, reply, (body) => {
@@ -91,7 +101,12 @@ ${rows || "<p>No mails.</p>"}`,
 
   app.post("/api/_sandbox/till/topup", async (req, reply) =>
     act(req, reply, (body) => {
-      const balance = till.topUp(ctx, field(body, "email"), field(body, "serviceProviderId"), numberField(body, "amount"))
+      const balance = till.topUp(
+        ctx,
+        field(body, "email"),
+        field(body, "serviceProviderId"),
+        numberField(body, "amount"),
+      )
       return { answer: { balance }, notice: `Balance is now ${balance.toFixed(2)} €.` }
     }),
   )
@@ -112,10 +127,14 @@ ${rows || "<p>No mails.</p>"}`,
 
   app.get<{ Querystring: { seller?: string; notice?: string } }>("/till", async (req, reply) => {
     const sellers = db.prepare("SELECT * FROM sellers ORDER BY sort, name").all() as SellerRow[]
-    const providers = db.prepare("SELECT * FROM service_providers ORDER BY name").all() as ProviderRow[]
+    const providers = db
+      .prepare("SELECT * FROM service_providers ORDER BY name")
+      .all() as ProviderRow[]
     const chosen = sellers.find((seller) => seller.uuid === req.query.seller) ?? sellers[0]
     const sales = chosen ? till.recentSales(ctx, chosen.uuid) : []
-    const providerOptions = providers.map((p) => `<option value="${esc(p.uuid)}">${esc(p.name)}</option>`).join("")
+    const providerOptions = providers
+      .map((p) => `<option value="${esc(p.uuid)}">${esc(p.name)}</option>`)
+      .join("")
     const sellerLinks = sellers
       .map(
         (seller) =>
@@ -126,9 +145,13 @@ ${rows || "<p>No mails.</p>"}`,
       .map(
         (sale) => `<tr><td>${esc(sale.receiptnr)}</td><td>${esc(sale.date)} ${esc(sale.time)}</td>
 <td>${esc(sale.customerEmail ?? "")}</td><td>${esc(sale.items)}</td><td>${sale.total.toFixed(2)} €</td>
-<td>${sale.marked ? "seen" : `<form method="post" action="/api/_sandbox/till/mark">
+<td>${
+          sale.marked
+            ? "seen"
+            : `<form method="post" action="/api/_sandbox/till/mark">
 <input type="hidden" name="receiptId" value="${esc(sale.id)}"><input type="hidden" name="seller" value="${esc(chosen?.uuid)}">
-<button type="submit" id="mark-${esc(sale.receiptnr)}">Mark as seen</button></form>`}</td></tr>`,
+<button type="submit" id="mark-${esc(sale.receiptnr)}">Mark as seen</button></form>`
+        }</td></tr>`,
       )
       .join("")
     const hidden = `<input type="hidden" name="seller" value="${esc(chosen?.uuid)}">`

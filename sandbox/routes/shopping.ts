@@ -4,7 +4,14 @@ import type { Ctx } from "../context"
 import { digits } from "../crypto"
 import { forbidden, invalid, notFound, paymentRefusal } from "../errors"
 import { euros, getCustomer, getProvider, type SellerRow } from "../records"
-import { createReceipt, getReceiptRow, priceLines, receiptRecord, type ReceiptRow, totalCents } from "../receipts"
+import {
+  createReceipt,
+  getReceiptRow,
+  priceLines,
+  receiptRecord,
+  type ReceiptRow,
+  totalCents,
+} from "../receipts"
 import { integer, intParam, objectBody, text } from "../validate"
 
 type Params = { Params: { id: string; providerId: string; count: string } }
@@ -27,7 +34,9 @@ function today(): string {
 function balanceAnswer(ctx: Ctx, customerUuid: string, providerId: string | null) {
   if (!providerId) return { amount: 0, products: [] }
   const balance = ctx.db
-    .prepare("SELECT amount_cents FROM balances WHERE customer_uuid = ? AND service_provider_id = ?")
+    .prepare(
+      "SELECT amount_cents FROM balances WHERE customer_uuid = ? AND service_provider_id = ?",
+    )
     .get(customerUuid, providerId) as { amount_cents: number } | undefined
   const rows = ctx.db
     .prepare(
@@ -49,12 +58,14 @@ function balanceAnswer(ctx: Ctx, customerUuid: string, providerId: string | null
 
 /** The seller of a point-of-sale number, sent as text (a number is read as its text). */
 function sellerOf(ctx: Ctx, body: Record<string, unknown>): SellerRow {
-  const posnr = typeof body.posnr === "number" ? String(body.posnr) : text(body, "posnr", { min: 1, max: 40 })
+  const posnr =
+    typeof body.posnr === "number" ? String(body.posnr) : text(body, "posnr", { min: 1, max: 40 })
   return sellerByPosnr(ctx, posnr)
 }
 
 function sellerByPosnr(ctx: Ctx, posnr: string): SellerRow {
-  const seller = ctx.db.prepare("SELECT * FROM sellers WHERE posnr = ?").get(posnr) as SellerRow | undefined
+  const seller = ctx.db.prepare("SELECT * FROM sellers WHERE posnr = ?").get(posnr) as
+    SellerRow | undefined
   if (!seller) throw invalid(`No seller has the point-of-sale number "${posnr}"`, "UNKNOWN_POSNR")
   return seller
 }
@@ -67,7 +78,11 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<Params>("/api/Customers/:id/balance", async (req) => {
     const caller = requireOwner(ctx, req, req.params.id)
-    return balanceAnswer(ctx, caller.customerUuid, getCustomer(ctx, caller.customerUuid).active_provider)
+    return balanceAnswer(
+      ctx,
+      caller.customerUuid,
+      getCustomer(ctx, caller.customerUuid).active_provider,
+    )
   })
 
   app.get<Params>("/api/Customers/:id/balance/:providerId", async (req) => {
@@ -84,15 +99,16 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const customer = getCustomer(ctx, caller.customerUuid)
     const receiptId = db.transaction(() => {
       const balance = db
-        .prepare("SELECT amount_cents FROM balances WHERE customer_uuid = ? AND service_provider_id = ?")
+        .prepare(
+          "SELECT amount_cents FROM balances WHERE customer_uuid = ? AND service_provider_id = ?",
+        )
         .get(customer.uuid, seller.service_provider_id) as { amount_cents: number } | undefined
       const left = (balance?.amount_cents ?? 0) - total
-      if (left < 0) throw paymentRefusal("INSUFFICIENT_BALANCE", "The balance does not cover the purchase")
-      db.prepare("UPDATE balances SET amount_cents = ? WHERE customer_uuid = ? AND service_provider_id = ?").run(
-        left,
-        customer.uuid,
-        seller.service_provider_id,
-      )
+      if (left < 0)
+        throw paymentRefusal("INSUFFICIENT_BALANCE", "The balance does not cover the purchase")
+      db.prepare(
+        "UPDATE balances SET amount_cents = ? WHERE customer_uuid = ? AND service_provider_id = ?",
+      ).run(left, customer.uuid, seller.service_provider_id)
       return createReceipt(ctx, {
         customerUuid: customer.uuid,
         customerName: fullName(customer),
@@ -117,21 +133,28 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
       const row = db
         .prepare("SELECT * FROM ticket_rows WHERE row_id = ? AND customer_uuid = ?")
         .get(rowId, customer.uuid) as TicketRow | undefined
-      if (!row || row.product_id !== productId) throw notFound("The customer has no such ticket row", "TICKET_NOT_FOUND")
+      if (!row || row.product_id !== productId)
+        throw notFound("The customer has no such ticket row", "TICKET_NOT_FOUND")
       if (row.service_provider_id !== seller.service_provider_id) {
         throw paymentRefusal("TICKET_NOT_VALID_HERE", "These tickets are not valid at this seller")
       }
       if (row.expiration_date !== "" && row.expiration_date < today()) {
         throw paymentRefusal("TICKET_EXPIRED", "These tickets have expired")
       }
-      if (row.count < quantity) throw paymentRefusal("NOT_ENOUGH_TICKETS", `Only ${row.count} tickets are left`)
-      db.prepare("UPDATE ticket_rows SET count = count - ? WHERE row_id = ?").run(quantity, row.row_id)
+      if (row.count < quantity)
+        throw paymentRefusal("NOT_ENOUGH_TICKETS", `Only ${row.count} tickets are left`)
+      db.prepare("UPDATE ticket_rows SET count = count - ? WHERE row_id = ?").run(
+        quantity,
+        row.row_id,
+      )
       return createReceipt(ctx, {
         customerUuid: customer.uuid,
         customerName: fullName(customer),
         seller,
         kind: "ticket",
-        lines: [{ product_id: row.product_id, name: row.name, quantity, unitCents: 0, vatRate: null }],
+        lines: [
+          { product_id: row.product_id, name: row.name, quantity, unitCents: 0, vatRate: null },
+        ],
       })
     })()
     return receiptRecord(ctx, getReceiptRow(ctx, receiptId)!)
@@ -152,7 +175,9 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
                 "SELECT * FROM receipts WHERE customer_uuid = ? AND service_provider_id = ? ORDER BY rowid DESC LIMIT ?",
               )
               .all(caller.customerUuid, provider, count)
-          : db.prepare("SELECT * FROM receipts WHERE customer_uuid = ? ORDER BY rowid DESC LIMIT ?").all(caller.customerUuid, count)
+          : db
+              .prepare("SELECT * FROM receipts WHERE customer_uuid = ? ORDER BY rowid DESC LIMIT ?")
+              .all(caller.customerUuid, count)
       ) as ReceiptRow[]
       return { receipts: rows.map((row) => receiptRecord(ctx, row, true)) }
     },
@@ -169,7 +194,8 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT id FROM receipts WHERE customer_uuid = ? AND service_provider_id = ? AND date = ? AND time = ?
          AND receiptnr = ?`,
       )
-      .get(caller.customerUuid, req.params.providerId, date, time, receiptnr) as { id: string } | undefined
+      .get(caller.customerUuid, req.params.providerId, date, time, receiptnr) as
+      { id: string } | undefined
     if (!row) throw notFound("Receipt not found", "RECEIPT_NOT_FOUND")
     db.prepare("UPDATE receipts SET marked = 1 WHERE id = ?").run(row.id)
     return { marked: 1 }
@@ -185,7 +211,9 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const customer = getCustomer(ctx, caller.customerUuid)
     if (customer.mobile_id !== mobileId) throw forbidden("This mobile id is not the caller's")
     const row = db
-      .prepare("SELECT id, seller_uuid FROM receipts WHERE customer_uuid = ? AND date = ? AND time = ? AND receiptnr = ?")
+      .prepare(
+        "SELECT id, seller_uuid FROM receipts WHERE customer_uuid = ? AND date = ? AND time = ? AND receiptnr = ?",
+      )
       .get(customer.uuid, date, time, receiptnr) as { id: string; seller_uuid: string } | undefined
     if (!row) throw notFound("Receipt not found", "RECEIPT_NOT_FOUND")
     return { qrCode: `ORVANA-RECEIPT:${row.id}:${mobileId}:${digits(8)}` }

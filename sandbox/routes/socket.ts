@@ -15,7 +15,10 @@ export function socketRoutes(app: FastifyInstance, ctx: Ctx): void {
       preValidation: async (req) => {
         const ticket = typeof req.query.ticket === "string" ? req.query.ticket : ""
         if (!ticket || !socketTicketOwner(ctx, ticket)) {
-          throw unauthorized("The socket address is invalid or has expired", "INVALID_SOCKET_TICKET")
+          throw unauthorized(
+            "The socket address is invalid or has expired",
+            "INVALID_SOCKET_TICKET",
+          )
         }
       },
     },
