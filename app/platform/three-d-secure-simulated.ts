@@ -1,3 +1,5 @@
+import { create } from "apisauce"
+
 import type { CardinalCompletion, CardinalSDK, CardinalSDKOptions } from "./three-d-secure"
 import { originOf } from "./web-view-message"
 
@@ -29,18 +31,17 @@ function serviceAddress(options: CardinalSDKOptions, step: string): string {
 
 /** Posts to the simulated service; a refusal or an unreachable service is an error value. */
 async function call(address: string, body: object): Promise<unknown> {
-  try {
-    const response = await fetch(address, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Accept: "application/json" },
-      body: JSON.stringify(body),
-    })
-    const answer: unknown = await response.json().catch(() => ({}))
-    if (!response.ok) return new Error(`Error ${response.status}`)
-    return answer
-  } catch {
-    return new Error("Error: the 3-D Secure service cannot be reached")
-  }
+  const response = await create({
+    baseURL: "",
+    timeout: 30000,
+    headers: { Accept: "application/json" },
+  }).post(address, body)
+  if (response.ok) return response.data ?? {}
+  return new Error(
+    response.status
+      ? `Error ${response.status}`
+      : "Error: the 3-D Secure service cannot be reached",
+  )
 }
 
 function readChallengeUrl(payload: string): string | null {
