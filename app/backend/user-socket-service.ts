@@ -126,7 +126,9 @@ export class UserSocketService {
     // Nothing of a forgotten socket reaches the app any more.
     socket.onopen = null
     socket.onmessage = null
-    socket.onerror = null
+    // Closing a socket that is still opening reports an error; a socket without an error
+    // listener would throw it.
+    socket.onerror = () => undefined
     if (socket.readyState === CLOSED) {
       socket.onclose = null
       done?.()
