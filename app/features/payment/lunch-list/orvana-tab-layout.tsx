@@ -1,5 +1,5 @@
 import { ReactNode, useState } from "react"
-import { StyleSheet, useWindowDimensions } from "react-native"
+import { StyleSheet, useWindowDimensions, View } from "react-native"
 import { TabBar, TabView } from "react-native-tab-view"
 
 import { Text } from "../../../components/text/text"
@@ -20,49 +20,61 @@ const MARKER_INSET = 7
  * A row of top tabs, one page each. Pages are kept by key: when a tab comes or goes, the
  * page on show stays on show (or, when it is gone, the first one shows).
  */
-export function OrvanaTabLayout({ pages, testID = "top-tabs" }: { pages: TabPage[]; testID?: string }) {
+export function OrvanaTabLayout({
+  pages,
+  testID = "top-tabs",
+}: {
+  pages: TabPage[]
+  testID?: string
+}) {
   const layout = useWindowDimensions()
   const [selectedKey, setSelectedKey] = useState<string | null>(null)
   const found = pages.findIndex((page) => page.key === selectedKey)
   const index = found >= 0 ? found : 0
-  const routes = pages.map((page) => ({ key: page.key, title: page.title, testID: `${testID}-${page.key}` }))
+  const routes = pages.map((page) => ({
+    key: page.key,
+    title: page.title,
+    testID: `${testID}-${page.key}`,
+  }))
 
   return (
-    <TabView
-      testID={testID}
-      navigationState={{ index, routes }}
-      onIndexChange={(next) => setSelectedKey(pages[next]?.key ?? null)}
-      renderScene={({ route }) => {
-        const page = pages.find((candidate) => candidate.key === route.key)
-        if (!page || (page.onlyWhenShown && pages[index] !== page)) return null
-        return page.render()
-      }}
-      initialLayout={{ width: layout.width }}
-      animationEnabled={false}
-      commonOptions={{
-        labelAllowFontScaling: false,
-        label: ({ route, focused }) => (
-          <Text
-            allowFontScaling={false}
-            numberOfLines={1}
-            text={(route.title ?? "").toUpperCase()}
-            style={[styles.label, focused && styles.focusedLabel]}
+    <View style={styles.fill} testID={testID}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={(next) => setSelectedKey(pages[next]?.key ?? null)}
+        renderScene={({ route }) => {
+          const page = pages.find((candidate) => candidate.key === route.key)
+          if (!page || (page.onlyWhenShown && pages[index] !== page)) return null
+          return page.render()
+        }}
+        initialLayout={{ width: layout.width }}
+        animationEnabled={false}
+        commonOptions={{
+          labelAllowFontScaling: false,
+          label: ({ route, focused }) => (
+            <Text
+              allowFontScaling={false}
+              numberOfLines={1}
+              text={(route.title ?? "").toUpperCase()}
+              style={[styles.label, focused && styles.focusedLabel]}
+            />
+          ),
+        }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.bar}
+            indicatorStyle={styles.marker}
+            indicatorContainerStyle={styles.markerTrack}
           />
-        ),
-      }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.bar}
-          indicatorStyle={styles.marker}
-          indicatorContainerStyle={styles.markerTrack}
-        />
-      )}
-    />
+        )}
+      />
+    </View>
   )
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   bar: { backgroundColor: palette.orvanaBlue, elevation: 0, shadowOpacity: 0 },
   markerTrack: { justifyContent: "center" },
   // Spans the whole tab height, as wide as the tab less the inset on both sides.
@@ -72,6 +84,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.lightBlue,
     borderRadius: 4,
   },
-  label: { color: palette.offWhite, fontFamily: boldFont, fontSize: fontSize.medium, letterSpacing: 0.7 },
+  label: {
+    color: palette.offWhite,
+    fontFamily: boldFont,
+    fontSize: fontSize.medium,
+    letterSpacing: 0.7,
+  },
   focusedLabel: { color: palette.purewhite },
 })
