@@ -1,0 +1,160 @@
+import AsyncStorage from "@react-native-async-storage/async-storage"
+import { getSnapshot } from "mobx-state-tree"
+
+import { RootStoreModel } from "../models/root-store"
+import { encryptedStorage } from "../platform/encrypted-storage"
+import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store"
+
+// The platform's secure store, kept in memory so that the storage key survives between
+// module instances the way it survives between runs of the app.
+const mockSecureEntries = new Map<string, string>()
+jest.mock("expo-secure-store", () => ({
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+  getItemAsync: async (name: string) => mockSecureEntries.get(name) ?? null,
+  setItemAsync: async (name: string, value: string) => void mockSecureEntries.set(name, value),
+  deleteItemAsync: async (name: string) => void mockSecureEntries.delete(name),
+}))
+
+const EMPTY_TREE = getSnapshot(RootStoreModel.create({}))
+
+/** Resolves once every write to "root" started so far has finished. */
+async function writesSettled() {
+  await encryptedStorage.getItem(ROOT_STATE_STORAGE_KEY).catch(() => null)
+}
+
+function storedSnapshot() {
+  return encryptedStorage.load(ROOT_STATE_STORAGE_KEY)
+}
+
+// The storage mock's functions are jest mocks already: keep the real behaviour to go back to.
+const setItemMock = jest.mocked(AsyncStorage.setItem)
+const storeForReal = setItemMock.getMockImplementation()!
+
+beforeEach(async () => {
+  await AsyncStorage.clear()
+  setItemMock.mockClear()
+})
+
+afterEach(() => {
+  setItemMock.mockImplementation(storeForReal)
+})
+
+describe("restoring the tree", () => {
+  test("empty storage gives an empty tree and writes nothing until a change", async () => {
+    const rootStore = await setupRootStore()
+    expect(getSnapshot(rootStore)).toEqual(EMPTY_TREE)
+    expect(rootStore.rootStore).toBe(rootStore)
+    expect(rootStore.isAlive).toBe(true)
+    expect(await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY)).toBeNull()
+  })
+
+  test("a stored snapshot comes back without the loader and notices that were showing", async () => {
+    const previous = RootStoreModel.create({})
+    previous.client.setCheckedProvider(true)
+    previous.client.showLoader("Paying")
+    previous.client.notify("error", "errors.loginFailed", "Log in failed.")
+    previous.client.notify("receipt", "", "Seen")
+    await encryptedStorage.save(ROOT_STATE_STORAGE_KEY, getSnapshot(previous))
+
+    const rootStore = await setupRootStore()
+    expect(rootStore.client.isCheckedProvider).toBe(true)
+    expect(rootStore.client.isLoading).toBe(false)
+    expect(rootStore.client.getLoaderText).toBe("")
+    expect(rootStore.client.allNotifications).toHaveLength(0)
+  })
+
+  test.each([
+    ["not JSON", (save: (text: string) => Promise<void>) => save('{"client": {"loaderActive": tr')],
+    ["JSON that does not fit the tree", (save: (text: string) => Promise<void>) =>
+      save(JSON.stringify({ client: { loaderActive: "yes", notifications: [{ id: 1 }] } }))],
+    ["a JSON array", (save: (text: string) => Promise<void>) => save("[1, 2]")],
+    ["stored in the clear", () => AsyncStorage.setItem(ROOT_STATE_STORAGE_KEY, JSON.stringify(EMPTY_TREE))],
+    ["cut short", async (save: (text: string) => Promise<void>) => {
+      await save(JSON.stringify(EMPTY_TREE))
+      const raw = (await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY)) as string
+      await AsyncStorage.setItem(ROOT_STATE_STORAGE_KEY, raw.slice(0, -4))
+    }],
+  ])("a document that is %s gives an empty tree, and the next change replaces it", async (_case, store) => {
+    await store((text) => encryptedStorage.setItem(ROOT_STATE_STORAGE_KEY, text))
+    const rootStore = await setupRootStore()
+    expect(getSnapshot(rootStore)).toEqual(EMPTY_TREE)
+
+    rootStore.client.setCheckedProvider(true)
+    await writesSettled()
+    expect(await storedSnapshot()).toEqual(getSnapshot(rootStore))
+  })
+
+  test("a document encrypted under another key gives an empty tree", async () => {
+    const previous = RootStoreModel.create({})
+    previous.client.setCheckedProvider(true)
+    await encryptedStorage.save(ROOT_STATE_STORAGE_KEY, getSnapshot(previous))
+    const sealedUnderOldKey = await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY)
+
+    // A new install, or a platform key store that was reset: the old key is gone.
+    mockSecureEntries.clear()
+    let isolatedSetup!: typeof setupRootStore
+    let isolatedAsyncStorage!: typeof AsyncStorage
+    jest.isolateModules(() => {
+      isolatedSetup = require("./setup-root-store").setupRootStore
+      const storageModule = require("@react-native-async-storage/async-storage")
+      isolatedAsyncStorage = storageModule.default ?? storageModule
+    })
+    await isolatedAsyncStorage.setItem(ROOT_STATE_STORAGE_KEY, sealedUnderOldKey as string)
+
+    const rootStore = await isolatedSetup()
+    expect(getSnapshot(rootStore)).toEqual(EMPTY_TREE)
+  })
+})
+
+describe("storing the tree", () => {
+  test("every change writes the whole snapshot", async () => {
+    const rootStore = await setupRootStore()
+
+    rootStore.client.showLoader("Loading")
+    await writesSettled()
+    expect(await storedSnapshot()).toEqual(getSnapshot(rootStore))
+    rootStore.client.hideLoader()
+    rootStore.client.notify("info", "common.ok")
+    await writesSettled()
+
+    expect(setItemMock.mock.calls.filter(([key]) => key === ROOT_STATE_STORAGE_KEY)).toHaveLength(3)
+    expect(await storedSnapshot()).toEqual(getSnapshot(rootStore))
+  })
+
+  test("the last of several quick changes is what ends up stored, even when early writes are slowest", async () => {
+    const rootStore = await setupRootStore()
+    let delay = 60
+    setItemMock.mockImplementation(async (key, value) => {
+      const wait = (delay = Math.max(0, delay - 10))
+      await new Promise((resolve) => setTimeout(resolve, wait))
+      return storeForReal(key, value)
+    })
+
+    for (let index = 0; index < 6; index += 1) rootStore.client.showLoader(`step ${index}`)
+    await writesSettled()
+
+    expect(await storedSnapshot()).toEqual(getSnapshot(rootStore))
+    expect(((await storedSnapshot()) as { client: { loaderText: string } }).client.loaderText).toBe("step 5")
+  })
+
+  test("the stored value holds no member name or value in the clear", async () => {
+    const rootStore = await setupRootStore()
+    const secret = "tok-7f3a9c1e-secret"
+    const id = rootStore.client.notify("error", "errors.loginFailed", secret, "Title-in-tree")
+    await writesSettled()
+
+    const raw = (await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY)) as string
+    expect(raw).toMatch(/^v1\.[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/)
+    for (const clear of [secret, id, "Title-in-tree", "errors.loginFailed", "notifications", "customerSession"]) {
+      expect(raw).not.toContain(clear)
+    }
+    expect(await storedSnapshot()).toEqual(getSnapshot(rootStore))
+  })
+
+  test("two writes of the same tree use fresh nonces", async () => {
+    await encryptedStorage.save("probe", { same: true })
+    const first = await AsyncStorage.getItem("probe")
+    await encryptedStorage.save("probe", { same: true })
+    expect(await AsyncStorage.getItem("probe")).not.toBe(first)
+  })
+})
