@@ -84,7 +84,8 @@ export function currentRoute(): string | undefined {
 
 /** Catches the hardware back-key handlers the screens install; `press` asks the newest first. */
 export function hardwareBackKey() {
-  const handlers: (() => boolean | null | undefined)[] = []
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1]
+  const handlers: Handler[] = []
   jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
     handlers.push(handler)
     return {
@@ -94,7 +95,7 @@ export function hardwareBackKey() {
       },
     }
   })
-  return { press: () => [...handlers].reverse().some((handler) => handler() === true) }
+  return { press: () => [...handlers].reverse().some((handler) => handler({} as never) === true) }
 }
 
 /** The texts of the notices on show. */
