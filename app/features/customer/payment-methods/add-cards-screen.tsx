@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useRef, useState } from "react"
 
-import { DEFAULT_API_CONFIG } from "../../../backend/api"
+import { Api } from "../../../backend/api"
 import { showError } from "../../../common/notices"
 import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
@@ -22,7 +22,8 @@ export const AddCardsScreen = observer(function AddCardsScreen() {
   const { client, customerSession } = useStores()
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
   const [address] = useState(() => {
-    const baseUrl = DEFAULT_API_CONFIG.url
+    // The REST client's base address, so the page talks to the same back end as the app.
+    const baseUrl = new Api().getBaseApiUrl()
     const provider = customerSession.getActiveProvider
     return cardPageAddress(baseUrl, {
       userId: customerSession.getToken,
@@ -33,6 +34,15 @@ export const AddCardsScreen = observer(function AddCardsScreen() {
   })
   // The page may report itself more than once; only its first outcome leads on.
   const settled = useRef(false)
+
+  const alreadyAdded = () => {
+    showError(
+      "This card has already been added",
+      client,
+      "pageShowPaymentMethodFailure.alreadyAdded",
+    )
+    navigation.navigate("ShowPaymentMethodsScreen")
+  }
 
   const follow = async (outcome: CardPageOutcome | null) => {
     if (!outcome || settled.current) return
@@ -49,12 +59,12 @@ export const AddCardsScreen = observer(function AddCardsScreen() {
         0,
       )
     } catch {
-      showError(
-        "This card has already been added",
-        client,
-        "pageShowPaymentMethodFailure.alreadyAdded",
-      )
-      navigation.navigate("ShowPaymentMethodsScreen")
+      alreadyAdded()
+      return
+    }
+    // No billing record waiting for its address: the page added no new card.
+    if (!customerSession.billing) {
+      alreadyAdded()
       return
     }
     navigation.navigate("ShowAddCardSuccessScreen", {
