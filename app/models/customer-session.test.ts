@@ -414,15 +414,22 @@ describe("providers", () => {
     expect(store.client.loaderActive).toBe(false)
   })
 
-  test("adding by key without a connection says so", async () => {
+  test.each([
+    ["without a connection", () => (process.env.API_URL = OFFLINE_API)],
+    [
+      "with a token the back end refuses",
+      (store: RootStore) => sandbox.expireToken(store.customerSession.getToken),
+    ],
+  ])("a key lookup that fails %s says there is no connection", async (_name, breakIt) => {
     const store = await loggedIn()
-    process.env.API_URL = OFFLINE_API
+    breakIt(store)
     await expect(
       store.customerSession.addServiceProvidersFormKey("KESTREL-7Q2", store),
     ).rejects.toThrow("CONNECTION_ERROR")
     expect(notices(store)).toEqual([
       ["errors.errorServiceUnavailable", "No connection to the service."],
     ])
+    // The lookup's own failure never logs out.
     expect(store.customerSession.isLoggedIn).toBe(true)
   })
 

@@ -68,7 +68,7 @@ import { PaymentMethodModel, PaymentTagsModel } from "./payment-method"
 import { ProductTicketsModel } from "./product-tickets"
 import { ReceiptModel } from "./receipt"
 import { ServiceProviderModel } from "./service-provider"
-import { UserModel } from "./user"
+import { readSellerCheckIn, UserModel } from "./user"
 import { UserSocketConnectionModel, type SocketStores } from "./user-socket-connection"
 
 // What the session's actions need of the client state, written out by hand: the client state
@@ -596,17 +596,10 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
         const customerId = session.getUserId ?? ""
         const seller: unknown = yield getSellersByQrCode(customerId, sellerKey, token)
         const cards: unknown = yield getPaymentMethods(token, customerId)
-        const checkIn = fromAnswer(
-          types.model({
-            uuid: types.optional(types.string, ""),
-            serviceProviderId: types.optional(types.string, ""),
-          }),
-          seller,
-          "seller check-in",
-        )
+        const checkIn = readSellerCheckIn(seller)
         const { paymentMethods } = fromAnswer(PaymentMethodsAnswer, cards, "payment methods")
         applySnapshot(session.paymentMethods, paymentMethods ?? [])
-        session.user?.setCheckIn(checkIn.serviceProviderId ?? "", checkIn.uuid ?? "")
+        session.user?.setCheckIn(checkIn.serviceProviderId, checkIn.uuid)
         hideLoader(client)
       } catch (error) {
         session.handleUnauthorized(error)

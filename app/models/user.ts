@@ -20,6 +20,12 @@ const SellerCheckInAnswer = types.model("SellerCheckInAnswer", {
   serviceProviderId: types.optional(types.string, ""),
 })
 
+/** Reads a seller check-in answer; throws when it does not have that shape. */
+export function readSellerCheckIn(answer: unknown): { uuid: string; serviceProviderId: string } {
+  const { uuid, serviceProviderId } = fromAnswer(SellerCheckInAnswer, answer, "seller check-in")
+  return { uuid: uuid ?? "", serviceProviderId: serviceProviderId ?? "" }
+}
+
 /** The customer's own record, and where the customer is checked in. */
 export const UserModel = types
   .model("User", {
@@ -70,8 +76,8 @@ export const UserModel = types
       showLoader(client)
       try {
         const answer: unknown = yield getSellersByQrCode(user.uuid, code, customerSession.getToken)
-        const seller = fromAnswer(SellerCheckInAnswer, answer, "seller check-in")
-        user.setCheckIn(seller.serviceProviderId ?? "", seller.uuid ?? "")
+        const seller = readSellerCheckIn(answer)
+        user.setCheckIn(seller.serviceProviderId, seller.uuid)
         hideLoader(client)
       } catch (error) {
         hideLoader(client)
