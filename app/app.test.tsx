@@ -1,8 +1,98 @@
-import { render, screen } from "@testing-library/react-native"
+/** @jest-environment node */
+import { createServer, type Server } from "node:http"
+import type { AddressInfo } from "node:net"
+
+import AsyncStorage from "@react-native-async-storage/async-storage"
+import { act, render, screen, waitFor } from "@testing-library/react-native"
+import * as SecureStore from "expo-secure-store"
+import * as SplashScreen from "expo-splash-screen"
+import { getSnapshot } from "mobx-state-tree"
 
 import { App } from "./app"
+import { ROOT_STATE_STORAGE_KEY } from "./core"
+import { navigationRef } from "./core/navigation"
+import { RootStoreModel } from "./models/root-store"
+import { encryptedStorage } from "./platform/encrypted-storage"
 
-test("renders the app name", () => {
+// The native splash screen, as the shell offers it.
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+}))
+const hideSplash = jest.mocked(SplashScreen.hideAsync)
+// The library's own stand-in for the native window metrics a phone reports at start.
+jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default)
+
+let server: Server
+let requested: string[] = []
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    requested.push(`${req.method} ${req.url}`)
+    req.resume()
+    res.writeHead(200, { "Content-Type": "application/json" })
+    res.end("{}")
+  })
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
+  process.env.API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+})
+
+afterAll(async () => {
+  delete process.env.API_URL
+  server.closeAllConnections()
+  await new Promise((resolve) => server.close(resolve))
+})
+
+beforeEach(async () => {
+  requested = []
+  hideSplash.mockClear()
+  await AsyncStorage.clear()
+})
+
+afterEach(() => {
+  jest.restoreAllMocks()
+})
+
+function currentRoute() {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined
+}
+
+test("a first start hides the splash before anything is drawn, then shows the login screen", async () => {
+  let drawnWhenSplashHid: unknown = "not hidden"
+  hideSplash.mockImplementationOnce(async () => {
+    drawnWhenSplashHid = view.toJSON()
+  })
+  const view = render(<App />)
+  expect(view.toJSON()).toBeNull()
+
+  await waitFor(() => expect(currentRoute()).toBe("loginScreen"), { timeout: 5000 })
+  expect(await screen.findByTestId("login-button")).toBeTruthy()
+  expect(hideSplash).toHaveBeenCalledTimes(1)
+  expect(drawnWhenSplashHid).toBeNull()
+  expect(requested).toContain("POST /api/version")
+})
+
+test("a stored session with a customer record opens the main stack without logging in", async () => {
+  const previous = RootStoreModel.create({})
+  previous.client.showLoader("Paying")
+  previous.client.notify("error", "errors.loginFailed", "Log in failed.")
+  const snapshot = {
+    ...getSnapshot(previous),
+    customerSession: { id: "tok-restored", userId: "cust-1", user: { uuid: "cust-1", email: "a@b.fi" } },
+  }
+  await encryptedStorage.save(ROOT_STATE_STORAGE_KEY, snapshot)
+
   render(<App />)
-  expect(screen.getByText("Orvana Mobile Payment")).toBeTruthy()
+  await waitFor(() => expect(currentRoute()).toBe("HomeScreen"), { timeout: 5000 })
+  expect(requested.filter((line) => line.includes("login"))).toEqual([])
+  expect(screen.queryByTestId("login-button")).toBeNull()
+  expect(screen.queryByText("Log in failed.")).toBeNull()
+})
+
+test("a secure store that refuses every read does not stop the start", async () => {
+  jest.spyOn(SecureStore, "getItemAsync").mockRejectedValue(new Error("key invalidated"))
+  render(<App />)
+  expect(await screen.findByTestId("login-button")).toBeTruthy()
+  expect(hideSplash).toHaveBeenCalledTimes(1)
+  await act(async () => undefined)
 })

@@ -1,10 +1,65 @@
-import { Text, View } from "react-native"
+import * as SplashScreen from "expo-splash-screen"
+import { useEffect, useRef, useState } from "react"
+import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context"
 
-// Placeholder root until the start-up lands.
+import { initCredentialsLoader } from "./backend/credentials"
+import { i18nInit } from "./common/i18n"
+import { useAppFonts } from "./components/theme"
+import { RootStoreProvider, setupRootStore } from "./core"
+import {
+  NAVIGATION_PERSISTENCE_KEY,
+  RootNavigator,
+  navigationRef,
+  navigationStorage,
+  useNavigationPersistence,
+} from "./core/navigation"
+import type { RootStore } from "./models/root-store"
+
+// The splash screen stays up until the start-up below hides it.
+SplashScreen.preventAutoHideAsync().catch(() => undefined)
+
+/** Reads the secure store once, then builds the state tree; the splash goes as soon as that starts. */
+async function startStore(setRootStore: (rootStore: RootStore) => void): Promise<void> {
+  try {
+    await initCredentialsLoader()
+  } catch {
+    // A store the platform no longer accepts must not stop the start.
+  }
+  setupRootStore()
+    .then(setRootStore)
+    .catch((error: unknown) => console.warn("The state tree could not be set up", error))
+  SplashScreen.hideAsync().catch(() => undefined)
+}
+
+/** The root component: nothing is drawn until the state tree exists. */
 export function App() {
+  const [rootStore, setRootStore] = useState<RootStore | undefined>()
+  const { initialNavigationState, onNavigationStateChange, isRestored } = useNavigationPersistence(
+    navigationStorage,
+    NAVIGATION_PERSISTENCE_KEY,
+  )
+  const fontsReady = useAppFonts()
+  const started = useRef(false)
+
+  useEffect(() => {
+    if (started.current) return
+    started.current = true
+    // Side by side, each once: the first screen may be drawn before the language is chosen.
+    startStore(setRootStore)
+    i18nInit().catch(() => undefined)
+  }, [])
+
+  if (!rootStore || !isRestored || !fontsReady) return null
+
   return (
-    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
-      <Text>Orvana Mobile Payment</Text>
-    </View>
+    <RootStoreProvider value={rootStore}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootNavigator
+          navigationContainerRef={navigationRef}
+          initialState={initialNavigationState}
+          onStateChange={onNavigationStateChange}
+        />
+      </SafeAreaProvider>
+    </RootStoreProvider>
   )
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import { getSnapshot } from "mobx-state-tree"
+import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
 import { RootStoreModel } from "../models/root-store"
 import { encryptedStorage } from "../platform/encrypted-storage"
@@ -95,7 +95,9 @@ describe("restoring the tree", () => {
     let isolatedSetup!: typeof setupRootStore
     let isolatedAsyncStorage!: typeof AsyncStorage
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       isolatedSetup = require("./setup-root-store").setupRootStore
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const storageModule = require("@react-native-async-storage/async-storage")
       isolatedAsyncStorage = storageModule.default ?? storageModule
     })
@@ -139,16 +141,24 @@ describe("storing the tree", () => {
 
   test("the stored value holds no member name or value in the clear", async () => {
     const rootStore = await setupRootStore()
-    const secret = "tok-7f3a9c1e-secret"
-    const id = rootStore.client.notify("error", "errors.loginFailed", secret, "Title-in-tree")
+    const token = "tok-7f3a9c1e-secret"
+    applySnapshot(rootStore.customerSession, {
+      id: token,
+      userId: "cust-4242",
+      user: { uuid: "cust-4242", shopPassword: "9731" },
+    })
+    const id = rootStore.client.notify("error", "errors.loginFailed", "Shown text", "Title-in-tree")
     await writesSettled()
 
     const raw = (await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY)) as string
     expect(raw).toMatch(/^v1\.[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/)
-    for (const clear of [secret, id, "Title-in-tree", "errors.loginFailed", "notifications", "customerSession"]) {
+    for (const clear of [token, "cust-4242", "9731", id, "Title-in-tree", "shopPassword", "customerSession"]) {
       expect(raw).not.toContain(clear)
     }
     expect(await storedSnapshot()).toEqual(getSnapshot(rootStore))
+    expect((await storedSnapshot()) as { customerSession: { id: string } }).toMatchObject({
+      customerSession: { id: token },
+    })
   })
 
   test("two writes of the same tree use fresh nonces", async () => {
