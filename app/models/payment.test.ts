@@ -1,11 +1,16 @@
 /** @jest-environment node */
 import { create } from "apisauce"
+import { createServer, type Server } from "node:http"
+import type { AddressInfo } from "node:net"
 import WebSocket from "ws"
 
 import { DEMO, TEST_CARDS, startSandbox, type CardScenario, type Sandbox } from "../../sandbox"
 import type { PurchaseLine } from "../backend/payment-api"
 import { userSocketService } from "../backend/user-socket-service"
 import { setChallengePresenter } from "../platform/three-d-secure"
+import { CartModel } from "./cart"
+import { ClientModel } from "./client"
+import type { PurchaseSession } from "./purchase-stores"
 import { RootStoreModel, type RootStore } from "./root-store"
 
 jest.mock("expo-secure-store", () => {
@@ -335,5 +340,68 @@ describe("money and ticket payments", () => {
       ),
     ).rejects.toMatchObject({ code: "unauthorized" })
     expect(session.isLoggedIn).toBe(false)
+  })
+})
+
+describe("a back end that keeps asking for 3-D Secure", () => {
+  let server: Server
+  let starts: number
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const answers: Record<string, [number, unknown]> = {
+        "/api/Customers/u1/initCardPayment": [
+          200,
+          { transactionLogId: 1, token: "t", cardBIN: "400000", orderId: "O" },
+        ],
+        "/api/_sandbox/3ds/setup": [200, { environment: "test" }],
+        "/api/_sandbox/3ds/init": [200, { consumerSessionId: "c" }],
+        "/api/3dslookup": [200, { referenceId: "r", status: "3DS_AUTHENTICATED" }],
+        "/api/proceedPayment": [
+          409,
+          { code: "PAYMENT_REQUIRES_3DS_ERROR", error: { statusCode: 409 } },
+        ],
+      }
+      if (req.url?.endsWith("initCardPayment")) starts += 1
+      const [status, body] = answers[req.url ?? ""] ?? [404, {}]
+      req.resume()
+      req.on("end", () => {
+        res.writeHead(status, { "Content-Type": "application/json" })
+        res.end(JSON.stringify(body))
+      })
+    })
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
+  })
+  beforeEach(() => {
+    starts = 0
+    process.env.API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+  })
+  afterAll(async () => {
+    server.closeAllConnections()
+    await new Promise((resolve) => server.close(resolve))
+  })
+
+  test("runs the flow once more only, then ends on the error page", async () => {
+    const client = ClientModel.create({})
+    const cart = CartModel.create({})
+    const navigate = jest.fn()
+    const customerSession: PurchaseSession = {
+      getToken: "tok",
+      getUserId: "u1",
+      getActiveProvider: { uuid: "p1" },
+      getActiveSeller: { uuid: "s1" },
+      getDefaultPaymentMethod: { id: 3 },
+      handleUnauthorized: jest.fn(),
+    }
+    await cart.payment.payNow({ client, customerSession, navigation: { navigate } }, [
+      { name: "Lunch", product_id: "P", quantity: 1, price: 5 },
+    ])
+    expect(starts).toBe(2)
+    expect(navigate.mock.calls).toEqual([["ErrorPageScreen"]])
+    expect(client.pageSate.getPaymentError).toMatchObject({
+      errorCode: "ERROR_0000",
+      type: "API_ERROR",
+    })
+    expect(client.isLoading).toBe(false)
   })
 })
