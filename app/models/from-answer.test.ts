@@ -1,3 +1,5 @@
+import { getSnapshot } from "mobx-state-tree"
+
 import { AnswerShapeError } from "../backend/answers"
 import { fromAnswer, listFromAnswer } from "./from-answer"
 import { PaymentMethodModel } from "./payment-method"
@@ -29,7 +31,7 @@ describe("answers are normalised before they are stored", () => {
       fromAnswer(PaymentMethodModel, { id: 3, pin: null, billingAddress: null }),
     )
     expect(card.pin).toBeNull()
-    expect(card.billingAddress.toJSON()).toEqual({
+    expect(getSnapshot(card.billingAddress)).toEqual({
       addressLine1: null,
       city: null,
       postal: null,
