@@ -11,6 +11,7 @@ import { luhnValid } from "../../../sandbox/test-cards"
 import { RootStoreProvider } from "../../core"
 import { placeholderScreen } from "../../core/navigation/placeholder-screen"
 import { RootStoreModel, type RootStore } from "../../models"
+import { setFallbackBackHandler } from "../../platform/back-button"
 import { paymentScreens } from "./screens"
 
 export { DEMO, TEST_CARDS } from "../../../sandbox"
@@ -82,20 +83,36 @@ export function currentRoute(): string | undefined {
   return navigation.getCurrentRoute()?.name
 }
 
-/** Catches the hardware back-key handlers the screens install; `press` asks the newest first. */
+/**
+ * Catches the hardware back-key handlers the screens install; `press` asks the newest first,
+ * the app's own listener before the navigator's as at the app's start-up. Call it before the
+ * first screen is drawn; it survives `jest.restoreAllMocks`.
+ */
 export function hardwareBackKey() {
   type Handler = Parameters<typeof BackHandler.addEventListener>[1]
   const handlers: Handler[] = []
-  jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
-    handlers.push(handler)
-    return {
-      remove: () => {
-        const at = handlers.indexOf(handler)
-        if (at >= 0) handlers.splice(at, 1)
-      },
-    }
-  })
-  return { press: () => [...handlers].reverse().some((handler) => handler({} as never) === true) }
+  const install = () =>
+    jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
+      handlers.push(handler)
+      return {
+        remove: () => {
+          const at = handlers.indexOf(handler)
+          if (at >= 0) handlers.splice(at, 1)
+        },
+      }
+    })
+  install()
+  return {
+    press: () => {
+      install()
+      const off = setFallbackBackHandler(() => false)
+      try {
+        return [...handlers].reverse().some((handler) => handler({} as never) === true)
+      } finally {
+        off()
+      }
+    },
+  }
 }
 
 /** The texts of the notices on show. */

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite"
-import { lazy, Suspense } from "react"
+import { Suspense } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { OrvanaButton } from "../../../components/button/orvana-button"
@@ -9,9 +9,8 @@ import { palette, spacing } from "../../../components/theme"
 import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import type { Receipt } from "../../../models/receipt"
+import { LazyReceiptQrCode } from "./lazy-receipt-qr-code"
 
-// The QR renderer is only needed once a receipt shows: it stays out of the first bundle.
-const ReceiptQrCode = lazy(() => import("./receipt-qr-code"))
 const QR_SIZE = 111
 
 /** "Aurora Catering Oy/Main Dining Hall". */
@@ -53,7 +52,7 @@ export const ReceiptBottom = observer(function ReceiptBottom({
       {token !== "" && (
         <View style={styles.qr} testID="receipt-qr">
           <Suspense fallback={<View style={styles.qrPlaceholder} />}>
-            <ReceiptQrCode value={token} />
+            <LazyReceiptQrCode value={token} />
           </Suspense>
         </View>
       )}

@@ -1,0 +1,171 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native"
+import { applySnapshot, getSnapshot } from "mobx-state-tree"
+
+import type { Sandbox } from "../../../../sandbox"
+import type { RootStore } from "../../../models"
+import {
+  DEMO,
+  currentRoute,
+  hardwareBackKey,
+  loggedInStore,
+  renderScreens,
+  stackRoutes,
+  startBackEnd,
+} from "../payment-test-harness"
+
+// Loaded at once here: jest runs no split bundles.
+jest.mock("./lazy-receipt-qr-code", () => ({ LazyReceiptQrCode: jest.requireActual("./receipt-qr-code").default }))
+
+const { demo } = DEMO.customers
+
+let sandbox: Sandbox
+let backKey: ReturnType<typeof hardwareBackKey>
+let rootStore: RootStore
+let moneySale: object
+beforeAll(async () => {
+  backKey = hardwareBackKey()
+  sandbox = await startBackEnd()
+  rootStore = await loggedInStore(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
+  // One sale by money and one by tickets, for the history.
+  const { customerSession, client } = rootStore
+  const payment = customerSession.getCart.getPayment
+  const lines = [{ name: "Lunch", product_id: DEMO.products.lunch, quantity: 2, price: 5.2 }]
+  await payment.buyProducts(customerSession.getToken, { posnr: DEMO.posnr.auroraHall, products: lines }, demo.uuid, client, customerSession)
+  moneySale = getSnapshot(client.pageSate.getReceipt)
+  await payment.payByTickets(
+    customerSession.getToken,
+    { posnr: DEMO.posnr.auroraHall, product_id: DEMO.products.coffee, row_id: DEMO.ticketRows.coffee, quantity: 2 },
+    demo.uuid,
+    client,
+    customerSession,
+  )
+})
+afterAll(() => sandbox.close())
+
+const SALE = {
+  company: "Aurora Catering Oy",
+  seller: "Main Dining Hall",
+  vatid: "1234567-8",
+  date: "20270305",
+  time: "134501",
+  receiptnr: 42,
+  colors: ["#0b4f9c", "#1e88e5"],
+  products: [
+    { name: "Lunch", quantity: 2, price: 11.4 },
+    { name: "Bottle", quantity: 1, price: 6.2 },
+  ],
+  VAT: [
+    { percentage: "14", vatexcl: 10, vat: 1.4, vatincl: 11.4 },
+    { percentage: "24", vatexcl: 5, vat: 1.2, vatincl: 6.2 },
+  ],
+}
+
+async function showReceipt(receipt: object, params?: object, below?: string) {
+  rootStore.client.pageSate.applyReceipt(receipt)
+  renderScreens(rootStore, "ReceiptScreen", params, below)
+  await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
+  await act(async () => {})
+}
+
+const cellTexts = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .queryAllByText(/.*/)
+    .map((cell) => cell.props.children)
+
+describe("the product receipt", () => {
+  test("lines, totals, VAT table and the seller's lines", async () => {
+    await showReceipt(SALE)
+    expect(cellTexts("receipt-line-0")).toEqual(["Lunch 2 item(s)", "11.40"])
+    expect(cellTexts("receipt-total-paid")).toEqual(["PAID IN TOTAL €", "17.60"])
+    expect(screen.getByText("17.60 €")).toBeTruthy()
+    expect(cellTexts("receipt-vat-table-head")).toEqual(["VAT %", "excl. VAT", "VAT", "incl. VAT"])
+    expect(cellTexts("receipt-vat-table-row-0")).toEqual(["14.00", "10.00", "1.40", "11.40"])
+    expect(cellTexts("receipt-vat-table-row-1")).toEqual(["24.00", "5.00", "1.20", "6.20"])
+    expect(cellTexts("receipt-vat-table-row-2")).toEqual(["TOTAL", "15.00", "2.60", "17.60"])
+    expect(screen.getByText("Aurora Catering Oy/Main Dining Hall")).toBeTruthy()
+    expect(screen.getByText("Business ID: 1234567-8")).toBeTruthy()
+    expect(screen.getByText("05.03.2027 13:45:01 Receipt number: 42")).toBeTruthy()
+  })
+
+  test.each([
+    ["a money receipt", { card_number: "", balance: 12.5 }, false, "12.50 €"],
+    ["a card receipt", { card_number: "400000******1000", transaction_number: "T-9", reference_number: "R-7", balance: null }, true, null],
+    ["a receipt with a zero balance", { card_number: "", balance: 0 }, false, null],
+  ])("%s", async (_case, fields, cardRows, balance) => {
+    await showReceipt({ ...SALE, ...fields })
+    if (cardRows) {
+      expect(cellTexts("receipt-card-number")).toEqual(["Card number", "400000******1000"])
+      expect(cellTexts("receipt-transaction")).toEqual(["Transaction number", "T-9"])
+      expect(cellTexts("receipt-reference")).toEqual(["Reference No", "R-7"])
+    } else {
+      expect(screen.queryByTestId("receipt-card-rows")).toBeNull()
+    }
+    if (balance) expect(cellTexts("receipt-balance")).toEqual(["Balance remaining:", balance])
+    else expect(screen.queryByTestId("receipt-balance")).toBeNull()
+  })
+
+  test("a receipt without VAT lines shows the header, one empty row and 0.00 paid", async () => {
+    await showReceipt({ ...SALE, VAT: [] })
+    expect(cellTexts("receipt-total-paid")).toEqual(["PAID IN TOTAL €", "0.00"])
+    expect(cellTexts("receipt-vat-table-row-0").map((cell) => cell ?? "")).toEqual(["", "", "", ""])
+    expect(screen.queryByTestId("receipt-vat-table-row-1")).toBeNull()
+  })
+})
+
+describe("closing a receipt", () => {
+  test.each([
+    ["the close button", () => fireEvent.press(screen.getByTestId("receipt-close"))],
+    ["the back key", () => act(() => void backKey.press())],
+  ])("after a payment %s leads to a fresh home screen", async (_case, close) => {
+    await showReceipt(moneySale, { from: "PAY_NOW" }, "LunchListCommonScreen")
+    expect(rootStore.customerSession.getReceiptPath).toBe(true)
+    expect(await screen.findByTestId("receipt-qr")).toBeTruthy()
+    await close()
+    await waitFor(() => expect(stackRoutes()).toEqual(["HomeScreen"]))
+  })
+})
+
+describe("the history", () => {
+  async function showHistory() {
+    renderScreens(rootStore, "BillingListScreen")
+    await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
+    await act(async () => {})
+  }
+
+  test("with no provider chosen it asks nothing and has no receipts", async () => {
+    rootStore.customerSession.selectDropDownServiceProvider(null)
+    applySnapshot(rootStore.customerSession.receiptHistory, [])
+    sandbox.clearRequestLog()
+    await showHistory()
+    expect(screen.getByText("No receipts.")).toBeTruthy()
+    expect(screen.getByText("Select service provider")).toBeTruthy()
+    expect(sandbox.requestLog().filter((entry) => entry.path.includes("History"))).toEqual([])
+  })
+
+  test("choosing a provider lists its receipts; a row opens its receipt and closing returns to the history", async () => {
+    rootStore.customerSession.selectDropDownServiceProvider(null)
+    await showHistory()
+    fireEvent.press(screen.getByText("Select service provider"))
+    fireEvent.press(await screen.findByText("Aurora School Canteen"))
+    await waitFor(() => expect(screen.getByText("Receipt archive")).toBeTruthy())
+    expect(rootStore.customerSession.getSelectedDropDownServiceProviderId).toBe(DEMO.providers.aurora)
+    const history = rootStore.customerSession.getReceiptHistory
+    const ticketAt = history.findIndex((receipt) => receipt.getVat.every((line) => line.percentage === ""))
+    const moneyAt = history.findIndex((receipt) => receipt.getVat.some((line) => line.percentage !== ""))
+    expect(screen.getByTestId(`history-row-${moneyAt}-amount`).props.children).toBe("10.40 €")
+    expect(screen.queryByTestId(`history-row-${ticketAt}-amount`)).toBeNull()
+
+    fireEvent.press(screen.getByTestId(`history-row-${ticketAt}`))
+    await waitFor(() => expect(currentRoute()).toBe("TicketReceiptScreen"))
+    expect(await screen.findByText("Coffee")).toBeTruthy()
+    expect(rootStore.customerSession.getReceiptPath).toBe(false)
+    fireEvent.press(screen.getByTestId("receipt-close"))
+    await waitFor(() => expect(stackRoutes()).toEqual(["BillingListScreen"]))
+
+    fireEvent.press(screen.getByTestId(`history-row-${moneyAt}`))
+    await waitFor(() => expect(currentRoute()).toBe("ReceiptScreen"))
+    act(() => void backKey.press())
+    await waitFor(() => expect(stackRoutes()).toEqual(["BillingListScreen"]))
+  })
+})
