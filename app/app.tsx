@@ -14,6 +14,7 @@ import {
   useNavigationPersistence,
 } from "./core/navigation"
 import type { RootStore } from "./models/root-store"
+import { ThreeDSecureChallengeHost } from "./platform/three-d-secure-host"
 
 // The splash screen stays up until the start-up below hides it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined)
@@ -59,6 +60,7 @@ export function App() {
           initialState={initialNavigationState}
           onStateChange={onNavigationStateChange}
         />
+        <ThreeDSecureChallengeHost />
       </SafeAreaProvider>
     </RootStoreProvider>
   )
