@@ -511,6 +511,19 @@ describe("providers", () => {
     ])
   })
 
+  test("payment tags load; a failure ends with a notice and keeps them", async () => {
+    const store = await loggedIn()
+    const session = store.customerSession
+    await session.getTags(session.getToken, session.getUserId, store.client)
+    expect(session.tags.map((tag) => [tag.id, tag.getTag])).toEqual([[1, "verifone"]])
+    process.env.API_URL = OFFLINE_API
+    await session.getTags(session.getToken, session.getUserId, store.client)
+    expect(session.tags).toHaveLength(1)
+    expect(notices(store)).toEqual([
+      ["errors.errorServiceUnavailable", "No connection to the service."],
+    ])
+  })
+
   test("the identification QR value goes to the page state", async () => {
     const store = await loggedIn()
     const session = store.customerSession
