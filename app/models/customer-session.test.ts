@@ -66,7 +66,12 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 let freshCount = 0
 
 /** A newly registered, verified and logged-in customer, for tests that change the account. */
-async function freshCustomer(): Promise<{ store: RootStore; email: string; password: string }> {
+async function freshCustomer(): Promise<{
+  store: RootStore
+  email: string
+  password: string
+  seen: [string, string][]
+}> {
   freshCount += 1
   const email = `fresh.${freshCount}.${Date.now()}@orvana.test`
   const password = "Fresh1234"
@@ -87,8 +92,9 @@ async function freshCustomer(): Promise<{ store: RootStore; email: string; passw
     store.client,
   )
   await store.customerSession.login(email, password, store)
+  const seen = notices(store)
   store.client.removeAllNotifications()
-  return { store, email, password }
+  return { store, email, password, seen }
 }
 
 describe("login", () => {
@@ -235,8 +241,16 @@ test("a restored session stays logged in until the first 401", async () => {
 
 describe("account actions", () => {
   test("registration, verification and recovery confirm by their keys", async () => {
-    const { store, email } = await freshCustomer()
-    expect(store.customerSession.getUser.email).toBe(email)
+    const { store, email, seen } = await freshCustomer()
+    expect(seen).toEqual([
+      ["registrationScreen.registrationSuccess", "Registration was successful"],
+      ["verifyEmailScreen.verificationSuccess", "Verification successful"],
+    ])
+    expect(store.customerSession.getUser).toMatchObject({
+      email,
+      emailVerified: true,
+      shopPassword: "4321",
+    })
 
     const client = store.client
     await store.customerSession.recoverPassword(email, client, "en")
