@@ -5,6 +5,7 @@ import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { userSocketService } from "../backend/user-socket-service"
 import { ClientModel } from "./client"
 import { RootStoreModel, type RootStore } from "./root-store"
+import { buyOneProduct } from "./test-purchase"
 
 jest.mock("expo-secure-store", () => {
   const entries = new Map<string, string>()
@@ -195,20 +196,7 @@ describe("against the back end", () => {
   })
 
   test("a receipt's QR token is fetched; a failure leaves it empty and shows nothing", async () => {
-    const session = store.customerSession
-    const seller = session.getActiveSeller!
-    await seller.loadProductList(store)
-    session.cart.addItem(
-      seller.getProductList.find((product) => !product.isNullPriceProduct)!,
-      store.client,
-    )
-    await session.cart.payment.buyProducts(
-      session.getToken,
-      { posnr: seller.getPosnr, products: session.cart.getProductList },
-      session.getUserId!,
-      store.client,
-      session,
-    )
+    await buyOneProduct(store)
     const receipt = store.client.pageSate.getReceipt
     const page = store.client.pageSate
     await page.getQrGenerateToken(

@@ -169,6 +169,12 @@ function loaderText(key: string): string {
   return typeof value === "string" ? value : ""
 }
 
+/** Throws the flow's error for a failure value of a 3-D Secure library call. */
+function failOnCardinalError(value: unknown, messageKey: string, errorCode: string): void {
+  const failure = handlePaymentError(value, loaderText(messageKey), errorCode, TYPES.CARDINAL_ERROR)
+  if (failure) throw failure
+}
+
 /** The address of the 3-D Secure version 1 web step; every query value is percent-encoded. */
 export function threeDSecureV1Address(referenceId: string, userId: string): string {
   const api = new Api()
@@ -286,24 +292,18 @@ export const PaymentModel = types
           )
         }
 
-        const configured = yield cardinalSetup(started.isProduction)
-        const setupFailure = handlePaymentError(
-          configured,
-          loaderText("payment.errors.config"),
+        failOnCardinalError(
+          yield cardinalSetup(started.isProduction),
+          "payment.errors.config",
           CODES.CARDINAL_SETUP_FIELD,
-          TYPES.CARDINAL_ERROR,
         )
-        if (setupFailure) throw setupFailure
 
         showLoader(client, loaderText("payment.authorizing"))
-        const initialised = yield cardinalInit(started.cardBIN, started.token)
-        const initFailure = handlePaymentError(
-          initialised,
-          loaderText("payment.errors.init"),
+        failOnCardinalError(
+          yield cardinalInit(started.cardBIN, started.token),
+          "payment.errors.init",
           CODES.CARDINAL_INIT_FIELD,
-          TYPES.CARDINAL_ERROR,
         )
-        if (initFailure) throw initFailure
 
         const lookup = (yield lookUp3ds(
           token,
@@ -331,13 +331,7 @@ export const PaymentModel = types
           case "3DS_CHALLENGED": {
             hideLoader(client)
             const passed = yield challengedPayment(lookup)
-            const challengeFailure = handlePaymentError(
-              passed,
-              loaderText("payment.errors.auth"),
-              CODES.AUTH_CHALLENGE_FIELD,
-              TYPES.CARDINAL_ERROR,
-            )
-            if (challengeFailure) throw challengeFailure
+            failOnCardinalError(passed, "payment.errors.auth", CODES.AUTH_CHALLENGE_FIELD)
             showLoader(client, loaderText("payment.proceedPayment"))
             const receipt = yield process3DSChallengedPayment(
               token,

@@ -5,6 +5,7 @@ import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { userSocketService } from "../backend/user-socket-service"
 import { ReceiptModel } from "./receipt"
 import { RootStoreModel, type RootStore } from "./root-store"
+import { buyOneProduct } from "./test-purchase"
 import { historyAmount, isProductReceipt, vatSummary } from "./vat-summary"
 
 jest.mock("expo-secure-store", () => {
@@ -84,21 +85,12 @@ describe("marking as seen", () => {
   beforeEach(async () => {
     process.env.API_URL = sandbox.apiUrl
     store = RootStoreModel.create({})
-    const session = store.customerSession
-    await session.login(DEMO.customers.demo.email, DEMO.customers.demo.password, store)
-    const seller = session.getActiveSeller!
-    await seller.loadProductList(store)
-    session.cart.addItem(
-      seller.getProductList.find((product) => !product.isNullPriceProduct)!,
-      store.client,
+    await store.customerSession.login(
+      DEMO.customers.demo.email,
+      DEMO.customers.demo.password,
+      store,
     )
-    await session.cart.payment.buyProducts(
-      session.getToken,
-      { posnr: seller.getPosnr, products: session.cart.getProductList },
-      session.getUserId!,
-      store.client,
-      session,
-    )
+    await buyOneProduct(store)
     store.client.removeAllNotifications()
   })
   afterAll(async () => {
