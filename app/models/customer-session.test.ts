@@ -607,6 +607,29 @@ describe("balance, tickets and history", () => {
     ])
   })
 
+  test("a balance answer of the wrong shape clears balance and tickets like a failed call", async () => {
+    const store = await loggedIn()
+    const session = store.customerSession
+    await session.loadBalanceAndTicketList(store)
+    expect(session.isTicketList).toBe(true)
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" })
+      res.end(JSON.stringify({ amount: 12, products: ["Lunch"] }))
+    })
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
+    process.env.API_URL = `http://127.0.0.1:${(server.address() as { port: number }).port}/api/`
+    try {
+      await session.loadBalanceAndTicketList(store)
+      expect(session.getPreLoadedMoneyBalance).toBe(0)
+      expect(session.isTicketList).toBe(false)
+      expect(notices(store)).toEqual([
+        ["errors.errorServiceUnavailable", "No connection to the service."],
+      ])
+    } finally {
+      server.close()
+    }
+  })
+
   test("the history reads the amounts sent as text as numbers", async () => {
     const store = await loggedIn()
     const session = store.customerSession

@@ -49,7 +49,7 @@ import {
   getServiceProvidersWithBalance,
   linkServiceProviderService,
 } from "../backend/provider-api"
-import { isRecord } from "../backend/answers"
+import { AnswerShapeError, isRecord } from "../backend/answers"
 import { CommonErrorsEnum, userEnum } from "../common/enums"
 import { translate, type TxKeyPath } from "../common/i18n"
 import {
@@ -314,9 +314,10 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
     setBalanceAndTickets(amount: number, products: readonly unknown[]) {
       applySnapshot(
         session.ticketList,
-        products.map((row) =>
-          fromAnswer(ProductTicketsModel, { ...(row as object), isSelected: false }, "ticket"),
-        ),
+        products.map((row) => {
+          if (!isRecord(row)) throw new AnswerShapeError("ticket")
+          return fromAnswer(ProductTicketsModel, { ...row, isSelected: false }, "ticket")
+        }),
       )
       session.balance = amount
     },
