@@ -46,7 +46,7 @@ export const InfoScreen = observer(function InfoScreen() {
           accessibilityRole="link"
           onPress={() => Linking.openURL(websiteAddress(website)).catch(() => {})}
         >
-          <Text preset="secondaryLink" text={website} style={styles.line} />
+          <Text preset="secondaryLink" text={website} style={[styles.line, styles.link]} />
         </Pressable>
         <Text
           preset="secondary"
@@ -62,7 +62,7 @@ export const InfoScreen = observer(function InfoScreen() {
           <Text
             preset="secondaryLink"
             tx="infoScreen.accessibility"
-            style={[styles.line, styles.underline]}
+            style={[styles.line, styles.link, styles.underline]}
           />
         </Pressable>
         <Text preset="secondary" testID="info-version" text={APP_VERSION} style={styles.line} />
@@ -74,5 +74,6 @@ export const InfoScreen = observer(function InfoScreen() {
 const styles = StyleSheet.create({
   content: { alignItems: "center", paddingTop: spacing[5] },
   line: { textAlign: "center", marginTop: spacing[3], color: palette.darkGray },
-  underline: { color: palette.blue, textDecorationLine: "underline" },
+  link: { color: palette.blue },
+  underline: { textDecorationLine: "underline" },
 })

@@ -1,0 +1,79 @@
+import assert from "node:assert/strict"
+import { after, before, test } from "node:test"
+
+import type { Page } from "playwright-core"
+
+import { DEMO } from "../sandbox"
+import { startJourney, type Journey } from "./support/journey"
+
+const { demo } = DEMO.customers
+let journey: Journey
+
+before(async () => {
+  // ACCOUNT_JOURNEY_DIST: a web build of one's own, to look at the screens while others rebuild dist/.
+  journey = await startJourney(
+    process.env.ACCOUNT_JOURNEY_DIST ? { distDir: process.env.ACCOUNT_JOURNEY_DIST } : {},
+  )
+})
+after(async () => {
+  await journey?.close()
+})
+
+/** The element in the screen in front: the screens below it stay in the page, hidden. */
+function shown(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: typeof text === "string" }).filter({ visible: true })
+}
+function byTestId(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true })
+}
+
+/** A screenshot once the frame's entry animation (half a second) has ended. */
+async function snap(name: string) {
+  await journey.page.waitForTimeout(700)
+  await journey.screenshot(`account-${name}`)
+}
+
+test("the logged-out screens: login, registration, verification, recovery, about and its pages", async () => {
+  const { page } = journey
+  const errors: string[] = []
+  page.on("pageerror", (error) => errors.push(error.message))
+  await journey.open()
+  await byTestId(page, "login-button").waitFor()
+  await snap("login")
+
+  await byTestId(page, "login-button").click()
+  await shown(page, /Email address cannot be blank/).waitFor()
+  await snap("login-refused")
+
+  await byTestId(page, "register-button").click()
+  await byTestId(page, "registration-button").click()
+  await shown(page, /First name cannot be blank/).waitFor()
+  await snap("registration-refused")
+  await byTestId(page, "registration-terms-link").click()
+  await byTestId(page, "terms-page").waitFor()
+  await snap("terms")
+  await byTestId(page, "terms-page-close").click()
+  await page.goBack()
+
+  await byTestId(page, "lost-password-button").click()
+  await byTestId(page, "recovery-email").fill("demo@orvana")
+  await byTestId(page, "recovery-send").click()
+  await shown(page, "Enter email address in correct form.").waitFor()
+  await snap("recover-password")
+  await page.goBack()
+
+  await byTestId(page, "login-email").fill(DEMO.customers.unverified.email)
+  await byTestId(page, "login-password").fill(DEMO.customers.unverified.password)
+  await byTestId(page, "login-button").click()
+  await byTestId(page, "verification-code").waitFor()
+  await snap("verify-email")
+  await page.goBack()
+
+  await shown(page, "About").click()
+  await byTestId(page, "info-version").waitFor()
+  await snap("info")
+  await byTestId(page, "info-accessibility").click()
+  await byTestId(page, "accessibility-page").waitFor()
+  await snap("accessibility")
+  assert.deepEqual(errors, [])
+})
