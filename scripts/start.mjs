@@ -4,11 +4,12 @@
 // starts the sandbox back end, which serves the built app and the API on one address.
 // `npm run dev` (--dev) runs the Expo dev server with reload beside the sandbox instead.
 // Options: --port N (8080), --host H (127.0.0.1), --reset (re-seed the sandbox), --dev.
-import { spawn, spawnSync } from "node:child_process"
-import { existsSync, statSync } from "node:fs"
+import { spawn } from "node:child_process"
 import path from "node:path"
 
+import { ensureDependencies } from "./ensure-deps.mjs"
 import { ensureWebBuild, root } from "./web-build.mjs"
+
 const args = process.argv.slice(2)
 const option = (name, fallback) => {
   const at = args.indexOf(name)
@@ -21,23 +22,6 @@ const browserHost = host === "0.0.0.0" ? "127.0.0.1" : host
 // The web build names the API by path, so it runs against the sandbox on any address; the dev
 // server runs on another origin and needs the full address.
 const apiUrl = process.env.API_URL || (dev ? `http://${browserHost}:${port}/api/` : "/api/")
-
-function run(command, commandArgs, env = {}) {
-  const result = spawnSync(command, commandArgs, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } })
-  if (result.status !== 0) {
-    console.error(`\n${command} ${commandArgs.join(" ")} failed (${result.status ?? result.signal}).`)
-    process.exit(result.status ?? 1)
-  }
-}
-
-function ensureDependencies() {
-  const installed = path.join(root, "node_modules", ".package-lock.json")
-  const lock = path.join(root, "package-lock.json")
-  const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs
-  if (!stale) return
-  console.log("Installing the dependencies (npm ci)…")
-  run("npm", ["ci", "--no-audit", "--no-fund"])
-}
 
 const children = []
 function start(command, commandArgs, env = {}) {
