@@ -23,6 +23,7 @@ export const icons = {
   cross: "close",
   exclamation: "exclamation-thick",
   copy: "content-copy",
+  bin: "trash-can-outline",
   creditCard: "credit-card",
 } as const
 

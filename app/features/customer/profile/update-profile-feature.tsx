@@ -8,12 +8,13 @@ import { OrvanaButton } from "../../../components/button/orvana-button"
 import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
 import { Form } from "../../../components/form/form"
 import { TextField } from "../../../components/form/text-field"
+import { Icon } from "../../../components/icon/icon"
 import { QrMobileId } from "../../../components/qr-mobile-id"
 import { Text } from "../../../components/text/text"
-import { boldFont, palette, spacing } from "../../../components/theme"
+import { boldFont, iconSize, palette, spacing } from "../../../components/theme"
 import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
-import { BinIcon } from "../components/bin-icon"
+import { UserDetailsFields } from "../components/user-details-fields"
 import { useForm } from "../components/use-form"
 import { userDetails } from "../registration/registration-fields"
 import {
@@ -119,44 +120,7 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
         </View>
       )}
       <Form text={translateText("UserSettingsScreen.title")}>
-        <TextField
-          testID="profile-email"
-          placeholderTx="registrationScreen.email"
-          value={details.values.email}
-          disable
-          editable={false}
-        />
-        <TextField
-          testID="profile-first-name"
-          placeholderTx="registrationScreen.firstName"
-          value={details.values.firstName}
-          isInputValueValid={details.marks.firstName}
-          onChangeText={(text) => details.change("firstName", text)}
-        />
-        <TextField
-          testID="profile-last-name"
-          placeholderTx="registrationScreen.lastName"
-          value={details.values.lastName}
-          isInputValueValid={details.marks.lastName}
-          onChangeText={(text) => details.change("lastName", text)}
-        />
-        <TextField
-          testID="profile-phone"
-          placeholderTx="registrationScreen.phone"
-          keyboardType="number-pad"
-          value={details.values.phone}
-          isInputValueValid={details.marks.phone}
-          onChangeText={(text) => details.change("phone", text)}
-        />
-        <TextField
-          testID="profile-shop-password"
-          placeholderTx="registrationScreen.shopPassword"
-          keyboardType="number-pad"
-          secureTextEntry
-          value={details.values.shopPassword}
-          isInputValueValid={details.marks.shopPassword}
-          onChangeText={(text) => details.change("shopPassword", text)}
-        />
+        <UserDetailsFields form={details} testIDPrefix="profile" />
         <OrvanaButton
           testID="profile-update"
           preset="primary"
@@ -207,7 +171,7 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
           onPress={openDeleteDialog}
         >
           <View style={styles.deleteContent}>
-            <BinIcon />
+            <Icon name="bin" size={iconSize.normal3} color={palette.purewhite} />
             <Text
               tx="UpdateProfileScreen.deleteUser"
               style={styles.deleteText}

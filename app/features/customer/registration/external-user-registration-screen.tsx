@@ -11,6 +11,7 @@ import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import { CommonScreen } from "../../../screens/common-screen"
 import { useBackKey } from "../components/use-back-key"
+import { UserDetailsFields } from "../components/user-details-fields"
 import { useForm } from "../components/use-form"
 import { COMPLETION_CHECKS, CompletionForm, userDetails } from "./registration-fields"
 
@@ -69,44 +70,7 @@ export const ExternalUserRegistrationScreen = observer(function ExternalUserRegi
   return (
     <CommonScreen title={translateText("common.title")} isShowFooter={false}>
       <Form text={translateText("registrationScreen.completeRegistration")}>
-        <TextField
-          testID="completion-email"
-          placeholderTx="registrationScreen.email"
-          value={values.email}
-          disable
-          editable={false}
-        />
-        <TextField
-          testID="completion-first-name"
-          placeholderTx="registrationScreen.firstName"
-          value={values.firstName}
-          isInputValueValid={marks.firstName}
-          onChangeText={(text) => change("firstName", text)}
-        />
-        <TextField
-          testID="completion-last-name"
-          placeholderTx="registrationScreen.lastName"
-          value={values.lastName}
-          isInputValueValid={marks.lastName}
-          onChangeText={(text) => change("lastName", text)}
-        />
-        <TextField
-          testID="completion-phone"
-          placeholderTx="registrationScreen.phone"
-          keyboardType="number-pad"
-          value={values.phone}
-          isInputValueValid={marks.phone}
-          onChangeText={(text) => change("phone", text)}
-        />
-        <TextField
-          testID="completion-shop-password"
-          placeholderTx="registrationScreen.shopPassword"
-          keyboardType="number-pad"
-          secureTextEntry
-          value={values.shopPassword}
-          isInputValueValid={marks.shopPassword}
-          onChangeText={(text) => change("shopPassword", text)}
-        />
+        <UserDetailsFields form={form} testIDPrefix="completion" />
         <TextField
           testID="completion-new-password"
           placeholderTx="UpdateProfileScreen.newPassword"

@@ -1,0 +1,61 @@
+import { TextField } from "../../../components/form/text-field"
+import type { UserDetails } from "../registration/registration-fields"
+import type { Form } from "./use-form"
+
+/**
+ * The customer's details as the profile and the registration completion show them: the
+ * address (not editable), first name, surname, phone number and web-shop PIN, in that order.
+ */
+export function UserDetailsFields<T extends UserDetails>({
+  form,
+  testIDPrefix,
+}: {
+  form: Form<T>
+  testIDPrefix: string
+}) {
+  const { values, marks } = form
+  const change = (name: keyof UserDetails) => (text: string) =>
+    form.change(name, text as T[keyof UserDetails])
+  return (
+    <>
+      <TextField
+        testID={`${testIDPrefix}-email`}
+        placeholderTx="registrationScreen.email"
+        value={values.email}
+        disable
+        editable={false}
+      />
+      <TextField
+        testID={`${testIDPrefix}-first-name`}
+        placeholderTx="registrationScreen.firstName"
+        value={values.firstName}
+        isInputValueValid={marks.firstName}
+        onChangeText={change("firstName")}
+      />
+      <TextField
+        testID={`${testIDPrefix}-last-name`}
+        placeholderTx="registrationScreen.lastName"
+        value={values.lastName}
+        isInputValueValid={marks.lastName}
+        onChangeText={change("lastName")}
+      />
+      <TextField
+        testID={`${testIDPrefix}-phone`}
+        placeholderTx="registrationScreen.phone"
+        keyboardType="number-pad"
+        value={values.phone}
+        isInputValueValid={marks.phone}
+        onChangeText={change("phone")}
+      />
+      <TextField
+        testID={`${testIDPrefix}-shop-password`}
+        placeholderTx="registrationScreen.shopPassword"
+        keyboardType="number-pad"
+        secureTextEntry
+        value={values.shopPassword}
+        isInputValueValid={marks.shopPassword}
+        onChangeText={change("shopPassword")}
+      />
+    </>
+  )
+}
