@@ -10,6 +10,6 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest } },
   },
   {
-    ignores: ["dist/*", ".expo/*", ".sandbox/*", "bench/floor-app/dist/*", "coverage/*", "e2e/screenshots/*"],
+    ignores: ["dist/*", ".expo/*", ".sandbox/*", "bench/floor-app/*", "bench/results/*", "coverage/*", "e2e/screenshots/*"],
   },
 ])

@@ -1,0 +1,253 @@
+/*
+ * What keeping the state tree on the device costs for a large session, through the app's own
+ * storage path: the tree's snapshot, JSON, AES-256-GCM and the key-value store.
+ *
+ * Figures:
+ * - write: one change (the loader shown or hidden, the commonest change there is) until its
+ *   encrypted document is stored, against JSON.stringify of the same snapshot; median of 200.
+ * - restore: the start-up's rebuild of the tree from the stored document, against JSON.parse of
+ *   the plain document and creating the tree from it; median of 30.
+ * - card payment writes: how many documents one card payment stores from "Accept" to the
+ *   receipt, each with the action and the members that made it.
+ *
+ * Runs in Node with the platform's modules replaced by the stand-ins of node-platform.cjs.
+ */
+import { createServer } from "node:net"
+
+import {
+  addMiddleware,
+  destroy,
+  getSnapshot,
+  onPatch,
+  onSnapshot,
+  type IJsonPatch,
+  type IMiddlewareEvent,
+} from "mobx-state-tree"
+
+import { DEMO, startSandbox } from "../../sandbox"
+import { createEnvironment, ROOT_STATE_STORAGE_KEY, setupRootStore } from "../../app/core"
+import { RootStoreModel, type RootStore } from "../../app/models/root-store"
+import { encryptedStorage } from "../../app/platform/encrypted-storage"
+import { userSocketService } from "../../app/backend/user-socket-service"
+import { median, now, report, type Figure } from "../support/figures"
+import { LARGE_SESSION, largeSessionSnapshot } from "./large-session"
+import AsyncStorage, { nextWrite, onWrite } from "./stand-ins/async-storage"
+
+const WRITE_RUNS = Number(process.env.WRITE_RUNS ?? 200)
+const RESTORE_RUNS = Number(process.env.RESTORE_RUNS ?? 30)
+
+/** An address on 127.0.0.1 where nothing listens: start-up's version request fails at once there. */
+async function closedApiUrl(): Promise<string> {
+  const server = createServer()
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
+  const { port } = server.address() as { port: number }
+  await new Promise<void>((resolve) => server.close(() => resolve()))
+  return `http://127.0.0.1:${port}/api/`
+}
+
+/** Lets stray promises (start-up's version request) finish before the next run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
+
+async function measureRestore(plainText: string): Promise<Figure> {
+  const environment = await createEnvironment()
+  const restoreTimes: number[] = []
+  const floorTimes: number[] = []
+  const restoreOnce = async () => {
+    const start = now()
+    const store = await setupRootStore()
+    const time = now() - start
+    if (store.customerSession.serviceProviders.length !== LARGE_SESSION.providers) {
+      throw new Error("The restored tree is not the stored session")
+    }
+    destroy(store)
+    return time
+  }
+  const floorOnce = () => {
+    const start = now()
+    const store = RootStoreModel.create(JSON.parse(plainText), environment)
+    const time = now() - start
+    destroy(store)
+    return time
+  }
+  for (let run = 0; run < 3; run += 1) {
+    await restoreOnce()
+    floorOnce()
+    await settle()
+  }
+  for (let run = 0; run < RESTORE_RUNS; run += 1) {
+    restoreTimes.push(await restoreOnce())
+    await settle()
+    floorTimes.push(floorOnce())
+    await settle()
+  }
+  return {
+    name: "persistence restore",
+    value: median(restoreTimes),
+    unit: "ms",
+    floor: median(floorTimes),
+    budget: { ratio: 1.3 },
+  }
+}
+
+async function measureWrite(store: RootStore): Promise<Figure> {
+  const writeTimes: number[] = []
+  const floorTimes: number[] = []
+  let shown = false
+  const writeOnce = async () => {
+    const written = nextWrite(ROOT_STATE_STORAGE_KEY)
+    const start = now()
+    shown = !shown
+    if (shown) store.client.showLoader()
+    else store.client.hideLoader()
+    await written
+    return now() - start
+  }
+  const floorOnce = () => {
+    const snapshot = getSnapshot(store)
+    const start = now()
+    JSON.stringify(snapshot)
+    return now() - start
+  }
+  for (let run = 0; run < 20; run += 1) {
+    await writeOnce()
+    floorOnce()
+  }
+  for (let run = 0; run < WRITE_RUNS; run += 1) {
+    writeTimes.push(await writeOnce())
+    floorTimes.push(floorOnce())
+  }
+  return {
+    name: "persistence write",
+    value: median(writeTimes),
+    unit: "ms",
+    floor: median(floorTimes),
+    budget: { ratio: 3 },
+  }
+}
+
+interface WriteCause {
+  actions: string[]
+  paths: string[]
+}
+
+/** The name of an action with the flows it runs in, outermost first: "payNow > runCardFlow > showLoader". */
+function actionPath(event: IMiddlewareEvent): string {
+  const names: string[] = []
+  for (let current: IMiddlewareEvent | undefined = event; current; current = current.parentActionEvent) {
+    names.unshift(current.name)
+  }
+  return names.join(" > ")
+}
+
+/** Follows the tree's changes and groups them by the snapshot, and so the write, they end in. */
+function followWrites(store: RootStore) {
+  const causes: WriteCause[] = []
+  let pending: WriteCause = { actions: [], paths: [] }
+  let running: string[] = []
+  let stored = 0
+  const stopMiddleware = addMiddleware(store, (call, next) => {
+    running.push(actionPath(call))
+    try {
+      next(call)
+    } finally {
+      running.pop()
+    }
+  })
+  const stopPatches = onPatch(store, (patch: IJsonPatch) => {
+    const action = running.at(-1) ?? "(outside an action)"
+    if (!pending.actions.includes(action)) pending.actions.push(action)
+    if (!pending.paths.includes(patch.path)) pending.paths.push(patch.path)
+  })
+  const stopSnapshots = onSnapshot(store, () => {
+    causes.push(pending)
+    pending = { actions: [], paths: [] }
+  })
+  const stopWrites = onWrite((write) => {
+    if (write.key === ROOT_STATE_STORAGE_KEY) stored += 1
+  })
+  return {
+    causes,
+    get stored() {
+      return stored
+    },
+    stop() {
+      stopMiddleware()
+      stopPatches()
+      stopSnapshots()
+      stopWrites()
+      running = []
+    },
+  }
+}
+
+async function countCardPaymentWrites(): Promise<void> {
+  const sandbox = await startSandbox({ port: 0, memory: true })
+  try {
+    process.env.API_URL = sandbox.apiUrl
+    await AsyncStorage.clear()
+    const store = await setupRootStore()
+    const session = store.customerSession
+    const { demo } = DEMO.customers
+    await session.login(demo.email, demo.password, store)
+    await session.updatedPaymentMethods(store)
+    const seller = session.getActiveSeller
+    if (!seller) throw new Error("The demo customer is not checked in")
+    await seller.loadProductList(store)
+    const lunch = seller.getProductList.find((product) => !product.isNullPriceProduct)
+    if (!lunch) throw new Error("The demo seller sells no priced product")
+    session.cart.addItem(lunch, store.client)
+    await store.client.pageSate.showPaymentConfirmMessage(store)
+    const dialog = store.client.pageSate.getPaymentConfirmMessage
+    if (dialog.getIsPinCode) dialog.setPinCode(demo.cardPin)
+    await settle()
+
+    // From the dialog's "Accept": the dialog closes, then the card flow runs to the receipt.
+    const followed = followWrites(store)
+    const navigated: string[] = []
+    store.client.pageSate.hidePaymentConfirmMessage()
+    await session.cart.payment.payNow(
+      { client: store.client, customerSession: session, navigation: { navigate: (name) => navigated.push(name) } },
+      session.cart.getProductList,
+    )
+    await settle()
+    followed.stop()
+    if (!navigated.includes("ReceiptScreen")) throw new Error(`The card payment ended on ${navigated.join(", ") || "no screen"}`)
+
+    console.log(`persistence card payment writes: ${followed.stored} writes (${followed.causes.length} snapshots)`)
+    followed.causes.forEach((cause, index) => {
+      console.log(`  ${index + 1}. ${cause.actions.join(", ")}: ${cause.paths.join(", ")}`)
+    })
+    userSocketService.disconnect()
+  } finally {
+    await sandbox.close()
+  }
+}
+
+async function main() {
+  process.env.API_URL = await closedApiUrl()
+  // The session as the back end fills it, in the form the tree stores it.
+  const template = RootStoreModel.create(largeSessionSnapshot())
+  const snapshot = getSnapshot(template)
+  destroy(template)
+  const plainText = JSON.stringify(snapshot)
+  await encryptedStorage.save(ROOT_STATE_STORAGE_KEY, snapshot)
+  const stored = (await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY)) ?? ""
+  console.log(
+    `  large session: ${LARGE_SESSION.providers} providers × ${LARGE_SESSION.sellersPerProvider} sellers × ` +
+      `${LARGE_SESSION.productsPerSeller} products, ${LARGE_SESSION.receipts} receipts, ${LARGE_SESSION.cards} cards, ` +
+      `${LARGE_SESSION.tickets} tickets: ${(plainText.length / 1024).toFixed(0)} KiB of JSON, ` +
+      `${(stored.length / 1024).toFixed(0)} KiB stored`,
+  )
+
+  const restore = await measureRestore(plainText)
+  const store = await setupRootStore()
+  const write = await measureWrite(store)
+  destroy(store)
+  report([write, restore])
+  await countCardPaymentWrites()
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exitCode = 1
+})
