@@ -1,23 +1,9 @@
 import {
   isOldUpdateProfilePassword,
   isPassword,
-  isPhone,
   isUpdateProfilePasswordVerified,
-  isValidEmail,
-  isValidFirstName,
-  isValidLastName,
-  isValidPinCode,
 } from "../../../common/validation"
 import type { FormChecks } from "../components/use-form"
-import type { UserDetails } from "../registration/registration-fields"
-
-export const DETAILS_CHECKS: FormChecks<UserDetails> = {
-  firstName: (values, notifier) => isValidFirstName(values.firstName, notifier),
-  lastName: (values, notifier) => isValidLastName(values.lastName, notifier),
-  email: (values, notifier) => isValidEmail(values.email, notifier),
-  shopPassword: (values, notifier) => isValidPinCode(values.shopPassword, notifier),
-  phone: (values, notifier) => isPhone(values.phone, notifier),
-}
 
 /** The password change; the form check passes `oldPassword` by name on its own pass value. */
 export type PasswordForm = { oldPassword: string; NewPassword: string; verifyPassword: string }

@@ -16,13 +16,8 @@ import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import { UserDetailsFields } from "../components/user-details-fields"
 import { useForm } from "../components/use-form"
-import { userDetails } from "../registration/registration-fields"
-import {
-  DETAILS_CHECKS,
-  deleteUserMessage,
-  EMPTY_PASSWORDS,
-  PASSWORD_CHECKS,
-} from "./profile-fields"
+import { DETAILS_CHECKS, userDetails } from "../registration/registration-fields"
+import { deleteUserMessage, EMPTY_PASSWORDS, PASSWORD_CHECKS } from "./profile-fields"
 
 type Dialog = "none" | "delete" | "password"
 

@@ -34,15 +34,24 @@ export const EMPTY_REGISTRATION: RegistrationForm = {
   isTermsSelected: false,
 }
 
-export const REGISTRATION_CHECKS: FormChecks<RegistrationForm> = {
+/** The checks of the customer's details, in the order of the profile form. */
+export const DETAILS_CHECKS: FormChecks<UserDetails> = {
   firstName: (values, notifier) => isValidFirstName(values.firstName, notifier),
   lastName: (values, notifier) => isValidLastName(values.lastName, notifier),
   email: (values, notifier) => isValidEmail(values.email, notifier),
+  shopPassword: (values, notifier) => isValidPinCode(values.shopPassword, notifier),
+  phone: (values, notifier) => isPhone(values.phone, notifier),
+}
+
+export const REGISTRATION_CHECKS: FormChecks<RegistrationForm> = {
+  firstName: DETAILS_CHECKS.firstName,
+  lastName: DETAILS_CHECKS.lastName,
+  email: DETAILS_CHECKS.email,
   password: (values, notifier) => isPassword(values.password, notifier),
   verifyPassword: (values, notifier) =>
     isPasswordVerified(values.password, values.verifyPassword, notifier),
-  shopPassword: (values, notifier) => isValidPinCode(values.shopPassword, notifier),
-  phone: (values, notifier) => isPhone(values.phone, notifier),
+  shopPassword: DETAILS_CHECKS.shopPassword,
+  phone: DETAILS_CHECKS.phone,
   isTermsSelected: (values, notifier) => isChecked(values.isTermsSelected, notifier),
 }
 
@@ -57,11 +66,7 @@ export type CompletionForm = {
 }
 
 export const COMPLETION_CHECKS: FormChecks<CompletionForm> = {
-  firstName: (values, notifier) => isValidFirstName(values.firstName, notifier),
-  lastName: (values, notifier) => isValidLastName(values.lastName, notifier),
-  email: (values, notifier) => isValidEmail(values.email, notifier),
-  shopPassword: (values, notifier) => isValidPinCode(values.shopPassword, notifier),
-  phone: (values, notifier) => isPhone(values.phone, notifier),
+  ...DETAILS_CHECKS,
   newPassword: (values, notifier) => isPassword(values.newPassword, notifier),
   verifyPassword: (values, notifier) =>
     isUpdateProfilePasswordVerified(values.newPassword, values.verifyPassword, notifier),
