@@ -1,22 +1,12 @@
-import assert from "node:assert/strict"
-import { after, before, test } from "node:test"
+import { journey } from "./support/journey"
 
-import { startJourney, type Journey } from "./support/journey"
-
-let journey: Journey
-
-before(async () => {
-  journey = await startJourney()
-})
-after(async () => {
-  await journey?.close()
-})
-
-test("a first visit shows the app without a page error", async () => {
-  const errors: string[] = []
-  journey.page.on("pageerror", (error) => errors.push(error.message))
-  await journey.open()
-  await journey.page.getByText("Orvana Mobile Payment").first().waitFor()
-  await journey.screenshot("first-screen")
-  assert.deepEqual(errors, [])
-})
+journey(
+  "first-screen",
+  "a first visit opens on the login screen without a page error",
+  async ({ open, snap, shown, byTestId }) => {
+    await open()
+    await byTestId("login-button").waitFor()
+    await shown("Log in").first().waitFor()
+    await snap("first-screen")
+  },
+)

@@ -1,13 +1,26 @@
+import assert from "node:assert/strict"
 import { mkdirSync } from "node:fs"
 import path from "node:path"
+import { test } from "node:test"
 
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core"
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "playwright-core"
 
 import { startSandbox, type Sandbox, type SandboxOptions } from "../../sandbox"
 import { CHROMIUM_ARGS, findChromium } from "./chromium"
 
-const distDir = path.resolve(__dirname, "..", "..", "dist")
+// E2E_DIST: a web build of one's own, to run journeys while someone else rebuilds dist/.
+const distDir = path.resolve(process.env.E2E_DIST ?? path.join(__dirname, "..", "..", "dist"))
 const screenshotDir = path.resolve(__dirname, "..", "screenshots")
+const traceDir = path.join(screenshotDir, "traces")
+
+/** How long a screen frame's entry animation runs, and a little more. */
+const SETTLE_MS = 700
 
 /** A phone-sized browser page on the web build, served with the API by a fresh sandbox. */
 export interface Journey {
@@ -15,16 +28,31 @@ export interface Journey {
   browser: Browser
   context: BrowserContext
   page: Page
+  /** Errors thrown in the page and not caught by the app. */
+  pageErrors: string[]
   /** Loads the app at a path of its own (default "/"). */
   open(route?: string): Promise<void>
   /** Saves what the page shows under e2e/screenshots/<name>.png for a person to look at. */
   screenshot(name: string): Promise<void>
+  /** The same once the screen's entry animation has ended. */
+  snap(name: string): Promise<void>
+  /** A text on the screen in front: the screens below it stay in the page, hidden. */
+  shown(text: string | RegExp): Locator
+  /** An element by its testID on the screen in front. */
+  byTestId(testID: string): Locator
+  /** Logs in from the login screen and waits until it has left for the screen after it. */
+  logIn(email: string, password: string, options?: { remember?: boolean }): Promise<void>
+  /** The access token the app sent last, as the bare value of "Authorization". */
+  lastToken(): string | null
+  /** Writes the browser trace to e2e/screenshots/traces/<name>.zip (open with `npx playwright show-trace`). */
+  saveTrace(name: string): Promise<void>
   close(): Promise<void>
 }
 
 export async function startJourney(options: SandboxOptions = {}): Promise<Journey> {
   const executablePath = findChromium()
-  if (!executablePath) throw new Error("No Chromium: install Debian's chromium or set CHROMIUM_PATH")
+  if (!executablePath)
+    throw new Error("No Chromium: install Debian's chromium or set CHROMIUM_PATH")
   const sandbox = await startSandbox({ port: 0, memory: true, distDir, ...options })
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
   const context = await browser.newContext({
@@ -33,24 +61,92 @@ export async function startJourney(options: SandboxOptions = {}): Promise<Journe
     locale: "en-GB",
     timezoneId: "Europe/Helsinki",
   })
+  await context.tracing.start({ screenshots: true, snapshots: true })
+  let tracing = true
   const page = await context.newPage()
   page.setDefaultTimeout(15000)
+
+  const pageErrors: string[] = []
+  page.on("pageerror", (error) => pageErrors.push(error.message))
+  let token: string | null = null
+  page.on("request", (request) => {
+    const value = request.headers()["authorization"]
+    if (value && request.url().startsWith(sandbox.apiUrl)) token = value
+  })
+
+  const shown = (text: string | RegExp) =>
+    page.getByText(text, { exact: typeof text === "string" }).filter({ visible: true })
+  const byTestId = (testID: string) => page.getByTestId(testID).filter({ visible: true })
+  const screenshot = async (name: string) => {
+    mkdirSync(screenshotDir, { recursive: true })
+    await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) })
+  }
+
   return {
     sandbox,
     browser,
     context,
     page,
+    pageErrors,
     async open(route = "/") {
       await page.goto(`${sandbox.url}${route}`)
     },
-    async screenshot(name) {
-      mkdirSync(screenshotDir, { recursive: true })
-      await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) })
+    screenshot,
+    async snap(name) {
+      await page.waitForTimeout(SETTLE_MS)
+      await screenshot(name)
+    },
+    shown,
+    byTestId,
+    async logIn(email, password, { remember = false } = {}) {
+      await byTestId("login-email").fill(email)
+      await byTestId("login-password").fill(password)
+      if (remember) await byTestId("login-remember").click()
+      await byTestId("login-button").click()
+      await byTestId("login-form").waitFor({ state: "hidden" })
+    },
+    lastToken: () => token,
+    async saveTrace(name) {
+      if (!tracing) return
+      tracing = false
+      mkdirSync(traceDir, { recursive: true })
+      await context.tracing
+        .stop({ path: path.join(traceDir, `${name}.zip`) })
+        .catch(() => undefined)
     },
     async close() {
+      if (tracing) {
+        tracing = false
+        await context.tracing.stop().catch(() => undefined)
+      }
       await context.close().catch(() => undefined)
       await browser.close().catch(() => undefined)
       await sandbox.close()
     },
   }
+}
+
+/**
+ * One journey: a test with its own sandbox and browser. A failure keeps the browser trace under
+ * the journey's name; a journey ends failed when the page threw an error nobody caught.
+ */
+export function journey(
+  name: string,
+  title: string,
+  run: (journey: Journey) => Promise<void>,
+  options: SandboxOptions = {},
+): void {
+  test(title, async () => {
+    const started = await startJourney(options)
+    try {
+      await run(started)
+      assert.deepEqual(started.pageErrors, [], "errors thrown in the page")
+    } catch (error) {
+      await started.saveTrace(name)
+      await started.screenshot(`${name}-failed`).catch(() => undefined)
+      throw error
+    } finally {
+      await started.close()
+    }
+  })
 }
