@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite"
-import { StyleSheet, useWindowDimensions, View } from "react-native"
-import { useSafeAreaInsets } from "react-native-safe-area-context"
+import { StyleSheet, View } from "react-native"
 
-import { color, margins, radius } from "../../../components/theme"
+import { color, margins, padding, radius } from "../../../components/theme"
 import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import { CommonScreenHeader } from "../../../screens/common-screen/common-screen-header"
@@ -18,8 +17,6 @@ import { useLunchListLoading } from "./use-lunch-list-loading"
  */
 export const LunchListCommonFeature = observer(function LunchListCommonFeature() {
   const { customerSession } = useStores()
-  const window = useWindowDimensions()
-  const insets = useSafeAreaInsets()
   useLunchListLoading()
 
   const seller = customerSession.getActiveSeller
@@ -33,8 +30,7 @@ export const LunchListCommonFeature = observer(function LunchListCommonFeature()
   pages.push({ key: "qr", title: translateText("lunchListScreen.QRPage"), render: () => <QrcodeFeature />, onlyWhenShown: true })
 
   return (
-    // The frame gives a tab layout no height of its own: this one fills the window.
-    <View style={[styles.fill, { height: window.height - insets.bottom }]} testID="lunch-list">
+    <View style={styles.fill} testID="lunch-list">
       <CommonScreenHeader title={seller?.getName ?? ""} isShowBack />
       <View style={styles.panel}>
         <OrvanaTabLayout pages={pages} />
@@ -44,7 +40,8 @@ export const LunchListCommonFeature = observer(function LunchListCommonFeature()
 })
 
 const styles = StyleSheet.create({
-  fill: { width: "100%" },
+  // Edge to edge over the frame's content padding.
+  fill: { flex: 1, margin: -padding.contentPanel },
   panel: {
     flex: 1,
     marginTop: -margins.contentOverlap,

@@ -6,7 +6,10 @@ import { CommonScreen } from "../../../screens/common-screen/common-screen"
 import { LunchListCommonFeature } from "./lunch-list-common-feature"
 import { LunchListItemsScreen } from "./lunch-list-items-screen"
 
-/** The lunch list with its tabs, drawn in place of the frame's header band. */
+/**
+ * The lunch list with its tabs under the seller's name. It draws its own header band, so the
+ * frame's is off; the list fills the frame's content panel.
+ */
 export const LunchListCommonScreen = observer(function LunchListCommonScreen() {
   const { customerSession } = useStores()
   return (
@@ -14,9 +17,11 @@ export const LunchListCommonScreen = observer(function LunchListCommonScreen() {
       title={customerSession.getActiveSeller?.getName ?? ""}
       isShowFooter={false}
       isScroll={false}
+      isShowHeader={false}
       isLunchList
-      TabLayout={<LunchListCommonFeature />}
-    />
+    >
+      <LunchListCommonFeature />
+    </CommonScreen>
   )
 })
 

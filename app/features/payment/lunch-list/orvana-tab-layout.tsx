@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   marker: {
     height: "100%",
     marginHorizontal: MARKER_INSET,
-    backgroundColor: palette.lightBlue,
+    backgroundColor: palette.transparentWhite,
     borderRadius: 4,
   },
   label: {
