@@ -1,5 +1,6 @@
 import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
+import { AnswerShapeError } from "../backend/answers"
 import { getSellersByQrCode } from "../backend/provider-api"
 import { CommonErrorsEnum } from "../common/enums"
 import { handleError, hideLoader, showLoader, type NoticeClientArg } from "../common/notices"
@@ -20,10 +21,15 @@ const SellerCheckInAnswer = types.model("SellerCheckInAnswer", {
   serviceProviderId: types.optional(types.string, ""),
 })
 
-/** Reads a seller check-in answer; throws when it does not have that shape. */
+/**
+ * Reads a seller check-in answer; throws when it does not have that shape. An answer without
+ * the seller's or its provider's id would check the customer in nowhere: it fails instead, so
+ * the check-in the customer had stays.
+ */
 export function readSellerCheckIn(answer: unknown): { uuid: string; serviceProviderId: string } {
   const { uuid, serviceProviderId } = fromAnswer(SellerCheckInAnswer, answer, "seller check-in")
-  return { uuid: uuid ?? "", serviceProviderId: serviceProviderId ?? "" }
+  if (!uuid || !serviceProviderId) throw new AnswerShapeError("seller check-in")
+  return { uuid, serviceProviderId }
 }
 
 /** The customer's own record, and where the customer is checked in. */
