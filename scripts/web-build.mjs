@@ -11,10 +11,10 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "
 // Everything the web bundle is made of; a change to any of it makes the build out of date.
 const buildInputs = ["app", "assets", "index.ts", "app.config.ts", "metro.config.js", "package-lock.json"]
 
-function sourceHash(apiUrl) {
-  const hash = createHash("sha256").update(apiUrl)
+function sourceHash(apiUrl, projectDir, inputs, exportArgs) {
+  const hash = createHash("sha256").update(apiUrl).update(exportArgs.join(" "))
   const visit = (file) => {
-    const full = path.join(root, file)
+    const full = path.join(projectDir, file)
     if (!existsSync(full)) return
     if (statSync(full).isDirectory()) {
       for (const entry of readdirSync(full).sort()) visit(path.join(file, entry))
@@ -22,24 +22,33 @@ function sourceHash(apiUrl) {
       hash.update(file).update(readFileSync(full))
     }
   }
-  buildInputs.forEach(visit)
+  inputs.forEach(visit)
   return hash.digest("hex")
 }
 
-/** Builds dist/ for the given API address unless the build there is already of these sources. */
-export function ensureWebBuild(apiUrl, { quiet = false } = {}) {
-  const stamp = path.join(root, "dist", ".build-stamp")
-  const wanted = sourceHash(apiUrl)
+/**
+ * Builds dist/ for the given API address unless the build there is already of these sources.
+ * The benchmarks build other projects, or into other folders, with source maps: `projectDir`,
+ * `outputDir` (absolute), `inputs` (relative to the project) and `sourceMaps`.
+ */
+export function ensureWebBuild(
+  apiUrl,
+  { quiet = false, projectDir = root, outputDir = path.join(root, "dist"), inputs = buildInputs, sourceMaps = false } = {},
+) {
+  const exportArgs = ["--platform", "web", "--output-dir", outputDir, ...(sourceMaps ? ["--source-maps", "external"] : [])]
+  const stamp = path.join(outputDir, ".build-stamp")
+  const wanted = sourceHash(apiUrl, projectDir, inputs, exportArgs)
+  const shown = path.relative(root, outputDir) || outputDir
   if (existsSync(stamp) && readFileSync(stamp, "utf8") === wanted) {
-    if (!quiet) console.log("The web build in dist/ is up to date.")
+    if (!quiet) console.log(`The web build in ${shown}/ is up to date.`)
     return
   }
-  console.log(`Building the web app (API at ${apiUrl})…`)
-  const result = spawnSync(
-    "npx",
-    ["expo", "export", "--platform", "web", "--output-dir", "dist", "--clear"],
-    { cwd: root, stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit", env: { ...process.env, API_URL: apiUrl } },
-  )
+  console.log(`Building the web app into ${shown}/ (API at ${apiUrl})…`)
+  const result = spawnSync("npx", ["expo", "export", ...exportArgs, "--clear"], {
+    cwd: projectDir,
+    stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
+    env: { ...process.env, API_URL: apiUrl },
+  })
   if (result.status !== 0) throw new Error(`The web build failed (${result.status ?? result.signal}).`)
   writeFileSync(stamp, wanted)
 }

@@ -1,0 +1,99 @@
+/*
+ * Start-up of the web build in Chromium against the floor, an Expo app of one screen built the
+ * same way. Every run is a new browser context (empty cache and storage) with the HTTP cache
+ * off; app and floor runs alternate, and each figure is the median.
+ *
+ * - login: from navigation to the login screen's "Log in" button visible, on a first visit.
+ * - restored home: the demo customer logged in, the page loaded again; from that navigation to
+ *   the home screen's seller button visible. The floor's counterpart is its own second load.
+ */
+import type { Browser } from "playwright-core"
+
+import { DEMO } from "../../sandbox"
+import { coldPage, launchChromium, serveBuild, timeToVisible } from "../support/browser"
+import { ensureBenchBuilds } from "../support/builds"
+import { median, report } from "../support/figures"
+
+const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15))
+const FLOOR_BUTTON = "floor-button"
+
+async function appLogin(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await coldPage(browser, ["login-button"])
+  try {
+    return await timeToVisible(page, url, "login-button")
+  } finally {
+    await context.close()
+  }
+}
+
+async function appRestoredHome(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await coldPage(browser, ["login-button", "active-seller-button"])
+  try {
+    const { demo } = DEMO.customers
+    await timeToVisible(page, url, "login-button")
+    await page.getByTestId("login-email").filter({ visible: true }).fill(demo.email)
+    await page.getByTestId("login-password").filter({ visible: true }).fill(demo.password)
+    await page.getByTestId("login-button").filter({ visible: true }).click()
+    await page.getByTestId("active-seller-button").filter({ visible: true }).waitFor()
+    // The tree's writes are not awaited by the app: give the last one time to land.
+    await page.waitForTimeout(1000)
+    return await timeToVisible(page, url, "active-seller-button")
+  } finally {
+    await context.close()
+  }
+}
+
+async function floorLoad(browser: Browser, url: string, loads: 1 | 2): Promise<number> {
+  const { context, page } = await coldPage(browser, [FLOOR_BUTTON])
+  try {
+    let time = await timeToVisible(page, url, FLOOR_BUTTON)
+    if (loads === 2) time = await timeToVisible(page, url, FLOOR_BUTTON)
+    return time
+  } finally {
+    await context.close()
+  }
+}
+
+async function main() {
+  const builds = ensureBenchBuilds()
+  const app = await serveBuild(builds.app)
+  const floor = await serveBuild(builds.floor)
+  const browser = await launchChromium()
+  try {
+    const appUrl = `${app.url}/`
+    const floorUrl = `${floor.url}/`
+    // One of each first, unmeasured: the first launch of a page kind pays for compiling.
+    await appLogin(browser, appUrl)
+    await floorLoad(browser, floorUrl, 1)
+
+    const login: number[] = []
+    const loginFloor: number[] = []
+    const home: number[] = []
+    const homeFloor: number[] = []
+    for (let run = 0; run < RUNS; run += 1) {
+      login.push(await appLogin(browser, appUrl))
+      loginFloor.push(await floorLoad(browser, floorUrl, 1))
+    }
+    for (let run = 0; run < RUNS; run += 1) {
+      home.push(await appRestoredHome(browser, appUrl))
+      homeFloor.push(await floorLoad(browser, floorUrl, 2))
+    }
+    report([
+      { name: "startup login", value: median(login), unit: "ms", floor: median(loginFloor), budget: { ratio: 1.3 } },
+      { name: "startup restored home", value: median(home), unit: "ms", floor: median(homeFloor), budget: { ratio: 1.8 } },
+    ])
+    console.log(`  ${RUNS} runs each, alternating; login ${fmt(login)}; floor ${fmt(loginFloor)}`)
+    console.log(`  restored home ${fmt(home)}; floor ${fmt(homeFloor)}`)
+  } finally {
+    await browser.close()
+    await app.close()
+    await floor.close()
+  }
+}
+
+const fmt = (values: number[]) => `min ${Math.min(...values).toFixed(0)} max ${Math.max(...values).toFixed(0)} ms`
+
+main().catch((error) => {
+  console.error(error)
+  process.exitCode = 1
+})
