@@ -34,6 +34,8 @@ export const ConfirmCardPayment = observer(function ConfirmCardPayment() {
   const confirm = pageSate.getPaymentConfirmMessage
   const cart = customerSession.getCart
   const moneyMode = isMoneyMode(customerSession, pageSate)
+  // Closed, the dialog reads nothing of the cart: a tap on "+" must not redraw it.
+  const visible = pageSate.getIsShowPayment
 
   const payByMoney = async () => {
     const body = { posnr: customerSession.getActiveSeller?.getPosnr ?? "", products: cart.getProductList }
@@ -61,10 +63,12 @@ export const ConfirmCardPayment = observer(function ConfirmCardPayment() {
 
   return (
     <OrvanaAlert
-      displayAlert={pageSate.getIsShowPayment}
+      displayAlert={visible}
       alertTitleText={translateText("payment.confirmTitle")}
-      alertMessageText={confirmationMessage(moneyMode, cart.getTotal, confirm.getCardTitle, confirm.getIsPinCode)}
-      {...(!moneyMode && confirm.getIsPinCode
+      alertMessageText={
+        visible ? confirmationMessage(moneyMode, cart.getTotal, confirm.getCardTitle, confirm.getIsPinCode) : ""
+      }
+      {...(visible && !moneyMode && confirm.getIsPinCode
         ? {
             alertTextInput: [{ id: "pin", isPassword: true, handler: (text: string) => confirm.setPinCode(text) }],
             alertKeyboardType: "number-pad" as const,
