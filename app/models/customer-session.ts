@@ -433,7 +433,10 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       try {
         yield updateUserInfo(token, fields, customerId ?? "")
         const answer: unknown = yield getUserInfo(token, customerId ?? "")
-        session.user = cast(fromAnswer(UserModel, answer, "customer"))
+        const record = fromAnswer(UserModel, answer, "customer")
+        // A record without this customer's id would leave every later call without its path.
+        if (record.uuid !== customerId) throw new AnswerShapeError("customer")
+        session.user = cast(record)
         hideLoader(client)
         confirm("updateUserInformationScreen.successUpdatingUser", client)
       } catch (error) {

@@ -209,3 +209,35 @@ describe("the notification socket under faults", () => {
     expect(getSnapshot(record)).toEqual(before)
   })
 })
+
+describe("the customer record read after an update", () => {
+  test.each<[string, (body: unknown) => unknown]>([
+    ["without its id", (body) => ({ ...(body as object), uuid: undefined })],
+    [
+      "of another customer",
+      (body) => ({ ...(body as object), uuid: DEMO.customers.elsewhere.uuid }),
+    ],
+  ])("%s fails and keeps the record the session had", async (_name, bend) => {
+    const store = await loggedIn()
+    const session = store.customerSession
+    const before = getSnapshot(session.user!)
+    proxy.add({
+      method: "GET",
+      path: `/Customers/${demo.uuid}`,
+      fault: { kind: "modify-answer", body: bend },
+    })
+    const fields = {
+      firstName: "Dana",
+      lastName: "Demo",
+      phone: "+358401234567",
+      shopPassword: "1234",
+      email: demo.email,
+    }
+    await expect(
+      session.updateCustomerInformation(fields, session.getToken, session.getUserId, store.client),
+    ).rejects.toBeDefined()
+    expect(getSnapshot(session.user!)).toEqual(before)
+    expect(noticeKeys(store)).toEqual(["updateUserInformationScreen.errorUpdatingUser"])
+    expect(store.client.isLoading).toBe(false)
+  })
+})
