@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from "fast-check"
+import * as fc from "fast-check"
 import { getSnapshot, typecheck } from "mobx-state-tree"
 import WebSocket from "ws"
 
