@@ -91,7 +91,9 @@ export function Toast({
   return (
     <Animated.View
       testID={testID}
+      accessible
       accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
       style={[
         styles.card,
         { borderLeftColor: look.edge, opacity, transform: [{ translateY: offset }] },
@@ -101,8 +103,14 @@ export function Toast({
         <Icon name={look.icon} size={iconSize.big} color={look.edge} />
       </View>
       <View style={[styles.textColumn, { width: width.toastMessage }]}>
-        {hasTitle && <Text style={[styles.title, { color: look.edge }]} text={title} />}
-        <Text style={[styles.message, { color: look.message }]} text={message} />
+        {hasTitle && (
+          <Text testID="toast-title" style={[styles.title, { color: look.edge }]} text={title} />
+        )}
+        <Text
+          testID="toast-message"
+          style={[styles.message, { color: look.message }]}
+          text={message}
+        />
       </View>
     </Animated.View>
   )

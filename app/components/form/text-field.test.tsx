@@ -19,7 +19,9 @@ describe("TextField", () => {
 
   test("draws its look: a disabled valid field is grey, an invalid one red", () => {
     const { rerender } = render(<TextField disable isInputValueValid={enums.VALIDINPUT} />)
-    expect(screen.getByTestId("text-field-input")).toHaveStyle({ backgroundColor: palette.offWhite })
+    expect(screen.getByTestId("text-field-input")).toHaveStyle({
+      backgroundColor: palette.offWhite,
+    })
     rerender(<TextField isInputValueValid={enums.INVALIDINPUT} />)
     expect(screen.getByTestId("text-field-input")).toHaveStyle({ backgroundColor: palette.red })
   })

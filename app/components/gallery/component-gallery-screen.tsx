@@ -4,7 +4,7 @@ import { ReactNode, useEffect, useState } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { showError, showInfo, showReceipt } from "../../common/notices"
-import { useStores } from "../../core"
+import { useStores } from "../../core/root-store-context"
 import { CommonScreen } from "../../screens/common-screen"
 import { AnimatedGradient, presetColors } from "../badge/animated-gradient"
 import { OrvanaButtonGradient } from "../badge/orvana-button-gradient"

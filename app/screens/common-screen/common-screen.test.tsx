@@ -1,0 +1,134 @@
+import NetInfo from "@react-native-community/netinfo"
+import { ParamListBase, useNavigation } from "@react-navigation/native"
+import { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { act, fireEvent, screen, within } from "@testing-library/react-native"
+import { observer } from "mobx-react-lite"
+import { StyleSheet } from "react-native"
+
+import { showError, showInfo } from "../../common/notices"
+import { Text } from "../../components/text/text"
+import { createTestStore, renderInNavigation } from "../../components/testing/render-in-navigation"
+import { useStores } from "../../core/root-store-context"
+import { CommonScreen } from "./common-screen"
+import { getFooterButtonList } from "./footer-buttons"
+
+const useNetInfo = NetInfo.useNetInfo as jest.Mock
+const setOnline = (isConnected: boolean) =>
+  useNetInfo.mockReturnValue({ type: "wifi", isConnected })
+afterEach(() => setOnline(true))
+
+const loggedIn = (session: object = {}) =>
+  createTestStore({
+    customerSession: { id: "token-1", userId: "u-1", user: { uuid: "u-1" }, ...session },
+  })
+
+const Frame = ({ children }: { children?: React.ReactNode }) => (
+  <CommonScreen title="Orvana Mobile Payment">{children ?? <Text text="content" />}</CommonScreen>
+)
+
+describe("CommonScreen header", () => {
+  test("no back button on the login and home screens, even with screens below them", () => {
+    const { navigation } = renderInNavigation({
+      SettingsScreen: Frame,
+      HomeScreen: Frame,
+      loginScreen: Frame,
+      InfoScreen: Frame,
+    })
+    expect(screen.queryByTestId("header-back-button")).toBeNull() // nothing to go back to
+    act(() => navigation.current?.navigate("InfoScreen"))
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy()
+    for (const route of ["HomeScreen", "loginScreen"]) {
+      act(() => navigation.current?.navigate(route))
+      expect(screen.queryByTestId("header-back-button")).toBeNull()
+    }
+  })
+
+  test.each([
+    ["with the receipt-path flag, back resets to a lone HomeScreen", true, ["HomeScreen"]],
+    ["without it, back goes one step", false, ["HomeScreen", "LunchListCommonScreen"]],
+  ])("%s", (_name, receiptPathBool, routesAfter) => {
+    const store = loggedIn({ receiptPathBool })
+    const { navigation } = renderInNavigation(
+      { HomeScreen: Frame, LunchListCommonScreen: Frame, ReceiptScreen: Frame },
+      { store },
+    )
+    act(() => navigation.current?.navigate("LunchListCommonScreen"))
+    act(() => navigation.current?.navigate("ReceiptScreen"))
+    fireEvent.press(screen.getByTestId("header-back-button"))
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(routesAfter)
+  })
+})
+
+const InsideScreen = observer(function InsideScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const { customerSession } = useStores()
+  return (
+    <CommonScreen buttonList={getFooterButtonList({ navigation, customerSession }, "inside")} />
+  )
+})
+
+describe("CommonScreen footer", () => {
+  test("logout while offline shows the notice and keeps the session", () => {
+    setOnline(false)
+    const { store } = renderInNavigation({ SettingsScreen: InsideScreen }, { store: loggedIn() })
+    fireEvent.press(screen.getByRole("button", { name: "Logout" }))
+    expect(store.customerSession.isLoggedIn).toBe(true)
+    expect(store.client.allNotifications.map((n) => n.message)).toEqual([
+      "No connection to the service.",
+    ])
+  })
+
+  test("the default footer is the About button alone", () => {
+    renderInNavigation({ loginScreen: Frame })
+    expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel)).toContain("About")
+    expect(screen.queryByRole("button", { name: "Logout" })).toBeNull()
+  })
+})
+
+describe("CommonScreen notices and loader", () => {
+  afterEach(() => jest.useRealTimers())
+
+  test("two notices stack oldest lowest, each leaving on its own time", () => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "queueMicrotask", "setImmediate"] })
+    const { store } = renderInNavigation({ SettingsScreen: Frame })
+    act(() => showError("first", store.client))
+    act(() => jest.advanceTimersByTime(1000))
+    act(() => showInfo("second", store.client))
+
+    const stack = screen.getByTestId("notice-stack")
+    // A reversed column: its first child (the oldest) is drawn at the bottom.
+    expect(StyleSheet.flatten(stack.props.style).flexDirection).toBe("column-reverse")
+    expect(toastMessages()).toEqual(["first", "second"])
+
+    act(() => jest.advanceTimersByTime(3500)) // 4.5 s after the first
+    expect(toastMessages()).toEqual(["second"])
+    act(() => jest.advanceTimersByTime(1000))
+    expect(screen.queryAllByRole("alert")).toHaveLength(0)
+  })
+
+  test("a frame without footer still shows the loader with its text and the notices", () => {
+    const NoFooter = () => <CommonScreen isShowFooter={false} />
+    const { store } = renderInNavigation({ SettingsScreen: NoFooter })
+    act(() => {
+      store.client.showLoader("Processing payment")
+      showError("failed", store.client)
+    })
+    expect(screen.queryByTestId("common-screen-footer")).toBeNull()
+    expect(screen.getByTestId("loader-text")).toHaveTextContent("Processing payment")
+    expect(screen.getAllByRole("alert")).toHaveLength(1)
+    act(() => store.client.hideLoader())
+    expect(screen.queryByTestId("loader")).toBeNull()
+  })
+
+  test("a touch that starts anywhere in the frame sets the session's touched flag", () => {
+    const { store } = renderInNavigation({ SettingsScreen: Frame }, { store: loggedIn() })
+    const claimed = screen.getByTestId("common-screen").props.onStartShouldSetResponderCapture()
+    expect(claimed).toBe(false) // the touch still reaches the content
+    expect(store.customerSession.isClickedOutside).toBe(true)
+  })
+})
+
+const toastMessages = () =>
+  screen
+    .getAllByRole("alert")
+    .map((toast) => within(toast).getByTestId("toast-message").props.children)
