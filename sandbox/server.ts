@@ -54,7 +54,9 @@ export async function buildServer(
   const app = Fastify({
     logger: false,
     bodyLimit: 1_048_576,
-    routerOptions: { ignoreTrailingSlash: true },
+    // A path segment may be as long as a request line allows (a scanned or typed key of
+    // thousands of characters): the router's own limit of 100 would refuse it before any hook.
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 16384 },
   })
   const requestLog: RequestLogEntry[] = []
 
