@@ -132,7 +132,8 @@ describe.each(ENDPOINTS)("$name", ({ call, segments }) => {
     expect(log[0].segments).toEqual(expected(value))
   })
 
-  test.each(["", ".", ".."])("%j is refused before any request", async (value) => {
+  // A lone surrogate half (a broken scan) cannot be encoded at all.
+  test.each(["", ".", "..", "\uD800"])("%j is refused before any request", async (value) => {
     await expect(call(value)).rejects.toBeDefined()
     expect(await arrivals(() => call(value))).toEqual([])
   })
