@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons"
+import { MaterialCommunityIcons } from "./material-community-glyphs"
 import { StyleProp, TextStyle } from "react-native"
 
 import { palette } from "../theme/palette"

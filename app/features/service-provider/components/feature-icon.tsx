@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons"
+import { MaterialCommunityIcons } from "../../../components/icon/material-community-glyphs"
 import { StyleProp, TextStyle } from "react-native"
 
 import { iconSize, palette } from "../../../components/theme"
