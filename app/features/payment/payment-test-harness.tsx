@@ -17,7 +17,12 @@ import { paymentScreens } from "./screens"
 export { DEMO, TEST_CARDS } from "../../../sandbox"
 
 /** Routes these screens lead to that belong to other features. */
-const OTHER_ROUTES = ["HomeScreen", "BillingAddressScreen", "AddCardsScreen", "LocationListScreen"] as const
+const OTHER_ROUTES = [
+  "HomeScreen",
+  "BillingAddressScreen",
+  "AddCardsScreen",
+  "LocationListScreen",
+] as const
 
 export async function startBackEnd(): Promise<Sandbox> {
   const sandbox = await startSandbox({ port: 0, memory: true, distDir: null })
@@ -26,12 +31,18 @@ export async function startBackEnd(): Promise<Sandbox> {
 }
 
 /** A root store of a customer logged in at the sandbox, checked in at `sellerKey`. */
-export async function loggedInStore(email: string, password: string, sellerKey?: string): Promise<RootStore> {
+export async function loggedInStore(
+  email: string,
+  password: string,
+  sellerKey?: string,
+): Promise<RootStore> {
   const rootStore = RootStoreModel.create({})
   await rootStore.customerSession.login(email, password, rootStore)
   if (sellerKey) {
     await rootStore.customerSession.getSellerByQrCode(sellerKey, rootStore)
-    rootStore.client.pageSate.selectServiceProvider(rootStore.customerSession.getActiveProvider?.uuid ?? null)
+    rootStore.client.pageSate.selectServiceProvider(
+      rootStore.customerSession.getActiveProvider?.uuid ?? null,
+    )
     // What opening the lunch list from a location does before it navigates.
     await rootStore.customerSession.getActiveSeller?.loadProductList(rootStore)
     await rootStore.customerSession.loadBalanceAndTicketList(rootStore)
@@ -42,10 +53,18 @@ export async function loggedInStore(email: string, password: string, sellerKey?:
 export const navigation = createNavigationContainerRef<Record<string, object | undefined>>()
 
 const Stack = createNativeStackNavigator()
-const SAFE_AREA = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
+const SAFE_AREA = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+}
 
 /** Draws the stack of these screens: `below` first (when given), `route` on top of it. */
-export function renderScreens(rootStore: RootStore, route: string, params?: object, below?: string) {
+export function renderScreens(
+  rootStore: RootStore,
+  route: string,
+  params?: object,
+  below?: string,
+) {
   return render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <RootStoreProvider value={rootStore}>
@@ -55,7 +74,10 @@ export function renderScreens(rootStore: RootStore, route: string, params?: obje
             below ? { index: 1, routes: [{ name: below }, { name: route, params }] } : undefined
           }
         >
-          <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: "none" }}>
+          <Stack.Navigator
+            initialRouteName={route}
+            screenOptions={{ headerShown: false, animation: "none" }}
+          >
             {Object.entries(paymentScreens).map(([name, component]) => (
               <Stack.Screen
                 key={name}

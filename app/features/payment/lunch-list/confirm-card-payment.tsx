@@ -12,7 +12,12 @@ import { formatCents } from "../../../models/money"
 import { isMoneyMode } from "./payment-mode"
 
 /** "Your balance will be charged 8.70€." or "Your payment card VISA will be charged 8.70 €." and the PIN request. */
-export function confirmationMessage(moneyMode: boolean, total: number, cardTitle: string, isPin: boolean): string {
+export function confirmationMessage(
+  moneyMode: boolean,
+  total: number,
+  cardTitle: string,
+  isPin: boolean,
+): string {
   const amount = formatCents(total)
   if (moneyMode) return `${translateText("payment.chargeDescription")} ${amount}€.`
   const charged = [
@@ -38,9 +43,18 @@ export const ConfirmCardPayment = observer(function ConfirmCardPayment() {
   const visible = pageSate.getIsShowPayment
 
   const payByMoney = async () => {
-    const body = { posnr: customerSession.getActiveSeller?.getPosnr ?? "", products: cart.getProductList }
+    const body = {
+      posnr: customerSession.getActiveSeller?.getPosnr ?? "",
+      products: cart.getProductList,
+    }
     try {
-      await cart.getPayment.buyProducts(customerSession.getToken, body, customerSession.getUserId ?? "", client, customerSession)
+      await cart.getPayment.buyProducts(
+        customerSession.getToken,
+        body,
+        customerSession.getUserId ?? "",
+        client,
+        customerSession,
+      )
     } catch {
       showError("Payment failed", client, "payment.errors.payment")
       return
@@ -66,11 +80,20 @@ export const ConfirmCardPayment = observer(function ConfirmCardPayment() {
       displayAlert={visible}
       alertTitleText={translateText("payment.confirmTitle")}
       alertMessageText={
-        visible ? confirmationMessage(moneyMode, cart.getTotal, confirm.getCardTitle, confirm.getIsPinCode) : ""
+        visible
+          ? confirmationMessage(
+              moneyMode,
+              cart.getTotal,
+              confirm.getCardTitle,
+              confirm.getIsPinCode,
+            )
+          : ""
       }
       {...(visible && !moneyMode && confirm.getIsPinCode
         ? {
-            alertTextInput: [{ id: "pin", isPassword: true, handler: (text: string) => confirm.setPinCode(text) }],
+            alertTextInput: [
+              { id: "pin", isPassword: true, handler: (text: string) => confirm.setPinCode(text) },
+            ],
             alertKeyboardType: "number-pad" as const,
             alertValue: confirm.getPinCode,
           }

@@ -22,12 +22,25 @@ export const LunchListCommonFeature = observer(function LunchListCommonFeature()
   const seller = customerSession.getActiveSeller
   const pages: TabPage[] = []
   if (seller?.isProductList) {
-    pages.push({ key: "products", title: translateText("lunchListScreen.productPage"), render: () => <LunchListItemsScreen /> })
+    pages.push({
+      key: "products",
+      title: translateText("lunchListScreen.productPage"),
+      render: () => <LunchListItemsScreen />,
+    })
   }
   if (customerSession.isTicketList) {
-    pages.push({ key: "tickets", title: translateText("lunchListScreen.ticketPage"), render: () => <TicketListFeature /> })
+    pages.push({
+      key: "tickets",
+      title: translateText("lunchListScreen.ticketPage"),
+      render: () => <TicketListFeature />,
+    })
   }
-  pages.push({ key: "qr", title: translateText("lunchListScreen.QRPage"), render: () => <QrcodeFeature />, onlyWhenShown: true })
+  pages.push({
+    key: "qr",
+    title: translateText("lunchListScreen.QRPage"),
+    render: () => <QrcodeFeature />,
+    onlyWhenShown: true,
+  })
 
   return (
     <View style={styles.fill} testID="lunch-list">

@@ -5,24 +5,20 @@ import { Pressable, StyleSheet, View } from "react-native"
 import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
 import { Icon } from "../../../components/icon/icon"
 import { Text } from "../../../components/text/text"
-import { boldFont, fontSize, iconSize, palette, radius, shadow, spacing } from "../../../components/theme"
+import { fontSize, iconSize, palette, spacing } from "../../../components/theme"
 import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import { formatEuros, readLenientNumber } from "../../../models/money"
 import { useCartQuantity } from "./cart-quantity"
 import { isMoneyMode } from "./payment-mode"
 import { afterPriceOk, typedPriceText, type PriceDialogState } from "./price-dialog"
+import { chosenText, QuantityRow, quantityRowStyles } from "./quantity-row"
 
 /** A product of the lunch list as its row reads it. */
 export interface LunchListProduct {
   name: string
   product_id: string
   price: number | null
-}
-
-/** "selected 3 item(s)". */
-export function chosenText(count: number): string {
-  return [translateText("lunchListScreen.choosen"), String(count), translateText("lunchListScreen.pieces")].join(" ")
 }
 
 /**
@@ -43,31 +39,32 @@ const PricedRow = observer(function PricedRow({ product }: { product: LunchListP
   const testID = `product-${product.product_id}`
 
   return (
-    <View style={styles.row} testID={testID}>
-      <Pressable
-        testID={`${testID}-decrement`}
-        accessibilityRole="button"
-        accessibilityLabel={`${translateText("lunchListScreen.decrement")} ${product.name}`}
-        style={styles.stepButton}
-        onPress={() => cart.removeItemById(product.product_id)}
-      >
-        <Text text="-" style={styles.stepText} />
-      </Pressable>
-      <View style={styles.middle}>
-        <Text preset="secondary" text={product.name} numberOfLines={2} style={styles.name} />
-        <Text preset="secondary" text={formatEuros(product.price ?? 0)} style={styles.price} />
-        {count > 0 && <Text preset="secondary" text={chosenText(count)} style={styles.chosen} testID={`${testID}-chosen`} />}
-      </View>
-      <Pressable
-        testID={`${testID}-increment`}
-        accessibilityRole="button"
-        accessibilityLabel={`${translateText("lunchListScreen.increment")} ${product.name}`}
-        style={styles.stepButton}
-        onPress={() => cart.addItem(product, client)}
-      >
-        <Text text="+" style={styles.stepText} />
-      </Pressable>
-    </View>
+    <QuantityRow
+      name={product.name}
+      testID={testID}
+      onDecrement={() => cart.removeItemById(product.product_id)}
+      onIncrement={() => cart.addItem(product, client)}
+    >
+      <Text
+        preset="secondary"
+        text={product.name}
+        numberOfLines={2}
+        style={quantityRowStyles.name}
+      />
+      <Text
+        preset="secondary"
+        text={formatEuros(product.price ?? 0)}
+        style={quantityRowStyles.detail}
+      />
+      {count > 0 && (
+        <Text
+          preset="secondary"
+          text={chosenText(count)}
+          style={quantityRowStyles.chosen}
+          testID={`${testID}-chosen`}
+        />
+      )}
+    </QuantityRow>
   )
 })
 
@@ -113,10 +110,22 @@ const NullPriceRow = observer(function NullPriceRow({ product }: { product: Lunc
   }
 
   const buttons = [
-    { id: "cancel", text: translateText("common.cancel"), handler: () => setOpen(false), testID: "price-dialog-cancel" },
+    {
+      id: "cancel",
+      text: translateText("common.cancel"),
+      handler: () => setOpen(false),
+      testID: "price-dialog-cancel",
+    },
     { id: "ok", text: translateText("common.ok"), handler: confirm, testID: "price-dialog-ok" },
     ...(dialog.clear
-      ? [{ id: "clear", text: translateText("common.clear"), handler: clearPrice, testID: "price-dialog-clear" }]
+      ? [
+          {
+            id: "clear",
+            text: translateText("common.clear"),
+            handler: clearPrice,
+            testID: "price-dialog-clear",
+          },
+        ]
       : []),
   ]
   const hasPrice = entered > 0
@@ -126,21 +135,35 @@ const NullPriceRow = observer(function NullPriceRow({ product }: { product: Lunc
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        style={styles.row}
+        style={quantityRowStyles.row}
         onPress={() => setOpen(true)}
       >
-        <View style={styles.middle}>
-          <Text preset="secondary" text={product.name} numberOfLines={2} style={styles.name} />
+        <View style={quantityRowStyles.middle}>
+          <Text
+            preset="secondary"
+            text={product.name}
+            numberOfLines={2}
+            style={quantityRowStyles.name}
+          />
           {hasPrice ? (
             <View style={styles.entered}>
-              <Text preset="secondary" text={formatEuros(entered)} style={styles.price} testID={`${testID}-entered`} />
+              <Text
+                preset="secondary"
+                text={formatEuros(entered)}
+                style={quantityRowStyles.detail}
+                testID={`${testID}-entered`}
+              />
               <Icon name="check" size={iconSize.normal2} color={palette.activeGreen} />
             </View>
           ) : (
             <Text preset="secondary" tx="lunchListScreen.title" style={styles.enterPrice} />
           )}
         </View>
-        <Icon name="chevronRight" size={iconSize.normal3} color={palette.orvanaButtonIncreseDecrease} />
+        <Icon
+          name="chevronRight"
+          size={iconSize.normal3}
+          color={palette.orvanaButtonIncreseDecrease}
+        />
       </Pressable>
       <OrvanaAlert
         displayAlert={open}
@@ -151,7 +174,11 @@ const NullPriceRow = observer(function NullPriceRow({ product }: { product: Lunc
           translateText("lunchListScreen.inputPriceMessage"),
         ].join(" ")}
         alertTextInput={[
-          { id: "price", handler: (text) => setDialog((state) => ({ ...state, priceText: typedPriceText(text) })) },
+          {
+            id: "price",
+            handler: (text) =>
+              setDialog((state) => ({ ...state, priceText: typedPriceText(text) })),
+          },
         ]}
         alertKeyboardType="decimal-pad"
         alertValue={dialog.priceText}
@@ -162,31 +189,6 @@ const NullPriceRow = observer(function NullPriceRow({ product }: { product: Lunc
 })
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    minHeight: 72,
-    marginHorizontal: spacing[3],
-    marginVertical: spacing[1],
-    paddingHorizontal: spacing[2],
-    paddingVertical: spacing[2],
-    backgroundColor: palette.purewhite,
-    borderRadius: radius.lunchlistButtonRadius,
-    ...shadow.small,
-  },
-  stepButton: {
-    width: 44,
-    height: 44,
-    alignItems: "center",
-    justifyContent: "center",
-    borderRadius: radius.lunchlistButtonRadius,
-    backgroundColor: palette.orvanaButtonIncreseDecrease,
-  },
-  stepText: { color: palette.purewhite, fontFamily: boldFont, fontSize: fontSize.huge, lineHeight: fontSize.huge + 4 },
-  middle: { flex: 1, paddingHorizontal: spacing[3] },
-  name: { fontFamily: boldFont },
-  price: { fontSize: fontSize.intermediate },
-  chosen: { fontSize: fontSize.intermediate, color: palette.orvanaBlueText },
   entered: { flexDirection: "row", alignItems: "center", gap: spacing[1] },
   enterPrice: { fontSize: fontSize.intermediate, color: palette.orvanaBlueText },
 })

@@ -12,7 +12,11 @@ jest.mock("./lunch-list-item", () => {
   function MeasuredItem(props: { product: { product_id: string } }) {
     const id = props.product.product_id
     const count = () => mockDraws.set(id, (mockDraws.get(id) ?? 0) + 1)
-    return createElement(Profiler, { id, onRender: count }, createElement(actual.LunchListItem, props))
+    return createElement(
+      Profiler,
+      { id, onRender: count },
+      createElement(actual.LunchListItem, props),
+    )
   }
   return { ...actual, LunchListItem: MeasuredItem }
 })
@@ -24,7 +28,11 @@ beforeAll(async () => {
 afterAll(() => sandbox.close())
 
 test("a tap on '+' redraws its own row and the totals, not the other rows", async () => {
-  const rootStore = await loggedInStore(DEMO.customers.demo.email, DEMO.customers.demo.password, DEMO.sellerKeys.auroraHall)
+  const rootStore = await loggedInStore(
+    DEMO.customers.demo.email,
+    DEMO.customers.demo.password,
+    DEMO.sellerKeys.auroraHall,
+  )
   renderScreens(rootStore, "LunchListScreen")
   await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
   await act(async () => {})

@@ -41,14 +41,20 @@ async function showLunchList(rootStore: RootStore) {
 
 const demoAt = (sellerKey: string) => loggedInStore(demo.email, demo.password, sellerKey)
 /** The tabs whose test id starts with `prefix`: "top-tabs-" or "payment-tab-". */
-const tabs = (prefix: string) => screen.getAllByRole("tab").filter((tab) => String(tab.props.testID).startsWith(prefix))
+const tabs = (prefix: string) =>
+  screen.getAllByRole("tab").filter((tab) => String(tab.props.testID).startsWith(prefix))
 const tabLabels = (prefix: string) => tabs(prefix).map((tab) => tab.props.accessibilityLabel)
-const tabSelection = (prefix: string) => tabs(prefix).map((tab) => tab.props.accessibilityState?.selected ?? false)
-const plus = (name: string) => fireEvent.press(screen.getByLabelText(`Increase quantity of ${name}`))
-const minus = (name: string) => fireEvent.press(screen.getByLabelText(`Decrease quantity of ${name}`))
+const tabSelection = (prefix: string) =>
+  tabs(prefix).map((tab) => tab.props.accessibilityState?.selected ?? false)
+const plus = (name: string) =>
+  fireEvent.press(screen.getByLabelText(`Increase quantity of ${name}`))
+const minus = (name: string) =>
+  fireEvent.press(screen.getByLabelText(`Decrease quantity of ${name}`))
 const setBalance = (email: string, providerId: string, cents: number) =>
   sandbox.db
-    .prepare("UPDATE balances SET amount_cents = ? WHERE service_provider_id = ? AND customer_uuid = (SELECT uuid FROM customers WHERE email = ?)")
+    .prepare(
+      "UPDATE balances SET amount_cents = ? WHERE service_provider_id = ? AND customer_uuid = (SELECT uuid FROM customers WHERE email = ?)",
+    )
     .run(cents, providerId, email)
 
 describe("the top tabs", () => {
@@ -59,13 +65,19 @@ describe("the top tabs", () => {
   })
 
   test("without products and tickets only the identifier is left", async () => {
-    sandbox.db.prepare("UPDATE products SET seller_uuid = ? WHERE seller_uuid = ?").run(DEMO.sellers.auroraCafe, DEMO.sellers.harbourLunch)
+    sandbox.db
+      .prepare("UPDATE products SET seller_uuid = ? WHERE seller_uuid = ?")
+      .run(DEMO.sellers.auroraCafe, DEMO.sellers.harbourLunch)
     try {
-      await showLunchList(await loggedInStore(elsewhere.email, elsewhere.password, DEMO.sellerKeys.harbourLunch))
+      await showLunchList(
+        await loggedInStore(elsewhere.email, elsewhere.password, DEMO.sellerKeys.harbourLunch),
+      )
       expect(tabLabels("top-tabs-")).toEqual(["Identifier"])
       expect(screen.queryByTestId("lunch-list-items")).toBeNull()
     } finally {
-      sandbox.db.prepare("UPDATE products SET seller_uuid = ? WHERE product_id IN (?, ?)").run(DEMO.sellers.harbourLunch, DEMO.products.harbourLunch, DEMO.products.harbourSoup)
+      sandbox.db
+        .prepare("UPDATE products SET seller_uuid = ? WHERE product_id IN (?, ?)")
+        .run(DEMO.sellers.harbourLunch, DEMO.products.harbourLunch, DEMO.products.harbourSoup)
     }
   })
 })
@@ -120,7 +132,11 @@ describe("product rows", () => {
 describe("payment tabs", () => {
   test("money first, then the cards, a repeated code numbered; the default card's tab opens", async () => {
     const twin = sameCodeNumber("4000000000001000")
-    const cardId = sandbox.addCard({ email: demo.email, number: twin, serviceProviderId: DEMO.providers.aurora })
+    const cardId = sandbox.addCard({
+      email: demo.email,
+      number: twin,
+      serviceProviderId: DEMO.providers.aurora,
+    })
     try {
       await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
       expect(tabLabels("payment-tab-")).toEqual([
@@ -136,13 +152,17 @@ describe("payment tabs", () => {
   })
 
   test("without cards the money tab opens first and card adding follows at a provider that takes cards", async () => {
-    sandbox.db.prepare("UPDATE payment_methods SET service_provider_id = ? WHERE customer_uuid = ?").run(DEMO.providers.harbour, demo.uuid)
+    sandbox.db
+      .prepare("UPDATE payment_methods SET service_provider_id = ? WHERE customer_uuid = ?")
+      .run(DEMO.providers.harbour, demo.uuid)
     try {
       await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
       expect(tabLabels("payment-tab-")).toEqual(["Preloaded money", "Add a payment card"])
       expect(tabSelection("payment-tab-")).toEqual([true, false])
     } finally {
-      sandbox.db.prepare("UPDATE payment_methods SET service_provider_id = ? WHERE customer_uuid = ?").run(DEMO.providers.aurora, demo.uuid)
+      sandbox.db
+        .prepare("UPDATE payment_methods SET service_provider_id = ? WHERE customer_uuid = ?")
+        .run(DEMO.providers.aurora, demo.uuid)
     }
   })
 
@@ -173,7 +193,10 @@ describe("paying by money", () => {
     for (let i = 0; i < 5; i += 1) plus("Lunch")
     fireEvent.press(screen.getByTestId("footer-cash-pay"))
     await act(async () => {})
-    expect(noticeTexts(rootStore)).toEqual(["No products have been selected", "Insufficient balance"])
+    expect(noticeTexts(rootStore)).toEqual([
+      "No products have been selected",
+      "Insufficient balance",
+    ])
     expect(sandbox.requestLog()).toEqual([])
     expect(rootStore.client.pageSate.getIsShowPayment).toBe(false)
   })
@@ -188,7 +211,11 @@ describe("paying by money", () => {
     fireEvent.changeText(screen.getByTestId("alert-input-price"), price)
     fireEvent.press(screen.getByTestId("price-dialog-ok"))
     fireEvent.press(screen.getByTestId("footer-cash-pay"))
-    await waitFor(() => expect(rootStore.client.pageSate.getIsShowPayment || noticeTexts(rootStore).length > 0).toBe(true))
+    await waitFor(() =>
+      expect(rootStore.client.pageSate.getIsShowPayment || noticeTexts(rootStore).length > 0).toBe(
+        true,
+      ),
+    )
     expect(rootStore.client.pageSate.getIsShowPayment).toBe(allowed)
     expect(noticeTexts(rootStore)).toEqual(allowed ? [] : ["Insufficient balance"])
   })
@@ -206,7 +233,9 @@ describe("paying by money", () => {
     await waitFor(() => expect(currentRoute()).toBe("ReceiptScreen"))
     expect(navigation.getCurrentRoute()?.params).toEqual({ from: "PAY_NOW" })
     expect(rootStore.client.pageSate.getReceipt.getSeller).toBe("Main Dining Hall")
-    sandbox.db.prepare("UPDATE payment_methods SET is_default = 1 WHERE id = ?").run(DEMO.cards.demoDefault)
+    sandbox.db
+      .prepare("UPDATE payment_methods SET is_default = 1 WHERE id = ?")
+      .run(DEMO.cards.demoDefault)
     setBalance(demo.email, DEMO.providers.aurora, 2500)
   })
 })
@@ -229,34 +258,51 @@ describe("paying by card", () => {
     await cardTab(rootStore, DEMO.cards.demoDefault)
     plus("Lunch")
     fireEvent.press(screen.getByTestId(`footer-card-${DEMO.cards.demoDefault}-pay`))
-    expect(await screen.findByText("Your payment card Visa will be charged 5.20 €.\n\nEnter the PIN code")).toBeTruthy()
+    expect(
+      await screen.findByText(
+        "Your payment card Visa will be charged 5.20 €.\n\nEnter the PIN code",
+      ),
+    ).toBeTruthy()
     fireEvent.changeText(screen.getByTestId("alert-input-pin"), "1234")
     expect(rootStore.client.pageSate.getPaymentConfirmMessage.getPinCode).toBe("1234")
     fireEvent.press(screen.getByTestId("confirm-payment-cancel"))
 
     fireEvent.press(screen.getByTestId(`payment-tab-card-${DEMO.cards.demoChallenge}`))
     fireEvent.press(screen.getByTestId(`footer-card-${DEMO.cards.demoChallenge}-pay`))
-    await waitFor(() => expect(rootStore.customerSession.getDefaultPaymentMethod?.id).toBe(DEMO.cards.demoChallenge))
+    await waitFor(() =>
+      expect(rootStore.customerSession.getDefaultPaymentMethod?.id).toBe(DEMO.cards.demoChallenge),
+    )
     expect(await screen.findByText("Your payment card Visa will be charged 5.20 €.")).toBeTruthy()
     expect(screen.queryByTestId("alert-input-pin")).toBeNull()
-    sandbox.db.prepare("UPDATE payment_methods SET is_default = (id = ?) WHERE customer_uuid = ?").run(DEMO.cards.demoDefault, demo.uuid)
+    sandbox.db
+      .prepare("UPDATE payment_methods SET is_default = (id = ?) WHERE customer_uuid = ?")
+      .run(DEMO.cards.demoDefault, demo.uuid)
   })
 
   test("a card without a complete billing address opens the address alert, which leads to the address", async () => {
-    const cardId = sandbox.addCard({ email: demo.email, number: "5555555555554444", serviceProviderId: DEMO.providers.aurora, withBillingAddress: false })
+    const cardId = sandbox.addCard({
+      email: demo.email,
+      number: "5555555555554444",
+      serviceProviderId: DEMO.providers.aurora,
+      withBillingAddress: false,
+    })
     try {
       const rootStore = await demoAt(DEMO.sellerKeys.auroraHall)
       await cardTab(rootStore, cardId)
       plus("Lunch")
       fireEvent.press(screen.getByTestId(`footer-card-${cardId}-pay`))
-      expect(await screen.findByText("Please enter required billing address and try again.")).toBeTruthy()
+      expect(
+        await screen.findByText("Please enter required billing address and try again."),
+      ).toBeTruthy()
       expect(rootStore.client.pageSate.getIsShowPayment).toBe(false)
       fireEvent.press(screen.getByTestId("billing-alert-update"))
       await waitFor(() => expect(currentRoute()).toBe("BillingAddressScreen"))
       expect(navigation.getCurrentRoute()?.params).toEqual({ paymentMethodId: cardId })
     } finally {
       sandbox.db.prepare("DELETE FROM payment_methods WHERE id = ?").run(cardId)
-      sandbox.db.prepare("UPDATE payment_methods SET is_default = (id = ?) WHERE customer_uuid = ?").run(DEMO.cards.demoDefault, demo.uuid)
+      sandbox.db
+        .prepare("UPDATE payment_methods SET is_default = (id = ?) WHERE customer_uuid = ?")
+        .run(DEMO.cards.demoDefault, demo.uuid)
     }
   })
 
@@ -273,7 +319,9 @@ describe("paying by card", () => {
     fireEvent.press(screen.getByTestId("confirm-payment-accept"))
     await act(async () => {})
     expect(noticeTexts(rootStore)).toEqual(["No connection to the service."])
-    expect(sandbox.requestLog().filter((entry) => entry.path.includes("initCardPayment"))).toEqual([])
+    expect(sandbox.requestLog().filter((entry) => entry.path.includes("initCardPayment"))).toEqual(
+      [],
+    )
     expect(rootStore.client.pageSate.getIsShowPayment).toBe(false)
   })
 })

@@ -12,7 +12,9 @@ interface ModePageSate {
 
 /** The selected provider's cards of the customer. */
 export function providerCards<Card>(
-  session: { getPaymentsMethodByServiceProvider(serviceProviderId: string | null): readonly Card[] },
+  session: {
+    getPaymentsMethodByServiceProvider(serviceProviderId: string | null): readonly Card[]
+  },
   pageSate: ModePageSate,
 ): readonly Card[] {
   return session.getPaymentsMethodByServiceProvider(pageSate.getSelectedServiceProviderId) ?? []

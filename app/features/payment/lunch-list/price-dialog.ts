@@ -31,12 +31,16 @@ const cents = (amount: number) => Math.round(amount * 100)
 export function afterPriceOk(current: PriceDialogState, outcome: PriceOkOutcome): PriceDialogState {
   const { refused, moneyMode, priceBefore, balance, totalBefore, totalAfter, typedPrice } = outcome
   const previous = String(priceBefore)
-  if (refused) return priceBefore > 0 ? { priceText: previous, clear: true } : { priceText: "", clear: false }
+  if (refused)
+    return priceBefore > 0 ? { priceText: previous, clear: true } : { priceText: "", clear: false }
   if (moneyMode && balance === 0) return { priceText: "", clear: false }
   if (!moneyMode) return { priceText: current.priceText, clear: true }
   if (cents(totalAfter) > cents(balance)) return { priceText: previous, clear: true }
   const withTyped = totalBefore + (Number.isNaN(typedPrice) ? 0 : typedPrice)
-  if (cents(totalAfter) === cents(balance) || (cents(withTyped) < cents(balance) && cents(typedPrice) <= cents(balance))) {
+  if (
+    cents(totalAfter) === cents(balance) ||
+    (cents(withTyped) < cents(balance) && cents(typedPrice) <= cents(balance))
+  ) {
     return { priceText: current.priceText, clear: true }
   }
   return current

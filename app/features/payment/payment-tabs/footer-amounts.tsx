@@ -30,7 +30,13 @@ export function FooterAmounts({
         {lines.map((line) => (
           <View key={line.label} style={styles.line}>
             <Text text={line.label} style={styles.label} numberOfLines={1} />
-            <Text text={line.value} style={styles.value} numberOfLines={1} adjustsFontSizeToFit testID={line.testID} />
+            <Text
+              text={line.value}
+              style={styles.value}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              testID={line.testID}
+            />
           </View>
         ))}
       </View>
@@ -56,7 +62,17 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1, marginRight: spacing[3] },
   line: { flexDirection: "row", justifyContent: "space-between", paddingVertical: spacing[1] },
-  label: { color: palette.darkGray, fontFamily: boldFont, fontSize: fontSize.intermediate, flexShrink: 1 },
-  value: { color: palette.darkGray, fontSize: fontSize.intermediate, marginLeft: spacing[2], flexShrink: 1 },
+  label: {
+    color: palette.darkGray,
+    fontFamily: boldFont,
+    fontSize: fontSize.intermediate,
+    flexShrink: 1,
+  },
+  value: {
+    color: palette.darkGray,
+    fontSize: fontSize.intermediate,
+    marginLeft: spacing[2],
+    flexShrink: 1,
+  },
   pay: { minWidth: 110, backgroundColor: palette.orvanaPayButton },
 })

@@ -48,8 +48,16 @@ export const FooterCardFeature = observer(function FooterCardFeature({ card }: {
     <FooterAmounts
       testID={testID}
       lines={[
-        { label: translateText("lunchListScreen.card"), value: card.title, testID: `${testID}-title` },
-        { label: translateText("lunchListScreen.total"), value: formatEuros(cart.getTotal), testID: `${testID}-total` },
+        {
+          label: translateText("lunchListScreen.card"),
+          value: card.title,
+          testID: `${testID}-title`,
+        },
+        {
+          label: translateText("lunchListScreen.total"),
+          value: formatEuros(cart.getTotal),
+          testID: `${testID}-total`,
+        },
       ]}
       payTx="payment.payByCard"
       onPay={pay}

@@ -30,7 +30,9 @@ export const FooterCashFeature = observer(function FooterCashFeature() {
     setBusy(true)
     try {
       // Paying by money means that the provider has no default card.
-      const defaultCard = providerCards(customerSession, client.pageSate).find((card) => card.isDefault)
+      const defaultCard = providerCards(customerSession, client.pageSate).find(
+        (card) => card.isDefault,
+      )
       if (defaultCard) {
         await customerSession.setDefaultPayment(
           customerSession.getToken,
@@ -53,8 +55,16 @@ export const FooterCashFeature = observer(function FooterCashFeature() {
     <FooterAmounts
       testID="footer-cash"
       lines={[
-        { label: translateText("lunchListScreen.balance"), value: formatEuros(balance), testID: "footer-cash-balance" },
-        { label: translateText("lunchListScreen.total"), value: formatEuros(total), testID: "footer-cash-total" },
+        {
+          label: translateText("lunchListScreen.balance"),
+          value: formatEuros(balance),
+          testID: "footer-cash-balance",
+        },
+        {
+          label: translateText("lunchListScreen.total"),
+          value: formatEuros(total),
+          testID: "footer-cash-total",
+        },
       ]}
       payTx="payment.payByMoney"
       onPay={pay}

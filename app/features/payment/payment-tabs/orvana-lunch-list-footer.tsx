@@ -50,7 +50,8 @@ export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
     () =>
       onHardwareBack(() => {
         const { index: shown, openingKey: opening, tabs: current } = latest.current
-        if (current[shown]?.key === opening || !current.some((tab) => tab.key === opening)) return false
+        if (current[shown]?.key === opening || !current.some((tab) => tab.key === opening))
+          return false
         setSelectedKey(opening)
         return true
       }),
@@ -83,7 +84,11 @@ export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
           labelAllowFontScaling: false,
           label: ({ route, focused }) =>
             route.key === "add-card" ? (
-              <Icon name="creditCard" size={iconSize.normal3} color={focused ? palette.orvanaBlue : palette.lightGreyText} />
+              <Icon
+                name="creditCard"
+                size={iconSize.normal3}
+                color={focused ? palette.orvanaBlue : palette.lightGreyText}
+              />
             ) : (
               <Text
                 numberOfLines={1}
@@ -116,6 +121,11 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.orvanaLunchListFooter, elevation: 0, shadowOpacity: 0 },
   tab: { width: "auto", minWidth: 90, paddingHorizontal: 12 },
   marker: { backgroundColor: palette.orvanaBlue, height: 3 },
-  label: { color: palette.lightGreyText, fontFamily: boldFont, fontSize: fontSize.medium, letterSpacing: 0.7 },
+  label: {
+    color: palette.lightGreyText,
+    fontFamily: boldFont,
+    fontSize: fontSize.medium,
+    letterSpacing: 0.7,
+  },
   focusedLabel: { color: palette.orvanaBlue },
 })

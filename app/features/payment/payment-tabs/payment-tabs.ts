@@ -52,18 +52,17 @@ export function paymentTabs({
       title: moneyLabel,
       isDefault: offersAdding || (!hasDefaultCard && balance !== 0),
     },
-    ...cards.map(
-      (card, index): PaymentTab => ({
-        key: `card-${card.id}`,
-        kind: "card",
-        title: names[index],
-        // Only the first default card counts: the session pays with that one.
-        isDefault: card.isDefault && cards.findIndex((other) => other.isDefault) === index,
-        card,
-      }),
-    ),
+    ...cards.map((card, index): PaymentTab => ({
+      key: `card-${card.id}`,
+      kind: "card",
+      title: names[index],
+      // Only the first default card counts: the session pays with that one.
+      isDefault: card.isDefault && cards.findIndex((other) => other.isDefault) === index,
+      card,
+    })),
   ]
-  if (offersAdding) tabs.push({ key: "add-card", kind: "addCard", title: addCardLabel, isDefault: false })
+  if (offersAdding)
+    tabs.push({ key: "add-card", kind: "addCard", title: addCardLabel, isDefault: false })
   return tabs
 }
 

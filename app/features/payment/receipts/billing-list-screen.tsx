@@ -53,7 +53,10 @@ export const BillingListFeature = observer(function BillingListFeature() {
     navigation.navigate(isProductReceipt(receipt.getVat) ? "ReceiptScreen" : "TicketReceiptScreen")
   }
 
-  const options = customerSession.getProviders.map((provider) => ({ label: provider.getName, value: provider.uuid }))
+  const options = customerSession.getProviders.map((provider) => ({
+    label: provider.getName,
+    value: provider.uuid,
+  }))
 
   return (
     <View style={styles.fill}>
@@ -86,7 +89,12 @@ export const BillingListFeature = observer(function BillingListFeature() {
       />
       <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="history-list">
         {history.map((receipt, index) => (
-          <HistoryRow key={`${receipt.getId}-${index}`} receipt={receipt} onPress={openReceipt} testID={`history-row-${index}`} />
+          <HistoryRow
+            key={`${receipt.getId}-${index}`}
+            receipt={receipt}
+            onPress={openReceipt}
+            testID={`history-row-${index}`}
+          />
         ))}
       </ScrollView>
     </View>

@@ -56,5 +56,10 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: spacing[2] },
   first: { color: palette.purewhite, fontFamily: boldFont, fontSize: fontSize.intermediate },
   second: { color: palette.purewhite, fontSize: fontSize.medium, marginTop: spacing[1] },
-  amount: { color: palette.purewhite, fontFamily: boldFont, fontSize: fontSize.normal, marginRight: spacing[1] },
+  amount: {
+    color: palette.purewhite,
+    fontFamily: boldFont,
+    fontSize: fontSize.normal,
+    marginRight: spacing[1],
+  },
 })

@@ -38,7 +38,12 @@ export const ReceiptBottom = observer(function ReceiptBottom({
 
   return (
     <View style={styles.bottom}>
-      <Text preset="secondary" text={companyAndSeller(receipt)} style={styles.line} testID="receipt-company" />
+      <Text
+        preset="secondary"
+        text={companyAndSeller(receipt)}
+        style={styles.line}
+        testID="receipt-company"
+      />
       {withVatId && (
         <Text
           preset="secondary"
@@ -47,7 +52,12 @@ export const ReceiptBottom = observer(function ReceiptBottom({
           testID="receipt-vatid"
         />
       )}
-      <Text preset="secondary" text={dateAndReceiptNumber(receipt)} style={styles.line} testID="receipt-number-line" />
+      <Text
+        preset="secondary"
+        text={dateAndReceiptNumber(receipt)}
+        style={styles.line}
+        testID="receipt-number-line"
+      />
       <DateTime style={styles.clock} />
       {token !== "" && (
         <View style={styles.qr} testID="receipt-qr">
@@ -56,7 +66,12 @@ export const ReceiptBottom = observer(function ReceiptBottom({
           </Suspense>
         </View>
       )}
-      <OrvanaButton testID="receipt-close" tx="registrationScreen.close" onPress={onClose} style={styles.close} />
+      <OrvanaButton
+        testID="receipt-close"
+        tx="registrationScreen.close"
+        onPress={onClose}
+        style={styles.close}
+      />
     </View>
   )
 })

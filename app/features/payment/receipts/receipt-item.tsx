@@ -23,7 +23,13 @@ function LabelValue({ label, value, testID }: { label: string; value: string; te
 }
 
 /** The product receipt on show: lines, totals, card and balance rows, VAT table. */
-export const ReceiptItem = observer(function ReceiptItem({ from, onClose }: { from: string; onClose: () => void }) {
+export const ReceiptItem = observer(function ReceiptItem({
+  from,
+  onClose,
+}: {
+  from: string
+  onClose: () => void
+}) {
   const { client } = useStores()
   const receipt = client.pageSate.getReceipt
   const summary = vatSummary(receipt.getVat)
@@ -52,14 +58,30 @@ export const ReceiptItem = observer(function ReceiptItem({ from, onClose }: { fr
         ))}
       </View>
       <View style={styles.totalPaid} testID="receipt-total-paid">
-        <Text preset="secondary" text={`${translateText("ReceiptScreen.totalPaid").toUpperCase()} €`} style={styles.bold} />
+        <Text
+          preset="secondary"
+          text={`${translateText("ReceiptScreen.totalPaid").toUpperCase()} €`}
+          style={styles.bold}
+        />
         <Text preset="secondary" text={summary.amountPaid} style={styles.bold} />
       </View>
       {receipt.getCardNo !== "" && (
         <View testID="receipt-card-rows">
-          <LabelValue label={translateText("ReceiptScreen.cardNumber")} value={receipt.getCardNo} testID="receipt-card-number" />
-          <LabelValue label={translateText("ReceiptScreen.eventNumber")} value={receipt.getTransactionNo} testID="receipt-transaction" />
-          <LabelValue label={translateText("ReceiptScreen.refNo")} value={receipt.getReferenceNo} testID="receipt-reference" />
+          <LabelValue
+            label={translateText("ReceiptScreen.cardNumber")}
+            value={receipt.getCardNo}
+            testID="receipt-card-number"
+          />
+          <LabelValue
+            label={translateText("ReceiptScreen.eventNumber")}
+            value={receipt.getTransactionNo}
+            testID="receipt-transaction"
+          />
+          <LabelValue
+            label={translateText("ReceiptScreen.refNo")}
+            value={receipt.getReferenceNo}
+            testID="receipt-reference"
+          />
         </View>
       )}
       {balance != null && balance !== 0 && (
@@ -101,7 +123,11 @@ const styles = StyleSheet.create({
     borderTopColor: palette.lighterGrey,
   },
   bold: { fontFamily: boldFont },
-  labelValue: { flexDirection: "row", justifyContent: "space-between", paddingVertical: spacing[1] },
+  labelValue: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    paddingVertical: spacing[1],
+  },
   label: { fontSize: fontSize.intermediate, marginRight: spacing[3] },
   value: { fontSize: fontSize.intermediate, flexShrink: 1, textAlign: "right" },
   table: { marginTop: spacing[4] },

@@ -7,5 +7,13 @@ export const RECEIPT_QR_SIZE = 111
 
 /** The receipt's QR code: the token that the back end issued, error correction level L. */
 export default function ReceiptQrCode({ value }: { value: string }) {
-  return <QRCode value={value} size={RECEIPT_QR_SIZE} ecl="L" color={palette.darkGray} backgroundColor={palette.purewhite} />
+  return (
+    <QRCode
+      value={value}
+      size={RECEIPT_QR_SIZE}
+      ecl="L"
+      color={palette.darkGray}
+      backgroundColor={palette.purewhite}
+    />
+  )
 }

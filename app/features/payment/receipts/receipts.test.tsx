@@ -15,7 +15,9 @@ import {
 } from "../payment-test-harness"
 
 // Loaded at once here: jest runs no split bundles.
-jest.mock("./lazy-receipt-qr-code", () => ({ LazyReceiptQrCode: jest.requireActual("./receipt-qr-code").default }))
+jest.mock("./lazy-receipt-qr-code", () => ({
+  LazyReceiptQrCode: jest.requireActual("./receipt-qr-code").default,
+}))
 
 const { demo } = DEMO.customers
 
@@ -31,11 +33,22 @@ beforeAll(async () => {
   const { customerSession, client } = rootStore
   const payment = customerSession.getCart.getPayment
   const lines = [{ name: "Lunch", product_id: DEMO.products.lunch, quantity: 2, price: 5.2 }]
-  await payment.buyProducts(customerSession.getToken, { posnr: DEMO.posnr.auroraHall, products: lines }, demo.uuid, client, customerSession)
+  await payment.buyProducts(
+    customerSession.getToken,
+    { posnr: DEMO.posnr.auroraHall, products: lines },
+    demo.uuid,
+    client,
+    customerSession,
+  )
   moneySale = getSnapshot(client.pageSate.getReceipt)
   await payment.payByTickets(
     customerSession.getToken,
-    { posnr: DEMO.posnr.auroraHall, product_id: DEMO.products.coffee, row_id: DEMO.ticketRows.coffee, quantity: 2 },
+    {
+      posnr: DEMO.posnr.auroraHall,
+      product_id: DEMO.products.coffee,
+      row_id: DEMO.ticketRows.coffee,
+      quantity: 2,
+    },
     demo.uuid,
     client,
     customerSession,
@@ -90,7 +103,17 @@ describe("the product receipt", () => {
 
   test.each([
     ["a money receipt", { card_number: "", balance: 12.5 }, false, "12.50 €"],
-    ["a card receipt", { card_number: "400000******1000", transaction_number: "T-9", reference_number: "R-7", balance: null }, true, null],
+    [
+      "a card receipt",
+      {
+        card_number: "400000******1000",
+        transaction_number: "T-9",
+        reference_number: "R-7",
+        balance: null,
+      },
+      true,
+      null,
+    ],
     ["a receipt with a zero balance", { card_number: "", balance: 0 }, false, null],
   ])("%s", async (_case, fields, cardRows, balance) => {
     await showReceipt({ ...SALE, ...fields })
@@ -149,10 +172,16 @@ describe("the history", () => {
     fireEvent.press(screen.getByText("Select service provider"))
     fireEvent.press(await screen.findByText("Aurora School Canteen"))
     await waitFor(() => expect(screen.getByText("Receipt archive")).toBeTruthy())
-    expect(rootStore.customerSession.getSelectedDropDownServiceProviderId).toBe(DEMO.providers.aurora)
+    expect(rootStore.customerSession.getSelectedDropDownServiceProviderId).toBe(
+      DEMO.providers.aurora,
+    )
     const history = rootStore.customerSession.getReceiptHistory
-    const ticketAt = history.findIndex((receipt) => receipt.getVat.every((line) => line.percentage === ""))
-    const moneyAt = history.findIndex((receipt) => receipt.getVat.some((line) => line.percentage !== ""))
+    const ticketAt = history.findIndex((receipt) =>
+      receipt.getVat.every((line) => line.percentage === ""),
+    )
+    const moneyAt = history.findIndex((receipt) =>
+      receipt.getVat.some((line) => line.percentage !== ""),
+    )
     expect(screen.getByTestId(`history-row-${moneyAt}-amount`).props.children).toBe("10.40 €")
     expect(screen.queryByTestId(`history-row-${ticketAt}-amount`)).toBeNull()
 

@@ -40,14 +40,24 @@ export const ErrorItem = observer(function ErrorItem() {
 
   const informProvider = () => {
     const provider = customerSession.getActiveProvider
-    const body = refundEmailBody(translateText("errorPageScreen.emailBody"), customerSession.getUserId ?? "", orderId)
+    const body = refundEmailBody(
+      translateText("errorPageScreen.emailBody"),
+      customerSession.getUserId ?? "",
+      orderId,
+    )
     // Without an e-mail app the press has no visible effect.
-    sendEmail(provider?.getEmail ?? "", translateText("errorPageScreen.emailSubject"), body).catch(() => {})
+    sendEmail(provider?.getEmail ?? "", translateText("errorPageScreen.emailSubject"), body).catch(
+      () => {},
+    )
   }
 
   return (
     <View testID="error-item">
-      <OrvanaButtonGradient isError text={translateText("payment.errors.title")} colors={ERROR_COLORS} />
+      <OrvanaButtonGradient
+        isError
+        text={translateText("payment.errors.title")}
+        colors={ERROR_COLORS}
+      />
       {orderId !== "" && (
         <View style={styles.transaction} testID="error-transaction">
           <Text preset="secondary" tx="payment.transactionId" style={styles.transactionLabel} />
@@ -56,11 +66,21 @@ export const ErrorItem = observer(function ErrorItem() {
       )}
       <FailedSum record={record} />
       <PaymentFailedPicture />
-      <Text preset="secondary" text={errorCodeText(code)} style={styles.reason} testID="error-reason" />
+      <Text
+        preset="secondary"
+        text={errorCodeText(code)}
+        style={styles.reason}
+        testID="error-reason"
+      />
       <PurchaseLines record={record} />
       <OrvanaButton testID="error-back" tx="payment.errors.back" onPress={back} />
       {code === errorCodes.payment.REFUND_FAILED && (
-        <OrvanaButton testID="error-contact-admin" preset="secondary" tx="payment.errors.contactAdmin" onPress={informProvider} />
+        <OrvanaButton
+          testID="error-contact-admin"
+          preset="secondary"
+          tx="payment.errors.contactAdmin"
+          onPress={informProvider}
+        />
       )}
     </View>
   )
@@ -74,7 +94,11 @@ export const LockItem = observer(function LockItem() {
 
   return (
     <View testID="lock-item">
-      <OrvanaButtonGradient isLocked text={translateText("payment.errors.titleLocked")} colors={LOCKED_COLORS} />
+      <OrvanaButtonGradient
+        isLocked
+        text={translateText("payment.errors.titleLocked")}
+        colors={LOCKED_COLORS}
+      />
       <FailedSum record={record} />
       <LockedPicture />
       <Text
@@ -114,7 +138,12 @@ export function LockedPageScreen() {
 }
 
 const styles = StyleSheet.create({
-  transaction: { flexDirection: "row", justifyContent: "center", flexWrap: "wrap", marginTop: spacing[3] },
+  transaction: {
+    flexDirection: "row",
+    justifyContent: "center",
+    flexWrap: "wrap",
+    marginTop: spacing[3],
+  },
   transactionLabel: { marginRight: spacing[2], fontSize: fontSize.intermediate },
   bold: { fontFamily: boldFont, fontSize: fontSize.intermediate },
   reason: { textAlign: "center", color: palette.darkGray, fontSize: fontSize.normal },

@@ -4,7 +4,13 @@ import { Linking } from "react-native"
 
 import type { Sandbox } from "../../../../sandbox"
 import type { RootStore } from "../../../models"
-import { DEMO, loggedInStore, renderScreens, stackRoutes, startBackEnd } from "../payment-test-harness"
+import {
+  DEMO,
+  loggedInStore,
+  renderScreens,
+  stackRoutes,
+  startBackEnd,
+} from "../payment-test-harness"
 import { mailtoAddress, refundEmailBody, sendEmail } from "./send-email"
 
 const { demo } = DEMO.customers
@@ -22,7 +28,11 @@ beforeAll(async () => {
 afterAll(() => sandbox.close())
 afterEach(() => jest.restoreAllMocks())
 
-async function showPage(route: "ErrorPageScreen" | "LockedPageScreen", errorCode: string, orderId = "") {
+async function showPage(
+  route: "ErrorPageScreen" | "LockedPageScreen",
+  errorCode: string,
+  orderId = "",
+) {
   const record = rootStore.client.pageSate.paymentError
   record.applyError({ errorCode, message: "", type: "API_ERROR", items: LINES })
   record.applyOrderId(orderId)
@@ -48,15 +58,26 @@ describe("the payment error page", () => {
   })
 
   test.each([
-    ["ERROR_0011", "Payment card was charged\nPurchase failed. Card transaction was refunded.\nTry again later.", false],
-    ["ERROR_0010", "Payment card was charged\nPayment refund failed. Please contact the service provider.", true],
+    [
+      "ERROR_0011",
+      "Payment card was charged\nPurchase failed. Card transaction was refunded.\nTry again later.",
+      false,
+    ],
+    [
+      "ERROR_0010",
+      "Payment card was charged\nPayment refund failed. Please contact the service provider.",
+      true,
+    ],
     ["ERROR_9999", "", false],
-  ])("%s: its text, and the e-mail button only for a failed refund", async (code, text, mailButton) => {
-    await showPage("ErrorPageScreen", code)
-    expect(screen.queryByTestId("error-transaction")).toBeNull()
-    expect(screen.getByTestId("error-reason").props.children ?? "").toBe(text)
-    expect(!!screen.queryByTestId("error-contact-admin")).toBe(mailButton)
-  })
+  ])(
+    "%s: its text, and the e-mail button only for a failed refund",
+    async (code, text, mailButton) => {
+      await showPage("ErrorPageScreen", code)
+      expect(screen.queryByTestId("error-transaction")).toBeNull()
+      expect(screen.getByTestId("error-reason").props.children ?? "").toBe(text)
+      expect(!!screen.queryByTestId("error-contact-admin")).toBe(mailButton)
+    },
+  )
 
   test("the e-mail button writes to the active provider about the failed refund", async () => {
     jest.spyOn(Linking, "canOpenURL").mockResolvedValue(true)
@@ -67,9 +88,13 @@ describe("the payment error page", () => {
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(1))
     const address = new URL(opened.mock.calls[0][0])
     expect(address.protocol + address.pathname).toBe("mailto:canteen@aurora.test")
-    expect(address.searchParams.get("subject")).toBe("Orvana Mobile Payment: Card refund attempt failed")
+    expect(address.searchParams.get("subject")).toBe(
+      "Orvana Mobile Payment: Card refund attempt failed",
+    )
     const body = address.searchParams.get("body") ?? ""
-    expect(body).toMatch(/^\n {6}A card payment was registered in Orvana Mobile Payment app .* manual refunding\. \n\n {6}user id: /s)
+    expect(body).toMatch(
+      /^\n {6}A card payment was registered in Orvana Mobile Payment app .* manual refunding\. \n\n {6}user id: /s,
+    )
     expect(body).toContain(`user id: ${demo.uuid} \n\n      Time: `)
     expect(body.endsWith("Transaction id : ORD-88  \n\n      ")).toBe(true)
     expect(opened.mock.calls[0][0]).not.toMatch(/[ +]/)
@@ -79,7 +104,9 @@ describe("the payment error page", () => {
 test("the locked page shows the PIN lock whatever code the record holds", async () => {
   await showPage("LockedPageScreen", "ERROR_0013", "ORD-1")
   expect(screen.getByText("Payment method locked")).toBeTruthy()
-  expect(screen.getByTestId("locked-reason").props.children).toBe("Too many attempts to PIN. Please try again in a minute")
+  expect(screen.getByTestId("locked-reason").props.children).toBe(
+    "Too many attempts to PIN. Please try again in a minute",
+  )
   expect(screen.getByTestId("failed-sum").props.children).toBe("9.00 €")
   expect(screen.getByText("Soup / 1")).toBeTruthy()
   expect(screen.queryByText("ORD-1")).toBeNull()
@@ -91,10 +118,23 @@ describe("sendEmail", () => {
   test.each([
     ["only a recipient", ["a@b.fi"], "mailto:a@b.fi"],
     ["a subject with spaces", ["a@b.fi", "Hello there"], "mailto:a@b.fi?subject=Hello%20there"],
-    ["all fields, in order", ["a@b.fi", "S", "x&y=z", { cc: "c@d.fi", bcc: "e@f.fi" }], "mailto:a@b.fi?subject=S&body=x%26y%3Dz&cc=c%40d.fi&bcc=e%40f.fi"],
-    ["a recipient that tries to add fields", ["a@b.fi?bcc=x@evil.fi"], "mailto:a@b.fi%3Fbcc%3Dx@evil.fi"],
+    [
+      "all fields, in order",
+      ["a@b.fi", "S", "x&y=z", { cc: "c@d.fi", bcc: "e@f.fi" }],
+      "mailto:a@b.fi?subject=S&body=x%26y%3Dz&cc=c%40d.fi&bcc=e%40f.fi",
+    ],
+    [
+      "a recipient that tries to add fields",
+      ["a@b.fi?bcc=x@evil.fi"],
+      "mailto:a@b.fi%3Fbcc%3Dx@evil.fi",
+    ],
   ])("%s", (_case, args, address) => {
-    const [to, subject, body, copies] = args as [string, string?, string?, { cc?: string; bcc?: string }?]
+    const [to, subject, body, copies] = args as [
+      string,
+      string?,
+      string?,
+      { cc?: string; bcc?: string }?,
+    ]
     expect(mailtoAddress(to, subject, body, copies)).toBe(address)
   })
 

@@ -7,12 +7,20 @@ import { formatCents } from "../../../models/money"
 import type { PaymentErrorRecord } from "../../../models/payment"
 
 /** The failed payment's lines: name / quantity on the left, the unit price on the right. */
-export const PurchaseLines = observer(function PurchaseLines({ record }: { record: PaymentErrorRecord }) {
+export const PurchaseLines = observer(function PurchaseLines({
+  record,
+}: {
+  record: PaymentErrorRecord
+}) {
   return (
     <View style={styles.lines} testID="purchase-lines">
       {record.getItems.map((item, index) => (
         <View key={`${item.getId}-${index}`} style={styles.line} testID={`purchase-line-${index}`}>
-          <Text preset="secondary" text={`${item.getName ?? ""} / ${item.getQuantity}`} style={styles.name} />
+          <Text
+            preset="secondary"
+            text={`${item.getName ?? ""} / ${item.getQuantity}`}
+            style={styles.name}
+          />
           <Text preset="secondary" text={formatCents(item.getPrice)} style={styles.price} />
         </View>
       ))}

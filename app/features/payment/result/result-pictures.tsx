@@ -10,14 +10,24 @@ const SIZE = 120
 /** The payment-failed picture: a card crossed out. */
 export function PaymentFailedPicture() {
   return (
-    <View style={styles.box} testID="payment-failed-picture" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.box}
+      testID="payment-failed-picture"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Svg width={SIZE} height={SIZE} viewBox="0 0 120 120">
         <Circle cx={60} cy={60} r={56} fill={palette.offWhite} />
         <Rect x={22} y={38} width={66} height={44} rx={6} fill={palette.lighterGrey1} />
         <Rect x={22} y={48} width={66} height={9} fill={palette.lightGrey} />
         <Rect x={30} y={66} width={22} height={6} rx={2} fill={palette.offWhite} />
         <Circle cx={84} cy={80} r={17} fill={palette.angry} />
-        <Path d="M77 73 L91 87 M91 73 L77 87" stroke={palette.purewhite} strokeWidth={4} strokeLinecap="round" />
+        <Path
+          d="M77 73 L91 87 M91 73 L77 87"
+          stroke={palette.purewhite}
+          strokeWidth={4}
+          strokeLinecap="round"
+        />
       </Svg>
     </View>
   )
@@ -29,8 +39,18 @@ export function LockedPicture() {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, easing: Easing.inOut(Easing.quad), useNativeDriver: nativeDriver }),
-        Animated.timing(pulse, { toValue: 0, duration: 700, easing: Easing.inOut(Easing.quad), useNativeDriver: nativeDriver }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: 700,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: nativeDriver,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: 700,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: nativeDriver,
+        }),
       ]),
     )
     loop.start()
@@ -39,7 +59,12 @@ export function LockedPicture() {
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] })
 
   return (
-    <View style={styles.box} testID="locked-picture" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.box}
+      testID="locked-picture"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Animated.View style={{ transform: [{ scale }] }}>
         <Svg width={SIZE} height={SIZE} viewBox="0 0 120 120">
           <Circle cx={60} cy={60} r={56} fill={palette.offWhite} />

@@ -13,7 +13,12 @@ const encode = (value: string) => encodeURIComponent(value)
  * are given, in that order. The recipient is encoded too: an address from the back end
  * must not be able to add fields of its own (a "?bcc=" in it, say).
  */
-export function mailtoAddress(to: string, subject?: string, body?: string, copies: MailCopies = {}): string {
+export function mailtoAddress(
+  to: string,
+  subject?: string,
+  body?: string,
+  copies: MailCopies = {},
+): string {
   const fields: [string, string | undefined][] = [
     ["subject", subject],
     ["body", body],
@@ -28,7 +33,12 @@ export function mailtoAddress(to: string, subject?: string, body?: string, copie
 }
 
 /** Opens the e-mail composer; raises an error when the phone has nothing that opens it. */
-export async function sendEmail(to: string, subject?: string, body?: string, copies: MailCopies = {}): Promise<void> {
+export async function sendEmail(
+  to: string,
+  subject?: string,
+  body?: string,
+  copies: MailCopies = {},
+): Promise<void> {
   const address = mailtoAddress(to, subject, body, copies)
   if (!(await canOpen(address))) throw new Error("Provided URL can not be handled")
   await openAddress(address)
@@ -38,7 +48,12 @@ const INDENT = "\n      "
 const BREAK = `\n${INDENT}`
 
 /** The body of the e-mail that asks the service provider to refund a card charge by hand. */
-export function refundEmailBody(text: string, userId: string, orderId: string, now: Date = new Date()): string {
+export function refundEmailBody(
+  text: string,
+  userId: string,
+  orderId: string,
+  now: Date = new Date(),
+): string {
   return [
     INDENT,
     `${text} ${BREAK}`,

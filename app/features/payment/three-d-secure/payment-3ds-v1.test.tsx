@@ -3,7 +3,14 @@ import { act, screen, waitFor } from "@testing-library/react-native"
 
 import type { Sandbox } from "../../../../sandbox"
 import type { RootStore } from "../../../models"
-import { DEMO, loggedInStore, navigation, renderScreens, stackRoutes, startBackEnd } from "../payment-test-harness"
+import {
+  DEMO,
+  loggedInStore,
+  navigation,
+  renderScreens,
+  stackRoutes,
+  startBackEnd,
+} from "../payment-test-harness"
 import { v1PageAddress } from "./payment-3ds-v1-screen"
 import { readV1Message } from "./v1-message"
 
@@ -41,7 +48,9 @@ async function showStep() {
 /** What the page posts, as the web view hands it on. */
 function post(data: string, url: string) {
   act(() => {
-    screen.getByTestId("payment-3ds-v1-page").props.onMessage({ nativeEvent: { data, url, title: "" } })
+    screen
+      .getByTestId("payment-3ds-v1-page")
+      .props.onMessage({ nativeEvent: { data, url, title: "" } })
   })
 }
 
@@ -63,13 +72,17 @@ test.each([
   ["an error message", JSON.stringify({ message: "error" })],
   ["a message without a message field", JSON.stringify({ receipt: RECEIPT })],
   ["a text that is not JSON", "<html>oops"],
-  ["JSON that is not an object", "[\"success\"]"],
+  ["JSON that is not an object", '["success"]'],
 ])("%s opens the error page with the cart's lines", async (_case, data) => {
   const url = await showStep()
   post(data, url)
   await waitFor(() => expect(stackRoutes()).toEqual(["HomeScreen", "ErrorPageScreen"]))
   const record = rootStore.client.pageSate.getPaymentError
-  expect([record.getErrorCode, record.getType, record.getMessage]).toEqual(["ERROR_0000", "API_ERROR", "Verification failed"])
+  expect([record.getErrorCode, record.getType, record.getMessage]).toEqual([
+    "ERROR_0000",
+    "API_ERROR",
+    "Verification failed",
+  ])
   expect(await screen.findByText("Unexpected error occurred. Try again later")).toBeTruthy()
   expect(screen.getByText("Lunch / 2")).toBeTruthy()
   expect(screen.getByTestId("failed-sum").props.children).toBe("10.40 €")
@@ -83,7 +96,11 @@ test("a message from a page of another origin is not taken", async () => {
 })
 
 test.each([
-  ["the back end's page", "http://127.0.0.1:5000/api/pay3dsv1_required?referenceId=1", "http://127.0.0.1:5000/api/pay3dsv1_required?referenceId=1"],
+  [
+    "the back end's page",
+    "http://127.0.0.1:5000/api/pay3dsv1_required?referenceId=1",
+    "http://127.0.0.1:5000/api/pay3dsv1_required?referenceId=1",
+  ],
   ["a page of another origin", "https://evil.example/pay3dsv1_required", ""],
   ["no address", undefined, ""],
   ["an address that is no text", 42, ""],
@@ -92,7 +109,10 @@ test.each([
 })
 
 test("only a JSON object with the message success is a success", () => {
-  expect(readV1Message('{"message":"success","receipt":{"receiptnr":1}}')).toEqual({ kind: "success", receipt: { receiptnr: 1 } })
+  expect(readV1Message('{"message":"success","receipt":{"receiptnr":1}}')).toEqual({
+    kind: "success",
+    receipt: { receiptnr: 1 },
+  })
   expect(readV1Message('{"message":"Success"}')).toEqual({ kind: "failure" })
   expect(readV1Message("null")).toEqual({ kind: "failure" })
 })

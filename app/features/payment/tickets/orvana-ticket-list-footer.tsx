@@ -7,7 +7,12 @@ import { palette, spacing } from "../../../components/theme"
 export function OrvanaTicketListFooter({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <View style={styles.footer}>
-      <OrvanaButton testID="ticket-list-footer-button" text={label.toUpperCase()} onPress={onPress} style={styles.button} />
+      <OrvanaButton
+        testID="ticket-list-footer-button"
+        text={label.toUpperCase()}
+        onPress={onPress}
+        style={styles.button}
+      />
     </View>
   )
 }

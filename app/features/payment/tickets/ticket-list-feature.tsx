@@ -74,16 +74,27 @@ export const TicketListFeature = observer(function TicketListFeature() {
     <View style={styles.fill} testID="ticket-list">
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
         {rows.map((ticket, index) => (
-          <OrvanaTicketListItem key={`${ticket.product_id}-${ticket.row_id ?? index}`} ticket={ticket} />
+          <OrvanaTicketListItem
+            key={`${ticket.product_id}-${ticket.row_id ?? index}`}
+            ticket={ticket}
+          />
         ))}
       </ScrollView>
-      <OrvanaTicketListFooter label={translateText("ticketListScreen.useTicket")} onPress={openDialog} />
+      <OrvanaTicketListFooter
+        label={translateText("ticketListScreen.useTicket")}
+        onPress={openDialog}
+      />
       <OrvanaAlert
         displayAlert={isDialog}
         alertTitleText={translateText("payment.confirmTitle")}
         alertMessageText={message}
         alertButton={[
-          { id: "cancel", text: translateText("common.cancel"), handler: () => setDialog(false), testID: "ticket-dialog-cancel" },
+          {
+            id: "cancel",
+            text: translateText("common.cancel"),
+            handler: () => setDialog(false),
+            testID: "ticket-dialog-cancel",
+          },
           {
             id: "accept",
             text: translateText("ticketListScreen.confirmTicketUse"),

@@ -4,13 +4,25 @@ import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
 import type { Sandbox } from "../../../../sandbox"
 import type { RootStore } from "../../../models"
-import { DEMO, currentRoute, loggedInStore, navigation, noticeTexts, renderScreens, startBackEnd } from "../payment-test-harness"
+import {
+  DEMO,
+  currentRoute,
+  loggedInStore,
+  navigation,
+  noticeTexts,
+  renderScreens,
+  startBackEnd,
+} from "../payment-test-harness"
 import { todayDigits } from "./ticket-rows"
 
 const { demo } = DEMO.customers
 const { lunchOpen, lunchExpiring } = DEMO.ticketRows
 const rowCount = (rowId: number) =>
-  (sandbox.db.prepare("SELECT count FROM ticket_rows WHERE row_id = ?").get(rowId) as { count: number }).count
+  (
+    sandbox.db.prepare("SELECT count FROM ticket_rows WHERE row_id = ?").get(rowId) as {
+      count: number
+    }
+  ).count
 
 let sandbox: Sandbox
 beforeAll(async () => {
@@ -34,14 +46,23 @@ test("a ticket that expired yesterday is not listed; one that expires today is, 
   const yesterday = new Date()
   yesterday.setDate(yesterday.getDate() - 1)
   const grant = (name: string, expirationDate: string) =>
-    sandbox.grantTickets({ email: demo.email, serviceProviderId: DEMO.providers.aurora, productId: DEMO.products.salad, name, count: 1, expirationDate })
+    sandbox.grantTickets({
+      email: demo.email,
+      serviceProviderId: DEMO.providers.aurora,
+      productId: DEMO.products.salad,
+      name,
+      count: 1,
+      expirationDate,
+    })
   grant("Salad yesterday", todayDigits(yesterday))
   grant("Salad today", todayDigits())
   await showTickets()
   expect(screen.queryByText("Salad yesterday")).toBeNull()
   expect(screen.getByText("Salad today")).toBeTruthy()
   const today = todayDigits()
-  expect(screen.getByText(`Valid through: ${today.slice(6)}.${today.slice(4, 6)}.${today.slice(0, 4)}`)).toBeTruthy()
+  expect(
+    screen.getByText(`Valid through: ${today.slice(6)}.${today.slice(4, 6)}.${today.slice(0, 4)}`),
+  ).toBeTruthy()
   expect(screen.getByText("Valid through: 31.12.2030")).toBeTruthy()
 })
 
@@ -58,7 +79,9 @@ test("picks of another row replace the earlier ones; accepting spends them and s
   const before = [rowCount(lunchOpen), rowCount(lunchExpiring)]
   fireEvent.press(screen.getByTestId(`${row(DEMO.products.lunch, lunchOpen)}-increment`))
   fireEvent.press(screen.getByTestId(`${row(DEMO.products.lunch, lunchOpen)}-increment`))
-  expect(screen.getByTestId(`${row(DEMO.products.lunch, lunchOpen)}-chosen`).props.children).toBe("selected 2 item(s)")
+  expect(screen.getByTestId(`${row(DEMO.products.lunch, lunchOpen)}-chosen`).props.children).toBe(
+    "selected 2 item(s)",
+  )
   fireEvent.press(screen.getByTestId(`${row(DEMO.products.lunch, lunchExpiring)}-increment`))
   expect(screen.queryByTestId(`${row(DEMO.products.lunch, lunchOpen)}-chosen`)).toBeNull()
 

@@ -14,7 +14,10 @@ export function todayDigits(now: Date = new Date()): string {
  * last day (YYYYMMDD) is today or later, compared by calendar day. A date that is not
  * eight digits counts as none.
  */
-export function usableTicketRows<Row extends ExpiringRow>(rows: readonly Row[], now: Date = new Date()): Row[] {
+export function usableTicketRows<Row extends ExpiringRow>(
+  rows: readonly Row[],
+  now: Date = new Date(),
+): Row[] {
   const today = todayDigits(now)
   return rows.filter((row) => !/^\d{8}$/.test(row.expiration_date) || row.expiration_date >= today)
 }

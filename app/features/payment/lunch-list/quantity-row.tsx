@@ -1,0 +1,112 @@
+import { ReactNode } from "react"
+import { Pressable, StyleSheet, View } from "react-native"
+
+import { Text } from "../../../components/text/text"
+import { boldFont, fontSize, palette, radius, shadow, spacing } from "../../../components/theme"
+import { translateText } from "../../../components/translate-text"
+
+/** "selected 3 item(s)". */
+export function chosenText(count: number): string {
+  return [
+    translateText("lunchListScreen.choosen"),
+    String(count),
+    translateText("lunchListScreen.pieces"),
+  ].join(" ")
+}
+
+function StepButton({
+  sign,
+  label,
+  testID,
+  onPress,
+}: {
+  sign: "-" | "+"
+  label: string
+  testID: string
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.stepButton}
+      onPress={onPress}
+    >
+      <Text text={sign} style={styles.stepText} />
+    </Pressable>
+  )
+}
+
+/**
+ * A row with "-" on the left and "+" on the right of its texts; the buttons are labelled
+ * for screen readers with what they do to the named item.
+ */
+export function QuantityRow({
+  name,
+  testID,
+  onDecrement,
+  onIncrement,
+  children,
+}: {
+  name: string
+  testID: string
+  onDecrement: () => void
+  onIncrement: () => void
+  children: ReactNode
+}) {
+  return (
+    <View style={quantityRowStyles.row} testID={testID}>
+      <StepButton
+        sign="-"
+        testID={`${testID}-decrement`}
+        label={`${translateText("lunchListScreen.decrement")} ${name}`}
+        onPress={onDecrement}
+      />
+      <View style={quantityRowStyles.middle}>{children}</View>
+      <StepButton
+        sign="+"
+        testID={`${testID}-increment`}
+        label={`${translateText("lunchListScreen.increment")} ${name}`}
+        onPress={onIncrement}
+      />
+    </View>
+  )
+}
+
+/** The looks that the product and ticket rows share. */
+export const quantityRowStyles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: 72,
+    marginHorizontal: spacing[3],
+    marginVertical: spacing[1],
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[2],
+    backgroundColor: palette.purewhite,
+    borderRadius: radius.lunchlistButtonRadius,
+    ...shadow.small,
+  },
+  middle: { flex: 1, paddingHorizontal: spacing[3] },
+  name: { fontFamily: boldFont },
+  detail: { fontSize: fontSize.intermediate },
+  chosen: { fontSize: fontSize.intermediate, color: palette.orvanaBlueText },
+})
+
+const styles = StyleSheet.create({
+  stepButton: {
+    width: 44,
+    height: 44,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: radius.lunchlistButtonRadius,
+    backgroundColor: palette.orvanaButtonIncreseDecrease,
+  },
+  stepText: {
+    color: palette.purewhite,
+    fontFamily: boldFont,
+    fontSize: fontSize.huge,
+    lineHeight: fontSize.huge + 4,
+  },
+})
