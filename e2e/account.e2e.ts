@@ -27,6 +27,13 @@ function byTestId(page: Page, testID: string) {
   return page.getByTestId(testID).filter({ visible: true })
 }
 
+/** The app as at a first start: the stored navigation, language and session of an earlier test are gone. */
+async function freshStart() {
+  await journey.open()
+  await journey.page.evaluate(() => window.localStorage.clear())
+  await journey.open()
+}
+
 /** A screenshot once the frame's entry animation (half a second) has ended. */
 async function snap(name: string) {
   await journey.page.waitForTimeout(700)
@@ -44,6 +51,11 @@ test("the logged-out screens: login, registration, verification, recovery, about
   await byTestId(page, "login-button").click()
   await shown(page, /Email address cannot be blank/).waitFor()
   await snap("login-refused")
+  await page.getByLabel("Select language: Svenska").filter({ visible: true }).click()
+  await shown(page, "Registrera dig").waitFor()
+  await snap("login-in-swedish")
+  await page.getByLabel("Välj språk: English").filter({ visible: true }).click()
+  await shown(page, "Register").waitFor()
 
   await byTestId(page, "register-button").click()
   await byTestId(page, "registration-button").click()
@@ -82,7 +94,7 @@ test("logged in: settings, the language to Swedish and back, the profile, a card
   const { page } = journey
   const errors: string[] = []
   page.on("pageerror", (error) => errors.push(error.message))
-  await journey.open()
+  await freshStart()
   await byTestId(page, "login-email").fill(demo.email)
   await byTestId(page, "login-password").fill(demo.password)
   await byTestId(page, "login-button").click()
@@ -120,7 +132,13 @@ test("logged in: settings, the language to Swedish and back, the profile, a card
   await snap("payment-methods")
 
   await byTestId(page, "payment-methods-add").click()
-  const form = page.frameLocator("iframe")
+  await page.frameLocator("iframe >> visible=true").locator("#cancel-card").click()
+  await byTestId(page, "add-card-error-message").waitFor()
+  await snap("card-adding-cancelled")
+  await byTestId(page, "add-card-error-back").click()
+
+  await byTestId(page, "payment-methods-add").click()
+  const form = page.frameLocator("iframe >> visible=true")
   await form.locator("#number").fill("5555555555554444")
   await form.locator("#expiry").fill("12/30")
   await form.locator("#holder").fill("Demo Customer")
@@ -150,5 +168,19 @@ test("logged in: settings, the language to Swedish and back, the profile, a card
     await page.getByText("Protected", { exact: true }).filter({ visible: true }).count(),
     2,
   )
+  await shown(page, "Logout").click()
+  await byTestId(page, "login-button").waitFor()
   assert.deepEqual(errors, [])
+})
+
+test("a customer created elsewhere completes the registration first", async () => {
+  const { page } = journey
+  await freshStart()
+  await byTestId(page, "login-email").fill(DEMO.customers.elsewhere.email)
+  await byTestId(page, "login-password").fill(DEMO.customers.elsewhere.password)
+  await byTestId(page, "login-button").click()
+  await shown(page, "Complete your registration").waitFor()
+  await snap("complete-registration")
+  await byTestId(page, "completion-cancel").click()
+  await byTestId(page, "login-button").waitFor()
 })
