@@ -19,6 +19,8 @@ export function useLunchListLoading(): void {
     customerSession.getTicketCart.empty()
     try {
       await customerSession.getActiveSeller?.loadProductList(rootStore)
+      // An expired login ends the session there; the balance would only fail after it.
+      if (!customerSession.isLoggedIn) return
       await customerSession.loadBalanceAndTicketList(rootStore)
     } catch {
       // Each load shows its own notice.
