@@ -7,7 +7,6 @@ import { verifyPassword } from "../../../backend/credentials"
 import { OrvanaButton } from "../../../components/button/orvana-button"
 import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
 import { Form } from "../../../components/form/form"
-import { TextField } from "../../../components/form/text-field"
 import { Icon } from "../../../components/icon/icon"
 import { QrMobileId } from "../../../components/qr-mobile-id"
 import { Text } from "../../../components/text/text"
@@ -17,6 +16,7 @@ import { useStores } from "../../../core"
 import { UserDetailsFields } from "../components/user-details-fields"
 import { useForm } from "../components/use-form"
 import { DETAILS_CHECKS, userDetails } from "../registration/registration-fields"
+import { PasswordFields } from "./password-fields"
 import { deleteUserMessage, EMPTY_PASSWORDS, PASSWORD_CHECKS } from "./profile-fields"
 
 type Dialog = "none" | "delete" | "password"
@@ -125,33 +125,7 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
         />
       </Form>
       <Form text={translateText("UpdateProfileScreen.password")}>
-        <TextField
-          testID="profile-old-password"
-          placeholderTx="UpdateProfileScreen.oldPassword"
-          secureTextEntry
-          autoCapitalize="none"
-          value={passwords.values.oldPassword}
-          isInputValueValid={passwords.marks.oldPassword}
-          onChangeText={(text) => passwords.change("oldPassword", text)}
-        />
-        <TextField
-          testID="profile-new-password"
-          placeholderTx="UpdateProfileScreen.newPassword"
-          secureTextEntry
-          autoCapitalize="none"
-          value={passwords.values.NewPassword}
-          isInputValueValid={passwords.marks.NewPassword}
-          onChangeText={(text) => passwords.change("NewPassword", text)}
-        />
-        <TextField
-          testID="profile-verify-password"
-          placeholderTx="UpdateProfileScreen.verifyNewPassword"
-          secureTextEntry
-          autoCapitalize="none"
-          value={passwords.values.verifyPassword}
-          isInputValueValid={passwords.marks.verifyPassword}
-          onChangeText={(text) => passwords.change("verifyPassword", text)}
-        />
+        <PasswordFields form={passwords} />
         <OrvanaButton
           testID="profile-change-password"
           preset="primary"
