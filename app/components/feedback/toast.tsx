@@ -44,6 +44,8 @@ export interface ToastProps {
   /** A blank title draws no title line. */
   title?: string
   message?: string
+  /** When the toast fades out, in ms after it showed; null keeps it (the gallery). */
+  fadeOutAfter?: number | null
   testID?: string
 }
 
@@ -55,6 +57,7 @@ export function Toast({
   type = "success",
   title = "Title",
   message = "Message",
+  fadeOutAfter = TOAST_FADE_OUT_DELAY,
   testID,
 }: ToastProps) {
   const opacity = useState(() => new Animated.Value(0))[0]
@@ -71,20 +74,23 @@ export function Toast({
     ])
     entry.start()
     let exit: Animated.CompositeAnimation | undefined
-    const fadeOut = setTimeout(() => {
-      exit = Animated.timing(opacity, {
-        toValue: 0,
-        duration: timing.fast,
-        useNativeDriver: nativeDriver,
-      })
-      exit.start()
-    }, TOAST_FADE_OUT_DELAY)
+    const fadeOut =
+      fadeOutAfter == null
+        ? undefined
+        : setTimeout(() => {
+            exit = Animated.timing(opacity, {
+              toValue: 0,
+              duration: timing.fast,
+              useNativeDriver: nativeDriver,
+            })
+            exit.start()
+          }, fadeOutAfter)
     return () => {
-      clearTimeout(fadeOut)
+      if (fadeOut) clearTimeout(fadeOut)
       entry.stop()
       exit?.stop()
     }
-  }, [opacity, offset])
+  }, [opacity, offset, fadeOutAfter])
 
   const look = toastLook(type)
   const hasTitle = title.trim() !== ""

@@ -140,8 +140,11 @@ function HintBubble({ text }: { text: string }) {
       pointerEvents="none"
       style={[styles.bubble, { opacity, transform: [{ translateY: rise }] }]}
     >
-      <Icon name="infoCircle" size={iconSize.normal2} color={palette.orvanaBlue} />
-      <Text style={styles.bubbleText} text={text} />
+      <View style={styles.bubbleEdge} />
+      <View style={styles.bubbleBody}>
+        <Icon name="infoCircle" size={iconSize.normal2} color={palette.orvanaBlue} />
+        <Text style={styles.bubbleText} text={text} />
+      </View>
     </Animated.View>
   )
 }
@@ -171,14 +174,22 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 10,
     flexDirection: "row",
-    alignItems: "center",
-    paddingVertical: spacing[2],
-    paddingHorizontal: spacing[2],
     backgroundColor: palette.offWhite,
-    borderLeftWidth: width.tooltipEdge,
-    borderLeftColor: palette.orvanaBlue,
     borderRadius: radius.receipt,
     ...shadow.normal,
+  },
+  // The edge is a view of its own: a thick rounded border draws unevenly on the web.
+  bubbleEdge: {
+    width: width.tooltipEdge,
+    backgroundColor: palette.orvanaBlue,
+    borderTopLeftRadius: radius.receipt,
+    borderBottomLeftRadius: radius.receipt,
+  },
+  bubbleBody: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    padding: spacing[2],
   },
   bubbleText: {
     flex: 1,

@@ -23,6 +23,7 @@ import { Text } from "../text/text"
 import { presets } from "../text/text.presets"
 import { enums } from "../../common/enums"
 import { palette, radius, spacing } from "../theme"
+import { translateText } from "../translate-text"
 
 const BUTTON_PRESETS = ["primary", "secondary", "link", "deleteUser", "deleteProvider"] as const
 const TOAST_TYPES = ["error", "info", "warning", "receipt", "success"] as const
@@ -32,19 +33,11 @@ const DEMO_OPTIONS = [
   { label: "Staff restaurant", value: "staff" },
 ]
 
-function Section({
-  title,
-  children,
-  dark = false,
-}: {
-  title: string
-  children: ReactNode
-  dark?: boolean
-}) {
+function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <Text preset="bold" style={styles.sectionTitle} text={title} />
-      <View style={dark ? styles.darkGround : undefined}>{children}</View>
+      {children}
     </View>
   )
 }
@@ -71,13 +64,16 @@ export const ComponentGalleryScreen = observer(function ComponentGalleryScreen()
   }, [params.demo, client])
 
   return (
-    <CommonScreen title="Component gallery" isShowFooter={false}>
+    <CommonScreen title="Component gallery">
       <Section title="Text presets">
-        <View style={styles.darkGround}>
-          {Object.keys(presets).map((name) => (
-            <Text key={name} preset={name} text={name} />
-          ))}
-        </View>
+        {Object.entries(presets).map(([name, style]) => (
+          <View
+            key={name}
+            style={style.color === palette.white ? styles.darkGround : styles.lightGround}
+          >
+            <Text preset={name} text={name} />
+          </View>
+        ))}
       </Section>
 
       <Section title="Buttons">
@@ -110,9 +106,10 @@ export const ComponentGalleryScreen = observer(function ComponentGalleryScreen()
           <TextField label="Invalid" value="someone@" isInputValueValid={enums.INVALIDINPUT} />
           <TextField label="Disabled" value="Cannot change" disable editable={false} />
           <TextField
-            labelTx="loginScreen.email"
-            placeholderTx="loginScreen.email"
-            tooltip="Focus shows this hint above the field."
+            labelTx="registrationScreen.email"
+            placeholderTx="registrationScreen.email"
+            tooltip={translateText("registrationScreen.emailTip")}
+            testID="gallery-hint-field"
           />
         </Form>
       </Section>
@@ -269,9 +266,14 @@ const styles = StyleSheet.create({
   section: { marginBottom: spacing[5] },
   sectionTitle: { color: palette.orvanaBlue, marginBottom: spacing[2] },
   darkGround: {
-    backgroundColor: palette.lightGrey,
-    padding: spacing[3],
-    borderRadius: radius.receipt,
+    backgroundColor: palette.blue,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1],
+  },
+  lightGround: {
+    backgroundColor: palette.purewhite,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1],
   },
   row: { flexDirection: "row", marginHorizontal: -spacing[1] },
   half: { flex: 1, marginHorizontal: spacing[1] },
