@@ -97,6 +97,7 @@ test("logged in: settings, the language to Swedish and back, the profile, a card
   await freshStart()
   await byTestId(page, "login-email").fill(demo.email)
   await byTestId(page, "login-password").fill(demo.password)
+  await byTestId(page, "login-remember").click()
   await byTestId(page, "login-button").click()
   await shown(page, "Settings").waitFor()
 
@@ -170,6 +171,14 @@ test("logged in: settings, the language to Swedish and back, the profile, a card
   )
   await shown(page, "Logout").click()
   await byTestId(page, "login-button").waitFor()
+  // The remembered login survives the logout and fills the form in again.
+  await journey.open()
+  await page.waitForFunction(
+    (email) => [...document.querySelectorAll("input")].some((input) => input.value === email),
+    demo.email,
+  )
+  assert.equal(await byTestId(page, "login-password").inputValue(), demo.password)
+  await snap("login-remembered")
   assert.deepEqual(errors, [])
 })
 
