@@ -1,5 +1,5 @@
 import assert from "node:assert/strict"
-import { mkdirSync } from "node:fs"
+import { mkdirSync, rmSync } from "node:fs"
 import path from "node:path"
 import { test } from "node:test"
 
@@ -141,6 +141,9 @@ export function journey(
     try {
       await run(started)
       assert.deepEqual(started.pageErrors, [], "errors thrown in the page")
+      // What an earlier failed run left behind no longer describes this journey.
+      rmSync(path.join(screenshotDir, `${name}-failed.png`), { force: true })
+      rmSync(path.join(traceDir, `${name}.zip`), { force: true })
     } catch (error) {
       await started.saveTrace(name)
       await started.screenshot(`${name}-failed`).catch(() => undefined)
