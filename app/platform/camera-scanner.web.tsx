@@ -4,16 +4,18 @@ import type { CameraScannerProps } from "./camera-scanner-types"
 
 export type { CameraScannerProps } from "./camera-scanner-types"
 
-// The camera and its QR decoder (a wasm file of about 1 MB) are loaded only when the
-// scanner is first shown, so that the first page of the app does not carry them.
-const LazyCameraScanner = lazy(() => import("./camera-scanner-view.web"))
+// The camera and its QR decoder (a wasm file of about 1 MB) are loaded only when they are
+// first needed, so that the first page of the app does not carry them. Both go through
+// one import: two imports sharing expo-camera would make the bundler move it into a
+// common chunk that the first page loads.
+const loadCamera = () => import("./camera-scanner-view.web")
+const LazyCameraScanner = lazy(loadCamera)
 
 /** Asks the browser for the use of the camera; true when it is granted. */
 export async function requestCameraPermission(): Promise<boolean> {
   try {
-    const { Camera } = await import("expo-camera")
-    const answer = await Camera.requestCameraPermissionsAsync()
-    return answer.granted
+    const { requestPermission } = await loadCamera()
+    return await requestPermission()
   } catch {
     return false
   }

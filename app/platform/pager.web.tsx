@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from "react"
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react"
 import { Animated, LayoutChangeEvent, PanResponder, StyleSheet, View } from "react-native"
 
 import { settleDrag, type PagerHandle, type PagerProps } from "./pager-types"
@@ -6,6 +6,8 @@ import { settleDrag, type PagerHandle, type PagerProps } from "./pager-types"
 export type { PagerEdge, PagerHandle, PagerProps } from "./pager-types"
 
 const TURN_MS = 250
+/** How long after a drag a click is taken as the drag's own mouse-up, not as a press. */
+const CLICK_AFTER_DRAG_MS = 300
 
 /**
  * The browser's twin of the native pager: a row of pages that turns by `setPage` (the
@@ -21,6 +23,23 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const [width, setWidth] = useState(0)
   const page = useRef(Math.min(Math.max(initialPage, 0), Math.max(pageCount - 1, 0)))
   const offset = useRef(new Animated.Value(0)).current
+  const frame = useRef<View>(null)
+  const dragEndedAt = useRef(0)
+
+  // A browser sends a click after the mouse-up that ends a drag, and pressables on the
+  // pages answer clicks: swallow that one so that turning a page does not press it.
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null
+    if (!node?.addEventListener) return undefined
+    const swallow = (event: Event) => {
+      if (Date.now() - dragEndedAt.current < CLICK_AFTER_DRAG_MS) {
+        event.stopPropagation()
+        event.preventDefault()
+      }
+    }
+    node.addEventListener("click", swallow, true)
+    return () => node.removeEventListener("click", swallow, true)
+  }, [])
 
   // The handlers below are made once; they read the latest props through this.
   const latest = useRef({ width, pageCount, scrollEnabled, onPageSelected, onDragPastEnd })
@@ -60,13 +79,17 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
           offset.setValue(Math.min(0, Math.max(lowest, base + gesture.dx)))
         },
         onPanResponderRelease: (_event, gesture) => {
+          dragEndedAt.current = Date.now()
           const { width: w, pageCount: count } = latest.current
           const from = page.current
           const settled = settleDrag({ page: from, pageCount: count, dx: gesture.dx, vx: gesture.vx, width: w })
           moveTo(settled.page, settled.page !== from)
           if (settled.pastEnd) latest.current.onDragPastEnd?.(settled.pastEnd)
         },
-        onPanResponderTerminate: () => moveTo(page.current, false),
+        onPanResponderTerminate: () => {
+          dragEndedAt.current = Date.now()
+          moveTo(page.current, false)
+        },
         onPanResponderTerminationRequest: () => false,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -81,7 +104,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   }
 
   return (
-    <View style={[styles.frame, style]} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
+    <View ref={frame} style={[styles.frame, style]} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
       <Animated.View style={[styles.row, { width: width * pageCount, transform: [{ translateX: offset }] }]}>
         {children.map((child) => (
           <View key={child.key} style={[styles.page, { width }]}>

@@ -95,6 +95,7 @@ export const QrCodeScanFeature = observer(function QrCodeScanFeature() {
   const windowWidth = frame ? frame.width * WINDOW_WIDTH : 0
   const bandHeight = frame ? (frame.height - windowHeight) / 2 : 0
   const bandWidth = frame ? (frame.width - windowWidth) / 2 : 0
+  const retrySize = Math.min(windowWidth, windowHeight) * 0.6
 
   return (
     <View style={styles.frame} onLayout={(event) => setFrame(event.nativeEvent.layout)} testID="qr-scanner">
@@ -106,15 +107,18 @@ export const QrCodeScanFeature = observer(function QrCodeScanFeature() {
             <View style={[styles.band, { width: bandWidth }]} />
             <View style={[styles.window, { width: windowWidth }]} pointerEvents="box-none">
               {scanned ? (
-                <Pressable
-                  testID="qr-scan-retry"
-                  accessibilityRole="button"
-                  accessibilityLabel={translateText("serviceProviderInfoFeature.qrButton")}
-                  onPress={retry}
-                  style={styles.retry}
-                >
-                  <FeatureIcon name="redo" size={windowHeight / 2} color={palette.purewhite} />
-                </Pressable>
+                <View style={styles.retryArea}>
+                  <Pressable
+                    testID="qr-scan-retry"
+                    accessibilityRole="button"
+                    accessibilityLabel={translateText("serviceProviderInfoFeature.qrButton")}
+                    onPress={retry}
+                    // A dark disc keeps the white icon visible over any picture.
+                    style={[styles.retry, { width: retrySize, height: retrySize, borderRadius: retrySize / 2 }]}
+                  >
+                    <FeatureIcon name="redo" size={retrySize * 0.6} color={palette.purewhite} />
+                  </Pressable>
+                </View>
               ) : (
                 <Animated.View testID="qr-scan-line" style={[styles.line, { transform: [{ translateY: line }] }]} />
               )}
@@ -142,5 +146,6 @@ const styles = StyleSheet.create({
   middle: { flexDirection: "row" },
   window: { justifyContent: "flex-start" },
   line: { height: LINE_HEIGHT, width: "100%", backgroundColor: "red" },
-  retry: { flex: 1, alignItems: "center", justifyContent: "center" },
+  retryArea: { flex: 1, alignItems: "center", justifyContent: "center" },
+  retry: { alignItems: "center", justifyContent: "center", backgroundColor: "rgba(0,0,0,0.6)" },
 })
