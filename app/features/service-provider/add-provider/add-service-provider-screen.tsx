@@ -98,7 +98,7 @@ export const AddServiceProviderFeature = observer(function AddServiceProviderFea
       </View>
       {firstChoice && <OrvanaButton testID="skip-button" preset="secondary" tx="AddServiceProviderScreen.pass" onPress={skip} />}
       {keyFormShown && (
-        <Form text={translateText("additionalServiceProvider.description")}>
+        <Form text={translateText("additionalServiceProvider.description")} style={styles.keyForm}>
           <TextField
             testID="provider-key-input"
             placeholderTx="AddServiceProviderScreen.providerKey"
@@ -126,4 +126,6 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: spacing[4] },
   // Above the key form, so that the open list covers it.
   list: { zIndex: 10 },
+  // The column has the side margins already.
+  keyForm: { marginHorizontal: 0, marginVertical: spacing[3] },
 })
