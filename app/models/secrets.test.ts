@@ -1,0 +1,177 @@
+/** @jest-environment node */
+import AsyncStorage from "@react-native-async-storage/async-storage"
+import { create } from "apisauce"
+import { format } from "node:util"
+import WebSocket from "ws"
+
+import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
+import { userSocketService } from "../backend/user-socket-service"
+import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "../core/setup-root-store"
+import { rememberLogin } from "../features/customer/login/remembered-login"
+import { encryptedStorage } from "../platform/encrypted-storage"
+import { secureStore as webSecureStore } from "../platform/secure-store.web"
+import type { RootStore } from "./root-store"
+
+// The phone's key store: the one place a secret may sit, as the platform protects it.
+jest.mock("expo-secure-store", () => {
+  const entries = new Map<string, string>()
+  return {
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
+    getItemAsync: async (name: string) => entries.get(name) ?? null,
+    setItemAsync: async (name: string, value: string) => void entries.set(name, value),
+    deleteItemAsync: async (name: string) => void entries.delete(name),
+  }
+})
+
+/*
+ * A whole session: log in with "Remember password", set the shop PIN and a card PIN, type the
+ * card PIN and pay, change the password. Afterwards no storage the app wrote in the clear and
+ * nothing that the app or the sandbox printed holds a token, a password or a PIN.
+ */
+
+const { demo } = DEMO.customers
+const SHOP_PIN = "5086"
+const CARD_PIN = "7319"
+const NEW_PASSWORD = "Quartz-Lantern-42"
+
+let sandbox: Sandbox
+const printed: string[] = []
+
+beforeAll(async () => {
+  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
+  for (const method of ["log", "info", "warn", "error", "debug"] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      printed.push(format(...args))
+    })
+  }
+  sandbox = await startSandbox({ port: 0, memory: true, logRequests: true })
+  process.env.API_URL = sandbox.apiUrl
+})
+afterAll(async () => {
+  await userSocketService.asyncDisconnect()
+  await sandbox.close()
+  jest.restoreAllMocks()
+})
+
+/** The customer at the challenge-free card with a PIN: pays it by typing the PIN. */
+async function payByCardWithPin(store: RootStore): Promise<jest.Mock> {
+  const session = store.customerSession
+  await session.updatedPaymentMethods(store)
+  const card = session.getDefaultPaymentMethod!
+  await session.setPinCode(session.getToken, session.getUserId, card.id, CARD_PIN, store.client)
+  const seller = session.getActiveSeller!
+  await seller.loadProductList(store)
+  session.cart.addItem(
+    seller.getProductList.find((item) => !item.isNullPriceProduct)!,
+    store.client,
+  )
+  store.client.pageSate.getPaymentConfirmMessage.setPinCode(CARD_PIN)
+  const navigate = jest.fn()
+  await session.cart.payment.payNow(
+    { client: store.client, customerSession: session, navigation: { navigate } },
+    session.cart.getProductList,
+  )
+  return navigate
+}
+
+/** Matches any of the texts where it stands alone (a PIN inside a longer number is not it). */
+function finder(secrets: string[]): RegExp {
+  const escaped = secrets.map((secret) => secret.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
+  return new RegExp(`(?<![A-Za-z0-9])(${escaped.join("|")})(?![A-Za-z0-9])`)
+}
+
+// "v1." + nonce + "." + sealed text, both base64: what the encrypted storage writes.
+const SEALED = /^v1\.[A-Za-z0-9+/]+=*\.[A-Za-z0-9+/]+=*$/
+
+test("no token, password or PIN is left in the clear by a whole session", async () => {
+  await AsyncStorage.clear()
+  const store = await setupRootStore()
+  const session = store.customerSession
+  const tokens: string[] = []
+  const ticketOf = () =>
+    new URL(session.socketConnection?.url ?? "ws://x/").searchParams.get("ticket") ?? ""
+
+  await session.login(demo.email, demo.password, store)
+  await rememberLogin(demo.email, demo.password, true)
+  // The web app keeps the remembered login in the encrypted storage instead of a key store.
+  await webSecureStore.setItem(
+    "credentials.general",
+    JSON.stringify({ username: demo.email, password: demo.password }),
+  )
+  tokens.push(session.getToken, ticketOf())
+  const user = session.getUser
+  await session.updateCustomerInformation(
+    {
+      firstName: user.firstName ?? "",
+      lastName: user.lastName,
+      phone: user.phone,
+      shopPassword: SHOP_PIN,
+      email: demo.email,
+    },
+    session.getToken,
+    session.getUserId,
+    store.client,
+  )
+  expect(session.getUser.shopPassword).toBe(SHOP_PIN)
+
+  const navigate = await payByCardWithPin(store)
+  expect(navigate).toHaveBeenCalledWith("ReceiptScreen", { from: "PAY_NOW" })
+
+  await session.updateCustomerPassword(
+    { oldPW: demo.password, newPW: NEW_PASSWORD },
+    session.getToken,
+    session.getUserId,
+    store.client,
+  )
+  expect(session.isLoggedIn).toBe(true)
+  tokens.push(session.getToken, ticketOf())
+  // Something in the console besides: a failed call of the app's own.
+  await create({ baseURL: sandbox.apiUrl }).get("Customers/nobody/history/5")
+
+  await encryptedStorage.getItem(ROOT_STATE_STORAGE_KEY)
+  const secrets = [
+    ...new Set(tokens),
+    demo.password,
+    NEW_PASSWORD,
+    SHOP_PIN,
+    CARD_PIN,
+  ].filter(Boolean)
+  expect(secrets.length).toBeGreaterThanOrEqual(6)
+  const inTheClear = finder(secrets)
+
+  // Everything written to the device's plain key-value store.
+  const keys = await AsyncStorage.getAllKeys()
+  expect(keys).toContain(ROOT_STATE_STORAGE_KEY)
+  for (const [key, value] of await AsyncStorage.multiGet(keys)) {
+    expect(key).not.toMatch(inTheClear)
+    if (value !== null && !SEALED.test(value))
+      expect({ key, value }).not.toEqual({ key, value: expect.stringMatching(inTheClear) })
+  }
+  // The secrets are there, sealed: the scan looked where they are kept.
+  const root = JSON.stringify(await encryptedStorage.load(ROOT_STATE_STORAGE_KEY))
+  expect(root).toContain(session.getToken)
+  expect(root).toContain(CARD_PIN)
+  expect(root).toContain(SHOP_PIN)
+
+  // Everything printed, by the app and by the sandbox's request log.
+  expect(printed.some((line) => /^(GET|POST|PUT) \/api\//.test(line))).toBe(true)
+  for (const line of printed) expect(line).not.toMatch(inTheClear)
+
+  // The sandbox keeps what it must check as digests and hashes, never the value itself.
+  const columns = sandbox.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+    .all() as { name: string }[]
+  const backEndSecrets = finder([...new Set(tokens), demo.password, NEW_PASSWORD, CARD_PIN])
+  for (const { name } of columns) {
+    const rows = sandbox.db.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}"`).all() as Record<
+      string,
+      unknown
+    >[]
+    for (const row of rows) {
+      for (const [column, value] of Object.entries(row)) {
+        if (typeof value === "string")
+          expect(`${name}.${column}=${value}`).not.toMatch(backEndSecrets)
+      }
+    }
+  }
+})
