@@ -21,7 +21,10 @@ async function main() {
   const sandbox = await startSandbox({ port: 0, memory: true, distDir })
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    })
     const errors: string[] = []
     page.on("pageerror", (error) => errors.push(error.message))
 

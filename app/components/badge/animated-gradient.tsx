@@ -11,6 +11,8 @@ export const presetColors = {
 
 /** Half a cycle of the gradient, in ms: there and back takes twice this. */
 const HALF_CYCLE = 8000
+/** The shortest time between two redraws of the moving colours, in ms. */
+const REDRAW_INTERVAL = 80
 
 export interface GradientPoints {
   start: { x: number; y: number }
@@ -44,7 +46,14 @@ export function AnimatedGradient({
   const [peak] = useState(() => customColors.length / 2)
 
   useEffect(() => {
-    const id = phase.addListener(({ value: next }) => setValue(next))
+    // A 16 s cycle needs no 60 redraws a second: 12 a second look just as smooth.
+    let lastDraw = 0
+    const id = phase.addListener(({ value: next }) => {
+      const now = Date.now()
+      if (now - lastDraw < REDRAW_INTERVAL) return
+      lastDraw = now
+      setValue(next)
+    })
     const cycle = Animated.loop(
       Animated.sequence([
         Animated.timing(phase, {
