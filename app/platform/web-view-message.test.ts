@@ -1,4 +1,4 @@
-import { isTrustedPage, readFrameMessage } from "./web-view-message"
+import { isTrustedPage, originOf, readFrameMessage } from "./web-view-message"
 
 const backEnd = "http://127.0.0.1:8182/api/"
 const frameWindow = { name: "frame" }
@@ -54,10 +54,32 @@ describe("pages whose messages a phone's web view hands on", () => {
     ["http://127.0.0.1:8182/pageShowPaymentMethodsCancel/", backEnd, true],
     ["https://127.0.0.1:8182/pageShowPaymentMethodsCancel/", backEnd, false],
     ["http://evil.example/pageShowPaymentMethodsSuccess/?127.0.0.1:8182", backEnd, false],
+    ["http://127.0.0.1:8182@evil.example/pageShowPaymentMethodsSuccess/", backEnd, false],
+    ["http://127.0.0.1:8182.evil.example/", backEnd, false],
+    ["HTTP://LOCALHOST:8182/x", "http://localhost:8182/api/", true],
+    ["https://api.orvana.test/x", "https://api.orvana.test:443/api/", true],
+    ["http://[::1]:8182/x", "http://[::1]:8182/api/", true],
     ["about:blank", backEnd, false],
     ["not an address", backEnd, false],
     ["http://127.0.0.1:8182/", undefined, false],
   ])("%s", (pageUrl, trusted, expected) => {
     expect(isTrustedPage(pageUrl, trusted)).toBe(expected)
+  })
+})
+
+describe("origins", () => {
+  test.each([
+    ["http://127.0.0.1:8080/api/", "http://127.0.0.1:8080"],
+    ["HTTPS://Api.Orvana.TEST/api/", "https://api.orvana.test"],
+    ["https://api.orvana.test:443/", "https://api.orvana.test"],
+    ["http://api.orvana.test:80?x", "http://api.orvana.test"],
+    ["http://api.orvana.test:8443#x", "http://api.orvana.test:8443"],
+    ["http://user@api.orvana.test/", null],
+    ["ftp://api.orvana.test/", null],
+    ["http:///api/", null],
+    ["/api/", null],
+    ["", null],
+  ])("%j", (address, origin) => {
+    expect(originOf(address)).toBe(origin)
   })
 })

@@ -39,15 +39,29 @@ export interface WebViewProps {
   testID?: string
 }
 
-/** The origin of an address, or null when it has none (about:blank, data:, a malformed text). */
+// scheme "://" authority, up to the path, query or fragment.
+const ABSOLUTE_ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i
+// host (a name, an IPv4 address or a bracketed IPv6 address), then an optional port.
+const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[^:@[\]]+)(?::(\d*))?$/
+const DEFAULT_PORTS: Record<string, string> = { http: "80", https: "443" }
+
+/**
+ * The origin of a web address ("http://127.0.0.1:8080"), written as browsers write a message's
+ * origin: scheme and host in lower case, without a default port. Null for an address that is
+ * not http(s), has no host, or names a user before its host: such an address never counts as
+ * the back end. Parsed here rather than by `URL`, whose phone implementation reads origins
+ * by a looser rule.
+ */
 export function originOf(address: string | undefined | null): string | null {
-  if (!address) return null
-  try {
-    const origin = new URL(address).origin
-    return origin && origin !== "null" ? origin : null
-  } catch {
-    return null
-  }
+  const parts = ABSOLUTE_ADDRESS.exec(address ?? "")
+  if (!parts) return null
+  const scheme = parts[1].toLowerCase()
+  if (!(scheme in DEFAULT_PORTS)) return null
+  const hostAndPort = HOST_AND_PORT.exec(parts[2].toLowerCase())
+  if (!hostAndPort) return null
+  const [, host, port = ""] = hostAndPort
+  const shownPort = port === "" || port === DEFAULT_PORTS[scheme] ? "" : `:${port}`
+  return `${scheme}://${host}${shownPort}`
 }
 
 /** Whether a message sent by the page at `pageUrl` may be handed on. */
