@@ -58,7 +58,7 @@ test("link a provider by key with its terms, turn the carousel, show the identif
   page.on("pageerror", (error) => errors.push(error.message))
   await logIn(page, sandbox.url)
   await page.getByTestId("active-seller-button").filter({ visible: true }).waitFor()
-  await snap("home")
+  await snap("provider-home")
 
   await shown(page, "Settings").click()
   await shown(page, "New service provider").click()
@@ -83,7 +83,7 @@ test("link a provider by key with its terms, turn the carousel, show the identif
   await shown(page, "Main Dining Hall").waitFor()
   await page.getByLabel("Previous service provider").filter({ visible: true }).click()
   await shown(page, "Kestrel Kitchen").waitFor()
-  await snap("home-carousel")
+  await snap("provider-carousel")
   // A drag past the last provider turns to the first, one before the first to the last;
   // neither presses the logo it starts on.
   await dragCarousel(page, -0.6)
@@ -102,12 +102,12 @@ test("link a provider by key with its terms, turn the carousel, show the identif
   await shown(page, "Show identifier").click()
   await page.getByTestId("identification-qr").filter({ visible: true }).waitFor()
   await shown(page, demo.mobileId).waitFor()
-  await snap("identification-qr")
+  await snap("provider-identification-qr")
 
   await shown(page, "Home").click()
   await page.getByTestId("location-list-button").filter({ visible: true }).click()
   await shown(page, "Kestrel Kitchen").waitFor()
-  await snap("location-list")
+  await snap("provider-location-list")
   await shown(page, "Kestrel Kitchen").click()
   await page.waitForURL(/\/shop/)
   assert.deepEqual(errors, [])
@@ -140,7 +140,7 @@ test("a location's QR code shown to the camera opens its lunch list", async () =
     assert.ok(wasmRequests.length > 0)
     for (const address of wasmRequests) assert.ok(address.startsWith(journey.sandbox.url), address)
     await page.waitForTimeout(700)
-    await page.screenshot({ path: path.join(__dirname, "screenshots", "qr-scan-result.png") })
+    await page.screenshot({ path: path.join(__dirname, "screenshots", "provider-qr-scan-result.png") })
   } finally {
     await browser.close()
     rmSync(folder, { recursive: true, force: true })
