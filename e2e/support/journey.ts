@@ -1,5 +1,5 @@
 import assert from "node:assert/strict"
-import { mkdirSync, rmSync } from "node:fs"
+import { existsSync, mkdirSync, rmSync } from "node:fs"
 import path from "node:path"
 import { test } from "node:test"
 
@@ -53,6 +53,10 @@ export async function startJourney(options: SandboxOptions = {}): Promise<Journe
   const executablePath = findChromium()
   if (!executablePath)
     throw new Error("No Chromium: install Debian's chromium or set CHROMIUM_PATH")
+  const served = options.distDir === undefined ? distDir : options.distDir
+  // Without a build the sandbox serves its own start page, and every journey would time out.
+  if (served && !existsSync(path.join(served, "index.html")))
+    throw new Error(`No web build in ${served} (npm run e2e builds it; is another build running?)`)
   const sandbox = await startSandbox({ port: 0, memory: true, distDir, ...options })
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
   const context = await browser.newContext({
