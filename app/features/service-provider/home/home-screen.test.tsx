@@ -134,12 +134,15 @@ describe("the provider carousel", () => {
     expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora)
   })
 
-  test("a single provider has no arrows; a provider without a logo shows the placeholder", async () => {
+  test("without the active provider it falls back to the first one left; a single one has no arrows and may lack a logo", async () => {
     sandbox.db.prepare("UPDATE service_providers SET logo = NULL WHERE uuid = ?").run(harbour)
-    rootStore.customerSession.removeProviderFromState(aurora)
     await rootStore.customerSession.getAllServiceProviders(rootStore)
     rootStore.customerSession.removeProviderFromState(aurora)
+    expect(rootStore.customerSession.getActiveProvider).toBeFalsy()
+    sandbox.clearRequestLog()
     await showHome(rootStore)
+    await waitFor(() => expect(rootStore.customerSession.getUser.activeProvider).toBe(harbour))
+    expect(checkIns()).toEqual([checkInPath(harbour)])
     expect(screen.queryByLabelText("Previous service provider")).toBeNull()
     expect(screen.queryByLabelText("Next service provider")).toBeNull()
     expect(screen.getByTestId(`provider-logo-image-${harbour}`).props.source).toEqual({ uri: CONSTS.defaultImageURL })
