@@ -94,6 +94,12 @@ test("link a provider by key with its terms, turn the carousel, show the identif
   await shown(page, "Harbour Lunch").waitFor()
   await dragCarousel(page, -0.6)
   await shown(page, "Kestrel Kitchen").waitFor()
+  // The arrow keys turn it too, past the end as well.
+  await page.getByTestId("provider-carousel").filter({ visible: true }).focus()
+  await page.keyboard.press("ArrowRight")
+  await shown(page, "Main Dining Hall").waitFor()
+  await page.keyboard.press("ArrowLeft")
+  await shown(page, "Kestrel Kitchen").waitFor()
   assert.ok(page.url().endsWith("/home"), page.url())
 
   await page.getByTestId(`provider-logo-${DEMO.providers.kestrel}`).filter({ visible: true }).click()

@@ -11,7 +11,7 @@ const CLICK_AFTER_DRAG_MS = 300
 
 /**
  * The browser's twin of the native pager: a row of pages that turns by `setPage` (the
- * carousel's arrows) or by a mouse or touch drag. Like the native pager it reports a
+ * carousel's arrows), by a mouse or touch drag, or by the arrow keys while it has focus. Like the native pager it reports a
  * page change after a drag or a turn to another page, and a drag that pushes against
  * an end, where the row cannot move.
  */
@@ -37,8 +37,26 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
         event.preventDefault()
       }
     }
+    // The arrow keys turn the pages as a drag would, for those who use a keyboard.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "ArrowLeft" && event.key !== "ArrowRight") return
+      const { width: w, pageCount: count, scrollEnabled: enabled } = latest.current
+      if (!enabled) return
+      event.preventDefault()
+      const from = page.current
+      const dx = event.key === "ArrowRight" ? -w : w
+      const settled = settleDrag({ page: from, pageCount: count, dx, vx: 0, width: w })
+      if (settled.page !== from) moveTo(settled.page, true)
+      if (settled.pastEnd) latest.current.onDragPastEnd?.(settled.pastEnd)
+    }
     node.addEventListener("click", swallow, true)
-    return () => node.removeEventListener("click", swallow, true)
+    node.addEventListener("keydown", onKey)
+    return () => {
+      node.removeEventListener("click", swallow, true)
+      node.removeEventListener("keydown", onKey)
+    }
+    // The listeners read the latest props through `latest`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
   // The handlers below are made once; they read the latest props through this.
@@ -104,7 +122,14 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   }
 
   return (
-    <View ref={frame} style={[styles.frame, style]} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
+    <View
+      ref={frame}
+      focusable
+      style={[styles.frame, style]}
+      onLayout={onLayout}
+      testID={testID}
+      {...responder.panHandlers}
+    >
       <Animated.View style={[styles.row, { width: width * pageCount, transform: [{ translateX: offset }] }]}>
         {children.map((child) => (
           <View key={child.key} style={[styles.page, { width }]}>
