@@ -4,6 +4,7 @@ import type { Page } from "playwright-core"
 
 import { DEMO } from "../sandbox"
 import { journey, type Journey } from "./support/journey"
+import { waitUntil } from "./support/wait"
 
 const { demo } = DEMO.customers
 
@@ -86,7 +87,7 @@ journey(
     await byTestId("three-d-secure-challenge").waitFor()
     const challengeAddress = /_sandbox\/3ds\/challenge\?sdkTransactionId=/
     await page.waitForFunction(() => document.querySelector("iframe") != null)
-    await waitFor(() => frameAt(page, challengeAddress) != null, "the challenge page")
+    await waitUntil(() => frameAt(page, challengeAddress) != null, "the challenge page")
     const challenge = frameAt(page, challengeAddress)!
     const sdkTransactionId = new URL(challenge.url()).searchParams.get("sdkTransactionId")!
     await challenge.locator("#otp").fill(sandbox.challengeCode(sdkTransactionId))
@@ -114,11 +115,3 @@ journey(
     assert.ok(sales.every((sale) => sale.total === 5.2 && sale.customerEmail === demo.email))
   },
 )
-
-async function waitFor(check: () => boolean, what: string, timeoutMs = 10000): Promise<void> {
-  const end = Date.now() + timeoutMs
-  while (!check()) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}

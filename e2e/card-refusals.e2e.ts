@@ -2,6 +2,7 @@ import assert from "node:assert/strict"
 
 import { DEMO } from "../sandbox"
 import { journey, type Journey } from "./support/journey"
+import { waitUntil } from "./support/wait"
 
 const { demo } = DEMO.customers
 const WRONG_PIN_NOTICE = "Incorrect PIN code. Please enter the correct PIN code and try again."
@@ -43,8 +44,16 @@ journey(
     await byTestId("active-seller-button").click()
     await page.waitForURL(/\/shop/)
 
+    const pinFailures = () =>
+      (
+        sandbox.db
+          .prepare("SELECT COUNT(*) AS n FROM pin_failures WHERE payment_method_id = ?")
+          .get(DEMO.cards.demoDefault) as { n: number }
+      ).n
     for (const attempt of [1, 2]) {
       await tryToPay(j, DEMO.cards.demoDefault, "0000")
+      await waitUntil(() => pinFailures() === attempt, `wrong PIN ${attempt} at the back end`)
+      await byTestId("loader").waitFor({ state: "hidden" })
       await shown(WRONG_PIN_NOTICE).first().waitFor()
       assert.match(page.url(), /\/shop/, `still on the lunch list after wrong PIN ${attempt}`)
       // The cart is kept: empty it for the next try.

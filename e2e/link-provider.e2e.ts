@@ -2,6 +2,7 @@ import assert from "node:assert/strict"
 
 import { DEMO } from "../sandbox"
 import { journey } from "./support/journey"
+import { waitUntil } from "./support/wait"
 
 const { demo } = DEMO.customers
 
@@ -63,11 +64,3 @@ journey(
     await snap("link-provider-identifier")
   },
 )
-
-async function waitUntil(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs
-  while (!check()) {
-    if (Date.now() > end) assert.fail(`timed out waiting: ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}

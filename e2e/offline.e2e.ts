@@ -14,15 +14,16 @@ journey(
     await logIn(demo.email, demo.password)
     await byTestId("active-seller-button").waitFor()
 
+    // Each refused press says why: one more notice each time.
     await context.setOffline(true)
     await byTestId("active-seller-button").click()
-    await shown(OFFLINE).first().waitFor()
+    await shown(OFFLINE).nth(0).waitFor()
     await shown("Logout").click()
+    await shown(OFFLINE).nth(1).waitFor()
     await page.getByLabel("Next service provider").filter({ visible: true }).click()
-    await page.waitForTimeout(300)
+    await shown(OFFLINE).nth(2).waitFor()
     assert.match(page.url(), /\/home$/, "no button left the home screen, the session is kept")
     await shown("Main Dining Hall").waitFor()
-    assert.equal(await shown(OFFLINE).count(), 3, "each refused press says why")
     await snap("offline-home")
 
     await context.setOffline(false)
@@ -42,7 +43,7 @@ journey(
 
     // A confirmation opened online and accepted offline sends nothing either. (The notice
     // lies over the pay button until it goes.)
-    await shown(OFFLINE).waitFor({ state: "hidden" })
+    await shown(OFFLINE).first().waitFor({ state: "hidden" })
     await context.setOffline(false)
     await byTestId("footer-cash-pay").click()
     await byTestId("confirm-payment-accept").waitFor()
@@ -53,7 +54,7 @@ journey(
     assert.equal(await byTestId("receipt-item").count(), 0)
     assert.equal(sandbox.recentSales(DEMO.sellers.auroraHall).length, 0)
 
-    await shown(OFFLINE).waitFor({ state: "hidden" })
+    await shown(OFFLINE).first().waitFor({ state: "hidden" })
     await context.setOffline(false)
     await byTestId("footer-cash-pay").click()
     await byTestId("confirm-payment-accept").click()

@@ -2,6 +2,7 @@ import assert from "node:assert/strict"
 
 import { DEMO } from "../sandbox"
 import { journey } from "./support/journey"
+import { waitUntil } from "./support/wait"
 
 const { demo } = DEMO.customers
 
@@ -17,7 +18,7 @@ journey(
     await open()
     await logIn(demo.email, demo.password)
     await byTestId("active-seller-button").waitFor()
-    await waitFor(() => sandbox.socketCount(demo.email) === 1, "the notification socket")
+    await waitUntil(() => sandbox.socketCount(demo.email) === 1, "the notification socket")
     const revoked = lastToken()
     assert.ok(revoked)
 
@@ -29,7 +30,7 @@ journey(
     await snap("session-end-unauthorized")
     // An ended session is no connection failure: nothing is shown.
     assert.equal(await shown("No connection to the service.").count(), 0)
-    await waitFor(() => sandbox.socketCount(demo.email) === 0, "the old socket closed")
+    await waitUntil(() => sandbox.socketCount(demo.email) === 0, "the old socket closed")
     await page.reload()
     await byTestId("login-button").waitFor()
     assert.equal(
@@ -43,12 +44,12 @@ journey(
     const token = lastToken()
     assert.ok(token && token !== revoked)
     assert.equal(await refreshWith(token), 200)
-    await waitFor(() => sandbox.socketCount(demo.email) === 1, "the new socket")
+    await waitUntil(() => sandbox.socketCount(demo.email) === 1, "the new socket")
 
     await shown("Logout").click()
     await byTestId("login-button").waitFor()
     assert.equal(await refreshWith(token), 401, "the token still works after logout")
-    await waitFor(() => sandbox.socketCount(demo.email) === 0, "the socket closed")
+    await waitUntil(() => sandbox.socketCount(demo.email) === 0, "the socket closed")
     await page.reload()
     await byTestId("login-button").waitFor()
     // Logging in without "Remember password" leaves the form empty.
@@ -56,11 +57,3 @@ journey(
     await snap("session-end-logged-out")
   },
 )
-
-async function waitFor(check: () => boolean, what: string, timeoutMs = 10000): Promise<void> {
-  const end = Date.now() + timeoutMs
-  while (!check()) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}
