@@ -10,7 +10,9 @@
  * - card payment writes: how many documents one card payment stores from "Accept" to the
  *   receipt, each with the action and the members that made it.
  *
- * Runs in Node with the platform's modules replaced by the stand-ins of node-platform.cjs.
+ * Runs in Node with the platform's modules replaced by the stand-ins of node-platform.cjs;
+ * ORVANA_PLATFORM picks the web twins (WebCrypto) or the phone twins (AES-GCM in JavaScript).
+ * BENCH_INFORMATIONAL prints the figures without holding them to the budgets.
  */
 import { createServer } from "node:net"
 
@@ -24,6 +26,8 @@ import {
   type IMiddlewareEvent,
 } from "mobx-state-tree"
 
+import WebSocket from "ws"
+
 import { DEMO, startSandbox } from "../../sandbox"
 import { createEnvironment, ROOT_STATE_STORAGE_KEY, setupRootStore } from "../../app/core"
 import { RootStoreModel, type RootStore } from "../../app/models/root-store"
@@ -33,6 +37,8 @@ import { median, now, report, type Figure } from "../support/figures"
 import { LARGE_SESSION, largeSessionSnapshot } from "./large-session"
 import AsyncStorage, { nextWrite, onWrite } from "./stand-ins/async-storage"
 
+const PLATFORM = process.env.ORVANA_PLATFORM === "web" ? "web" : "phone"
+const INFORMATIONAL = process.env.BENCH_INFORMATIONAL === "1"
 const WRITE_RUNS = Number(process.env.WRITE_RUNS ?? 200)
 const RESTORE_RUNS = Number(process.env.RESTORE_RUNS ?? 30)
 
@@ -81,11 +87,11 @@ async function measureRestore(plainText: string): Promise<Figure> {
     await settle()
   }
   return {
-    name: "persistence restore",
+    name: `persistence restore (${PLATFORM})`,
     value: median(restoreTimes),
     unit: "ms",
     floor: median(floorTimes),
-    budget: { ratio: 1.3 },
+    budget: INFORMATIONAL ? undefined : { ratio: 1.3 },
   }
 }
 
@@ -117,11 +123,11 @@ async function measureWrite(store: RootStore): Promise<Figure> {
     floorTimes.push(floorOnce())
   }
   return {
-    name: "persistence write",
+    name: `persistence write (${PLATFORM})`,
     value: median(writeTimes),
     unit: "ms",
     floor: median(floorTimes),
-    budget: { ratio: 3 },
+    budget: INFORMATIONAL ? undefined : { ratio: 3 },
   }
 }
 
@@ -156,7 +162,9 @@ function followWrites(store: RootStore) {
   const stopPatches = onPatch(store, (patch: IJsonPatch) => {
     const action = running.at(-1) ?? "(outside an action)"
     if (!pending.actions.includes(action)) pending.actions.push(action)
-    if (!pending.paths.includes(patch.path)) pending.paths.push(patch.path)
+    // A member of a record replaced as a whole counts once, as the record.
+    const path = patch.path.split("/").slice(0, 4).join("/")
+    if (!pending.paths.includes(path)) pending.paths.push(path)
   })
   const stopSnapshots = onSnapshot(store, () => {
     causes.push(pending)
@@ -182,6 +190,7 @@ function followWrites(store: RootStore) {
 
 async function countCardPaymentWrites(): Promise<void> {
   const sandbox = await startSandbox({ port: 0, memory: true })
+  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
   try {
     process.env.API_URL = sandbox.apiUrl
     await AsyncStorage.clear()
@@ -244,7 +253,8 @@ async function main() {
   const write = await measureWrite(store)
   destroy(store)
   report([write, restore])
-  await countCardPaymentWrites()
+  // The count is the same on every platform: once is enough.
+  if (!INFORMATIONAL) await countCardPaymentWrites()
 }
 
 main().catch((error) => {
