@@ -4,6 +4,7 @@ import * as Font from "expo-font"
 
 import { iconFont } from "../icon/icon"
 import { boldFont, typography } from "./typography"
+import { useFontsReady } from "./use-fonts-ready"
 
 /** The font files behind the theme's family names, and the icon font. */
 export const appFonts = {
@@ -20,8 +21,8 @@ export function loadAppFonts(): Promise<void> {
 /**
  * The app root's hook: true once the fonts are ready, or once loading has
  * failed (the app then draws in the platform font rather than not at all).
+ * In a browser it is true at once and the fonts arrive while the app draws.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = Font.useFonts(appFonts)
-  return loaded || error != null
+  return useFontsReady(appFonts, Object.keys(iconFont))
 }
