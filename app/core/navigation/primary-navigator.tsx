@@ -1,15 +1,32 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 
-import { customerScreens } from "../../features/customer/screens"
-import { paymentScreens } from "../../features/payment/screens"
-import { serviceProviderScreens } from "../../features/service-provider/screens"
-import { PRIMARY_STACK_ROUTES, ScreenName, ScreenRegistry } from "./routes"
+import { LoginScreen } from "../../features/customer/login/login-screen"
+import { HomeScreen } from "../../features/service-provider/home/home-screen"
+import { lazyScreens } from "./lazy-screens"
+import { LOGIN_STACK_ROUTES, PRIMARY_STACK_ROUTES, ScreenName, ScreenRegistry } from "./routes"
+
+/** The screens a start can open on: in the app's first bundle. */
+const firstScreens = { LoginScreen, HomeScreen }
+
+const laterScreenNames = [
+  ...new Set<ScreenName>([
+    ...LOGIN_STACK_ROUTES.map(({ screen }) => screen),
+    ...PRIMARY_STACK_ROUTES.map(({ route }) => route),
+  ]),
+].filter((name) => !(name in firstScreens))
+
+// The other screens come in a bundle of their own, so that the first screen does not wait for them.
+const later = lazyScreens(laterScreenNames, () =>
+  import("./later-screens").then((module) => module.laterScreens),
+)
+
+/** Fetches the later screens' bundle ahead of their first use. */
+export const preloadLaterScreens = later.preload
 
 /** Every screen of every feature, by screen name. */
 export const screenRegistry: ScreenRegistry<ScreenName> = {
-  ...customerScreens,
-  ...serviceProviderScreens,
-  ...paymentScreens,
+  ...later.screens,
+  ...firstScreens,
 }
 
 /** Stacks without headers (each screen draws its frame), back swipe on, no transition. */

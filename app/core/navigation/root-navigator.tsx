@@ -6,22 +6,44 @@ import {
 } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
-import { ComponentProps, RefObject, useEffect, useState } from "react"
-import { enableFreeze, enableScreens } from "react-native-screens"
+import { ComponentProps, RefObject, Suspense, lazy, useEffect, useState } from "react"
+import { enableFreeze } from "react-native-screens"
 
-import { ComponentGalleryScreen } from "../../components/gallery/component-gallery-screen"
 import { useStores } from "../root-store-context"
 import { linking } from "./linking"
 import { restorableNavigationState } from "./navigation-state"
 import { navigationRef, useBackButtonHandler } from "./navigation-utilities"
-import { PrimaryNavigator, screenRegistry, stackScreenOptions } from "./primary-navigator"
+import {
+  PrimaryNavigator,
+  preloadLaterScreens,
+  screenRegistry,
+  stackScreenOptions,
+} from "./primary-navigator"
 import { COMPONENT_GALLERY_ROUTE, LOGIN_STACK_ROUTES, PRIMARY_STACK, canExit } from "./routes"
 
-// Native screen containers, and covered screens frozen until they are on top again.
-enableScreens(true)
+// Screens covered by others in a stack are frozen (not redrawn) until they are on top
+// again. (Native screen containers are on by default.)
 enableFreeze(true)
 
 const Stack = createNativeStackNavigator()
+
+// Development builds only; a bundle of its own, so that the app's bundle does not carry it.
+const LazyComponentGallery = lazy(() =>
+  import("../../components/gallery/component-gallery-screen").then((module) => ({
+    default: module.ComponentGalleryScreen,
+  })),
+)
+
+function ComponentGalleryScreen() {
+  return (
+    <Suspense fallback={null}>
+      <LazyComponentGallery />
+    </Suspense>
+  )
+}
+
+/** Milliseconds after the first draw before the other screens' code is fetched. */
+const LATER_SCREENS_DELAY = 1000
 
 export interface RootNavigatorProps extends Partial<
   Omit<
@@ -66,6 +88,12 @@ export const RootNavigator = observer(function RootNavigator({
     Promise.resolve(record.connect(rootStore)).catch(() => {})
     // Once, when the root stack is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  // The other screens' code is fetched once the first screen is up, ahead of its first use.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadLaterScreens(), LATER_SCREENS_DELAY)
+    return () => clearTimeout(timer)
   }, [])
 
   return (

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite"
 
 import { useStores } from "../../../core"
-import { customerScreens } from "../../customer/screens"
+import { ExternalUserRegistrationScreen } from "../../customer/registration/external-user-registration-screen"
 import { AddServiceProviderScreen } from "../add-provider/add-service-provider-screen"
 import { ServiceProviderInfoScreen } from "./service-provider-info-screen"
 
@@ -12,8 +12,7 @@ import { ServiceProviderInfoScreen } from "./service-provider-info-screen"
 export const HomeScreen = observer(function HomeScreen() {
   const { customerSession, client } = useStores()
   if (customerSession.getUser.shopPassword === "") {
-    const CompleteRegistration = customerScreens.ExternalUserRegistrationScreen
-    return <CompleteRegistration />
+    return <ExternalUserRegistrationScreen />
   }
   if (customerSession.isProviders || client.isCheckedProvider) return <ServiceProviderInfoScreen />
   return <AddServiceProviderScreen />
