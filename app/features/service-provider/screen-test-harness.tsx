@@ -2,7 +2,7 @@
 // screens in a real native stack. Not part of the app.
 import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
-import { render } from "@testing-library/react-native"
+import { render, waitFor } from "@testing-library/react-native"
 import { BackHandler } from "react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
@@ -98,6 +98,11 @@ export function hardwareBackKey() {
   return {
     press: () => [...handlers].reverse().some((handler) => handler({} as never) === true),
   }
+}
+
+/** Waits until the back-end work that a step started has ended (the loader is gone). */
+export async function settled(rootStore: RootStore): Promise<void> {
+  await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
 }
 
 /** The texts of the notices on show. */

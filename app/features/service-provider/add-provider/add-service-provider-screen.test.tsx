@@ -11,6 +11,7 @@ import {
   navigation,
   noticeTexts,
   renderScreens,
+  settled,
   startBackEnd,
 } from "../screen-test-harness"
 
@@ -40,21 +41,17 @@ function withoutProviders() {
   rootStore.client.setCheckedProvider(false)
 }
 
-async function settle() {
-  await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
-}
-
 async function choose(label: string) {
   fireEvent.press(screen.getByText("Select service provider"))
   fireEvent.press(await screen.findByText(label))
-  await settle()
+  await settled(rootStore)
 }
 
 describe("the provider choice in place of the home screen", () => {
   test("shows the hint, the list and Skip; Skip leaves only the home hint", async () => {
     withoutProviders()
     renderScreens(rootStore, "HomeScreen")
-    await settle()
+    await settled(rootStore)
     expect(screen.getByText("Start using the app by choosing service provider from dropdown menu")).toBeTruthy()
     fireEvent.press(screen.getByText("Skip"))
     expect(rootStore.client.isCheckedProvider).toBe(true)
@@ -66,7 +63,7 @@ describe("the provider choice in place of the home screen", () => {
   test("the back key at the root logs out", async () => {
     withoutProviders()
     renderScreens(rootStore, "HomeScreen")
-    await settle()
+    await settled(rootStore)
     await act(async () => {
       expect(back.press()).toBe(true)
     })
@@ -77,12 +74,12 @@ describe("the provider choice in place of the home screen", () => {
 describe("the provider choice as a route", () => {
   test("has neither hint nor Skip, and the back key goes back", async () => {
     renderScreens(rootStore, "HomeScreen")
-    await settle()
+    await settled(rootStore)
     act(() => navigation.navigate("LocationListScreen"))
     await act(async () => {
       navigation.navigate("AddServiceProviderScreen")
     })
-    await settle()
+    await settled(rootStore)
     expect(screen.queryByText("Skip")).toBeNull()
     expect(screen.queryByText("Start using the app by choosing service provider from dropdown menu")).toBeNull()
     await act(async () => {
@@ -94,7 +91,7 @@ describe("the provider choice as a route", () => {
 
   test("a typed key is trimmed and its provider goes to the confirmation", async () => {
     renderScreens(rootStore, "AddServiceProviderScreen")
-    await settle()
+    await settled(rootStore)
     expect(screen.queryByPlaceholderText("Service provider ID")).toBeNull()
     await choose("Enter ID")
     fireEvent.changeText(screen.getByPlaceholderText("Service provider ID"), `  ${DEMO.providerKeys.kestrel}\t `)
@@ -110,11 +107,11 @@ describe("the provider choice as a route", () => {
     ["the key of a linked provider", DEMO.providerKeys.aurora, "Service provider has already been added."],
   ])("%s stays with the entry kept and says why", async (_case, key, notice) => {
     renderScreens(rootStore, "AddServiceProviderScreen")
-    await settle()
+    await settled(rootStore)
     await choose("Enter ID")
     fireEvent.changeText(screen.getByPlaceholderText("Service provider ID"), key)
     fireEvent.press(screen.getByText("OK"))
-    await settle()
+    await settled(rootStore)
     await waitFor(() => expect(noticeTexts(rootStore)).toContain(notice))
     expect(currentRoute()).toBe("AddServiceProviderScreen")
     expect(screen.getByPlaceholderText("Service provider ID").props.value).toBe(key)
@@ -122,7 +119,7 @@ describe("the provider choice as a route", () => {
 
   test("choosing a linked provider from the list says so and stays", async () => {
     renderScreens(rootStore, "AddServiceProviderScreen")
-    await settle()
+    await settled(rootStore)
     await choose("Aurora School Canteen")
     await waitFor(() => expect(noticeTexts(rootStore)).toContain("Service provider has already been added."))
     expect(currentRoute()).toBe("AddServiceProviderScreen")
@@ -131,7 +128,7 @@ describe("the provider choice as a route", () => {
   test("without public providers the list offers only Enter ID", async () => {
     sandbox.db.prepare("UPDATE service_providers SET is_public = 0").run()
     renderScreens(rootStore, "AddServiceProviderScreen")
-    await settle()
+    await settled(rootStore)
     fireEvent.press(screen.getByText("Select service provider"))
     expect(await screen.findByText("Enter ID")).toBeTruthy()
     expect(screen.queryByText("Aurora School Canteen")).toBeNull()

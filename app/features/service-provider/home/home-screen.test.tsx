@@ -12,6 +12,7 @@ import {
   navigation,
   noticeTexts,
   renderScreens,
+  settled,
   requestedPaths,
   startBackEnd,
 } from "../screen-test-harness"
@@ -31,7 +32,7 @@ afterEach(() => jest.restoreAllMocks())
 
 async function showHome(rootStore: RootStore) {
   renderScreens(rootStore, "HomeScreen")
-  await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
+  await settled(rootStore)
 }
 
 function checkIns(): string[] {

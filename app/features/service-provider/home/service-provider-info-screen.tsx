@@ -8,14 +8,12 @@ import { showError } from "../../../common/notices"
 import { OrvanaButton } from "../../../components/button/orvana-button"
 import { Text } from "../../../components/text/text"
 import { spacing } from "../../../components/theme"
-import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import type { ServiceProvider } from "../../../models/service-provider"
 import { requestCameraPermission } from "../../../platform/camera-scanner"
-import { CommonScreen } from "../../../screens/common-screen/common-screen"
-import { getFooterButtonList } from "../../../screens/common-screen/footer-buttons"
 import { openLunchList } from "../location/open-lunch-list"
 import { ServiceProviderCarouselFeature } from "./service-provider-carousel-feature"
+import { InsideScreen } from "../components/inside-screen"
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
 
@@ -96,22 +94,13 @@ export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoF
   )
 })
 
-export const ServiceProviderInfoScreen = observer(function ServiceProviderInfoScreen() {
-  const { customerSession } = useStores()
-  const navigation = useNavigation<Navigation>()
+export function ServiceProviderInfoScreen() {
   return (
-    <CommonScreen
-      title={translateText("common.title")}
-      buttonList={getFooterButtonList(
-        { navigation, customerSession },
-        "inside",
-        translateText("commonScreenButtons.home"),
-      )}
-    >
+    <InsideScreen activeKey="commonScreenButtons.home">
       <ServiceProviderInfoFeature />
-    </CommonScreen>
+    </InsideScreen>
   )
-})
+}
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing[4], paddingBottom: spacing[4] },

@@ -6,12 +6,10 @@ import { StyleSheet, View } from "react-native"
 
 import { OrvanaButton } from "../../../components/button/orvana-button"
 import { spacing } from "../../../components/theme"
-import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import type { Seller } from "../../../models/seller"
-import { CommonScreen } from "../../../screens/common-screen/common-screen"
-import { getFooterButtonList } from "../../../screens/common-screen/footer-buttons"
 import { openLunchList } from "./open-lunch-list"
+import { InsideScreen } from "../components/inside-screen"
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
 
@@ -56,18 +54,13 @@ export const LocationListFeature = observer(function LocationListFeature() {
   )
 })
 
-export const LocationListScreen = observer(function LocationListScreen() {
-  const { customerSession } = useStores()
-  const navigation = useNavigation<Navigation>()
+export function LocationListScreen() {
   return (
-    <CommonScreen
-      title={translateText("common.title")}
-      buttonList={getFooterButtonList({ navigation, customerSession }, "inside")}
-    >
+    <InsideScreen>
       <LocationListFeature />
-    </CommonScreen>
+    </InsideScreen>
   )
-})
+}
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing[4], paddingBottom: spacing[4] },

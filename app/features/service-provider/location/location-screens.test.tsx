@@ -11,6 +11,7 @@ import {
   navigation,
   noticeTexts,
   renderScreens,
+  settled,
   requestedPaths,
   startBackEnd,
 } from "../screen-test-harness"
@@ -39,10 +40,6 @@ beforeEach(async () => {
   rootStore = await loggedInStore(demo.email, demo.password)
   sandbox.clearRequestLog()
 })
-
-async function settle() {
-  await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
-}
 
 function checkInsBySellerKey(): string[] {
   return requestedPaths(sandbox, "GET")
@@ -120,7 +117,7 @@ describe("the location scanner", () => {
   test("an invalid code says so and waits for the retry before taking the next one", async () => {
     let camera = await openScanner()
     await act(async () => camera.props.onCodeScanned("../../ServiceProviders/public"))
-    await settle()
+    await settled(rootStore)
     expect(noticeTexts(rootStore)).toContain("Scanned QR code is invalid.")
     // The code went to the back end as one path segment.
     expect(checkInsBySellerKey()).toEqual([`/api/Customers/${demo.uuid}/checkIn/..%2F..%2FServiceProviders%2Fpublic`])
@@ -139,7 +136,7 @@ describe("the location scanner", () => {
   test("a location of a provider the customer has not linked stops before the lunch list", async () => {
     await openScanner()
     await act(async () => screen.getByTestId("camera").props.onCodeScanned(DEMO.sellerKeys.kestrelKitchen))
-    await settle()
+    await settled(rootStore)
     expect(currentRoute()).toBe("QrCodeScanScreen")
     expect(screen.getByTestId("qr-scan-retry")).toBeTruthy()
     expect(requestedPaths(sandbox, "GET").some((path) => path.includes("/products"))).toBe(false)

@@ -11,6 +11,7 @@ import {
   navigation,
   noticeTexts,
   renderScreens,
+  settled,
   startBackEnd,
 } from "../screen-test-harness"
 
@@ -36,10 +37,6 @@ beforeEach(async () => {
   rootStore = await loggedInStore(demo.email, demo.password)
 })
 afterEach(() => jest.restoreAllMocks())
-
-async function settle() {
-  await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
-}
 
 describe("confirming a new provider", () => {
   afterEach(() => {
@@ -142,7 +139,7 @@ describe("removing a provider", () => {
     renderScreens(rootStore, "LocationListScreen")
     act(() => navigation.navigate("ServiceProviderProfileScreen"))
     fireEvent.press(screen.getByText("Delete service provider"))
-    await settle()
+    await settled(rootStore)
     await screen.findByTestId("orvana-alert")
   }
 
@@ -173,7 +170,7 @@ describe("removing a provider", () => {
     expect(rootStore.customerSession.getProviderById(aurora).uuid).toBe(aurora)
 
     fireEvent.press(screen.getByText("Delete service provider"))
-    await settle()
+    await settled(rootStore)
     fireEvent.changeText(screen.getByLabelText("Password"), demo.password)
     fireEvent.press(screen.getByText("OK"))
     await waitFor(() => expect(currentRoute()).toBe("LocationListScreen"))

@@ -14,8 +14,7 @@ import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import { formatCents } from "../../../models/money"
 import { callPhone, composeMail, openInBrowser } from "../../../platform/mail"
-import { CommonScreen } from "../../../screens/common-screen/common-screen"
-import { getFooterButtonList } from "../../../screens/common-screen/footer-buttons"
+import { InsideScreen } from "../components/inside-screen"
 import { FeatureIcon, type FeatureIconName } from "../components/feature-icon"
 import { ProviderLogo } from "../components/provider-logo"
 import { removalMessage, ticketSummary } from "./removal-message"
@@ -163,22 +162,13 @@ function IconButton({
   )
 }
 
-export const ServiceProviderProfileScreen = observer(function ServiceProviderProfileScreen() {
-  const { customerSession } = useStores()
-  const navigation = useNavigation<Navigation>()
+export function ServiceProviderProfileScreen() {
   return (
-    <CommonScreen
-      title={translateText("common.title")}
-      buttonList={getFooterButtonList(
-        { navigation, customerSession },
-        "inside",
-        translateText("commonScreenButtons.settings"),
-      )}
-    >
+    <InsideScreen activeKey="commonScreenButtons.settings">
       <ServiceProviderProfileFeature />
-    </CommonScreen>
+    </InsideScreen>
   )
-})
+}
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing[4], paddingBottom: spacing[4] },

@@ -1,5 +1,4 @@
-import { useIsFocused, useNavigation, useRoute } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useIsFocused, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useRef, useState } from "react"
 import { StyleSheet, View } from "react-native"
@@ -9,13 +8,11 @@ import { formatDateTimeLine, monthNames } from "../../../components/date-time"
 import { QrMobileId } from "../../../components/qr-mobile-id"
 import { Text } from "../../../components/text/text"
 import { palette, spacing } from "../../../components/theme"
-import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import { subscribeAppState } from "../../../platform/app-state"
 import { raiseBrightness, restoreBrightness } from "../../../platform/brightness"
-import { CommonScreen } from "../../../screens/common-screen/common-screen"
-import { getFooterButtonList } from "../../../screens/common-screen/footer-buttons"
 import { mobileIdOf, providerIdOf } from "./qr-code-text"
+import { InsideScreen } from "../components/inside-screen"
 
 const CLOCK_TICK_MS = 1000
 
@@ -82,19 +79,14 @@ export const QrcodeFeature = observer(function QrcodeFeature({ params }: { param
   return <Qrcode value={code} clock={clock} />
 })
 
-export const QrcodeScreen = observer(function QrcodeScreen() {
-  const { customerSession } = useStores()
+export function QrcodeScreen() {
   const route = useRoute()
-  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>()
   return (
-    <CommonScreen
-      title={translateText("common.title")}
-      buttonList={getFooterButtonList({ navigation, customerSession }, "inside")}
-    >
+    <InsideScreen>
       <QrcodeFeature params={route.params} />
-    </CommonScreen>
+    </InsideScreen>
   )
-})
+}
 
 const styles = StyleSheet.create({
   code: { alignItems: "center", paddingVertical: spacing[4] },
