@@ -16,7 +16,21 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: "fi.orvana.mobilepayment", supportsTablet: false },
   android: { package: "fi.orvana.mobilepayment" },
   web: { bundler: "metro", output: "single", name: "Orvana Mobile Payment" },
-  plugins: ["expo-secure-store", "expo-localization", "expo-font"],
+  plugins: [
+    "expo-secure-store",
+    "expo-localization",
+    "expo-font",
+    // The location scanner reads QR codes; it records no video and no sound.
+    [
+      "expo-camera",
+      {
+        cameraPermission: "Use of camera must be allowed to scan QR code.",
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+  ],
   extra: { API_URL, MODE },
 }
 
