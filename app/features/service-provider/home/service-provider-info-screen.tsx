@@ -11,9 +11,9 @@ import { spacing } from "../../../components/theme"
 import { useStores } from "../../../core"
 import type { ServiceProvider } from "../../../models/service-provider"
 import { requestCameraPermission } from "../../../platform/camera-scanner"
+import { InsideScreen } from "../components/inside-screen"
 import { openLunchList } from "../location/open-lunch-list"
 import { ServiceProviderCarouselFeature } from "./service-provider-carousel-feature"
-import { InsideScreen } from "../components/inside-screen"
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
 

@@ -8,8 +8,8 @@ import { OrvanaButton } from "../../../components/button/orvana-button"
 import { spacing } from "../../../components/theme"
 import { useStores } from "../../../core"
 import type { Seller } from "../../../models/seller"
-import { openLunchList } from "./open-lunch-list"
 import { InsideScreen } from "../components/inside-screen"
+import { openLunchList } from "./open-lunch-list"
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
 

@@ -11,8 +11,8 @@ import { palette, spacing } from "../../../components/theme"
 import { useStores } from "../../../core"
 import { subscribeAppState } from "../../../platform/app-state"
 import { raiseBrightness, restoreBrightness } from "../../../platform/brightness"
-import { mobileIdOf, providerIdOf } from "./qr-code-text"
 import { InsideScreen } from "../components/inside-screen"
+import { mobileIdOf, providerIdOf } from "./qr-code-text"
 
 const CLOCK_TICK_MS = 1000
 
