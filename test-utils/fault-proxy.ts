@@ -12,6 +12,13 @@ export type Fault =
   | { kind: "drop-request" }
   /** Forward the request, let the back end act on it, then close the caller's connection unanswered. */
   | { kind: "drop-answer" }
+  /**
+   * Forward the request, then send the answer's status, headers and half its body and close
+   * the connection: an answer cut off on its way. (With nothing at all sent back, a browser
+   * resends the request by itself when the connection was a reused one; a started answer it
+   * does not resend.)
+   */
+  | { kind: "cut-answer" }
   /** Hold the request this long before forwarding it. */
   | { kind: "delay-request"; ms: number }
   /** Hold the back end's answer this long before passing it on. */
@@ -190,6 +197,16 @@ export async function startFaultProxy(target: {
       let answerBody = await readAll(answer)
       let status = answer.statusCode ?? 502
       if (fault?.kind === "drop-answer") {
+        req.socket.destroy()
+        return
+      }
+      if (fault?.kind === "cut-answer") {
+        res.writeHead(status, {
+          ...withoutBodyHeaders(answer.headers),
+          "content-length": answerBody.length,
+        })
+        res.write(answerBody.subarray(0, Math.floor(answerBody.length / 2)))
+        await sleep(20)
         req.socket.destroy()
         return
       }

@@ -1,0 +1,94 @@
+import assert from "node:assert/strict"
+
+import { DEMO } from "../sandbox"
+import { startFaultProxy } from "../test-utils/fault-proxy"
+import { journey, type Journey } from "./support/journey"
+
+const { demo } = DEMO.customers
+
+const receiptCount = ({ sandbox }: Journey, kind: string) =>
+  (
+    sandbox.db
+      .prepare("SELECT COUNT(*) AS n FROM receipts WHERE customer_uuid = ? AND kind = ?")
+      .get(demo.uuid, kind) as { n: number }
+  ).n
+
+/** From the home screen: one lunch in the cart, the payment tab chosen, its pay button pressed. */
+async function startPaying({ page, byTestId }: Journey, tab: string, pay: string, pin?: string) {
+  await byTestId("active-seller-button").click()
+  await page.waitForURL(/\/shop/)
+  await byTestId(`product-${DEMO.products.lunch}-increment`).click()
+  await byTestId(tab).click()
+  await byTestId(pay).click()
+  await byTestId("confirm-payment-accept").waitFor()
+  if (pin) await byTestId("alert-input-pin").fill(pin)
+  await byTestId("confirm-payment-accept").click()
+}
+
+journey(
+  "reliability-faults",
+  "through a fault proxy: a cut-off money answer, a failed card step and a dropped socket end on their notice or page, with the loader gone and the app usable",
+  async (j) => {
+    const { page, sandbox, shown, byTestId, snap } = j
+    // The browser talks to the proxy; the proxy to the sandbox, which serves the web build too.
+    const proxy = await startFaultProxy({ port: sandbox.port })
+    try {
+      await page.goto(proxy.url)
+      await j.logIn(demo.email, demo.password)
+      await byTestId("provider-carousel").waitFor()
+
+      // Money: the sandbox takes the money, the answer is cut off on its way.
+      proxy.add({ method: "POST", path: "/buyProducts/", times: 1, fault: { kind: "cut-answer" } })
+      await startPaying(j, "payment-tab-money", "footer-cash-pay")
+      await shown("Payment failed").waitFor()
+      await byTestId("loader").waitFor({ state: "detached" })
+      await snap("reliability-money-answer-cut")
+      assert.equal(receiptCount(j, "money"), 1)
+      // Nothing was sent again by itself; paying again is the customer's choice and works.
+      assert.equal(proxy.hits().filter((hit) => hit.url.includes("/buyProducts/")).length, 1)
+      await byTestId("footer-cash-pay").click()
+      await byTestId("confirm-payment-accept").click()
+      await byTestId("receipt-item").waitFor()
+      assert.equal(receiptCount(j, "money"), 2)
+      await byTestId("receipt-close").click()
+      await page.waitForURL(/\/home/)
+
+      // Card: the charge step is refused; the error page, then home and a good payment.
+      proxy.add({ path: "/proceedPayment", times: 1, fault: { kind: "fail", status: 500 } })
+      await startPaying(
+        j,
+        `payment-tab-card-${DEMO.cards.demoDefault}`,
+        `footer-card-${DEMO.cards.demoDefault}-pay`,
+        demo.cardPin,
+      )
+      await page.waitForURL(/error/i)
+      await shown("Unexpected error occurred. Try again later").waitFor()
+      await byTestId("loader").waitFor({ state: "detached" })
+      await snap("reliability-card-step-refused")
+      assert.equal(receiptCount(j, "card"), 0)
+
+      // Card: the charge is made, its answer lost. The browser may send the step again by
+      // itself; the back end runs each step of a payment once, so the card is charged once.
+      await page.goto(`${proxy.url}/home`)
+      await byTestId("provider-carousel").waitFor()
+      proxy.add({ path: "/proceedPayment", times: 1, fault: { kind: "drop-answer" } })
+      await startPaying(
+        j,
+        `payment-tab-card-${DEMO.cards.demoDefault}`,
+        `footer-card-${DEMO.cards.demoDefault}-pay`,
+        demo.cardPin,
+      )
+      await page.waitForURL(/error/i)
+      await byTestId("loader").waitFor({ state: "detached" })
+      assert.equal(receiptCount(j, "card"), 1)
+
+      // The socket drops; the app goes on and a renewed login brings a socket again.
+      proxy.cutSockets()
+      await page.goto(`${proxy.url}/home`)
+      await byTestId("provider-carousel").waitFor()
+      assert.deepEqual(j.pageErrors, [])
+    } finally {
+      await proxy.close()
+    }
+  },
+)
