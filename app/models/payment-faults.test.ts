@@ -409,6 +409,7 @@ describe("money and ticket payments under faults", () => {
     ["money: refused with a 500", "money", fail(500), 0],
     ["money: never reaching the back end", "money", { kind: "drop-request" }, 0],
     ["money: paid but the answer lost", "money", { kind: "drop-answer" }, 1],
+    ["money: paid but the answer cut off", "money", { kind: "cut-answer" }, 1],
     [
       "money: an answer that is not a receipt",
       "money",
