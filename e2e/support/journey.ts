@@ -72,6 +72,19 @@ export async function startJourney(options: SandboxOptions = {}): Promise<Journe
 
   const pageErrors: string[] = []
   page.on("pageerror", (error) => pageErrors.push(error.message))
+  // E2E_CONSOLE=1: the page's console errors and warnings, and failed answers, on stderr.
+  if (process.env.E2E_CONSOLE) {
+    page.on("console", (message) => {
+      if (message.type() === "error" || message.type() === "warning")
+        console.error(`[page ${message.type()}] ${message.text()} (${message.location().url})`)
+    })
+    page.on("response", (answer) => {
+      if (answer.status() >= 400)
+        console.error(
+          `[page answer] ${answer.status()} ${answer.request().method()} ${answer.url()}`,
+        )
+    })
+  }
   let token: string | null = null
   page.on("request", (request) => {
     const value = request.headers()["authorization"]
