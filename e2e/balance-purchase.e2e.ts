@@ -2,6 +2,7 @@ import assert from "node:assert/strict"
 
 import { DEMO } from "../sandbox"
 import { journey } from "./support/journey"
+import { waitUntil } from "./support/wait"
 
 const { demo } = DEMO.customers
 
@@ -42,6 +43,7 @@ journey(
     await byTestId("badge-eye-button").waitFor()
 
     // The till marks the receipt: the socket brings the mark to the receipt on show.
+    await waitUntil(() => sandbox.socketCount(demo.email) === 1, "one notification socket")
     assert.equal(sandbox.markReceipt(sale.id).delivered, 1)
     await byTestId("badge-marked-eye").waitFor()
     await shown(
