@@ -25,6 +25,12 @@ async function main() {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
     })
+    // A development export expects Metro's hot-reload sockets; without an answer it reloads the
+    // page on every lazily loaded bundle. Stand-ins that accept and stay silent keep it still.
+    await page.routeWebSocket(
+      (url) => !url.pathname.startsWith("/socket"),
+      () => {},
+    )
     const errors: string[] = []
     page.on("pageerror", (error) => errors.push(error.message))
 
@@ -43,6 +49,12 @@ async function main() {
     await page.getByTestId("gallery-hint-field").click()
     await page.waitForTimeout(1200)
     await page.screenshot({ path: path.join(outDir, "kit-gallery-hint.png") })
+
+    await page.getByText("Select service provider", { exact: true }).first().click()
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: path.join(outDir, "kit-gallery-drop-down-open.png") })
+    await page.getByText("Harbour office", { exact: true }).first().click()
+    await page.waitForTimeout(300)
 
     await page.getByText("Open alert with a PIN input").click()
     await page.waitForTimeout(600)
