@@ -66,5 +66,14 @@ journey(
     await byTestId("history-row-0").waitFor()
     assert.equal(await rowColour(), grey)
     await snap("balance-purchase-history")
+
+    // Opened again from the history, the receipt is still the marked one.
+    await byTestId("history-row-0").click()
+    await byTestId("receipt-item").waitFor()
+    await byTestId("badge-marked-eye").waitFor()
+    assert.equal(await byTestId("badge-eye-button").count(), 0)
+    await byTestId("receipt-total-paid")
+      .getByText(/15\.10/)
+      .waitFor()
   },
 )
