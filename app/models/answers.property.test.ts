@@ -38,6 +38,8 @@ beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, memory: true })
   proxy = await startFaultProxy({ port: sandbox.port })
   process.env.API_URL = proxy.apiUrl
+  // Enough money for every money payment below.
+  sandbox.topUp(demo.email, DEMO.providers.aurora, 1000)
 })
 afterAll(async () => {
   await userSocketService.asyncDisconnect()
@@ -206,6 +208,67 @@ const BOUNDARIES: Boundary[] = [
         s.customerSession.getUserId,
         DEMO.providers.aurora,
         s.client,
+      ),
+  },
+  {
+    name: "check-in at a provider",
+    method: "GET",
+    path: `/checkInProvider/${DEMO.providers.aurora}`,
+    stores: ["user"],
+    mayFail: false,
+    run: (s) => s.customerSession.getProviderById(DEMO.providers.aurora).checkIn(s),
+  },
+  {
+    name: "balance and tickets at the active provider",
+    method: "GET",
+    path: `/balance/${DEMO.providers.aurora}`,
+    stores: ["balance", "ticketList"],
+    mayFail: false,
+    run: (s) => s.customerSession.loadBalanceAndTicketListByProvider(s),
+  },
+  {
+    name: "provider lookup by id",
+    method: "GET",
+    path: `/ServiceProviders/${DEMO.providers.kestrel}`,
+    stores: [],
+    pageStores: ["newServiceProvider"],
+    mayFail: true,
+    run: (s) => s.customerSession.addServiceProviderFromId(DEMO.providers.kestrel, s),
+  },
+  {
+    name: "card payment check",
+    method: "GET",
+    path: "/checkCanPay",
+    stores: [],
+    pageStores: ["paymentConfirmMessage"],
+    mayFail: false,
+    run: (s) => s.client.pageSate.showPaymentConfirmMessage(s),
+  },
+  {
+    name: "socket address refresh",
+    method: "GET",
+    path: "/Customers/refresh",
+    stores: ["socketConnection"],
+    mayFail: true,
+    run: (s) => s.customerSession.socketConnection!.renewSocketData(s),
+  },
+  {
+    name: "money payment receipt",
+    method: "POST",
+    path: "/buyProducts/",
+    stores: [],
+    pageStores: ["receipt"],
+    mayFail: true,
+    run: (s) =>
+      s.customerSession.cart.payment.buyProducts(
+        s.customerSession.getToken,
+        {
+          posnr: DEMO.posnr.auroraHall,
+          products: [{ name: "Lunch", product_id: DEMO.products.lunch, quantity: 1, price: 5.2 }],
+        },
+        demo.uuid,
+        s.client,
+        s.customerSession,
       ),
   },
   {
