@@ -54,5 +54,13 @@ journey(
     assert.equal(ticketsLeft(DEMO.ticketRows.lunchExpiring), 2)
     const [sale] = sandbox.recentSales(DEMO.sellers.auroraHall)
     assert.equal(sale.customerEmail, demo.email)
+
+    // The list loads again on the next visit and shows what is left.
+    await byTestId("receipt-close").click()
+    await page.waitForURL(/\/home/)
+    await byTestId("active-seller-button").click()
+    await byTestId("top-tabs-tickets").click()
+    await byTestId(openRow).getByText("3 item(s)", { exact: true }).waitFor()
+    assert.equal(await byTestId(`${openRow}-chosen`).count(), 0, "the picks were emptied")
   },
 )
