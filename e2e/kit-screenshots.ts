@@ -46,6 +46,16 @@ async function main() {
       const name = title.toLowerCase().replace(/\s+/g, "-")
       await page.screenshot({ path: path.join(outDir, `kit-gallery-${name}.png`) })
     }
+    await page.getByText("Show the receipt as seen", { exact: true }).first().click()
+    await page
+      .getByText("Show the receipt as seen", { exact: true })
+      .first()
+      .waitFor({ state: "detached" })
+    await page.getByText("Gradient badges", { exact: true }).first().scrollIntoViewIfNeeded()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: path.join(outDir, "kit-gallery-badge-marked.png") })
+
+    await page.getByText("Text fields", { exact: true }).first().scrollIntoViewIfNeeded()
     await page.getByTestId("gallery-hint-field").click()
     await page.waitForTimeout(1200)
     await page.screenshot({ path: path.join(outDir, "kit-gallery-hint.png") })

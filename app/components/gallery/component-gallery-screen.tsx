@@ -27,6 +27,8 @@ import { translateText } from "../translate-text"
 
 const BUTTON_PRESETS = ["primary", "secondary", "link", "deleteUser", "deleteProvider"] as const
 const TOAST_TYPES = ["error", "info", "warning", "receipt", "success"] as const
+/** The badges read the receipt on show; the gallery shows this one. */
+const SAMPLE_RECEIPT = { receiptnr: 1042, date: "20261223", time: "114205", marked: 0 }
 const DEMO_OPTIONS = [
   { label: "Campus canteen", value: "campus" },
   { label: "Harbour office", value: "harbour" },
@@ -54,6 +56,7 @@ export const ComponentGalleryScreen = observer(function ComponentGalleryScreen()
   const [chosen, setChosen] = useState<string | null>(null)
   const [alertShown, setAlertShown] = useState(false)
   const [pin, setPin] = useState("")
+  const receiptMarked = client.pageSate.getReceipt.isMarked
 
   useEffect(() => {
     if (params.demo !== "feedback") return
@@ -204,6 +207,13 @@ export const ComponentGalleryScreen = observer(function ComponentGalleryScreen()
       </Section>
 
       <Section title="Gradient badges">
+        <OrvanaButton
+          preset="secondary"
+          text={receiptMarked ? "Show the receipt unseen" : "Show the receipt as seen"}
+          onPress={() =>
+            client.pageSate.applyReceipt({ ...SAMPLE_RECEIPT, marked: receiptMarked ? 0 : 1 })
+          }
+        />
         <View style={styles.badge}>
           <OrvanaButtonGradient
             colors={presetColors.orvana}
