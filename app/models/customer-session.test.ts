@@ -607,6 +607,31 @@ describe("balance, tickets and history", () => {
     ])
   })
 
+  test("another provider's balance and tickets are yielded, never stored, even when they fail", async () => {
+    const store = await loggedIn()
+    const session = store.customerSession
+    const active = await session.loadBalanceAndTicketListByProvider(store)
+    expect(active.balance).toBe(25)
+    expect(active.tickets).toHaveLength(3)
+
+    const harbour = await session.loadBalanceAndTicketListByProvider(store, DEMO.providers.harbour)
+    expect(harbour).toEqual({ balance: 10, tickets: [] })
+    process.env.API_URL = OFFLINE_API
+    expect(await session.loadBalanceAndTicketListByProvider(store, DEMO.providers.harbour)).toEqual(
+      {
+        balance: 0,
+        tickets: [],
+      },
+    )
+    expect(session.balance).toBe(25)
+    expect(session.ticketList).toHaveLength(3)
+    expect(store.client.loaderActive).toBe(false)
+    expect(notices(store)).toEqual([
+      ["errors.canNotGetBalance", "Could not load balance information"],
+      ["errors.errorServiceUnavailable", "No connection to the service."],
+    ])
+  })
+
   test("a balance answer of the wrong shape clears balance and tickets like a failed call", async () => {
     const store = await loggedIn()
     const session = store.customerSession

@@ -65,7 +65,7 @@ import { CartTicketsModel } from "./cart-tickets"
 import { fromAnswer, listFromAnswer } from "./from-answer"
 import { numberOrNull } from "./money"
 import { PaymentMethodModel, PaymentTagsModel } from "./payment-method"
-import { ProductTicketsModel } from "./product-tickets"
+import { ProductTicketsModel, type ProductTickets } from "./product-tickets"
 import { ReceiptModel } from "./receipt"
 import { ServiceProviderModel } from "./service-provider"
 import { readSellerCheckIn, UserModel } from "./user"
@@ -146,6 +146,20 @@ function translated(key: TxKeyPath): string {
 /** An action's confirmation: an info notice, only where a client state is at hand. */
 function confirm(key: TxKeyPath, client: NoticeClientArg): void {
   if (client) showInfo(translated(key), client, key)
+}
+
+/** A balance answer's ticket rows, unselected; a row that is not a record is refused. */
+function ticketRows(products: readonly unknown[]): SnapshotIn<typeof ProductTicketsModel>[] {
+  return products.map((row) => {
+    if (!isRecord(row)) throw new AnswerShapeError("ticket")
+    return fromAnswer(ProductTicketsModel, { ...row, isSelected: false }, "ticket")
+  })
+}
+
+/** The prepaid balance (euros) and the ticket rows the customer holds at one provider. */
+export interface ProviderHoldings {
+  balance: number
+  tickets: readonly ProductTickets[]
 }
 
 function messageOf(error: unknown): string | undefined {
@@ -312,13 +326,7 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       session.receiptPathBool = flag
     },
     setBalanceAndTickets(amount: number, products: readonly unknown[]) {
-      applySnapshot(
-        session.ticketList,
-        products.map((row) => {
-          if (!isRecord(row)) throw new AnswerShapeError("ticket")
-          return fromAnswer(ProductTicketsModel, { ...row, isSelected: false }, "ticket")
-        }),
-      )
+      applySnapshot(session.ticketList, ticketRows(products))
       session.balance = amount
     },
   }))
@@ -631,26 +639,44 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       }
     }),
 
-    /** Balance and tickets at the active provider; a failure clears both and ends. */
+    /**
+     * Balance and tickets at a provider, the active one unless another is named. Those of the
+     * active provider are stored in the session (the lunch list shows them); another
+     * provider's are only yielded, and the stored ones stay. A failure is reported and yields
+     * neither; at the active provider it also clears the stored ones.
+     */
     loadBalanceAndTicketListByProvider: flow(function* loadBalanceAndTicketListByProvider(
       stores: SessionStores,
-    ) {
+      providerId?: string,
+    ): Generator<Promise<unknown>, ProviderHoldings, unknown> {
       const { client } = stores
+      const activeProvider = session.user?.activeProvider ?? ""
+      const target = providerId ?? activeProvider
+      const stored = target === activeProvider
       showLoader(client)
       try {
         const answer: unknown = yield getBalanceAndTicketListByProvider(
           session.getUserId ?? "",
           session.getToken,
-          session.user?.activeProvider ?? "",
+          target,
         )
         const { amount, products } = fromAnswer(BalanceAnswer, answer, "balance")
-        session.setBalanceAndTickets(amount || 0, products ?? [])
+        let holdings: ProviderHoldings
+        if (stored) {
+          session.setBalanceAndTickets(amount || 0, products ?? [])
+          holdings = { balance: session.getPreLoadedMoneyBalance, tickets: session.ticketList }
+        } else {
+          const tickets = ticketRows(products ?? []).map((row) => ProductTicketsModel.create(row))
+          holdings = { balance: amount || 0, tickets }
+        }
         hideLoader(client)
+        return holdings
       } catch (error) {
         showError(translated("errors.canNotGetBalance"), client, "errors.canNotGetBalance")
-        session.setBalanceAndTickets(0, [])
+        if (stored) session.setBalanceAndTickets(0, [])
         session.handleUnauthorized(error, client)
         hideLoader(client)
+        return { balance: 0, tickets: [] }
       }
     }),
 

@@ -134,8 +134,8 @@ describe("removing a provider", () => {
     sandbox.db.prepare("UPDATE ticket_rows SET count = 3 WHERE row_id = ?").run(DEMO.ticketRows.lunchOpen)
   })
 
-  async function openDialog() {
-    rootStore.client.getPageState.selectServiceProvider(aurora)
+  async function openDialog(providerId: string = aurora) {
+    rootStore.client.getPageState.selectServiceProvider(providerId)
     renderScreens(rootStore, "LocationListScreen")
     act(() => navigation.navigate("ServiceProviderProfileScreen"))
     fireEvent.press(screen.getByText("Delete service provider"))
@@ -152,6 +152,32 @@ describe("removing a provider", () => {
     ).toBeTruthy()
     fireEvent.press(screen.getByText("Cancel"))
     expect(rootStore.customerSession.getProviderById(aurora).uuid).toBe(aurora)
+  })
+
+  test("opened for a provider that is not the active one, the dialog names that provider's holdings", async () => {
+    const soupRow = 90
+    sandbox.db
+      .prepare(
+        `INSERT INTO ticket_rows (row_id, customer_uuid, service_provider_id, product_id, name, count, expiration_date)
+         VALUES (?, ?, ?, 'soup', 'Soup', 2, '')`,
+      )
+      .run(soupRow, demo.uuid, harbour)
+    try {
+      const session = rootStore.customerSession
+      await session.loadBalanceAndTicketListByProvider(rootStore)
+      await openDialog(harbour)
+      expect(
+        screen.getByText(
+          `${warning}Balance: 10.00€\n\nProduct tickets:  soup 2 kpl\n\nEnter your password to delete service provider`,
+        ),
+      ).toBeTruthy()
+      // The active provider's balance and tickets, as the lunch list shows them, stay.
+      expect(session.getActiveProvider?.uuid).toBe(aurora)
+      expect(session.getPreLoadedMoneyBalance).toBe(12.5)
+      expect(session.getTicketList.map((row) => [row.row_id, row.count])).toEqual([[DEMO.ticketRows.lunchOpen, 3]])
+    } finally {
+      sandbox.db.prepare("DELETE FROM ticket_rows WHERE row_id = ?").run(soupRow)
+    }
   })
 
   test("with neither balance nor tickets the dialog only asks for the password", async () => {

@@ -34,14 +34,11 @@ export const ServiceProviderProfileFeature = observer(function ServiceProviderPr
   const shopUrl = provider.shopURL
 
   const askForRemoval = async () => {
-    await customerSession.loadBalanceAndTicketListByProvider(rootStore)
-    setDialogMessage(
-      removalMessage(
-        customerSession.getPreLoadedMoneyBalance,
-        ticketSummary(customerSession.getTicketList),
-        formatCents,
-      ),
+    const { balance, tickets } = await customerSession.loadBalanceAndTicketListByProvider(
+      rootStore,
+      provider.uuid,
     )
+    setDialogMessage(removalMessage(balance, ticketSummary(tickets), formatCents))
     setPassword("")
     setDialogShown(true)
   }
