@@ -86,6 +86,7 @@ async function main() {
     await page.getByText("Log in", { exact: true }).last().click()
     const settings = page.getByRole("button", { name: "Settings", exact: true })
     await settings.waitFor({ timeout: 15000 })
+    await page.waitForTimeout(1000) // past the content panel's entry animation
     await page.screenshot({ path: path.join(outDir, "kit-frame-home.png") })
     await settings.click()
     await page.waitForTimeout(1200)
