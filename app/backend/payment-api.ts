@@ -30,7 +30,8 @@ export interface BuyProductBody {
 }
 
 export interface PayByTicketBody {
-  posnr: string
+  /** The seller's point-of-sale number; the number 0 for a seller without one. */
+  posnr: string | 0
   product_id: string
   quantity: number
   row_id: number | null

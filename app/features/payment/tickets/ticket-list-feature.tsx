@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { ScrollView, StyleSheet, View } from "react-native"
 
+import type { PayByTicketBody } from "../../../backend/payment-api"
 import { lunchList } from "../../../common/enums"
 import { showError } from "../../../common/notices"
 import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
@@ -40,9 +41,9 @@ export const TicketListFeature = observer(function TicketListFeature() {
     }
     const posnr = customerSession.getActiveSeller?.getPosnr
     const rowId = ticketCart.getItemRowId
-    const body = {
+    const body: PayByTicketBody = {
       // The back end takes the number 0 for a seller without a point-of-sale number.
-      posnr: (posnr ? posnr : 0) as string,
+      posnr: posnr || 0,
       product_id: ticketCart.getItemId,
       row_id: typeof rowId === "number" ? rowId : null,
       quantity: ticketCart.getItemLength,
