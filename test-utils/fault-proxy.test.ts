@@ -49,7 +49,7 @@ test.each<[string, Fault, { status: number | null; data: unknown; reached: numbe
   ],
   ["drop-request", { kind: "drop-request" }, { status: null, data: null, reached: 0 }],
   ["drop-answer", { kind: "drop-answer" }, { status: null, data: null, reached: 1 }],
-  ["cut-answer", { kind: "cut-answer" }, { status: null, data: null, reached: 1 }],
+  ["cut-answer", { kind: "cut-answer" }, { status: 200, data: null, reached: 1 }],
   [
     "modify-request",
     { kind: "modify-request", body: (body) => ({ ...(body as object), added: 1 }) },
@@ -72,6 +72,10 @@ test.each<[string, Fault, { status: number | null; data: unknown; reached: numbe
 ])("%s does what it says to the matching request only", async (_name, fault, expected) => {
   const rule = proxy.add({ method: "POST", path: "/api/pay", times: 1, fault })
   const answer = await http().post("/api/pay?x=1", { a: 1 })
+  // A cut-off answer has its status but no body: the call fails for want of it.
+  expect(answer.ok).toBe(
+    expected.status !== null && expected.data !== null && expected.status < 400,
+  )
   expect({ status: answer.status, data: answer.data ?? null, reached: received.length }).toEqual(
     expected,
   )
