@@ -12,11 +12,24 @@ const config: ExpoConfig = {
   orientation: "portrait",
   scheme: "orvana",
   userInterfaceStyle: "light",
+  icon: "./assets/images/icon.png",
   platforms: ["ios", "android", "web"],
   ios: { bundleIdentifier: "fi.orvana.mobilepayment", supportsTablet: false },
-  android: { package: "fi.orvana.mobilepayment" },
-  web: { bundler: "metro", output: "single", name: "Orvana Mobile Payment" },
+  android: {
+    package: "fi.orvana.mobilepayment",
+    adaptiveIcon: { foregroundImage: "./assets/images/adaptive-icon.png", backgroundColor: "#0071B8" },
+  },
+  web: {
+    bundler: "metro",
+    output: "single",
+    name: "Orvana Mobile Payment",
+    favicon: "./assets/images/favicon.png",
+  },
   plugins: [
+    [
+      "expo-splash-screen",
+      { image: "./assets/images/splash-icon.png", imageWidth: 200, backgroundColor: "#0071B8" },
+    ],
     "expo-secure-store",
     "expo-localization",
     "expo-font",
