@@ -149,6 +149,7 @@ describe("history under faults", () => {
   test.each<[string, Fault]>([
     ["refused with a 500", fail(500)],
     ["unanswered", { kind: "drop-request" }],
+    ["cut off after its status", { kind: "cut-answer" }],
     [
       "one receipt of the list not a record",
       {

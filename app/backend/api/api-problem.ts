@@ -25,7 +25,9 @@ export type ApiResult<T = unknown> =
 export type ApiProblemKind = Exclude<ApiResult["kind"], "ok">
 
 /** The failure kind of an exchange, or null when the exchange counts as a success. */
-export function getGeneralApiProblem(response: ApiResponse<unknown>): Exclude<ApiResult, { kind: "ok" }> | null {
+export function getGeneralApiProblem(
+  response: ApiResponse<unknown>,
+): Exclude<ApiResult, { kind: "ok" }> | null {
   switch (response.problem) {
     case "CONNECTION_ERROR":
     case "NETWORK_ERROR":
@@ -57,5 +59,10 @@ export function getGeneralApiProblem(response: ApiResponse<unknown>): Exclude<Ap
 export function toApiResult<T>(response: ApiResponse<T>): ApiResult<T> {
   const problem = getGeneralApiProblem(response)
   if (problem) return problem
+  // The status arrived but the exchange then broke (the answer was cut off on its way): there
+  // is no answer to pass on, whatever its status said. An empty body here would read as an
+  // empty list and wipe what the caller had.
+  if (response.problem === null && response.originalError)
+    return { kind: "cannot-connect", temporary: true }
   return { kind: "ok", data: response.data as T }
 }
