@@ -85,7 +85,9 @@ describe("the payment methods list", () => {
     }
     const store = await demoAtAurora()
     await openList(store)
-    await waitFor(() => expect(screen.getAllByTestId(/^payment-method-delete-/)).toHaveLength(9))
+    // Counted as a number: a failed length check on the elements themselves prints their whole
+    // tree, which takes a second or more each time the wait asks.
+    await waitFor(() => expect(screen.getAllByTestId(/^payment-method-delete-/).length).toBe(9))
     expect(screen.getByTestId("payment-methods-add")).toBeTruthy()
     screen.unmount()
 
@@ -95,7 +97,7 @@ describe("the payment methods list", () => {
       serviceProviderId: DEMO.providers.aurora,
     })
     await openList(store)
-    await waitFor(() => expect(screen.getAllByTestId(/^payment-method-delete-/)).toHaveLength(10), {
+    await waitFor(() => expect(screen.getAllByTestId(/^payment-method-delete-/).length).toBe(10), {
       timeout: 4000,
     })
     expect(screen.queryByTestId("payment-methods-add")).toBeNull()
