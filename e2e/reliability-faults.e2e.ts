@@ -3,6 +3,7 @@ import assert from "node:assert/strict"
 import { DEMO } from "../sandbox"
 import { startFaultProxy } from "../test-utils/fault-proxy"
 import { journey, type Journey } from "./support/journey"
+import { waitUntil } from "./support/wait"
 
 const { demo } = DEMO.customers
 
@@ -82,10 +83,19 @@ journey(
       await byTestId("loader").waitFor({ state: "detached" })
       assert.equal(receiptCount(j, "card"), 1)
 
-      // The socket drops; the app goes on and a renewed login brings a socket again.
+      // The socket drops; the app goes on, and the next start opens one socket again that
+      // brings the till's mark.
+      await waitUntil(() => sandbox.socketCount(demo.email) === 1, "the socket")
       proxy.cutSockets()
+      await waitUntil(() => sandbox.socketCount(demo.email) === 0, "the socket to drop")
       await page.goto(`${proxy.url}/home`)
       await byTestId("provider-carousel").waitFor()
+      await waitUntil(() => sandbox.socketCount(demo.email) === 1, "a socket again")
+      const [sale] = sandbox.recentSales(DEMO.sellers.auroraHall)
+      assert.equal(sandbox.markReceipt(sale.id).delivered, 1)
+      await shown(
+        new RegExp(`The Receipt with.*${sale.receiptnr}.*has been marked as seen`),
+      ).waitFor()
       assert.deepEqual(j.pageErrors, [])
     } finally {
       await proxy.close()
