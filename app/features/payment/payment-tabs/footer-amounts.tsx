@@ -1,3 +1,5 @@
+import { untracked } from "mobx"
+import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
 import { OrvanaButton } from "../../../components/button/orvana-button"
@@ -6,9 +8,28 @@ import { boldFont, fontSize, palette, spacing } from "../../../components/theme"
 
 export interface AmountLine {
   label: string
-  value: string
+  /** The text, or a function reading it from the store: then only the line's text redraws when it changes. */
+  value: string | (() => string)
   testID?: string
 }
+
+/**
+ * A line's value read from the store by its own observer, so that a change redraws this text
+ * alone. On a page out of sight (`live` false) it is read once and not followed; the page
+ * comes into sight by becoming the tab on show, which draws it again, live.
+ */
+const ObservedValue = observer(function ObservedValue({
+  read,
+  live,
+  testID,
+}: {
+  read: () => string
+  live: boolean
+  testID?: string
+}) {
+  const text = live ? read() : untracked(read)
+  return <Text text={text} style={styles.value} numberOfLines={1} adjustsFontSizeToFit testID={testID} />
+})
 
 /** A payment tab's two lines (balance or card, and the total) beside its pay button. */
 export function FooterAmounts({
@@ -16,12 +37,15 @@ export function FooterAmounts({
   payTx,
   onPay,
   disabled = false,
+  live = true,
   testID,
 }: {
   lines: AmountLine[]
   payTx: string
   onPay: () => void
   disabled?: boolean
+  /** False while the page is not the tab on show: its values then do not follow the store. */
+  live?: boolean
   testID: string
 }) {
   return (
@@ -30,13 +54,17 @@ export function FooterAmounts({
         {lines.map((line) => (
           <View key={line.label} style={styles.line}>
             <Text text={line.label} style={styles.label} numberOfLines={1} />
-            <Text
-              text={line.value}
-              style={styles.value}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              testID={line.testID}
-            />
+            {typeof line.value === "function" ? (
+              <ObservedValue read={line.value} live={live} testID={line.testID} />
+            ) : (
+              <Text
+                text={line.value}
+                style={styles.value}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                testID={line.testID}
+              />
+            )}
           </View>
         ))}
       </View>

@@ -9,7 +9,14 @@ import { FooterAmounts } from "./footer-amounts"
 import type { TabCard } from "./payment-tabs"
 
 /** Paying by one saved card: it becomes the default card, then its address is checked. */
-export const FooterCardFeature = observer(function FooterCardFeature({ card }: { card: TabCard }) {
+export const FooterCardFeature = observer(function FooterCardFeature({
+  card,
+  focused = true,
+}: {
+  card: TabCard
+  /** Whether this page is the tab on show. */
+  focused?: boolean
+}) {
   const { rootStore, client, customerSession } = useStores()
   const [busy, setBusy] = useState(false)
   const cart = customerSession.getCart
@@ -55,12 +62,13 @@ export const FooterCardFeature = observer(function FooterCardFeature({ card }: {
         },
         {
           label: translateText("lunchListScreen.total"),
-          value: formatEuros(cart.getTotal),
+          value: () => formatEuros(cart.getTotal),
           testID: `${testID}-total`,
         },
       ]}
       payTx="payment.payByCard"
       onPay={pay}
+      live={focused}
       disabled={busy}
     />
   )

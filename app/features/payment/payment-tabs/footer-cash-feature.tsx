@@ -11,12 +11,16 @@ import { FooterAmounts } from "./footer-amounts"
 const cents = (amount: number) => Math.round(amount * 100)
 
 /** Paying from the preloaded balance. */
-export const FooterCashFeature = observer(function FooterCashFeature() {
+export const FooterCashFeature = observer(function FooterCashFeature({
+  focused = true,
+}: {
+  /** Whether this page is the tab on show. */
+  focused?: boolean
+}) {
   const { rootStore, client, customerSession } = useStores()
   const [busy, setBusy] = useState(false)
   const cart = customerSession.getCart
   const balance = customerSession.getPreLoadedMoneyBalance
-  const total = cart.getTotal
 
   const pay = async () => {
     if (cart.isEmpty) {
@@ -62,12 +66,13 @@ export const FooterCashFeature = observer(function FooterCashFeature() {
         },
         {
           label: translateText("lunchListScreen.total"),
-          value: formatEuros(total),
+          value: () => formatEuros(cart.getTotal),
           testID: "footer-cash-total",
         },
       ]}
       payTx="payment.payByMoney"
       onPay={pay}
+      live={focused}
       disabled={busy}
     />
   )

@@ -76,8 +76,10 @@ export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
         renderScene={({ route }) => {
           const tab = tabs.find((candidate) => candidate.key === route.key)
           if (!tab) return null
-          if (tab.kind === "money") return <FooterCashFeature />
-          if (tab.kind === "card") return <FooterCardFeature card={tab.card} />
+          // Pages out of sight do not follow the cart: one tap redraws the one total on show.
+          const focused = route.key === routes[index]?.key
+          if (tab.kind === "money") return <FooterCashFeature focused={focused} />
+          if (tab.kind === "card") return <FooterCardFeature card={tab.card} focused={focused} />
           return <FooterAddCardFeature />
         }}
         commonOptions={{
