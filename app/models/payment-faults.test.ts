@@ -4,6 +4,7 @@ import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { startFaultProxy, type FaultProxy, type FaultRule } from "../../test-utils/fault-proxy"
+import { DEFAULT_API_CONFIG } from "../backend/api"
 import type { PurchaseLine } from "../backend/payment-api"
 import { userSocketService } from "../backend/user-socket-service"
 import { setChallengePresenter } from "../platform/three-d-secure"
@@ -453,6 +454,40 @@ describe("money and ticket payments under faults", () => {
     const results = await Promise.allSettled([shop.payByMoney(), shop.payByMoney()])
     expect(results.map((result) => result.status)).toEqual(["fulfilled", "rejected"])
     expect(requestsTo(endpoint.money)).toBe(1)
+    expect(receiptsOfKind("money")).toBe(1)
+  })
+})
+
+describe("answers slower than the client's time-out", () => {
+  // The real time-out is 200 s; a short one shows what its expiry does to a payment.
+  const { timeout } = DEFAULT_API_CONFIG
+  beforeEach(() => {
+    DEFAULT_API_CONFIG.timeout = 300
+  })
+  afterEach(() => {
+    DEFAULT_API_CONFIG.timeout = timeout
+  })
+
+  test("a lookup that times out ends on the error page without a charge", async () => {
+    const shop = await shopWith(FRICTIONLESS)
+    proxy.add({ path: "/3dslookup", times: 1, fault: { kind: "delay-answer", ms: 800 } })
+    await shop.payByCard()
+    expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
+    expect(shop.store.client.pageSate.getPaymentError).toMatchObject({
+      errorCode: "ERROR_0000",
+      type: "API_ERROR",
+    })
+    expect(shop.store.client.isLoading).toBe(false)
+    expect(cardCharges()).toBe(0)
+  })
+
+  test("a money payment that times out rejects; the charge the back end made is the only one", async () => {
+    const shop = await shopWith()
+    proxy.add({ path: "/buyProducts/", times: 1, fault: { kind: "delay-answer", ms: 800 } })
+    await expect(shop.payByMoney()).rejects.toMatchObject({ code: "timeout" })
+    expect(shop.store.client.isLoading).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 900))
+    expect(requestsTo("/buyProducts/")).toBe(1)
     expect(receiptsOfKind("money")).toBe(1)
   })
 })
