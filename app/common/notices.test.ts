@@ -11,6 +11,7 @@ import {
   showLoader,
   showReceipt,
   singleErrorNotifier,
+  underLoader,
   validateForm,
   type FormFieldRecord,
   type FormMessage,
@@ -143,6 +144,34 @@ describe("loader", () => {
     hideLoader(client)
     expect(client.isLoading).toBe(false)
     expect(client.getLoaderText).toBe("")
+  })
+
+  test("underLoader shows it while the step runs and hides it however the step ends", () => {
+    const seen: boolean[] = []
+    const failed = jest.fn((error: unknown) => `ended: ${(error as Error).message}`)
+    const run = (step: () => Generator<Promise<unknown>, string, unknown>) => {
+      const steps = underLoader(client, failed, step)
+      let next = steps.next()
+      while (!next.done) next = steps.throw(new Error("refused"))
+      seen.push(client.isLoading)
+      return next.value
+    }
+
+    expect(
+      run(function* () {
+        seen.push(client.isLoading)
+        return "done"
+      }),
+    ).toBe("done")
+    expect(
+      run(function* () {
+        seen.push(client.isLoading)
+        yield Promise.resolve()
+        return "never"
+      }),
+    ).toBe("ended: refused")
+    expect(seen).toEqual([true, false, true, false])
+    expect(failed).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -55,9 +55,12 @@ import { translate, type TxKeyPath } from "../common/i18n"
 import {
   handleError,
   hideLoader,
+  reportAndEnd,
+  reportAndFail,
   showError,
   showInfo,
   showLoader,
+  underLoader,
   type NoticeClientArg,
 } from "../common/notices"
 import { CartModel } from "./cart"
@@ -371,27 +374,25 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       fields: RegistrationFields,
       client?: NoticeClientArg,
     ) {
-      showLoader(client)
-      try {
-        yield registerCustomer(fields)
-        hideLoader(client)
-        confirm("registrationScreen.registrationSuccess", client)
-      } catch (error) {
-        hideLoader(client)
-        handleError(error, client, "errors.registrationError")
-      }
+      yield* underLoader(
+        client,
+        (error) => handleError(error, client, "errors.registrationError"),
+        function* () {
+          yield registerCustomer(fields)
+          confirm("registrationScreen.registrationSuccess", client)
+        },
+      )
     }),
 
     verifyEmail: flow(function* verifyEmail(email: string, code: string, client?: NoticeClientArg) {
-      showLoader(client)
-      try {
-        yield verifyUserEmail(email, code)
-        hideLoader(client)
-        confirm("verifyEmailScreen.verificationSuccess", client)
-      } catch (error) {
-        hideLoader(client)
-        handleError(error, client, "errors.InvalidVerificationCode")
-      }
+      yield* underLoader(
+        client,
+        (error) => handleError(error, client, "errors.InvalidVerificationCode"),
+        function* () {
+          yield verifyUserEmail(email, code)
+          confirm("verifyEmailScreen.verificationSuccess", client)
+        },
+      )
     }),
 
     recoverPassword: flow(function* recoverPassword(
@@ -399,15 +400,14 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       client: NoticeClientArg,
       language: string,
     ) {
-      showLoader(client)
-      try {
-        yield recoverLostPassword(email, language)
-        hideLoader(client)
-        confirm("verifyEmailScreen.verificationCodeSent", client)
-      } catch (error) {
-        hideLoader(client)
-        handleError(error, client, "errors.recoverPasswordFailed")
-      }
+      yield* underLoader(
+        client,
+        (error) => handleError(error, client, "errors.recoverPasswordFailed"),
+        function* () {
+          yield recoverLostPassword(email, language)
+          confirm("verifyEmailScreen.verificationCodeSent", client)
+        },
+      )
     }),
 
     /** The answer replaces the whole session. */
@@ -417,17 +417,15 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       customerId: string | null,
       client?: NoticeClientArg,
     ) {
-      showLoader(client)
-      try {
-        const answer: unknown = yield completeUserRegistration(token, fields, customerId ?? "")
-        applySnapshot(session, sessionFromAnswer(answer))
-        hideLoader(client)
-        confirm("updateUserInformationScreen.successUpdatingUser", client)
-      } catch (error) {
-        session.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "updateUserInformationScreen.errorUpdatingUser")
-      }
+      yield* underLoader(
+        client,
+        reportAndFail(session, client, "updateUserInformationScreen.errorUpdatingUser"),
+        function* () {
+          const answer: unknown = yield completeUserRegistration(token, fields, customerId ?? "")
+          applySnapshot(session, sessionFromAnswer(answer))
+          confirm("updateUserInformationScreen.successUpdatingUser", client)
+        },
+      )
     }),
 
     /** The customer record is read again after the update; the rest of the session stays. */
@@ -437,21 +435,19 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       customerId: string | null,
       client?: NoticeClientArg,
     ) {
-      showLoader(client)
-      try {
-        yield updateUserInfo(token, fields, customerId ?? "")
-        const answer: unknown = yield getUserInfo(token, customerId ?? "")
-        const record = fromAnswer(UserModel, answer, "customer")
-        // A record without this customer's id would leave every later call without its path.
-        if (record.uuid !== customerId) throw new AnswerShapeError("customer")
-        session.user = cast(record)
-        hideLoader(client)
-        confirm("updateUserInformationScreen.successUpdatingUser", client)
-      } catch (error) {
-        session.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "updateUserInformationScreen.errorUpdatingUser")
-      }
+      yield* underLoader(
+        client,
+        reportAndFail(session, client, "updateUserInformationScreen.errorUpdatingUser"),
+        function* () {
+          yield updateUserInfo(token, fields, customerId ?? "")
+          const answer: unknown = yield getUserInfo(token, customerId ?? "")
+          const record = fromAnswer(UserModel, answer, "customer")
+          // A record without this customer's id would leave every later call without its path.
+          if (record.uuid !== customerId) throw new AnswerShapeError("customer")
+          session.user = cast(record)
+          confirm("updateUserInformationScreen.successUpdatingUser", client)
+        },
+      )
     }),
 
     /**
@@ -464,23 +460,24 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       customerId: string | null,
       client?: NoticeClientArg,
     ) {
-      showLoader(client)
-      try {
-        const answer: unknown = yield updateUserPassword(token, passwords, customerId ?? "")
-        applySnapshot(session, sessionFromAnswer(answer))
-        hideLoader(client)
-        confirm("updateUserInformationScreen.successUpdatingUser", client)
-      } catch (error) {
-        hideLoader(client)
-        const wrongPassword = error instanceof ClientError && error.error?.statusCode === 401
-        handleError(
-          error,
-          client,
-          wrongPassword
-            ? "updateUserInformationScreen.errorWrongPassword"
-            : "updateUserInformationScreen.errorUpdatingUser",
-        )
-      }
+      yield* underLoader(
+        client,
+        (error) => {
+          const wrongPassword = error instanceof ClientError && error.error?.statusCode === 401
+          return handleError(
+            error,
+            client,
+            wrongPassword
+              ? "updateUserInformationScreen.errorWrongPassword"
+              : "updateUserInformationScreen.errorUpdatingUser",
+          )
+        },
+        function* () {
+          const answer: unknown = yield updateUserPassword(token, passwords, customerId ?? "")
+          applySnapshot(session, sessionFromAnswer(answer))
+          confirm("updateUserInformationScreen.successUpdatingUser", client)
+        },
+      )
     }),
 
     /** The answer replaces the whole session; without a customer record that logs out. */
@@ -489,24 +486,21 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       customerId: string | null,
       client?: NoticeClientArg,
     ) {
-      showLoader(client)
-      try {
-        const answer: unknown = yield removeCustomer(token, customerId ?? "")
-        applySnapshot(session, sessionFromAnswer(answer))
-        hideLoader(client)
-        confirm("deleteUser.deleteUserSuccessful", client)
-      } catch (error) {
-        session.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "updateUserInformationScreen.errorUpdatingUser")
-      }
+      yield* underLoader(
+        client,
+        reportAndFail(session, client, "updateUserInformationScreen.errorUpdatingUser"),
+        function* () {
+          const answer: unknown = yield removeCustomer(token, customerId ?? "")
+          applySnapshot(session, sessionFromAnswer(answer))
+          confirm("deleteUser.deleteUserSuccessful", client)
+        },
+      )
     }),
 
     /** The linked providers, each with its sellers. Fails after reporting. */
     getAllServiceProviders: flow(function* getAllServiceProviders(stores: SessionStores) {
       const { client } = stores
-      showLoader(client)
-      try {
+      yield* underLoader(client, reportAndFail(session, client), function* () {
         const answer: unknown = yield getAllServiceProvidersService(
           session.getToken,
           session.getUserId ?? "",
@@ -515,50 +509,48 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
           session.serviceProviders,
           listFromAnswer(ServiceProviderModel, answer, "service providers"),
         )
-        hideLoader(client)
-      } catch (error) {
-        session.handleUnauthorized(error, client)
-        hideLoader(client)
-        throw error
-      }
+      })
     }),
 
     loadPublicProviders: flow(function* loadPublicProviders(stores: SessionStores) {
       const { client } = stores
-      showLoader(client)
-      try {
-        const answer: unknown = yield getPublicServiceProviders(session.getToken)
-        applySnapshot(
-          session.publicServiceProviders,
-          listFromAnswer(ServiceProviderModel, answer, "service providers"),
-        )
-        hideLoader(client)
-      } catch (error) {
-        session.publicServiceProviders.clear()
-        session.handleUnauthorized(error, client)
-        hideLoader(client)
-      }
+      const ended = reportAndEnd(session, client)
+      yield* underLoader(
+        client,
+        (error) => {
+          session.publicServiceProviders.clear()
+          ended(error)
+        },
+        function* () {
+          const answer: unknown = yield getPublicServiceProviders(session.getToken)
+          applySnapshot(
+            session.publicServiceProviders,
+            listFromAnswer(ServiceProviderModel, answer, "service providers"),
+          )
+        },
+      )
     }),
 
     loadProvidersWithBalance: flow(function* loadProvidersWithBalance(stores: SessionStores) {
       const { client } = stores
-      showLoader(client)
-      try {
-        const answer: unknown = yield getServiceProvidersWithBalance(
-          session.getToken,
-          session.getUserId ?? "",
-        )
-        applySnapshot(
-          session.serviceProvidersWithBalance,
-          listFromAnswer(ServiceProviderModel, answer, "service providers"),
-        )
-        hideLoader(client)
-      } catch (error) {
-        session.serviceProvidersWithBalance.clear()
-        session.handleUnauthorized(error, client)
-        hideLoader(client)
-        handleError(error, client, "errors.canNotGetBalance")
-      }
+      yield* underLoader(
+        client,
+        (error) => {
+          session.serviceProvidersWithBalance.clear()
+          session.handleUnauthorized(error, client)
+          return handleError(error, client, "errors.canNotGetBalance")
+        },
+        function* () {
+          const answer: unknown = yield getServiceProvidersWithBalance(
+            session.getToken,
+            session.getUserId ?? "",
+          )
+          applySnapshot(
+            session.serviceProvidersWithBalance,
+            listFromAnswer(ServiceProviderModel, answer, "service providers"),
+          )
+        },
+      )
     }),
 
     /** The identification QR value goes to the page state; yields the whole answer. */
@@ -568,18 +560,16 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       providerId: string,
       client?: SessionClient | null,
     ) {
-      showLoader(client)
-      try {
-        const answer: unknown = yield getQrCodeForProvider(token, customerId ?? "", providerId)
-        const { qrcode } = fromAnswer(QrAnswer, answer, "QR code")
-        client?.pageSate.setServiceProviderQR(qrcode ?? "")
-        hideLoader(client)
-        return answer
-      } catch (error) {
-        session.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "errors.failedToGenarateQr")
-      }
+      return yield* underLoader(
+        client,
+        reportAndFail(session, client, "errors.failedToGenarateQr"),
+        function* () {
+          const answer: unknown = yield getQrCodeForProvider(token, customerId ?? "", providerId)
+          const { qrcode } = fromAnswer(QrAnswer, answer, "QR code")
+          client?.pageSate.setServiceProviderQR(qrcode ?? "")
+          return answer
+        },
+      )
     }),
 
     /** Payment tags; a failure ends with the tags as they were. */
@@ -588,55 +578,50 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       customerId: string | null,
       client?: NoticeClientArg,
     ) {
-      showLoader(client)
-      try {
+      yield* underLoader(client, reportAndEnd(session, client), function* () {
         const answer: unknown = yield getProviderTags(token, customerId ?? "")
         applySnapshot(session.tags, listFromAnswer(PaymentTagsModel, answer, "tags"))
-        hideLoader(client)
-      } catch (error) {
-        session.handleUnauthorized(error, client)
-        hideLoader(client)
-      }
+      })
     }),
 
     /** Checks in at a seller by its key and loads the customer's saved cards. */
     getSellerByQrCode: flow(function* getSellerByQrCode(sellerKey: string, stores: SessionStores) {
       const { client } = stores
-      showLoader(client)
-      try {
-        const token = session.getToken
-        const customerId = session.getUserId ?? ""
-        const seller: unknown = yield getSellersByQrCode(customerId, sellerKey, token)
-        const cards: unknown = yield getPaymentMethods(token, customerId)
-        const checkIn = readSellerCheckIn(seller)
-        const { paymentMethods } = fromAnswer(PaymentMethodsAnswer, cards, "payment methods")
-        applySnapshot(session.paymentMethods, paymentMethods ?? [])
-        session.user?.setCheckIn(checkIn.serviceProviderId, checkIn.uuid)
-        hideLoader(client)
-      } catch (error) {
-        session.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "errors.errorServiceUnavailable")
-      }
+      yield* underLoader(
+        client,
+        reportAndFail(session, client, "errors.errorServiceUnavailable"),
+        function* () {
+          const token = session.getToken
+          const customerId = session.getUserId ?? ""
+          const seller: unknown = yield getSellersByQrCode(customerId, sellerKey, token)
+          const cards: unknown = yield getPaymentMethods(token, customerId)
+          const checkIn = readSellerCheckIn(seller)
+          const { paymentMethods } = fromAnswer(PaymentMethodsAnswer, cards, "payment methods")
+          applySnapshot(session.paymentMethods, paymentMethods ?? [])
+          session.user?.setCheckIn(checkIn.serviceProviderId, checkIn.uuid)
+        },
+      )
     }),
 
     /** Balance and tickets; a failure clears both and ends. */
     loadBalanceAndTicketList: flow(function* loadBalanceAndTicketList(stores: SessionStores) {
       const { client } = stores
-      showLoader(client)
-      try {
-        const answer: unknown = yield getBalanceAndTicketList(
-          session.getUserId ?? "",
-          session.getToken,
-        )
-        const { amount, products } = fromAnswer(BalanceAnswer, answer, "balance")
-        session.setBalanceAndTickets(amount || 0, products ?? [])
-        hideLoader(client)
-      } catch (error) {
-        session.setBalanceAndTickets(0, [])
-        session.handleUnauthorized(error, client)
-        hideLoader(client)
-      }
+      const ended = reportAndEnd(session, client)
+      yield* underLoader(
+        client,
+        (error) => {
+          session.setBalanceAndTickets(0, [])
+          ended(error)
+        },
+        function* () {
+          const answer: unknown = yield getBalanceAndTicketList(
+            session.getUserId ?? "",
+            session.getToken,
+          )
+          const { amount, products } = fromAnswer(BalanceAnswer, answer, "balance")
+          session.setBalanceAndTickets(amount || 0, products ?? [])
+        },
+      )
     }),
 
     /**
@@ -653,46 +638,43 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       const activeProvider = session.user?.activeProvider ?? ""
       const target = providerId ?? activeProvider
       const stored = target === activeProvider
-      showLoader(client)
-      try {
-        const answer: unknown = yield getBalanceAndTicketListByProvider(
-          session.getUserId ?? "",
-          session.getToken,
-          target,
-        )
-        const { amount, products } = fromAnswer(BalanceAnswer, answer, "balance")
-        let holdings: ProviderHoldings
-        if (stored) {
-          session.setBalanceAndTickets(amount || 0, products ?? [])
-          holdings = { balance: session.getPreLoadedMoneyBalance, tickets: session.ticketList }
-        } else {
+      const ended = reportAndEnd(session, client)
+      return yield* underLoader(
+        client,
+        (error): ProviderHoldings => {
+          showError(translated("errors.canNotGetBalance"), client, "errors.canNotGetBalance")
+          if (stored) session.setBalanceAndTickets(0, [])
+          ended(error)
+          return { balance: 0, tickets: [] }
+        },
+        function* () {
+          const answer: unknown = yield getBalanceAndTicketListByProvider(
+            session.getUserId ?? "",
+            session.getToken,
+            target,
+          )
+          const { amount, products } = fromAnswer(BalanceAnswer, answer, "balance")
+          if (stored) {
+            session.setBalanceAndTickets(amount || 0, products ?? [])
+            return { balance: session.getPreLoadedMoneyBalance, tickets: session.ticketList }
+          }
           const tickets = ticketRows(products ?? []).map((row) => ProductTicketsModel.create(row))
-          holdings = { balance: amount || 0, tickets }
-        }
-        hideLoader(client)
-        return holdings
-      } catch (error) {
-        showError(translated("errors.canNotGetBalance"), client, "errors.canNotGetBalance")
-        if (stored) session.setBalanceAndTickets(0, [])
-        session.handleUnauthorized(error, client)
-        hideLoader(client)
-        return { balance: 0, tickets: [] }
-      }
+          return { balance: amount || 0, tickets }
+        },
+      )
     }),
 
     updatedPaymentMethods: flow(function* updatedPaymentMethods(stores: SessionStores) {
       const { client } = stores
-      showLoader(client)
-      try {
-        const answer: unknown = yield getPaymentMethods(session.getToken, session.getUserId ?? "")
-        const { paymentMethods } = fromAnswer(PaymentMethodsAnswer, answer, "payment methods")
-        applySnapshot(session.paymentMethods, paymentMethods ?? [])
-        hideLoader(client)
-      } catch (error) {
-        session.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "errors.errorServiceUnavailable")
-      }
+      yield* underLoader(
+        client,
+        reportAndFail(session, client, "errors.errorServiceUnavailable"),
+        function* () {
+          const answer: unknown = yield getPaymentMethods(session.getToken, session.getUserId ?? "")
+          const { paymentMethods } = fromAnswer(PaymentMethodsAnswer, answer, "payment methods")
+          applySnapshot(session.paymentMethods, paymentMethods ?? [])
+        },
+      )
     }),
 
     /** The list of saved cards is not changed here; the screen reloads it. */
@@ -702,16 +684,14 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       cardId: number,
       client?: NoticeClientArg,
     ) {
-      showLoader(client)
-      try {
-        yield deletePaymentMethods(token, customerId ?? "", cardId)
-        confirm("payment.deletePaymentMethodSuccess", client)
-        hideLoader(client)
-      } catch (error) {
-        session.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "errors.unableToDeletePaymentMethod")
-      }
+      yield* underLoader(
+        client,
+        reportAndFail(session, client, "errors.unableToDeletePaymentMethod"),
+        function* () {
+          yield deletePaymentMethods(token, customerId ?? "", cardId)
+          confirm("payment.deletePaymentMethodSuccess", client)
+        },
+      )
     }),
 
     setDefaultPayment: flow(function* setDefaultPayment(
@@ -721,15 +701,13 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       settings: CardSettings,
       client?: NoticeClientArg,
     ) {
-      showLoader(client)
-      try {
-        yield setDefaultPaymentMethod(token, customerId ?? "", cardId, settings)
-        hideLoader(client)
-      } catch (error) {
-        session.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "payment.errorOccured")
-      }
+      yield* underLoader(
+        client,
+        reportAndFail(session, client, "payment.errorOccured"),
+        function* () {
+          yield setDefaultPaymentMethod(token, customerId ?? "", cardId, settings)
+        },
+      )
     }),
 
     setPinCode: flow(function* setPinCode(
@@ -739,16 +717,14 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       pin: string,
       client?: NoticeClientArg,
     ) {
-      showLoader(client)
-      try {
-        yield setPin(token, customerId ?? "", cardId, pin)
-        confirm("payment.pinCodeUpdateSuccess", client)
-        hideLoader(client)
-      } catch (error) {
-        session.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "payment.pinCodeUpdateFailed")
-      }
+      yield* underLoader(
+        client,
+        reportAndFail(session, client, "payment.pinCodeUpdateFailed"),
+        function* () {
+          yield setPin(token, customerId ?? "", cardId, pin)
+          confirm("payment.pinCodeUpdateSuccess", client)
+        },
+      )
     }),
 
     /** Keeps the id of the customer's first billing address entry. */
@@ -758,17 +734,15 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       index: number,
       client?: NoticeClientArg,
     ) {
-      showLoader(client)
-      try {
-        const answer: unknown = yield getUserBillingAddress(token, customerId ?? "", index)
-        const [first] = listFromAnswer(BillingEntry, answer, "billing address")
-        session.billing = first?.id ?? 0
-        hideLoader(client)
-      } catch (error) {
-        session.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "errors.unableToupdateAddress")
-      }
+      yield* underLoader(
+        client,
+        reportAndFail(session, client, "errors.unableToupdateAddress"),
+        function* () {
+          const answer: unknown = yield getUserBillingAddress(token, customerId ?? "", index)
+          const [first] = listFromAnswer(BillingEntry, answer, "billing address")
+          session.billing = first?.id ?? 0
+        },
+      )
     }),
 
     updateBillingAddress: flow(function* updateBillingAddress(
@@ -778,16 +752,14 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       address: BillingAddressFields,
       client?: NoticeClientArg,
     ) {
-      showLoader(client)
-      try {
-        yield updateUserBillingAddress(token, customerId ?? "", billingAddressId, address)
-        confirm("payment.billingAddressUpdated", client)
-        hideLoader(client)
-      } catch (error) {
-        session.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "errors.unableToupdateAddress")
-      }
+      yield* underLoader(
+        client,
+        reportAndFail(session, client, "errors.unableToupdateAddress"),
+        function* () {
+          yield updateUserBillingAddress(token, customerId ?? "", billingAddressId, address)
+          confirm("payment.billingAddressUpdated", client)
+        },
+      )
     }),
 
     /** The receipt history at one provider; the history screens ask for 100. Fails after reporting. */
@@ -797,8 +769,7 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       count: number,
     ) {
       const { client } = stores
-      showLoader(client)
-      try {
+      yield* underLoader(client, reportAndFail(session, client), function* () {
         const answer: unknown = yield getReceiptHistory(
           session.getToken,
           session.getUserId ?? "",
@@ -809,12 +780,7 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
           fromAnswer(ReceiptModel, receipt, "receipt"),
         )
         applySnapshot(session.receiptHistory, receipts)
-        hideLoader(client)
-      } catch (error) {
-        session.handleUnauthorized(error, client)
-        hideLoader(client)
-        throw error
-      }
+      })
     }),
   }))
   .actions((session) => ({
@@ -824,16 +790,10 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       stores: SessionStores,
     ) {
       const { client } = stores
-      showLoader(client)
-      try {
+      yield* underLoader(client, reportAndFail(session, client), function* () {
         yield linkServiceProviderService(session.getToken, session.getUserId ?? "", providerId)
         yield session.getAllServiceProviders(stores)
-        hideLoader(client)
-      } catch (error) {
-        session.handleUnauthorized(error, client)
-        hideLoader(client)
-        throw error
-      }
+      })
     }),
   }))
   .actions((session) => {
