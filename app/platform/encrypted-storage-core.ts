@@ -35,19 +35,65 @@ const FORMAT = "v1"
 const encoder = new TextEncoder()
 const decoder = new TextDecoder("utf-8", { fatal: true })
 
+const BASE64_DIGITS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/"
+const PAD = 61 // "="
+const DIGIT_CODES = Uint8Array.from(BASE64_DIGITS, (digit) => digit.charCodeAt(0))
+const DIGIT_VALUES = new Int8Array(128).fill(-1)
+for (let value = 0; value < 64; value += 1) DIGIT_VALUES[BASE64_DIGITS.charCodeAt(value)] = value
+const asciiDecoder = new TextDecoder()
+
+// Base64 by table, a byte at a time: the stored tree runs to megabytes, and btoa/atob over a
+// string of one character per byte cost many times the encryption itself.
+
+/** Standard base64 with padding, as btoa writes it. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = ""
-  // Chunked: String.fromCharCode with one argument per byte overflows the stack on large documents.
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000))
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4)
+  const whole = bytes.length - (bytes.length % 3)
+  let at = 0
+  let index = 0
+  for (; index < whole; index += 3) {
+    const group = (bytes[index] << 16) | (bytes[index + 1] << 8) | bytes[index + 2]
+    out[at++] = DIGIT_CODES[group >> 18]
+    out[at++] = DIGIT_CODES[(group >> 12) & 63]
+    out[at++] = DIGIT_CODES[(group >> 6) & 63]
+    out[at++] = DIGIT_CODES[group & 63]
   }
-  return btoa(binary)
+  const rest = bytes.length - whole
+  if (rest > 0) {
+    const group = (bytes[index] << 16) | (rest === 2 ? bytes[index + 1] << 8 : 0)
+    out[at++] = DIGIT_CODES[group >> 18]
+    out[at++] = DIGIT_CODES[(group >> 12) & 63]
+    out[at++] = rest === 2 ? DIGIT_CODES[(group >> 6) & 63] : PAD
+    out[at++] = PAD
+  }
+  return asciiDecoder.decode(out)
 }
 
+/** The bytes of padded standard base64; throws on any other text. */
 export function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text)
-  const bytes = new Uint8Array(binary.length)
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index)
+  if (text.length % 4 !== 0) throw new Error("Not base64: the length is not a multiple of 4")
+  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding)
+  const digit = (index: number) => {
+    const code = text.charCodeAt(index)
+    const value = code < 128 ? DIGIT_VALUES[code] : -1
+    if (value < 0) throw new Error(`Not base64: character ${index}`)
+    return value
+  }
+  let at = 0
+  const whole = text.length - (padding > 0 ? 4 : 0)
+  for (let index = 0; index < whole; index += 4) {
+    const group = (digit(index) << 18) | (digit(index + 1) << 12) | (digit(index + 2) << 6) | digit(index + 3)
+    bytes[at++] = group >> 16
+    bytes[at++] = (group >> 8) & 255
+    bytes[at++] = group & 255
+  }
+  if (padding > 0) {
+    const last = whole
+    const group = (digit(last) << 18) | (digit(last + 1) << 12) | (padding === 1 ? digit(last + 2) << 6 : 0)
+    bytes[at++] = group >> 16
+    if (padding === 1) bytes[at++] = (group >> 8) & 255
+  }
   return bytes
 }
 
