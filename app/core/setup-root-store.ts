@@ -3,6 +3,7 @@ import { onSnapshot, typecheck } from "mobx-state-tree"
 import { RootStoreModel, type RootStore } from "../models/root-store"
 import { encryptedStorage } from "../platform/encrypted-storage"
 import { createEnvironment } from "./environment"
+import { snapshotToJson } from "./snapshot-json"
 
 /** Local-storage key of the whole state tree. */
 export const ROOT_STATE_STORAGE_KEY = "root"
@@ -30,9 +31,10 @@ export async function setupRootStore(): Promise<RootStore> {
   }
   // Every snapshot is written, unthrottled and not awaited; the storage finishes writes to one
   // key in the order they were started, so the stored tree ends as the last change. A failed
-  // write is dropped: the next change writes again.
+  // write is dropped: the next change writes again. The JSON is written out again only for the
+  // parts of the tree that changed.
   onSnapshot(rootStore, (snapshot) => {
-    encryptedStorage.save(ROOT_STATE_STORAGE_KEY, snapshot).catch(() => undefined)
+    encryptedStorage.setItem(ROOT_STATE_STORAGE_KEY, snapshotToJson(snapshot)).catch(() => undefined)
   })
   return rootStore
 }
