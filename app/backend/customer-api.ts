@@ -1,5 +1,6 @@
 import { authorizationHeader, getFromApi, postToApi, putToApi } from "./api"
 import { AnswerShapeError, isRecord, throwOnFailure, type AnswerRecord } from "./answers"
+import { customerPath, getCustomerResource } from "./customer-path"
 import { pathSegment } from "./path-segment"
 
 // Answers are returned as the back end sent them; the models check and normalise them before
@@ -54,10 +55,6 @@ export interface BillingAddressFields {
   countryCode: number | string | null
   city: string | null
   postal: string | null
-}
-
-function customerPath(customerId: string, ...rest: (string | number)[]): string {
-  return ["Customers", pathSegment(customerId), ...rest].join("/")
 }
 
 export async function loginUser(email: string, password: string): Promise<LoginAnswer> {
@@ -118,7 +115,7 @@ export async function completeUserRegistration(
 }
 
 export async function getUserInfo(token: string, customerId: string): Promise<unknown> {
-  return throwOnFailure(await getFromApi(customerPath(customerId), authorizationHeader(token)))
+  return getCustomerResource(token, customerId)
 }
 
 export async function updateUserInfo(
@@ -152,9 +149,7 @@ export async function updateUserPassword(
 }
 
 export async function removeCustomer(token: string, customerId: string): Promise<unknown> {
-  return throwOnFailure(
-    await getFromApi(customerPath(customerId, "remove"), authorizationHeader(token)),
-  )
+  return getCustomerResource(token, customerId, "remove")
 }
 
 /** A fresh socket address and lifetime, as the answer's `socketConnection`. */
@@ -165,9 +160,7 @@ export async function getSocketConnection(token: string): Promise<unknown> {
 }
 
 export async function getBalanceAndTicketList(customerId: string, token: string): Promise<unknown> {
-  return throwOnFailure(
-    await getFromApi(customerPath(customerId, "balance"), authorizationHeader(token)),
-  )
+  return getCustomerResource(token, customerId, "balance")
 }
 
 export async function getBalanceAndTicketListByProvider(
@@ -175,12 +168,7 @@ export async function getBalanceAndTicketListByProvider(
   token: string,
   providerId: string,
 ): Promise<unknown> {
-  return throwOnFailure(
-    await getFromApi(
-      customerPath(customerId, "balance", pathSegment(providerId)),
-      authorizationHeader(token),
-    ),
-  )
+  return getCustomerResource(token, customerId, "balance", pathSegment(providerId))
 }
 
 /** The back end reads the provider from a query written into the path, after a slash. */
@@ -200,12 +188,7 @@ export async function getUserBillingAddress(
   customerId: string,
   index: number,
 ): Promise<unknown> {
-  return throwOnFailure(
-    await getFromApi(
-      customerPath(customerId, "billingAddress", pathSegment(index)),
-      authorizationHeader(token),
-    ),
-  )
+  return getCustomerResource(token, customerId, "billingAddress", pathSegment(index))
 }
 
 export async function updateUserBillingAddress(

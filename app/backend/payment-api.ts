@@ -9,6 +9,7 @@ import {
   putToApi,
 } from "./api"
 import { isRecord, throwOnFailure, type AnswerRecord } from "./answers"
+import { customerPath } from "./customer-path"
 import { pathSegment } from "./path-segment"
 
 // Answers are handed on as the back end sent them (receipts, card lists); the models check
@@ -78,10 +79,6 @@ function text(value: unknown): string {
   return ""
 }
 
-function customers(userId: string, ...rest: string[]): string {
-  return ["Customers", pathSegment(userId), ...rest].join("/")
-}
-
 function savedCard(userId: string, paymentMethodId: number | string): string {
   return ["Customer", pathSegment(userId), "paymentMethods", pathSegment(paymentMethodId)].join("/")
 }
@@ -99,7 +96,7 @@ async function returned<T>(call: () => Promise<T | ClientError>): Promise<T | Cl
 /** Pays by preloaded money. The answer is the receipt; a failure is returned, not thrown. */
 export function buyProduct(token: string, body: BuyProductBody, userId: string): Promise<unknown> {
   return returned(() =>
-    postToApi(customers(userId, "buyProducts", ""), body, authorizationHeader(token)),
+    postToApi(customerPath(userId, "buyProducts", ""), body, authorizationHeader(token)),
   )
 }
 
@@ -110,14 +107,14 @@ export function payByTicket(
   userId: string,
 ): Promise<unknown> {
   return returned(() =>
-    postToApi(customers(userId, "decreaseProduct", ""), body, authorizationHeader(token)),
+    postToApi(customerPath(userId, "decreaseProduct", ""), body, authorizationHeader(token)),
   )
 }
 
 /** Whether and how the customer can pay by card. Throws the `ClientError`. */
 export async function checkCanPay(token: string, userId: string): Promise<CheckCanPayAnswer> {
   const answer = throwOnFailure(
-    await getFromApi(customers(userId, "checkCanPay"), authorizationHeader(token)),
+    await getFromApi(customerPath(userId, "checkCanPay"), authorizationHeader(token)),
   )
   const fields: AnswerRecord = isRecord(answer) ? answer : {}
   return {
@@ -139,7 +136,11 @@ export async function initCardPayment(
 ): Promise<InitCardPaymentAnswer> {
   let answer: unknown
   try {
-    answer = await postToApi(customers(userId, "initCardPayment"), body, authorizationHeader(token))
+    answer = await postToApi(
+      customerPath(userId, "initCardPayment"),
+      body,
+      authorizationHeader(token),
+    )
   } catch {
     answer = new ClientError({ code: "rejected" })
   }
@@ -296,7 +297,7 @@ export async function markAsRead(
 ): Promise<void> {
   throwOnFailure(
     await postToApi(
-      customers(userId, "markReceipt", pathSegment(serviceProviderId)),
+      customerPath(userId, "markReceipt", pathSegment(serviceProviderId)),
       body,
       authorizationHeader(token),
     ),

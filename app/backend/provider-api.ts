@@ -1,13 +1,10 @@
 import { authorizationHeader, ClientError, getFromApi, putToApi } from "./api"
 import { isRecord, throwOnFailure } from "./answers"
+import { customerPath, getCustomerResource } from "./customer-path"
 import { pathSegment } from "./path-segment"
 import { CommonErrorsEnum } from "../common/enums"
 
 // Answers are returned as the back end sent them; the models check and normalise them.
-
-function customerPath(customerId: string, ...rest: string[]): string {
-  return ["Customers", pathSegment(customerId), ...rest].join("/")
-}
 
 /** The customer's linked providers, each with its sellers. */
 export async function getAllServiceProvidersService(
@@ -40,12 +37,7 @@ export async function removeServiceProviderFromUser(
   customerId: string,
   providerId: string,
 ): Promise<void> {
-  throwOnFailure(
-    await getFromApi(
-      customerPath(customerId, "serviceProvider", "remove", pathSegment(providerId)),
-      authorizationHeader(token),
-    ),
-  )
+  await getCustomerResource(token, customerId, "serviceProvider", "remove", pathSegment(providerId))
 }
 
 export async function getServiceProviderById(
@@ -106,12 +98,7 @@ export async function checkInProvider(
   customerId: string,
   providerId: string,
 ): Promise<unknown> {
-  return throwOnFailure(
-    await getFromApi(
-      customerPath(customerId, "checkInProvider", pathSegment(providerId)),
-      authorizationHeader(token),
-    ),
-  )
+  return getCustomerResource(token, customerId, "checkInProvider", pathSegment(providerId))
 }
 
 /** Checks in at the seller whose QR code carries `sellerKey`; answers `uuid` and `serviceProviderId`. */
@@ -120,12 +107,7 @@ export async function getSellersByQrCode(
   sellerKey: string,
   token: string,
 ): Promise<unknown> {
-  return throwOnFailure(
-    await getFromApi(
-      customerPath(customerId, "checkIn", pathSegment(sellerKey)),
-      authorizationHeader(token),
-    ),
-  )
+  return getCustomerResource(token, customerId, "checkIn", pathSegment(sellerKey))
 }
 
 /** The identification QR value for one provider, as `qrcode`. */
@@ -134,12 +116,7 @@ export async function getQrCodeForProvider(
   customerId: string,
   providerId: string,
 ): Promise<unknown> {
-  return throwOnFailure(
-    await getFromApi(
-      customerPath(customerId, "qrcode", pathSegment(providerId)),
-      authorizationHeader(token),
-    ),
-  )
+  return getCustomerResource(token, customerId, "qrcode", pathSegment(providerId))
 }
 
 /** Payment tags; the session passes the customer's id as `id`. */
