@@ -1,4 +1,4 @@
-import { TextField } from "../../../components/form/text-field"
+import { FormField } from "../components/form-field"
 import type { Form } from "../components/use-form"
 import type { PasswordForm } from "./profile-fields"
 
@@ -6,32 +6,29 @@ import type { PasswordForm } from "./profile-fields"
 export function PasswordFields({ form }: { form: Form<PasswordForm> }) {
   return (
     <>
-      <TextField
+      <FormField
+        form={form}
+        name="oldPassword"
         testID="profile-old-password"
         placeholderTx="UpdateProfileScreen.oldPassword"
         secureTextEntry
         autoCapitalize="none"
-        value={form.values.oldPassword}
-        isInputValueValid={form.marks.oldPassword}
-        onChangeText={(text) => form.change("oldPassword", text)}
       />
-      <TextField
+      <FormField
+        form={form}
+        name="NewPassword"
         testID="profile-new-password"
         placeholderTx="UpdateProfileScreen.newPassword"
         secureTextEntry
         autoCapitalize="none"
-        value={form.values.NewPassword}
-        isInputValueValid={form.marks.NewPassword}
-        onChangeText={(text) => form.change("NewPassword", text)}
       />
-      <TextField
+      <FormField
+        form={form}
+        name="verifyPassword"
         testID="profile-verify-password"
         placeholderTx="UpdateProfileScreen.verifyNewPassword"
         secureTextEntry
         autoCapitalize="none"
-        value={form.values.verifyPassword}
-        isInputValueValid={form.marks.verifyPassword}
-        onChangeText={(text) => form.change("verifyPassword", text)}
       />
     </>
   )

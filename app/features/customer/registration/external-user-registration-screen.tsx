@@ -6,10 +6,10 @@ import { Keyboard } from "react-native"
 
 import { OrvanaButton } from "../../../components/button/orvana-button"
 import { Form } from "../../../components/form/form"
-import { TextField } from "../../../components/form/text-field"
 import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import { CommonScreen } from "../../../screens/common-screen"
+import { FormField } from "../components/form-field"
 import { useBackKey } from "../components/use-back-key"
 import { UserDetailsFields } from "../components/user-details-fields"
 import { useForm } from "../components/use-form"
@@ -29,7 +29,7 @@ export const ExternalUserRegistrationScreen = observer(function ExternalUserRegi
   }))
   const form = useForm(initial, COMPLETION_CHECKS)
   const [disabled, setDisabled] = useState(false)
-  const { values, marks, change } = form
+  const { values } = form
 
   // At the root of the main stack there is nowhere to go back to: leaving means logging out.
   const cancel = () => {
@@ -71,23 +71,21 @@ export const ExternalUserRegistrationScreen = observer(function ExternalUserRegi
     <CommonScreen title={translateText("common.title")} isShowFooter={false}>
       <Form text={translateText("registrationScreen.completeRegistration")}>
         <UserDetailsFields form={form} testIDPrefix="completion" />
-        <TextField
+        <FormField
+          form={form}
+          name="newPassword"
           testID="completion-new-password"
           placeholderTx="UpdateProfileScreen.newPassword"
           secureTextEntry
           autoCapitalize="none"
-          value={values.newPassword}
-          isInputValueValid={marks.newPassword}
-          onChangeText={(text) => change("newPassword", text)}
         />
-        <TextField
+        <FormField
+          form={form}
+          name="verifyPassword"
           testID="completion-verify-password"
           placeholderTx="UpdateProfileScreen.verifyNewPassword"
           secureTextEntry
           autoCapitalize="none"
-          value={values.verifyPassword}
-          isInputValueValid={marks.verifyPassword}
-          onChangeText={(text) => change("verifyPassword", text)}
         />
         <OrvanaButton
           testID="completion-update"

@@ -8,12 +8,12 @@ import { getCurrentLocaleLanguage } from "../../../common/i18n"
 import { OrvanaButton } from "../../../components/button/orvana-button"
 import { Form } from "../../../components/form/form"
 import { OrvanaCheckBox } from "../../../components/form/orvana-check-box"
-import { TextField } from "../../../components/form/text-field"
 import { Text } from "../../../components/text/text"
 import { palette } from "../../../components/theme"
 import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import { CommonScreen } from "../../../screens/common-screen"
+import { FormField } from "../components/form-field"
 import { useBackKey } from "../components/use-back-key"
 import { useForm } from "../components/use-form"
 import { EMPTY_REGISTRATION, REGISTRATION_CHECKS } from "./registration-fields"
@@ -24,7 +24,7 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
   const form = useForm(EMPTY_REGISTRATION, REGISTRATION_CHECKS)
   const [disabled, setDisabled] = useState(false)
-  const { values, marks, change } = form
+  const { values, change } = form
 
   useBackKey(() => navigation.goBack())
 
@@ -59,67 +59,60 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
   return (
     <CommonScreen title={translateText("common.title")} isShowFooter={false}>
       <Form text={translateText("registrationScreen.createUser")}>
-        <TextField
+        <FormField
+          form={form}
+          name="firstName"
           testID="registration-first-name"
           placeholderTx="registrationScreen.firstName"
-          value={values.firstName}
-          isInputValueValid={marks.firstName}
-          onChangeText={(text) => change("firstName", text)}
         />
-        <TextField
+        <FormField
+          form={form}
+          name="lastName"
           testID="registration-last-name"
           placeholderTx="registrationScreen.lastName"
-          value={values.lastName}
-          isInputValueValid={marks.lastName}
-          onChangeText={(text) => change("lastName", text)}
         />
-        <TextField
+        <FormField
+          form={form}
+          name="email"
           testID="registration-email"
           placeholderTx="registrationScreen.email"
           tooltip={translateText("registrationScreen.emailTip")}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          value={values.email}
-          isInputValueValid={marks.email}
-          onChangeText={(text) => change("email", text)}
         />
-        <TextField
+        <FormField
+          form={form}
+          name="password"
           testID="registration-password"
           placeholderTx="registrationScreen.password"
           tooltip={translateText("registrationScreen.passwordTip")}
           secureTextEntry
           autoCapitalize="none"
-          value={values.password}
-          isInputValueValid={marks.password}
-          onChangeText={(text) => change("password", text)}
         />
-        <TextField
+        <FormField
+          form={form}
+          name="verifyPassword"
           testID="registration-verify-password"
           placeholderTx="registrationScreen.password2"
           secureTextEntry
           autoCapitalize="none"
-          value={values.verifyPassword}
-          isInputValueValid={marks.verifyPassword}
-          onChangeText={(text) => change("verifyPassword", text)}
         />
-        <TextField
+        <FormField
+          form={form}
+          name="shopPassword"
           testID="registration-shop-password"
           placeholderTx="registrationScreen.shopPassword"
           tooltip={translateText("registrationScreen.pinCodeTip")}
           keyboardType="number-pad"
           secureTextEntry
-          value={values.shopPassword}
-          isInputValueValid={marks.shopPassword}
-          onChangeText={(text) => change("shopPassword", text)}
         />
-        <TextField
+        <FormField
+          form={form}
+          name="phone"
           testID="registration-phone"
           placeholderTx="registrationScreen.phone"
           keyboardType="number-pad"
-          value={values.phone}
-          isInputValueValid={marks.phone}
-          onChangeText={(text) => change("phone", text)}
         />
         <OrvanaCheckBox
           testID="registration-terms"
