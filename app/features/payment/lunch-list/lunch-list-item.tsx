@@ -12,7 +12,7 @@ import { formatEuros, readLenientNumber } from "../../../models/money"
 import { useCartQuantity } from "./cart-quantity"
 import { isMoneyMode } from "./payment-mode"
 import { afterPriceOk, typedPriceText, type PriceDialogState } from "./price-dialog"
-import { chosenText, QuantityRow, quantityRowStyles } from "./quantity-row"
+import { QuantityRow, quantityRowStyles } from "./quantity-row"
 
 /** A product of the lunch list as its row reads it. */
 export interface LunchListProduct {
@@ -42,28 +42,15 @@ const PricedRow = observer(function PricedRow({ product }: { product: LunchListP
     <QuantityRow
       name={product.name}
       testID={testID}
+      chosen={count}
       onDecrement={() => cart.removeItemById(product.product_id)}
       onIncrement={() => cart.addItem(product, client)}
     >
       <Text
         preset="secondary"
-        text={product.name}
-        numberOfLines={2}
-        style={quantityRowStyles.name}
-      />
-      <Text
-        preset="secondary"
         text={formatEuros(product.price ?? 0)}
         style={quantityRowStyles.detail}
       />
-      {count > 0 && (
-        <Text
-          preset="secondary"
-          text={chosenText(count)}
-          style={quantityRowStyles.chosen}
-          testID={`${testID}-chosen`}
-        />
-      )}
     </QuantityRow>
   )
 })

@@ -39,18 +39,22 @@ function StepButton({
 }
 
 /**
- * A row with "-" on the left and "+" on the right of its texts; the buttons are labelled
- * for screen readers with what they do to the named item.
+ * A row with "-" on the left and "+" on the right of its texts: the item's name, the details
+ * given as children, and how many are chosen when there are any. The buttons are labelled for
+ * screen readers with what they do to the named item.
  */
 export function QuantityRow({
   name,
   testID,
+  chosen,
   onDecrement,
   onIncrement,
   children,
 }: {
   name: string
   testID: string
+  /** How many of the item are chosen. */
+  chosen: number
   onDecrement: () => void
   onIncrement: () => void
   children: ReactNode
@@ -63,7 +67,18 @@ export function QuantityRow({
         label={`${translateText("lunchListScreen.decrement")} ${name}`}
         onPress={onDecrement}
       />
-      <View style={quantityRowStyles.middle}>{children}</View>
+      <View style={quantityRowStyles.middle}>
+        <Text preset="secondary" text={name} numberOfLines={2} style={quantityRowStyles.name} />
+        {children}
+        {chosen > 0 && (
+          <Text
+            preset="secondary"
+            text={chosenText(chosen)}
+            style={quantityRowStyles.chosen}
+            testID={`${testID}-chosen`}
+          />
+        )}
+      </View>
       <StepButton
         sign="+"
         testID={`${testID}-increment`}

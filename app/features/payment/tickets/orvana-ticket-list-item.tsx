@@ -3,7 +3,7 @@ import { Text } from "../../../components/text/text"
 import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import type { ProductTickets } from "../../../models/product-tickets"
-import { chosenText, QuantityRow, quantityRowStyles } from "../lunch-list/quantity-row"
+import { QuantityRow, quantityRowStyles } from "../lunch-list/quantity-row"
 
 /** One ticket row: its uses left and the uses picked for the next ticket payment. */
 export const OrvanaTicketListItem = observer(function OrvanaTicketListItem({
@@ -21,15 +21,10 @@ export const OrvanaTicketListItem = observer(function OrvanaTicketListItem({
     <QuantityRow
       name={ticket.name}
       testID={testID}
+      chosen={chosen}
       onDecrement={() => ticketCart.removeItemById(ticket.product_id)}
       onIncrement={() => ticketCart.addTicket(ticket, client)}
     >
-      <Text
-        preset="secondary"
-        text={ticket.name}
-        numberOfLines={2}
-        style={quantityRowStyles.name}
-      />
       {expiry !== "" && (
         <Text
           preset="secondary"
@@ -42,14 +37,6 @@ export const OrvanaTicketListItem = observer(function OrvanaTicketListItem({
         text={`${ticket.getQuantity} ${translateText("lunchListScreen.pieces")}`}
         style={quantityRowStyles.detail}
       />
-      {chosen > 0 && (
-        <Text
-          preset="secondary"
-          text={chosenText(chosen)}
-          style={quantityRowStyles.chosen}
-          testID={`${testID}-chosen`}
-        />
-      )}
     </QuantityRow>
   )
 })
