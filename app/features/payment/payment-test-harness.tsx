@@ -1,20 +1,15 @@
 // Support for this folder's screen tests: a sandbox back end, a logged-in store, and the
 // screens in a real native stack. Not part of the app.
-import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native"
-import { createNativeStackNavigator } from "@react-navigation/native-stack"
-import { render } from "@testing-library/react-native"
 import { BackHandler } from "react-native"
-import { SafeAreaProvider } from "react-native-safe-area-context"
 
-import { startSandbox, type Sandbox } from "../../../sandbox"
 import { luhnValid } from "../../../sandbox/test-cards"
-import { RootStoreProvider } from "../../core"
-import { placeholderScreen } from "../../core/navigation/placeholder-screen"
-import { RootStoreModel, type RootStore } from "../../models"
+import type { RootStore } from "../../models"
 import { setFallbackBackHandler } from "../../platform/back-button"
+import { loggedInStore as loggedInAt, screenStack } from "../screen-test-stack"
 import { paymentScreens } from "./screens"
 
 export { DEMO, TEST_CARDS } from "../../../sandbox"
+export { noticeTexts, startBackEnd } from "../screen-test-stack"
 
 /** Routes these screens lead to that belong to other features. */
 const OTHER_ROUTES = [
@@ -24,20 +19,13 @@ const OTHER_ROUTES = [
   "LocationListScreen",
 ] as const
 
-export async function startBackEnd(): Promise<Sandbox> {
-  const sandbox = await startSandbox({ port: 0, memory: true, distDir: null })
-  process.env.API_URL = sandbox.apiUrl
-  return sandbox
-}
-
 /** A root store of a customer logged in at the sandbox, checked in at `sellerKey`. */
 export async function loggedInStore(
   email: string,
   password: string,
   sellerKey?: string,
 ): Promise<RootStore> {
-  const rootStore = RootStoreModel.create({})
-  await rootStore.customerSession.login(email, password, rootStore)
+  const rootStore = await loggedInAt(email, password)
   if (sellerKey) {
     await rootStore.customerSession.getSellerByQrCode(sellerKey, rootStore)
     rootStore.client.pageSate.selectServiceProvider(
@@ -50,60 +38,10 @@ export async function loggedInStore(
   return rootStore
 }
 
-export const navigation = createNavigationContainerRef<Record<string, object | undefined>>()
-
-const Stack = createNativeStackNavigator()
-const SAFE_AREA = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
-
-/** Draws the stack of these screens: `below` first (when given), `route` on top of it. */
-export function renderScreens(
-  rootStore: RootStore,
-  route: string,
-  params?: object,
-  below?: string,
-) {
-  return render(
-    <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <RootStoreProvider value={rootStore}>
-        <NavigationContainer
-          ref={navigation}
-          initialState={
-            below ? { index: 1, routes: [{ name: below }, { name: route, params }] } : undefined
-          }
-        >
-          <Stack.Navigator
-            initialRouteName={route}
-            screenOptions={{ headerShown: false, animation: "none" }}
-          >
-            {Object.entries(paymentScreens).map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={component}
-                initialParams={name === route && !below ? params : undefined}
-              />
-            ))}
-            {OTHER_ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} component={placeholderScreen(name)} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RootStoreProvider>
-    </SafeAreaProvider>,
-  )
-}
-
-/** The names of the routes on the stack, bottom first. */
-export function stackRoutes(): string[] {
-  return navigation.getRootState()?.routes.map((entry) => entry.name) ?? []
-}
-
-export function currentRoute(): string | undefined {
-  return navigation.getCurrentRoute()?.name
-}
+export const { navigation, renderScreens, currentRoute, stackRoutes } = screenStack(
+  paymentScreens,
+  OTHER_ROUTES,
+)
 
 /**
  * Catches the hardware back-key handlers the screens install; `press` asks the newest first,
@@ -135,11 +73,6 @@ export function hardwareBackKey() {
       }
     },
   }
-}
-
-/** The texts of the notices on show. */
-export function noticeTexts(rootStore: RootStore): string[] {
-  return rootStore.client.allNotifications.map((notice) => notice.message)
 }
 
 /** A test card number other than `number` that the card list shows under the same code. */

@@ -4,6 +4,8 @@ import WebSocket from "ws"
 import { startSandbox, type Sandbox } from "../../../../sandbox"
 import { userSocketService } from "../../../backend/user-socket-service"
 
+export { noticeTexts } from "../../screen-test-stack"
+
 // The platform's secure store has no jest twin: an in-memory one stands in for it.
 jest.mock("expo-secure-store", () => {
   const entries = new Map<string, string>()
@@ -58,11 +60,4 @@ export function captureBackKey(): () => boolean {
     return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) }
   })
   return () => [...listeners].reverse().some((listener) => listener())
-}
-
-/** The texts of the notices on show, oldest first. */
-export function noticeTexts(store: {
-  client: { allNotifications: readonly { message: string }[] }
-}): string[] {
-  return store.client.allNotifications.map((notice) => notice.message)
 }

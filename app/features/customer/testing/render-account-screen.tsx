@@ -9,6 +9,7 @@ import { RootStoreProvider } from "../../../core"
 import { navigationRef, useBackButtonHandler } from "../../../core/navigation/navigation-utilities"
 import { canExit, LOGIN_STACK_ROUTES, PRIMARY_STACK_ROUTES } from "../../../core/navigation/routes"
 import { RootStore, RootStoreModel } from "../../../models/root-store"
+import { SAFE_AREA } from "../../screen-test-stack"
 import { customerScreens } from "../screens"
 
 const Stack = createNativeStackNavigator()
@@ -23,11 +24,6 @@ function Destination() {
 function AppBackRule() {
   useBackButtonHandler(canExit)
   return null
-}
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
 }
 
 function screenOf(screen: string): ComponentType {
@@ -71,7 +67,7 @@ export function renderAccountScreen({
   }
   const view = render(
     <RootStoreProvider value={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={SAFE_AREA}>
         <NavigationContainer ref={navigationRef} initialState={initialState}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
             {[...routes].map(([name, component]) => (
