@@ -1,7 +1,7 @@
 import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
 import { markAsRead } from "../backend/payment-api"
-import { handleError, hideLoader, showLoader } from "../common/notices"
+import { reportAndFail, underLoader } from "../common/notices"
 import { numberFromText, text } from "./answer-types"
 import type { PurchaseStores } from "./purchase-stores"
 
@@ -155,25 +155,23 @@ export const ReceiptModel = types
       serviceProviderId: string,
     ) {
       const { client, customerSession } = stores
-      showLoader(client)
-      try {
-        yield markAsRead(
-          customerSession.getToken,
-          customerSession.getUserId ?? "",
-          serviceProviderId,
-          {
-            date: receipt.date,
-            time: receipt.time,
-            receiptnr: receipt.receiptnr,
-          },
-        )
-        receipt.changeMarkAsReadSate()
-        hideLoader(client)
-      } catch (error) {
-        customerSession.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "errors.errorMarkReceipt")
-      }
+      yield* underLoader(
+        client,
+        reportAndFail(customerSession, client, "errors.errorMarkReceipt"),
+        function* () {
+          yield markAsRead(
+            customerSession.getToken,
+            customerSession.getUserId ?? "",
+            serviceProviderId,
+            {
+              date: receipt.date,
+              time: receipt.time,
+              receiptnr: receipt.receiptnr,
+            },
+          )
+          receipt.changeMarkAsReadSate()
+        },
+      )
     }),
   }))
 

@@ -9,7 +9,7 @@ import {
 
 import { AnswerShapeError } from "../backend/answers"
 import { getProductList } from "../backend/payment-api"
-import { hideLoader, showLoader } from "../common/notices"
+import { underLoader } from "../common/notices"
 import { text } from "./answer-types"
 import { listFromAnswer } from "./from-answer"
 import { ProductItemModel } from "./product-item"
@@ -77,8 +77,11 @@ export const SellerModel = types
      */
     loadProductList: flow(function* loadProductList(stores: PurchaseStores) {
       const { client, customerSession } = stores
-      showLoader(client)
-      try {
+      const failed = (error: unknown) => {
+        seller.setProductList([])
+        customerSession.handleUnauthorized(error, client)
+      }
+      yield* underLoader(client, failed, function* () {
         const sellerId = customerSession.getActiveSeller?.uuid ?? ""
         const products: unknown = yield getProductList(customerSession.getToken, sellerId)
         const empty =
@@ -92,12 +95,7 @@ export const SellerModel = types
         seller.setProductList(
           empty ? [] : listFromAnswer(ProductItemModel, products, "product list"),
         )
-        hideLoader(client)
-      } catch (error) {
-        seller.setProductList([])
-        customerSession.handleUnauthorized(error, client)
-        hideLoader(client)
-      }
+      })
     }),
   }))
 

@@ -3,10 +3,10 @@ import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "m
 import { checkInProvider, removeServiceProviderFromUser } from "../backend/provider-api"
 import { translate } from "../common/i18n"
 import {
-  handleError,
-  hideLoader,
+  reportAndEnd,
+  reportAndFail,
   showInfo,
-  showLoader,
+  underLoader,
   type NoticeClientArg,
 } from "../common/notices"
 import { fromAnswer } from "./from-answer"
@@ -83,8 +83,7 @@ export const ServiceProviderModel = types
      */
     checkIn: flow(function* checkIn(stores: ProviderStores) {
       const { client, customerSession } = stores
-      showLoader(client)
-      try {
+      yield* underLoader(client, reportAndEnd(customerSession, client), function* () {
         const answer: unknown = yield checkInProvider(
           customerSession.getToken,
           customerSession.getUserId ?? "",
@@ -92,11 +91,7 @@ export const ServiceProviderModel = types
         )
         const active = fromAnswer(CheckInAnswer, answer, "check-in")
         customerSession.user?.setCheckIn(active.activeProvider ?? "", active.activeSeller ?? "")
-        hideLoader(client)
-      } catch (error) {
-        customerSession.handleUnauthorized(error, client)
-        hideLoader(client)
-      }
+      })
     }),
     /**
      * Unlinks this provider from the account and from the session; this record is gone
@@ -107,26 +102,24 @@ export const ServiceProviderModel = types
       client?: NoticeClientArg,
     ) {
       const providerId = provider.uuid
-      showLoader(client)
-      try {
-        yield removeServiceProviderFromUser(
-          customerSession.getToken,
-          customerSession.getUserId ?? "",
-          providerId,
-        )
-        // Last use of this record: removing it from the list destroys it.
-        customerSession.removeProviderFromState(providerId)
-        hideLoader(client)
-        showInfo(
-          translate("showProvider.deleteProviderSuccess"),
-          client,
-          "showProvider.deleteProviderSuccess",
-        )
-      } catch (error) {
-        customerSession.handleUnauthorized(error)
-        hideLoader(client)
-        handleError(error, client, "errors.errorDeletingProviderLink")
-      }
+      yield* underLoader(
+        client,
+        reportAndFail(customerSession, client, "errors.errorDeletingProviderLink"),
+        function* () {
+          yield removeServiceProviderFromUser(
+            customerSession.getToken,
+            customerSession.getUserId ?? "",
+            providerId,
+          )
+          // Last use of this record: removing it from the list destroys it.
+          customerSession.removeProviderFromState(providerId)
+          showInfo(
+            translate("showProvider.deleteProviderSuccess"),
+            client,
+            "showProvider.deleteProviderSuccess",
+          )
+        },
+      )
     }),
   }))
 
