@@ -58,44 +58,50 @@ export function isNumber(text: string): boolean {
   return PIN_RULE.test(text)
 }
 
+/** A check's message: its catalog key and the English text used when the catalog has none. */
+type Message = readonly [key: string, text: string]
+
+const EMPTY_EMAIL: Message = ["errors.registerEmptyEmail", "Email can not be empty"]
+const EMPTY_PASSWORD: Message = ["errors.registerPasswordEmpty", "Password can not be empty"]
+const PASSWORD_MISMATCH: Message = ["errors.passwordMismatch", "Password Missmatch"]
+
+/** EMPTY with the `empty` message when the field is blank, else valid. */
+function presenceResult(blank: boolean, empty: Message, notifier?: Notifier): ValidationResult {
+  return blank ? handleValidationResults(enums.EMPTY, ...empty, notifier) : enums.VALIDINPUT
+}
+
+/** Valid when the rule passes, else INVALIDINPUT with the `invalid` message. */
+function ruleResult(passes: boolean, invalid: Message, notifier?: Notifier): ValidationResult {
+  return passes
+    ? enums.VALIDINPUT
+    : handleValidationResults(enums.INVALIDINPUT, ...invalid, notifier)
+}
+
+/** The common shape of a field check: blank is EMPTY; otherwise the rule decides. */
+function fieldResult(
+  blank: boolean,
+  empty: Message,
+  passes: boolean,
+  invalid: Message,
+  notifier?: Notifier,
+): ValidationResult {
+  return blank ? presenceResult(true, empty, notifier) : ruleResult(passes, invalid, notifier)
+}
+
 export function isEmailEmpty(email: string, notifier?: Notifier): ValidationResult {
-  if (email.length === 0) {
-    return handleValidationResults(
-      enums.EMPTY,
-      "errors.registerEmptyEmail",
-      "Email can not be empty",
-      notifier,
-    )
-  }
-  return enums.VALIDINPUT
+  return presenceResult(email.length === 0, EMPTY_EMAIL, notifier)
 }
 
 export function isPasswordEmpty(password: string, notifier?: Notifier): ValidationResult {
-  if (password.length === 0) {
-    return handleValidationResults(
-      enums.EMPTY,
-      "errors.registerPasswordEmpty",
-      "Password can not be empty",
-      notifier,
-    )
-  }
-  return enums.VALIDINPUT
+  return presenceResult(password.length === 0, EMPTY_PASSWORD, notifier)
 }
 
 export function isValidEmail(email: string, notifier?: Notifier): ValidationResult {
-  if (email.length === 0) {
-    return handleValidationResults(
-      enums.EMPTY,
-      "errors.registerEmptyEmail",
-      "Email can not be empty",
-      notifier,
-    )
-  }
-  if (EMAIL_RULE.test(email)) return enums.VALIDINPUT
-  return handleValidationResults(
-    enums.INVALIDINPUT,
-    "errors.registerNotValidEmail",
-    "Invalid Email",
+  return fieldResult(
+    email.length === 0,
+    EMPTY_EMAIL,
+    EMAIL_RULE.test(email),
+    ["errors.registerNotValidEmail", "Invalid Email"],
     notifier,
   )
 }
@@ -110,19 +116,11 @@ function passesPasswordRule(password: string): boolean {
 }
 
 export function isPassword(password: string, notifier?: Notifier): ValidationResult {
-  if (password.length === 0) {
-    return handleValidationResults(
-      enums.EMPTY,
-      "errors.registerPasswordEmpty",
-      "Password can not be empty",
-      notifier,
-    )
-  }
-  if (passesPasswordRule(password)) return enums.VALIDINPUT
-  return handleValidationResults(
-    enums.INVALIDINPUT,
-    "errors.registerPasswordNotValid",
-    "Invalid Password",
+  return fieldResult(
+    password.length === 0,
+    EMPTY_PASSWORD,
+    passesPasswordRule(password),
+    ["errors.registerPasswordNotValid", "Invalid Password"],
     notifier,
   )
 }
@@ -132,19 +130,11 @@ export function isPasswordVerified(
   confirmation: string,
   notifier?: Notifier,
 ): ValidationResult {
-  if (password.length === 0 && confirmation.length === 0) {
-    return handleValidationResults(
-      enums.EMPTY,
-      "errors.verifyPassword",
-      "Password can not be empty",
-      notifier,
-    )
-  }
-  if (password === confirmation) return enums.VALIDINPUT
-  return handleValidationResults(
-    enums.INVALIDINPUT,
-    "errors.passwordMismatch",
-    "Password Missmatch",
+  return fieldResult(
+    password.length === 0 && confirmation.length === 0,
+    ["errors.verifyPassword", "Password can not be empty"],
+    password === confirmation,
+    PASSWORD_MISMATCH,
     notifier,
   )
 }
@@ -156,13 +146,7 @@ export function isUpdateProfilePasswordVerified(
   notifier?: Notifier,
 ): ValidationResult {
   if (newPassword.length === 0 && confirmation.length === 0) return enums.EMPTY
-  if (newPassword === confirmation) return enums.VALIDINPUT
-  return handleValidationResults(
-    enums.INVALIDINPUT,
-    "errors.passwordMismatch",
-    "Password Missmatch",
-    notifier,
-  )
+  return ruleResult(newPassword === confirmation, PASSWORD_MISMATCH, notifier)
 }
 
 /**
@@ -196,69 +180,39 @@ export function isOldUpdateProfilePassword(
 }
 
 export function isPhone(phone: string, notifier?: Notifier): ValidationResult {
-  if (phone.length === 0) {
-    return handleValidationResults(
-      enums.EMPTY,
-      "errors.registerEmptyPhone",
-      "Phone number can not be empty",
-      notifier,
-    )
-  }
-  if (PHONE_RULE.test(phone)) return enums.VALIDINPUT
-  return handleValidationResults(
-    enums.INVALIDINPUT,
-    "errors.registerNotValidPhone",
-    "Invalid Phone Number",
+  return fieldResult(
+    phone.length === 0,
+    ["errors.registerEmptyPhone", "Phone number can not be empty"],
+    PHONE_RULE.test(phone),
+    ["errors.registerNotValidPhone", "Invalid Phone Number"],
     notifier,
   )
 }
 
 /** A first name is trimmed before its length test; a surname is not. */
 export function isValidFirstName(name: string, notifier?: Notifier): ValidationResult {
-  if (isEmpty(name)) {
-    return handleValidationResults(
-      enums.EMPTY,
-      "errors.registerEmptyFirstName",
-      "First name can not be empty",
-      notifier,
-    )
-  }
-  if (isToLength(name, 1) && isString(name)) return enums.VALIDINPUT
-  return handleValidationResults(
-    enums.INVALIDINPUT,
-    "errors.registerNotValidFirstName",
-    "Invalid First Name",
+  return fieldResult(
+    isEmpty(name),
+    ["errors.registerEmptyFirstName", "First name can not be empty"],
+    isToLength(name, 1) && isString(name),
+    ["errors.registerNotValidFirstName", "Invalid First Name"],
     notifier,
   )
 }
 
 export function isValidLastName(name: string, notifier?: Notifier): ValidationResult {
-  if (isEmpty(name)) {
-    return handleValidationResults(
-      enums.EMPTY,
-      "errors.registerEmptyLastName",
-      "Last name can not be empty",
-      notifier,
-    )
-  }
-  if (isString(name)) return enums.VALIDINPUT
-  return handleValidationResults(
-    enums.INVALIDINPUT,
-    "errors.registerNotValidLastName",
-    "Invalid Last Name",
+  return fieldResult(
+    isEmpty(name),
+    ["errors.registerEmptyLastName", "Last name can not be empty"],
+    isString(name),
+    ["errors.registerNotValidLastName", "Invalid Last Name"],
     notifier,
   )
 }
 
 /** An empty PIN is invalid, not neutral: there is no empty case. */
 export function isValidPinCode(pin: string, notifier?: Notifier): ValidationResult {
-  if (isNumber(pin)) return enums.VALIDINPUT
-  return handleValidationResults(
-    enums.INVALIDINPUT,
-    "errors.registerNotValidPin",
-    "Invalid Pin Code",
-    notifier,
-  )
+  return ruleResult(isNumber(pin), ["errors.registerNotValidPin", "Invalid Pin Code"], notifier)
 }
 
 export function isChecked(
@@ -266,11 +220,12 @@ export function isChecked(
   notifier?: Notifier,
   isProviderTerms = false,
 ): ValidationResult {
-  if (checked === true) return enums.VALIDINPUT
-  return handleValidationResults(
-    enums.INVALIDINPUT,
-    isProviderTerms ? "errors.serviceProviderAgreeTerms" : "errors.registerAgreeTerms",
-    "Please agree to terms and conditions",
+  return ruleResult(
+    checked === true,
+    [
+      isProviderTerms ? "errors.serviceProviderAgreeTerms" : "errors.registerAgreeTerms",
+      "Please agree to terms and conditions",
+    ],
     notifier,
   )
 }
