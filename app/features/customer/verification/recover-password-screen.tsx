@@ -7,10 +7,10 @@ import { getCurrentLocaleLanguage } from "../../../common/i18n"
 import { isValidEmail } from "../../../common/validation"
 import { OrvanaButton } from "../../../components/button/orvana-button"
 import { Form } from "../../../components/form/form"
-import { TextField } from "../../../components/form/text-field"
 import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import { CommonScreen } from "../../../screens/common-screen"
+import { FormField } from "../components/form-field"
 import { useBackKey } from "../components/use-back-key"
 import { FormChecks, useForm } from "../components/use-form"
 
@@ -51,15 +51,14 @@ export const RecoverPasswordScreen = observer(function RecoverPasswordScreen() {
   return (
     <CommonScreen title={translateText("common.title")} isShowFooter={false}>
       <Form text={translateText("password.description")}>
-        <TextField
+        <FormField
+          form={form}
+          name="email"
           testID="recovery-email"
           placeholderTx="registrationScreen.email"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          value={form.values.email}
-          isInputValueValid={form.marks.email}
-          onChangeText={(text) => form.change("email", text)}
         />
         <OrvanaButton
           testID="recovery-send"
