@@ -5,7 +5,7 @@ import Database from "better-sqlite3"
 export type Db = Database.Database
 
 // Raise when a table changes: an older file is then rebuilt from the seed.
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 2
 
 const SCHEMA = `
 CREATE TABLE payment_providers (
@@ -200,9 +200,20 @@ CREATE TABLE receipts (
   marked INTEGER NOT NULL DEFAULT 0,
   UNIQUE (seller_uuid, receiptnr)
 );
+CREATE TABLE idempotency_keys (
+  customer_uuid TEXT NOT NULL REFERENCES customers(uuid) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  request_digest TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (customer_uuid, key)
+);
+CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
 `
 
 const DROP_ALL = `
+DROP TABLE IF EXISTS idempotency_keys;
 DROP TABLE IF EXISTS receipts;
 DROP TABLE IF EXISTS card_payments;
 DROP TABLE IF EXISTS card_sessions;

@@ -64,17 +64,19 @@ test("a web build is served at / beside the API, its routes fall back to its pag
   }
 })
 
-test("the API answers CORS for another origin, the Authorization header included", async () => {
+test("the API answers CORS for another origin, the Authorization and Idempotency-Key headers included", async () => {
   const sandbox = await startSandbox({ port: 0, memory: true, distDir: null })
   try {
     const preflight = await request("OPTIONS", `${sandbox.apiUrl}Customers/refresh`, {
       origin: "http://localhost:8081",
       "access-control-request-method": "GET",
-      "access-control-request-headers": "authorization",
+      "access-control-request-headers": "authorization,idempotency-key",
     })
     expect(preflight.status).toBe(204)
     expect(preflight.headers["access-control-allow-origin"]).toBe("*")
-    expect(String(preflight.headers["access-control-allow-headers"])).toMatch(/Authorization/)
+    expect(String(preflight.headers["access-control-allow-headers"])).toMatch(
+      /Authorization.*Idempotency-Key/,
+    )
     expect((await client(sandbox).get("/")).text).toContain("SANDBOX")
   } finally {
     await sandbox.close()

@@ -43,7 +43,7 @@ const DYNAMIC_PAGES = ["/outbox", "/till", "/reset-password", "/sandbox", "/page
 const API_CORS_HEADERS = {
   "access-control-allow-origin": "*",
   "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
-  "access-control-allow-headers": "Authorization, Content-Type, Accept",
+  "access-control-allow-headers": "Authorization, Content-Type, Accept, Idempotency-Key",
   "access-control-max-age": "600",
 }
 

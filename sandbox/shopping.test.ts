@@ -174,6 +174,119 @@ describe("paying with tickets", () => {
   })
 })
 
+describe("a payment's Idempotency-Key", () => {
+  const lunch = [{ product_id: P.lunch, name: "Lunch", quantity: 1, price: 5.2 }]
+  const payments = {
+    money: { path: "buyProducts", body: { posnr: DEMO.posnr.auroraHall, products: lunch } },
+    ticket: {
+      path: "decreaseProduct",
+      body: {
+        posnr: DEMO.posnr.auroraHall,
+        product_id: P.lunch,
+        quantity: 1,
+        row_id: DEMO.ticketRows.lunchOpen,
+      },
+    },
+  }
+  type Way = keyof typeof payments
+
+  const pay = (
+    way: Way,
+    key?: string,
+    body: unknown = payments[way].body,
+    as = { token, customer: demo.uuid },
+  ) =>
+    api.call("POST", `Customers/${as.customer}/${payments[way].path}/`, {
+      token: as.token,
+      body,
+      headers: key === undefined ? {} : { "idempotency-key": key },
+    })
+
+  const charges = (way: Way, customer: string = demo.uuid) =>
+    (
+      sandbox.db
+        .prepare("SELECT COUNT(*) AS n FROM receipts WHERE customer_uuid = ? AND kind = ?")
+        .get(customer, way) as { n: number }
+    ).n
+
+  test.each<Way>(["money", "ticket"])(
+    "%s: the same key again answers the first receipt and charges once",
+    async (way) => {
+      const first = await pay(way, "tap-1")
+      const again = await pay(way, "tap-1")
+      expect(first.status).toBe(200)
+      expect(again).toMatchObject({ status: first.status, body: first.body })
+      expect(charges(way)).toBe(1)
+      const rows = (await api.call("GET", `${base}/balance`, { token })).body
+      if (way === "money") expect(rows.amount).toBe(19.8)
+      else expect(rows.products[0]).toMatchObject({ row_id: DEMO.ticketRows.lunchOpen, count: 4 })
+
+      // Without a key, or with a fresh one, each call is a purchase of its own.
+      await pay(way)
+      await pay(way)
+      await pay(way, "tap-2")
+      expect(charges(way)).toBe(4)
+    },
+  )
+
+  test("the same key with another body or on the other payment is refused without a charge", async () => {
+    await pay("money", "tap-1")
+    const twoLunches = { ...payments.money.body, products: [{ ...lunch[0], quantity: 2 }] }
+    for (const answer of [await pay("money", "tap-1", twoLunches), await pay("ticket", "tap-1")]) {
+      expect(answer.status).toBe(422)
+      expect(answer.body.error.code).toBe("IDEMPOTENCY_KEY_REUSED")
+    }
+    expect([charges("money"), charges("ticket")]).toEqual([1, 0])
+    expect(await balanceAt(DEMO.providers.aurora)).toBe(19.8)
+    // The same members in another order are the same request.
+    const reordered = { products: payments.money.body.products, posnr: DEMO.posnr.auroraHall }
+    expect((await pay("money", "tap-1", reordered)).status).toBe(200)
+    expect(charges("money")).toBe(1)
+  })
+
+  test("a key is the customer's own, kept for a day, and not kept for a refused payment", async () => {
+    const first = await pay("money", "tap-1")
+    // Another customer's same key is another purchase and never answers this receipt.
+    const { elsewhere } = DEMO.customers
+    sandbox.topUp(elsewhere.email, DEMO.providers.harbour, 20)
+    const other = {
+      token: (await api.login(elsewhere.email, elsewhere.password)).id,
+      customer: elsewhere.uuid,
+    }
+    const soup = [{ product_id: P.harbourSoup, name: "Soup", quantity: 1, price: 8.5 }]
+    const theirs = await pay(
+      "money",
+      "tap-1",
+      { posnr: DEMO.posnr.harbourLunch, products: soup },
+      other,
+    )
+    expect(theirs.status).toBe(200)
+    expect(theirs.body.id).not.toBe(first.body.id)
+    expect(charges("money", elsewhere.uuid)).toBe(1)
+
+    // A day later the key is forgotten.
+    sandbox.db
+      .prepare("UPDATE idempotency_keys SET created_at = created_at - ?")
+      .run(24 * 60 * 60 * 1000)
+    expect((await pay("money", "tap-1")).body.id).not.toBe(first.body.id)
+    expect(charges("money")).toBe(2)
+
+    // A refusal charges nothing and keeps nothing: once the balance covers it, the key pays.
+    const tooMuch = { ...payments.money.body, products: [{ ...lunch[0], quantity: 5 }] }
+    expect((await pay("money", "tap-3", tooMuch)).body.error.code).toBe("INSUFFICIENT_BALANCE")
+    sandbox.topUp(demo.email, DEMO.providers.aurora, 20)
+    expect((await pay("money", "tap-3", tooMuch)).status).toBe(200)
+    expect(charges("money")).toBe(3)
+  })
+
+  test("a key that is empty or too long is refused before any charge", async () => {
+    for (const key of ["", "k".repeat(256)]) {
+      expect((await pay("money", key)).body.error.code).toBe("VALIDATION_ERROR")
+    }
+    expect(charges("money")).toBe(0)
+  })
+})
+
 describe("history and receipts", () => {
   test("newest first, with balance and quantity as text, limited by the count", async () => {
     await buy([{ product_id: P.lunch, quantity: 2, price: 5.2 }])

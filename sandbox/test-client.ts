@@ -46,6 +46,8 @@ export interface CallOptions {
   /** Raw query text, appended after "?". */
   query?: string
   form?: Record<string, string>
+  /** Further request headers. */
+  headers?: Record<string, string>
 }
 
 export function client(sandbox: Sandbox) {
@@ -54,7 +56,7 @@ export function client(sandbox: Sandbox) {
     path: string,
     options: CallOptions = {},
   ): Promise<Answer<T>> {
-    const headers: Record<string, string> = { accept: "application/json" }
+    const headers: Record<string, string> = { accept: "application/json", ...options.headers }
     if (options.token) headers.authorization = options.token
     let body: string | undefined
     if (options.form) {

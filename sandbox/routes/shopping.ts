@@ -3,6 +3,7 @@ import { requireCaller, requireOwner } from "../auth"
 import type { Ctx } from "../context"
 import { digits } from "../crypto"
 import { forbidden, invalid, notFound, paymentRefusal } from "../errors"
+import { chargeOnce } from "../idempotency"
 import { euros, getCustomer, getProvider, type SellerRow } from "../records"
 import {
   createReceipt,
@@ -90,13 +91,19 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return balanceAnswer(ctx, caller.customerUuid, getProvider(ctx, req.params.providerId).uuid)
   })
 
-  app.post<Params>("/api/Customers/:id/buyProducts", async (req) => {
+  app.post<Params>("/api/Customers/:id/buyProducts", async (req, reply) => {
     const caller = requireOwner(ctx, req, req.params.id)
-    const body = objectBody(req.body)
+    return chargeOnce(ctx, req, reply, caller.customerUuid, () =>
+      buyProducts(caller.customerUuid, req.body),
+    )
+  })
+
+  function buyProducts(customerUuid: string, input: unknown) {
+    const body = objectBody(input)
     const seller = sellerOf(ctx, body)
     const lines = priceLines(ctx, seller, body.products)
     const total = totalCents(lines)
-    const customer = getCustomer(ctx, caller.customerUuid)
+    const customer = getCustomer(ctx, customerUuid)
     const receiptId = db.transaction(() => {
       const balance = db
         .prepare(
@@ -119,16 +126,22 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
       })
     })()
     return receiptRecord(ctx, getReceiptRow(ctx, receiptId)!)
+  }
+
+  app.post<Params>("/api/Customers/:id/decreaseProduct", async (req, reply) => {
+    const caller = requireOwner(ctx, req, req.params.id)
+    return chargeOnce(ctx, req, reply, caller.customerUuid, () =>
+      spendTickets(caller.customerUuid, req.body),
+    )
   })
 
-  app.post<Params>("/api/Customers/:id/decreaseProduct", async (req) => {
-    const caller = requireOwner(ctx, req, req.params.id)
-    const body = objectBody(req.body)
+  function spendTickets(customerUuid: string, input: unknown) {
+    const body = objectBody(input)
     const seller = sellerOf(ctx, body)
     const productId = text(body, "product_id", { min: 1, max: 100 })
     const quantity = integer(body, "quantity", { min: 1, max: 1000 })!
     const rowId = integer(body, "row_id", { min: 1 })!
-    const customer = getCustomer(ctx, caller.customerUuid)
+    const customer = getCustomer(ctx, customerUuid)
     const receiptId = db.transaction(() => {
       const row = db
         .prepare("SELECT * FROM ticket_rows WHERE row_id = ? AND customer_uuid = ?")
@@ -158,7 +171,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
       })
     })()
     return receiptRecord(ctx, getReceiptRow(ctx, receiptId)!)
-  })
+  }
 
   // The app writes the query after a slash: history/100/?serviceProvider=...
   app.get<Params & { Querystring: { serviceProvider?: string } }>(
