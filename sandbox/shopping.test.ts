@@ -194,7 +194,7 @@ describe("a payment's Idempotency-Key", () => {
     way: Way,
     key?: string,
     body: unknown = payments[way].body,
-    as = { token, customer: demo.uuid },
+    as: { token: string; customer: string } = { token, customer: demo.uuid },
   ) =>
     api.call("POST", `Customers/${as.customer}/${payments[way].path}/`, {
       token: as.token,
