@@ -51,6 +51,11 @@ test.each<[string, Fault, { status: number | null; data: unknown; reached: numbe
   ["drop-answer", { kind: "drop-answer" }, { status: null, data: null, reached: 1 }],
   ["cut-answer", { kind: "cut-answer" }, { status: 200, data: null, reached: 1 }],
   [
+    "resend",
+    { kind: "resend" },
+    { status: 200, data: expect.objectContaining({ body: '{"a":1}' }), reached: 2 },
+  ],
+  [
     "modify-request",
     { kind: "modify-request", body: (body) => ({ ...(body as object), added: 1 }) },
     { status: 200, data: expect.objectContaining({ body: '{"a":1,"added":1}' }), reached: 1 },

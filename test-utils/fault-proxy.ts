@@ -19,6 +19,12 @@ export type Fault =
    * does not resend.)
    */
   | { kind: "cut-answer" }
+  /**
+   * Forward the request, let the back end act on it, drop its answer and forward the same
+   * request again, headers and body as they were; the caller gets the second answer. This is
+   * what a browser does by itself when a reused connection closes without any answer.
+   */
+  | { kind: "resend" }
   /** Hold the request this long before forwarding it. */
   | { kind: "delay-request"; ms: number }
   /** Hold the back end's answer this long before passing it on. */
@@ -180,20 +186,26 @@ export async function startFaultProxy(target: {
       if (fault?.kind === "modify-request") {
         body = Buffer.from(serialise(fault.body(parse(body.toString("utf8")))))
       }
-      const answer = await new Promise<IncomingMessage>((resolve, reject) => {
-        const forwarded = httpRequest(
-          {
-            host: targetHost,
-            port: target.port,
-            method,
-            path: url,
-            headers: { ...withoutBodyHeaders(req.headers), "content-length": body.length },
-          },
-          resolve,
-        )
-        forwarded.on("error", reject)
-        forwarded.end(body)
-      })
+      const forward = () =>
+        new Promise<IncomingMessage>((resolve, reject) => {
+          const forwarded = httpRequest(
+            {
+              host: targetHost,
+              port: target.port,
+              method,
+              path: url,
+              headers: { ...withoutBodyHeaders(req.headers), "content-length": body.length },
+            },
+            resolve,
+          )
+          forwarded.on("error", reject)
+          forwarded.end(body)
+        })
+      let answer = await forward()
+      if (fault?.kind === "resend") {
+        await readAll(answer)
+        answer = await forward()
+      }
       let answerBody = await readAll(answer)
       let status = answer.statusCode ?? 502
       if (fault?.kind === "drop-answer") {

@@ -10,6 +10,7 @@ import {
 } from "./api"
 import { isRecord, throwOnFailure, type AnswerRecord } from "./answers"
 import { customerPath } from "./customer-path"
+import { newIdempotencyKey, purchaseHeaders } from "./idempotency-key"
 import { pathSegment } from "./path-segment"
 
 // Answers are handed on as the back end sent them (receipts, card lists); the models check
@@ -93,21 +94,38 @@ async function returned<T>(call: () => Promise<T | ClientError>): Promise<T | Cl
   }
 }
 
-/** Pays by preloaded money. The answer is the receipt; a failure is returned, not thrown. */
-export function buyProduct(token: string, body: BuyProductBody, userId: string): Promise<unknown> {
+/**
+ * Pays by preloaded money. The answer is the receipt; a failure is returned, not thrown. Each
+ * call is one purchase with its own idempotency key.
+ */
+export function buyProduct(
+  token: string,
+  body: BuyProductBody,
+  userId: string,
+  idempotencyKey: string = newIdempotencyKey(),
+): Promise<unknown> {
   return returned(() =>
-    postToApi(customerPath(userId, "buyProducts", ""), body, authorizationHeader(token)),
+    postToApi(
+      customerPath(userId, "buyProducts", ""),
+      body,
+      purchaseHeaders(token, idempotencyKey),
+    ),
   )
 }
 
-/** Spends product tickets. The answer is the receipt; a failure is returned, not thrown. */
+/** Spends product tickets; answers, fails and keys each call as `buyProduct`. */
 export function payByTicket(
   token: string,
   body: PayByTicketBody,
   userId: string,
+  idempotencyKey: string = newIdempotencyKey(),
 ): Promise<unknown> {
   return returned(() =>
-    postToApi(customerPath(userId, "decreaseProduct", ""), body, authorizationHeader(token)),
+    postToApi(
+      customerPath(userId, "decreaseProduct", ""),
+      body,
+      purchaseHeaders(token, idempotencyKey),
+    ),
   )
 }
 

@@ -439,6 +439,27 @@ describe("money and ticket payments under faults", () => {
     expect(store.client.pageSate.getReceipt.getId).not.toBe(shown)
   })
 
+  test.each<Way>(["money", "ticket"])(
+    "%s: a payment the transport sends twice charges once and shows that receipt",
+    async (way) => {
+      const shop = await shopWith()
+      const before = balanceCents()
+      proxy.add({ method: "POST", path: endpoint[way], times: 1, fault: { kind: "resend" } })
+
+      await pay(shop, way)
+      const reached = sandbox
+        .requestLog()
+        .filter((entry) => entry.method === "POST" && entry.path.endsWith(endpoint[way]))
+      expect(reached).toHaveLength(2)
+      expect(receiptsOfKind(way)).toBe(1)
+      if (way === "money") expect(balanceCents()).toBe(before - 520)
+      const receipt = sandbox.db
+        .prepare("SELECT id FROM receipts WHERE customer_uuid = ? AND kind = ?")
+        .get(demo.uuid, way) as { id: string }
+      expect(shop.store.client.pageSate.getReceipt.getId).toBe(receipt.id)
+    },
+  )
+
   test("a 401 on a money payment ends the session without a charge", async () => {
     const shop = await shopWith()
     proxy.add({ path: endpoint.money, fault: fail(401, "INVALID_TOKEN") })
