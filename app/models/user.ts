@@ -3,7 +3,7 @@ import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "m
 import { AnswerShapeError } from "../backend/answers"
 import { getSellersByQrCode } from "../backend/provider-api"
 import { CommonErrorsEnum } from "../common/enums"
-import { handleError, hideLoader, showLoader, type NoticeClientArg } from "../common/notices"
+import { handleError, reportAndFail, underLoader, type NoticeClientArg } from "../common/notices"
 import { fromAnswer } from "./from-answer"
 
 /** What the check-in by a seller's QR code needs of the stores. */
@@ -79,20 +79,22 @@ export const UserModel = types
      */
     getSellerByQrCode: flow(function* getSellerByQrCode(code: string, stores: UserCheckInStores) {
       const { client, customerSession } = stores
-      showLoader(client)
-      try {
-        const answer: unknown = yield getSellersByQrCode(user.uuid, code, customerSession.getToken)
-        const seller = readSellerCheckIn(answer)
-        user.setCheckIn(seller.serviceProviderId, seller.uuid)
-        hideLoader(client)
-      } catch (error) {
-        hideLoader(client)
-        if ((error as { code?: unknown } | null)?.code === CommonErrorsEnum.SERVER) {
-          customerSession.handleUnauthorized(error, client)
-          throw error
-        }
-        handleError(error, client, "errors.errorCheckIn")
-      }
+      yield* underLoader(
+        client,
+        (error) =>
+          (error as { code?: unknown } | null)?.code === CommonErrorsEnum.SERVER
+            ? reportAndFail(customerSession, client)(error)
+            : handleError(error, client, "errors.errorCheckIn"),
+        function* () {
+          const answer: unknown = yield getSellersByQrCode(
+            user.uuid,
+            code,
+            customerSession.getToken,
+          )
+          const seller = readSellerCheckIn(answer)
+          user.setCheckIn(seller.serviceProviderId, seller.uuid)
+        },
+      )
     }),
   }))
 
