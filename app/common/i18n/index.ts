@@ -36,6 +36,15 @@ export function getCurrentLocaleLanguage(): string {
 
 /** The first of the device's preferred languages that has a catalog, else English. */
 export function getDeviceLanguage(): string {
+  deviceLanguage ??= readDeviceLanguage()
+  return deviceLanguage
+}
+
+// Read once a run, by the first draw and the start-up's choice alike: in a browser the reading
+// formats numbers in every preferred locale, some 15 ms of the start each time.
+let deviceLanguage: string | undefined
+
+function readDeviceLanguage(): string {
   const registered = getRegisteredLanguages()
   let preferred: readonly Locale[] = []
   try {
