@@ -59,25 +59,26 @@ const COUNT_RENDERS = `(() => {
 })()`
 
 // Arms one measurement: resolves with the milliseconds from the next pointer release until the
-// row's count and the total both show new texts.
+// row's count and the total both show new texts. The two elements on screen are found here,
+// before the tap: reading layout while the tap is handled would add to what is measured.
 const ARM_TAP = `(rowTestId, totalTestId) => {
   // Pages of a pager out of sight are laid out beside the screen: on screen means in the viewport.
   const onScreen = (node) => {
     const box = node.getBoundingClientRect()
     return node.checkVisibility() && box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight
   }
-  const shown = (testId) => {
-    const element = [...document.querySelectorAll('[data-testid="' + testId + '"]')].find(onScreen)
-    return element ? element.textContent : null
-  }
-  const before = [shown(rowTestId), shown(totalTestId)]
+  const find = (testId) => [...document.querySelectorAll('[data-testid="' + testId + '"]')].find(onScreen)
+  const row = find(rowTestId)
+  const total = find(totalTestId)
+  if (!row || !total) throw new Error("The row's count or the total is not on screen")
+  const before = [row.textContent, total.textContent]
   window.__tap = new Promise((resolve) => {
     let start = null
     document.addEventListener("pointerup", (event) => { start = event.timeStamp }, { capture: true, once: true })
     const observer = new MutationObserver(() => {
-      if (start === null || shown(rowTestId) === before[0] || shown(totalTestId) === before[1]) return
+      if (start === null || row.textContent === before[0] || total.textContent === before[1]) return
       observer.disconnect()
-      resolve({ time: performance.now() - start, start })
+      resolve({ time: performance.now() - start })
     })
     observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
   })
