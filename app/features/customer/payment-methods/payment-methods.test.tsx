@@ -103,6 +103,15 @@ describe("the payment methods list", () => {
     expect(screen.queryByTestId("payment-methods-add")).toBeNull()
   })
 
+  test("opened for a provider that is not the active one: its own balance, the stored one kept", async () => {
+    const store = await demoAtAurora()
+    await store.customerSession.loadBalanceAndTicketListByProvider(store)
+    store.client.pageSate.selectServiceProvider(DEMO.providers.harbour)
+    await openList(store)
+    await waitFor(() => expect(screen.getByText("Preloaded money 10.00 €")).toBeTruthy())
+    expect(store.customerSession.getPreLoadedMoneyBalance).toBe(25)
+  })
+
   test("a provider without a payment service offers no adding", async () => {
     const store = await demoAtAurora()
     await store.customerSession.getProviderById(DEMO.providers.harbour).checkIn(store)

@@ -25,15 +25,22 @@ export const ShowPaymentMethods = observer(function ShowPaymentMethods() {
   const [cardToDelete, setCardToDelete] = useState(0)
   const [isDeleteDialog, setDeleteDialog] = useState(false)
 
+  const selectedProviderId = client.pageSate.selectedServiceProviderId
+  const activeProvider = customerSession.getActiveProvider
+  // The list belongs to the selected provider; when that is not the active one, its balance is
+  // fetched for this box alone, so the lunch list's stored balance of the active one stays.
+  const [selectedBalance, setSelectedBalance] = useState<number | null>(null)
+
   useEffect(() => {
     customerSession.updatedPaymentMethods(rootStore).catch(() => {})
-    customerSession.loadBalanceAndTicketListByProvider(rootStore)
-  }, [customerSession, rootStore])
+    const other = selectedProviderId && selectedProviderId !== activeProvider?.uuid
+    customerSession
+      .loadBalanceAndTicketListByProvider(rootStore, other ? selectedProviderId : undefined)
+      .then(({ balance }) => setSelectedBalance(other ? balance : null))
+  }, [customerSession, rootStore, selectedProviderId, activeProvider])
 
-  const cards: SavedCard[] = customerSession.getPaymentsMethodByServiceProvider(
-    client.pageSate.selectedServiceProviderId,
-  )
-  const activeProvider = customerSession.getActiveProvider
+  const balance = selectedBalance ?? customerSession.getPreLoadedMoneyBalance
+  const cards: SavedCard[] = customerSession.getPaymentsMethodByServiceProvider(selectedProviderId)
   const offersCardAdding = canOfferCardAdding(activeProvider?.paymentProvidersId, cards.length)
 
   const deleteCard = async () => {
@@ -62,7 +69,7 @@ export const ShowPaymentMethods = observer(function ShowPaymentMethods() {
         <Text preset="secondary" tx="payment.DownloadedMoney" style={styles.balanceTitle} />
         <Text
           preset="secondary"
-          text={`${translateText("lunchListScreen.paymentMethodMoney")} ${formatEuros(customerSession.getPreLoadedMoneyBalance)}`}
+          text={`${translateText("lunchListScreen.paymentMethodMoney")} ${formatEuros(balance)}`}
         />
       </View>
       {cards.map((card) => (
