@@ -93,22 +93,24 @@ describe("the receipt on show", () => {
     expect(client.pageSate.getReceipt.getVat).toHaveLength(0)
   })
 
-  test("numbers sent as text are read; text that holds none becomes null, never NaN", () => {
+  test("numbers sent as text are read; a quantity without a number is 0, never null or NaN", () => {
     const client = ClientModel.create({})
     client.pageSate.applyReceipt({
       balance: "12.5",
       products: [
         { name: "Lunch", quantity: "2", price: 5.2 },
         { name: "Soup", quantity: "many", price: null },
+        { name: "Bread", quantity: null, price: 1 },
       ],
     })
     const receipt = client.pageSate.getReceipt
     expect(receipt.getBalance).toBe(12.5)
     expect(receipt.getProducts.map((line) => [line.quantity, line.price])).toEqual([
       [2, 5.2],
-      [null, 0],
+      [0, 0],
+      [0, 1],
     ])
-    expect(JSON.parse(JSON.stringify(receipt)).products[1].quantity).toBeNull()
+    expect(JSON.parse(JSON.stringify(receipt)).products[1].quantity).toBe(0)
   })
 
   test("a record that does not fit throws and leaves the receipt as it was", () => {

@@ -3,12 +3,19 @@ import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "m
 import { markAsRead } from "../backend/payment-api"
 import { reportAndFail, underLoader } from "../common/notices"
 import { numberFromText, text } from "./answer-types"
+import { numberOrNull } from "./money"
 import type { PurchaseStores } from "./purchase-stores"
 
 /** One product line of a receipt. */
 export const ProductsModel = types.model("Products", {
-  /** Units sold; a history answer sends it as text. */
-  quantity: types.optional(numberFromText, 0),
+  /** Units sold; a history answer sends it as text. A line without a number sold shows 0. */
+  quantity: types.optional(
+    types.snapshotProcessor(types.number, {
+      preProcessor: (value: unknown) => numberOrNull(value) ?? 0,
+    }),
+    0,
+    [null, undefined],
+  ),
   /** The line's price in euros, as the back end gives it. */
   price: types.optional(types.number, 0, [null, undefined]),
   name: text,
