@@ -68,6 +68,8 @@ describe("the provider carousel", () => {
   const [aurora, harbour, kestrel] = [DEMO.providers.aurora, DEMO.providers.harbour, DEMO.providers.kestrel]
 
   beforeEach(async () => {
+    // The network mock keeps the answer a test gave it: start each test online.
+    jest.spyOn(NetInfo, "useNetInfo").mockReturnValue({ isConnected: true } as never)
     rootStore = await loggedInStore(demo.email, demo.password)
   })
 
@@ -133,6 +135,26 @@ describe("the provider carousel", () => {
     expect(currentRoute()).toBe("HomeScreen")
     expect(checkIns()).toEqual([])
     expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora)
+  })
+
+  test("after a return and a change of the list, the next turn still checks in", async () => {
+    await withThreeProviders()
+    fireEvent.press(screen.getByLabelText("Next service provider"))
+    await waitFor(() => expect(rootStore.customerSession.getUser.activeProvider).toBe(harbour))
+    await act(async () => {
+      navigation.navigate("LocationListScreen")
+    })
+    await act(async () => {
+      navigation.goBack()
+    })
+    // The pager starts again on harbour, now the first page; the next page is kestrel.
+    await act(async () => {
+      rootStore.customerSession.removeProviderFromState(aurora)
+    })
+    sandbox.clearRequestLog()
+    fireEvent.press(screen.getByLabelText("Next service provider"))
+    await waitFor(() => expect(rootStore.customerSession.getUser.activeProvider).toBe(kestrel))
+    expect(checkIns()).toEqual([checkInPath(kestrel)])
   })
 
   test("without the active provider it falls back to the first one left; a single one has no arrows and may lack a logo", async () => {

@@ -46,11 +46,22 @@ export const ServiceProviderCarouselFeature = observer(function ServiceProviderC
   // selects must not check in again.
   const quietTurnTo = useRef<number | null>(null)
 
+  // The page the pager is on: a changed list of providers starts a new pager (see its key)
+  // on the position. A turn to the page on show raises no page change, so it must leave
+  // no mark behind that would silence a later turn.
+  const pagerKey = providers.map((provider) => provider.uuid).join(" ")
+  const pagerPage = useRef({ key: pagerKey, page: position.current })
+  if (pagerPage.current.key !== pagerKey) {
+    pagerPage.current = { key: pagerKey, page: position.current }
+    quietTurnTo.current = null
+  }
+
   const latest = useRef({ providers, onProviderChanged })
   latest.current = { providers, onProviderChanged }
 
   const onPageSelected = (page: number) => {
     position.current = page
+    pagerPage.current.page = page
     const provider = latest.current.providers[page]
     if (!provider) return
     const quiet = quietTurnTo.current === page
@@ -85,8 +96,10 @@ export const ServiceProviderCarouselFeature = observer(function ServiceProviderC
           const index = position.current < list.length ? position.current : 0
           const provider = list[index]
           if (pageState.getSelectedServiceProviderId === provider.uuid) {
-            quietTurnTo.current = index
-            pager.current?.setPage(index)
+            if (pagerPage.current.page !== index) {
+              quietTurnTo.current = index
+              pager.current?.setPage(index)
+            }
             pageState.selectServiceProvider(provider.uuid)
           } else {
             Promise.resolve(latest.current.onProviderChanged?.(provider)).catch((error) =>
@@ -123,7 +136,7 @@ export const ServiceProviderCarouselFeature = observer(function ServiceProviderC
       <Pager
         // A changed list of providers starts a new pager on the position, so that no page
         // shows another provider than the one the position names.
-        key={providers.map((provider) => provider.uuid).join(" ")}
+        key={pagerKey}
         ref={pager}
         testID="provider-carousel"
         style={styles.pager}
