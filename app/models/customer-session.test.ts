@@ -4,7 +4,8 @@ import { createServer } from "node:http"
 import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { load } from "../backend/credentials"
+import { load, verifyPassword } from "../backend/credentials"
+import { enums } from "../common/enums"
 import { postToApi } from "../backend/api"
 import { userSocketService } from "../backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "./root-store"
@@ -359,8 +360,10 @@ describe("account actions", () => {
     expect(notices(store)).toEqual([
       ["updateUserInformationScreen.successUpdatingUser", "Information updated"],
     ])
-    // KEYSTORE keeps the password of the login.
-    expect((await load("KEYSTORE")).password).toBe(password)
+    // The identity checks now take the new password, and the replaced one no longer passes.
+    expect((await load("KEYSTORE")).password).toBe("Newer1234")
+    await expect(verifyPassword("Newer1234", store)).resolves.toBe(true)
+    await expect(verifyPassword(password, store)).rejects.toMatchObject({ code: enums.INVALIDINPUT })
   })
 
   test("completing a registration replaces the session by the answer", async () => {
@@ -380,6 +383,7 @@ describe("account actions", () => {
       store.client,
     )
     expect(session.getUser).toMatchObject({ firstName: "Complete", shopPassword: "2468" })
+    expect(await load("KEYSTORE")).toMatchObject({ username: email, password: "Other1234" })
     expect(notices(store)).toEqual([
       ["updateUserInformationScreen.successUpdatingUser", "Information updated"],
     ])

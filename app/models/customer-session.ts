@@ -151,6 +151,23 @@ function confirm(key: TxKeyPath, client: NoticeClientArg): void {
   if (client) showInfo(translated(key), client, key)
 }
 
+/**
+ * After the back end has taken a new password, "KEYSTORE" holds it: the identity checks before
+ * deleting the account or unlinking a provider then ask for the password that is valid now, and
+ * the replaced one no longer passes them. Nothing is kept once the session has ended. The change
+ * has already happened at the back end, so a store that cannot be written does not fail it: the
+ * entry is emptied instead.
+ */
+async function keepChangedPassword(email: string | undefined, password: string): Promise<void> {
+  if (!email || !password) return
+  try {
+    await savePassword(email, password)
+  } catch {
+    // The replaced password must not go on passing the checks.
+    await clearPassword().catch(() => undefined)
+  }
+}
+
 /** A balance answer's ticket rows, unselected; a row that is not a record is refused. */
 function ticketRows(products: readonly unknown[]): SnapshotIn<typeof ProductTicketsModel>[] {
   return products.map((row) => {
@@ -423,6 +440,7 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
         function* () {
           const answer: unknown = yield completeUserRegistration(token, fields, customerId ?? "")
           applySnapshot(session, sessionFromAnswer(answer))
+          yield keepChangedPassword(session.user?.email, fields.newPassword)
           confirm("updateUserInformationScreen.successUpdatingUser", client)
         },
       )
@@ -452,7 +470,7 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
 
     /**
      * The answer replaces the whole session. A 401 here means a wrong old password: it shows
-     * "Incorrect password" and does not log out. "KEYSTORE" keeps the password of the login.
+     * "Incorrect password" and does not log out. "KEYSTORE" takes the new password.
      */
     updateCustomerPassword: flow(function* updateCustomerPassword(
       passwords: PasswordChange,
@@ -475,6 +493,7 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
         function* () {
           const answer: unknown = yield updateUserPassword(token, passwords, customerId ?? "")
           applySnapshot(session, sessionFromAnswer(answer))
+          yield keepChangedPassword(session.user?.email, passwords.newPW)
           confirm("updateUserInformationScreen.successUpdatingUser", client)
         },
       )
