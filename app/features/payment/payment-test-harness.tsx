@@ -63,6 +63,8 @@ export function hardwareBackKey() {
     })
   install()
   return {
+    /** Catches again after `jest.restoreAllMocks`: call it before drawing the screens. */
+    listen: install,
     press: () => {
       install()
       const off = setFallbackBackHandler(() => false)

@@ -33,6 +33,7 @@ afterAll(() => sandbox.close())
 afterEach(() => jest.restoreAllMocks())
 
 async function showLunchList(rootStore: RootStore) {
+  backKey.listen()
   renderScreens(rootStore, "LunchListCommonScreen")
   await screen.findByTestId("lunch-list")
   await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
@@ -176,6 +177,18 @@ describe("payment tabs", () => {
     })
     expect(handled).toBe(true)
     expect(tabSelection("payment-tab-")).toEqual([false, true, false])
+  })
+
+  test("with a screen over the lunch list the back key leaves that screen, not the tab", async () => {
+    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+    fireEvent.press(screen.getByTestId("payment-tab-money"))
+    act(() => navigation.navigate("ErrorPageScreen"))
+    await screen.findByTestId("error-item")
+    act(() => {
+      backKey.press()
+    })
+    await waitFor(() => expect(currentRoute()).toBe("LunchListCommonScreen"))
+    expect(tabSelection("payment-tab-")).toEqual([true, false, false])
   })
 })
 

@@ -1,5 +1,6 @@
+import { NavigationContext } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useEffect, useRef, useState } from "react"
+import { useContext, useEffect, useRef, useState } from "react"
 import { StyleSheet, useWindowDimensions, View } from "react-native"
 import { TabBar, TabView } from "react-native-tab-view"
 
@@ -42,14 +43,18 @@ export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
   const found = tabs.findIndex((tab) => tab.key === selectedKey)
   const index = found >= 0 ? found : initialTabIndex(tabs)
 
-  const latest = useRef({ index, openingKey, tabs })
+  // The lunch list stays mounted under the screens it opens (error page, card adding, ...):
+  // the key is theirs then, not this tab bar's.
+  const screen = useContext(NavigationContext)
+  const latest = useRef({ index, openingKey, tabs, screen })
   useEffect(() => {
-    latest.current = { index, openingKey, tabs }
+    latest.current = { index, openingKey, tabs, screen }
   })
   useEffect(
     () =>
       onHardwareBack(() => {
-        const { index: shown, openingKey: opening, tabs: current } = latest.current
+        const { index: shown, openingKey: opening, tabs: current, screen: own } = latest.current
+        if (own && !own.isFocused()) return false
         if (current[shown]?.key === opening || !current.some((tab) => tab.key === opening))
           return false
         setSelectedKey(opening)
