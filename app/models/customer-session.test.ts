@@ -395,6 +395,7 @@ describe("account actions", () => {
     await session.deleteCustomer(session.getToken, session.getUserId, store.client)
     expect(session.isLoggedIn).toBe(false)
     expect(session.socketConnection).toBeNull()
+    expect(await load("KEYSTORE")).toMatchObject({ username: null, password: null })
     expect(notices(store)).toEqual([
       ["deleteUser.deleteUserSuccessful", "Deleting user successful"],
     ])

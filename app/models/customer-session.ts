@@ -511,6 +511,9 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
         function* () {
           const answer: unknown = yield removeCustomer(token, customerId ?? "")
           applySnapshot(session, sessionFromAnswer(answer))
+          // The account is gone: its password has nothing left to confirm. The removal has
+          // happened, so a store that cannot be written does not fail it.
+          if (!session.user) yield clearPassword().catch(() => undefined)
           confirm("deleteUser.deleteUserSuccessful", client)
         },
       )
