@@ -117,3 +117,15 @@ test("a code that cannot be issued leaves only the frame", async () => {
   expect(screen.queryByTestId("identification-qr")).toBeNull()
   expect(rootStore.customerSession.isLoggedIn).toBe(true)
 })
+
+test("a code that arrives after the screen has closed is not shown on the next opening", async () => {
+  renderScreens(rootStore, "LocationListScreen")
+  act(() => navigation.navigate("QrcodeScreen", { providerId: harbour }))
+  act(() => navigation.goBack())
+  await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
+
+  act(() => navigation.navigate("QrcodeScreen", { providerId: DEMO.providers.kestrel }))
+  expect(screen.queryByTestId("identification-qr")).toBeNull()
+  await waitFor(() => expect(noticeTexts(rootStore)).toContain("Creating QR code identifier failed."))
+  expect(screen.queryByTestId("identification-qr")).toBeNull()
+})

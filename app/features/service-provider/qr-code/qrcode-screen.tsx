@@ -44,17 +44,29 @@ export const QrcodeFeature = observer(function QrcodeFeature({ params }: { param
   const latest = useRef({ providerId })
   latest.current = { providerId }
 
+  // The stored code is shown only once this opening's own fetch has answered: an answer
+  // that came in after an earlier opening had closed may be another provider's code.
+  const [fetched, setFetched] = useState(false)
+  const mounted = useRef(true)
+
   const fetchCode = useCallback(() => {
     customerSession
       .getQrCode(customerSession.getToken, customerSession.getUserId ?? "", latest.current.providerId, client)
+      .then(() => {
+        if (mounted.current) setFetched(true)
+      })
       .catch(() => {
         // Reported by the action; the screen shows only its frame.
       })
   }, [customerSession, client])
 
   useEffect(() => {
+    mounted.current = true
     fetchCode()
-    return () => pageState.setServiceProviderQR(null)
+    return () => {
+      mounted.current = false
+      pageState.setServiceProviderQR(null)
+    }
   }, [fetchCode, pageState])
 
   // Set up again at every gain or loss of focus. Covered by another screen, the code is
@@ -75,7 +87,7 @@ export const QrcodeFeature = observer(function QrcodeFeature({ params }: { param
   }, [focused, fetchCode, months])
 
   const code = pageState.getServiceProviderQR
-  if (typeof code !== "string" || code === "") return null
+  if (!fetched || typeof code !== "string" || code === "") return null
   return <Qrcode value={code} clock={clock} />
 })
 
