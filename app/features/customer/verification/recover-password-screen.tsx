@@ -45,7 +45,8 @@ export const RecoverPasswordScreen = observer(function RecoverPasswordScreen() {
       setDisabled(false)
       return
     }
-    navigation.navigate("loginScreen")
+    // Back to the login screen below, as it was left; not a second one on top.
+    navigation.navigate("loginScreen", undefined, { pop: true })
   }
 
   return (

@@ -5,6 +5,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { BackHandler } from "react-native"
 
 import { i18n } from "../../../common/i18n"
+import { navigationRef } from "../../../core/navigation/navigation-utilities"
+import { RootStoreModel } from "../../../models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "../testing/render-account-screen"
 
@@ -115,5 +117,55 @@ describe("password recovery", () => {
       expect(pressBack()).toBe(true)
     })
     expect(currentRoute()?.name).toBe("loginScreen")
+  })
+})
+
+describe("back on the login screen", () => {
+  const stack = () => navigationRef.getRootState().routes.map((route) => route.name)
+  const password = "Palaan123"
+
+  test.each([
+    [
+      "after verifying a refused address",
+      async (email: string) => {
+        await press("login-button")
+        await waitFor(() => expect(stack()).toEqual(["loginScreen", "verifyEmailScreen"]))
+        fireEvent.changeText(
+          screen.getByTestId("verification-code"),
+          sandbox().verificationCode(email) ?? "",
+        )
+        await press("verification-confirm")
+      },
+    ],
+    [
+      "after asking for a new password",
+      async (email: string) => {
+        await press("lost-password-button")
+        fireEvent.changeText(screen.getByTestId("recovery-email"), email)
+        await press("recovery-send")
+      },
+    ],
+  ])("%s: the same login screen, with its entries as they were", async (_case, leave) => {
+    // A customer of its own, not yet verified.
+    const email = `back-${Date.now()}@orvana.test`
+    const store = RootStoreModel.create({})
+    await store.customerSession.registerNewCustomer({
+      email,
+      firstName: "Paula",
+      lastName: "Palaaja",
+      password,
+      shopPassword: "1357",
+      phone: "0401234567",
+      language: "en",
+    })
+    renderAccountScreen({ store, route: "loginScreen" })
+    const login = navigationRef.getCurrentRoute()?.key
+    fireEvent.changeText(screen.getByTestId("login-email"), email)
+    fireEvent.changeText(screen.getByTestId("login-password"), password)
+    await leave(email)
+    await waitFor(() => expect(stack()).toEqual(["loginScreen"]))
+    expect(navigationRef.getCurrentRoute()?.key).toBe(login)
+    expect(screen.getByTestId("login-email").props.value).toBe(email)
+    expect(screen.getByTestId("login-password").props.value).toBe(password)
   })
 })

@@ -41,7 +41,8 @@ export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
       setDisabled(false)
       return
     }
-    navigation.navigate("loginScreen")
+    // Back to the login screen below, as it was left; not a second one on top.
+    navigation.navigate("loginScreen", undefined, { pop: true })
   }
 
   return (
