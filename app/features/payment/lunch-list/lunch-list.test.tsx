@@ -190,6 +190,19 @@ describe("payment tabs", () => {
     await waitFor(() => expect(currentRoute()).toBe("LunchListCommonScreen"))
     expect(tabSelection("payment-tab-")).toEqual([true, false, false])
   })
+
+  test("on the ticket tab the back key is not the hidden payment tabs'", async () => {
+    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+    fireEvent.press(screen.getByTestId("payment-tab-money"))
+    fireEvent.press(screen.getByTestId("top-tabs-tickets"))
+    let handled = true
+    act(() => {
+      handled = backKey.press()
+    })
+    expect(handled).toBe(false)
+    fireEvent.press(screen.getByTestId("top-tabs-products"))
+    expect(tabSelection("payment-tab-")).toEqual([true, false, false])
+  })
 })
 
 describe("paying by money", () => {

@@ -1,4 +1,4 @@
-import { ReactNode, useState } from "react"
+import { createContext, ReactNode, useState } from "react"
 import { StyleSheet, useWindowDimensions, View } from "react-native"
 import { TabBar, TabView } from "react-native-tab-view"
 
@@ -12,6 +12,12 @@ export interface TabPage {
   /** Drawn only while its tab is on show (a page that holds the screen's brightness, say). */
   onlyWhenShown?: boolean
 }
+
+/**
+ * Whether the page around is the tab on show. The pages out of sight stay drawn: what they
+ * take from outside (the back key, say) they must leave alone meanwhile.
+ */
+export const TabPageShownContext = createContext(true)
 
 /** Half of the gap the selection marker leaves inside its tab. */
 const MARKER_INSET = 7
@@ -44,8 +50,13 @@ export function OrvanaTabLayout({
         onIndexChange={(next) => setSelectedKey(pages[next]?.key ?? null)}
         renderScene={({ route }) => {
           const page = pages.find((candidate) => candidate.key === route.key)
-          if (!page || (page.onlyWhenShown && pages[index] !== page)) return null
-          return page.render()
+          const shown = pages[index] === page
+          if (!page || (page.onlyWhenShown && !shown)) return null
+          return (
+            <TabPageShownContext.Provider value={shown}>
+              {page.render()}
+            </TabPageShownContext.Provider>
+          )
         }}
         initialLayout={{ width: layout.width }}
         animationEnabled={false}

@@ -10,6 +10,7 @@ import { boldFont, fontSize, iconSize, palette } from "../../../components/theme
 import { translateText } from "../../../components/translate-text"
 import { useStores } from "../../../core"
 import { onHardwareBack } from "../../../platform/back-button"
+import { TabPageShownContext } from "../lunch-list/orvana-tab-layout"
 import { providerCards } from "../lunch-list/payment-mode"
 import { FooterAddCardFeature } from "./footer-add-card-feature"
 import { FooterCardFeature } from "./footer-card-feature"
@@ -43,18 +44,19 @@ export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
   const found = tabs.findIndex((tab) => tab.key === selectedKey)
   const index = found >= 0 ? found : initialTabIndex(tabs)
 
-  // The lunch list stays mounted under the screens it opens (error page, card adding, ...):
-  // the key is theirs then, not this tab bar's.
+  // The lunch list stays mounted under the screens it opens (error page, card adding, ...),
+  // and the product page under the other top tabs: the key is not this tab bar's then.
   const screen = useContext(NavigationContext)
-  const latest = useRef({ index, openingKey, tabs, screen })
+  const pageShown = useContext(TabPageShownContext)
+  const latest = useRef({ index, openingKey, tabs, screen, pageShown })
   useEffect(() => {
-    latest.current = { index, openingKey, tabs, screen }
+    latest.current = { index, openingKey, tabs, screen, pageShown }
   })
   useEffect(
     () =>
       onHardwareBack(() => {
         const { index: shown, openingKey: opening, tabs: current, screen: own } = latest.current
-        if (own && !own.isFocused()) return false
+        if (!latest.current.pageShown || (own && !own.isFocused())) return false
         if (current[shown]?.key === opening || !current.some((tab) => tab.key === opening))
           return false
         setSelectedKey(opening)
