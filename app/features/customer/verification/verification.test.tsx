@@ -121,7 +121,7 @@ describe("password recovery", () => {
 })
 
 describe("back on the login screen", () => {
-  const stack = () => navigationRef.getRootState().routes.map((route) => route.name)
+  const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name)
   const password = "Palaan123"
 
   test.each([
