@@ -1,6 +1,7 @@
 import { ParamListBase, useNavigation } from "@react-navigation/native"
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
+import { useEffect } from "react"
 
 import { lunchList } from "../../../common/enums"
 import { showError } from "../../../common/notices"
@@ -41,6 +42,12 @@ export const ConfirmCardPayment = observer(function ConfirmCardPayment() {
   const moneyMode = isMoneyMode(customerSession, pageSate)
   // Closed, the dialog reads nothing of the cart: a tap on "+" must not redraw it.
   const visible = pageSate.getIsShowPayment
+
+  // Each opening asks for the PIN afresh: one typed and then cancelled, or sent with a
+  // refused payment, is not offered (nor sent) again.
+  useEffect(() => {
+    if (visible) confirm.clearPinCode()
+  }, [visible, confirm])
 
   const payByMoney = async () => {
     const body = {

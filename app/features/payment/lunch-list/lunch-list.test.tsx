@@ -305,6 +305,21 @@ describe("paying by card", () => {
       .run(DEMO.cards.demoDefault, demo.uuid)
   })
 
+  test("a PIN typed and cancelled is gone when the confirmation opens again", async () => {
+    const rootStore = await demoAt(DEMO.sellerKeys.auroraHall)
+    const pay = () =>
+      fireEvent.press(screen.getByTestId(`footer-card-${DEMO.cards.demoDefault}-pay`))
+    await cardTab(rootStore, DEMO.cards.demoDefault)
+    plus("Lunch")
+    pay()
+    fireEvent.changeText(await screen.findByTestId("alert-input-pin"), "1234")
+    fireEvent.press(screen.getByTestId("confirm-payment-cancel"))
+    pay()
+    await waitFor(() => expect(rootStore.client.pageSate.getIsShowPayment).toBe(true))
+    expect(rootStore.client.pageSate.getPaymentConfirmMessage.getPinCode).toBe("")
+    expect(screen.getByTestId("alert-input-pin").props.value).toBe("")
+  })
+
   test("a card without a complete billing address opens the address alert, which leads to the address", async () => {
     const cardId = sandbox.addCard({
       email: demo.email,
