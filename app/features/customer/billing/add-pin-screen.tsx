@@ -52,7 +52,7 @@ export const AddPinFeature = observer(function AddPinFeature() {
     } catch {
       // The reload has reported itself; the list shows what it has.
     }
-    navigation.navigate("ShowPaymentMethodsScreen")
+    navigation.navigate("ShowPaymentMethodsScreen", undefined, { pop: true })
   }
 
   return (

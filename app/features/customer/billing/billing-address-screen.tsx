@@ -54,7 +54,7 @@ export const BillingAddressFeature = observer(function BillingAddressFeature() {
     }
     setDisabled(false)
     customerSession.updatedPaymentMethods(rootStore).catch(() => {})
-    if (isAddCard) navigation.navigate("ShowPaymentMethodsScreen")
+    if (isAddCard) navigation.navigate("ShowPaymentMethodsScreen", undefined, { pop: true })
     else navigation.goBack()
   }
 

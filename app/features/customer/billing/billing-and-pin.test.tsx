@@ -4,11 +4,14 @@ import { clearSecureStore, noticeTexts, startSandboxForFile } from "../testing/a
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import { i18n } from "../../../common/i18n"
+import { navigationRef } from "../../../core/navigation/navigation-utilities"
 import { RootStore, RootStoreModel } from "../../../models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "../testing/render-account-screen"
 
 const sandbox = startSandboxForFile()
+
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name)
 const demo = DEMO.customers.demo
 const card = DEMO.cards.demoChallenge
 
@@ -88,7 +91,7 @@ describe("the billing address", () => {
       store,
       route: "BillingAddressScreen",
       params: { screen: "addCard" },
-      below: [{ route: "ShowAddCardSuccessScreen" }],
+      below: [{ route: "ShowPaymentMethodsScreen" }, { route: "ShowAddCardSuccessScreen" }],
     })
     expect(screen.getByTestId("billing-street").props.value).toBe("")
     type("billing-street", "Rantatie 2")
@@ -96,6 +99,7 @@ describe("the billing address", () => {
     type("billing-city", "Espoo")
     await press("billing-save")
     await waitFor(() => expect(currentRoute()?.name).toBe("ShowPaymentMethodsScreen"))
+    expect(stack()).toEqual(["ShowPaymentMethodsScreen"])
     expect(storedAddress(added)).toEqual({
       street: "Rantatie 2",
       zip: "02100",
@@ -165,6 +169,7 @@ describe("the PIN for card payments", () => {
     type("pin-input", "2468")
     await press("pin-save")
     await waitFor(() => expect(currentRoute()?.name).toBe("ShowPaymentMethodsScreen"))
+    expect(stack()).toEqual(["ShowPaymentMethodsScreen"])
     expect(noticeTexts(store)).toContain("PIN code was updated")
     expect(store.customerSession.getPaymentMethodById(card)?.pin).toBe(true)
   })

@@ -30,7 +30,7 @@ export const ShowErrorFeature = observer(function ShowErrorFeature() {
         testID="add-card-error-back"
         preset="primary"
         tx="pageShowPaymentMethodFailure.showPaymentMethods"
-        onPress={() => navigation.navigate("ShowPaymentMethodsScreen")}
+        onPress={() => navigation.navigate("ShowPaymentMethodsScreen", undefined, { pop: true })}
       />
     </View>
   )

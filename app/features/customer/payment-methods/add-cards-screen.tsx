@@ -41,7 +41,7 @@ export const AddCardsScreen = observer(function AddCardsScreen() {
       client,
       "pageShowPaymentMethodFailure.alreadyAdded",
     )
-    navigation.navigate("ShowPaymentMethodsScreen")
+    navigation.navigate("ShowPaymentMethodsScreen", undefined, { pop: true })
   }
 
   const follow = async (outcome: CardPageOutcome | null) => {

@@ -4,11 +4,14 @@ import { clearSecureStore, noticeTexts, startSandboxForFile } from "../testing/a
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import { i18n } from "../../../common/i18n"
+import { navigationRef } from "../../../core/navigation/navigation-utilities"
 import { RootStore, RootStoreModel } from "../../../models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "../testing/render-account-screen"
 
 const sandbox = startSandboxForFile()
+
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name)
 const demo = DEMO.customers.demo
 
 beforeEach(() => {
@@ -183,7 +186,7 @@ describe("the card page", () => {
     await waitFor(() => expect(currentRoute()?.name).toBe("AddCardErrorScreen"))
     expect(screen.getByTestId("add-card-error-message")).toHaveTextContent(message)
     await press("add-card-error-back")
-    expect(currentRoute()?.name).toBe("ShowPaymentMethodsScreen")
+    expect(stack()).toEqual(["ShowPaymentMethodsScreen"])
   })
 
   test("an HTTP error of the page ends on the error screen", async () => {
@@ -201,6 +204,7 @@ describe("the card page", () => {
     const { store, post, currentRoute } = await openCardPage()
     await post(`${sandbox().url}/done`, "/pageShowPaymentMethodsSuccess/")
     await waitFor(() => expect(currentRoute()?.name).toBe("ShowPaymentMethodsScreen"))
+    expect(stack()).toEqual(["ShowPaymentMethodsScreen"])
     expect(noticeTexts(store)).toContain("This card has already been added")
   })
 
