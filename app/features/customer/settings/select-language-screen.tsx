@@ -43,7 +43,7 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen() {
     await changeLanguage(option.value)
     setSelected(option.value)
     setOpen(false)
-    navigation.navigate("HomeScreen", { language: option.value })
+    navigation.navigate("HomeScreen", { language: option.value }, { pop: true })
   }
 
   return (

@@ -10,6 +10,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { Dimensions, Linking } from "react-native"
 
 import { i18n, i18nInit } from "../../../common/i18n"
+import { navigationRef } from "../../../core/navigation/navigation-utilities"
 import { RootStoreModel } from "../../../models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "../testing/render-account-screen"
@@ -55,7 +56,7 @@ describe("the language choice", () => {
     i18n.locale = "fi"
     const { currentRoute } = renderAccountScreen({
       route: "SelectLanguageScreen",
-      below: [{ route: "SettingsScreen" }],
+      below: [{ route: "HomeScreen" }, { route: "SettingsScreen" }],
     })
     await act(async () => {
       fireEvent.press(screen.getByText("Suomi"))
@@ -67,6 +68,8 @@ describe("the language choice", () => {
     })
     await waitFor(() => expect(currentRoute()?.name).toBe("HomeScreen"))
     expect(currentRoute()?.params).toEqual({ language: "sv" })
+    // The home screen below, not another one over the settings.
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(["HomeScreen"])
     expect(await AsyncStorage.getItem("language")).toBe("sv")
     i18n.locale = "en"
     await i18nInit()
