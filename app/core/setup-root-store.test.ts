@@ -1,9 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
+import * as mobxStateTree from "mobx-state-tree"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
 import { RootStoreModel } from "../models/root-store"
 import { encryptedStorage } from "../platform/encrypted-storage"
-import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store"
+import { ROOT_STATE_STORAGE_KEY, setupRootStore, treeShapeMark } from "./setup-root-store"
 
 // The platform's secure store, kept in memory so that the storage key survives between
 // module instances the way it survives between runs of the app.
@@ -166,5 +167,58 @@ describe("storing the tree", () => {
     const first = await AsyncStorage.getItem("probe")
     await encryptedStorage.save("probe", { same: true })
     expect(await AsyncStorage.getItem("probe")).not.toBe(first)
+  })
+})
+
+describe("the mark of the tree's own documents", () => {
+  /** Runs `run` as a production build does, where the state tree checks nothing itself. */
+  async function inProduction<T>(run: () => Promise<T>): Promise<T> {
+    const environment = process.env.NODE_ENV
+    process.env.NODE_ENV = "production"
+    try {
+      return await run()
+    } finally {
+      process.env.NODE_ENV = environment
+    }
+  }
+
+  afterEach(() => jest.restoreAllMocks())
+
+  test("the tree's writes carry its mark and come back exactly, without a check of their types", async () => {
+    const previous = await setupRootStore()
+    applySnapshot(previous.customerSession, { id: "tok-1", ttl: 3600, userId: "cust-1", user: { uuid: "cust-1" } })
+    previous.client.setCheckedProvider(true)
+    await writesSettled()
+    expect(await encryptedStorage.loadMarked(ROOT_STATE_STORAGE_KEY)).toEqual({
+      value: getSnapshot(previous),
+      mark: treeShapeMark(),
+    })
+
+    const check = jest.spyOn(mobxStateTree, "typecheck")
+    const rootStore = await inProduction(setupRootStore)
+    expect(getSnapshot(rootStore)).toEqual(getSnapshot(previous))
+    expect(check).not.toHaveBeenCalled()
+  })
+
+  // Without a check, a production build makes a tree of this one, with a text for a number.
+  const misfit = { customerSession: { id: "tok-1", ttl: "soon" } }
+  test.each([
+    ["no mark, saved as any document", () => encryptedStorage.save(ROOT_STATE_STORAGE_KEY, misfit)],
+    ["another tree's mark", () => encryptedStorage.setItem(ROOT_STATE_STORAGE_KEY, JSON.stringify(misfit), "tree-0ther")],
+  ])("a document that does not fit, with %s, still gives an empty tree in a production build", async (_case, store) => {
+    await store()
+    const rootStore = await inProduction(setupRootStore)
+    expect(getSnapshot(rootStore)).toEqual(EMPTY_TREE)
+  })
+
+  test("a tree whose JSON does not read back as it is stored without the mark, and checked", async () => {
+    const previous = await setupRootStore()
+    // A number JSON cannot hold is written as null, which this member does not take.
+    applySnapshot(previous.customerSession, { id: "tok-1", ttl: Number.NaN })
+    await writesSettled()
+    expect((await encryptedStorage.loadMarked(ROOT_STATE_STORAGE_KEY))?.mark).toBeNull()
+
+    const rootStore = await inProduction(setupRootStore)
+    expect(getSnapshot(rootStore)).toEqual(EMPTY_TREE)
   })
 })

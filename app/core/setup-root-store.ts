@@ -3,16 +3,44 @@ import { onSnapshot, typecheck } from "mobx-state-tree"
 import { RootStoreModel, type RootStore } from "../models/root-store"
 import { encryptedStorage } from "../platform/encrypted-storage"
 import { createEnvironment } from "./environment"
-import { snapshotToJson } from "./snapshot-json"
+import { writeSnapshotJson } from "./snapshot-json"
 
 /** Local-storage key of the whole state tree. */
 export const ROOT_STATE_STORAGE_KEY = "root"
 
-function createFromStored(stored: unknown, environment: object): RootStore {
-  const snapshot = stored ?? {}
+/** A 53-bit hash of the text (cyrb53), in base 36. */
+function hashText(text: string): string {
+  let first = 0xdeadbeef
+  let second = 0x41c6ce57
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index)
+    first = Math.imul(first ^ code, 2654435761)
+    second = Math.imul(second ^ code, 1597334677)
+  }
+  first = Math.imul(first ^ (first >>> 16), 2246822507) ^ Math.imul(second ^ (second >>> 13), 3266489909)
+  second = Math.imul(second ^ (second >>> 16), 2246822507) ^ Math.imul(first ^ (first >>> 13), 3266489909)
+  return (4294967296 * (2097151 & second) + (first >>> 0)).toString(36)
+}
+
+let treeShape: string | undefined
+
+/**
+ * The mark of the documents this code writes from the live tree: the tree's shape (members,
+ * their types, which are optional), hashed. A document stored under it was the snapshot of a
+ * tree of this very shape, written exactly, and sealed together with the mark.
+ */
+export function treeShapeMark(): string {
+  treeShape ??= `tree-${hashText(RootStoreModel.describe())}`
+  return treeShape
+}
+
+function createFromStored(stored: { value: unknown; mark: string | null } | null, environment: object): RootStore {
+  const snapshot = stored?.value ?? {}
   // Checked explicitly: the library skips its own checks in production builds, where a
-  // document that does not fit would otherwise build a broken tree instead of failing.
-  typecheck(RootStoreModel, snapshot)
+  // document that does not fit would otherwise build a broken tree instead of failing. A
+  // document that this code wrote from a tree of the same shape fits it and needs no check;
+  // any other (no mark, another shape's, written some other way) is checked.
+  if (stored?.mark !== treeShapeMark()) typecheck(RootStoreModel, snapshot)
   return RootStoreModel.create(snapshot, environment)
 }
 
@@ -24,7 +52,7 @@ export async function setupRootStore(): Promise<RootStore> {
   const environment = await createEnvironment()
   let rootStore: RootStore
   try {
-    rootStore = createFromStored(await encryptedStorage.load(ROOT_STATE_STORAGE_KEY), environment)
+    rootStore = createFromStored(await encryptedStorage.loadMarked(ROOT_STATE_STORAGE_KEY), environment)
   } catch {
     // Unreadable, undecryptable or unbuildable: start as on a first run, without a message.
     rootStore = RootStoreModel.create({}, environment)
@@ -32,9 +60,13 @@ export async function setupRootStore(): Promise<RootStore> {
   // Every snapshot is written, unthrottled and not awaited; the storage finishes writes to one
   // key in the order they were started, so the stored tree ends as the last change. A failed
   // write is dropped: the next change writes again. The JSON is written out again only for the
-  // parts of the tree that changed.
+  // parts of the tree that changed. Only a snapshot whose JSON reads back as it is carries the
+  // tree's mark.
   onSnapshot(rootStore, (snapshot) => {
-    encryptedStorage.setItem(ROOT_STATE_STORAGE_KEY, snapshotToJson(snapshot)).catch(() => undefined)
+    const { text, exact } = writeSnapshotJson(snapshot)
+    encryptedStorage
+      .setItem(ROOT_STATE_STORAGE_KEY, text, exact ? treeShapeMark() : undefined)
+      .catch(() => undefined)
   })
   return rootStore
 }

@@ -1,7 +1,7 @@
 import { getSnapshot } from "mobx-state-tree"
 
 import { RootStoreModel } from "../models/root-store"
-import { snapshotToJson } from "./snapshot-json"
+import { snapshotToJson, writeSnapshotJson } from "./snapshot-json"
 
 describe("the JSON of snapshots", () => {
   test.each([
@@ -30,5 +30,28 @@ describe("the JSON of snapshots", () => {
     ;[ours, theirs] = texts()
     expect(ours).toBe(theirs)
     expect(ours).not.toContain("token-1")
+  })
+})
+
+describe("whether the JSON reads back as the snapshot", () => {
+  const lossy = { count: Number.NaN }
+  test.each([
+    ["plain members and nesting", true, { a: 1, b: "two", c: [true, null, { d: -0.5 }] }],
+    ["an undefined member, which reads back absent", true, { kept: 1, gone: undefined }],
+    ["a number JSON cannot hold", false, { nested: { total: Number.NaN } }],
+    ["an infinite number in a list", false, { list: [1, -Infinity] }],
+    ["a hole in a list", false, { list: [1, undefined] }],
+    ["a function member", false, { run: () => 1 }],
+    ["a value with its own toJSON", false, { at: new Date(0) }],
+    ["a lossy object written before, inside a new one", false, { again: lossy, other: 2 }],
+  ])("%s: exact is %s", (_case, exact, value) => {
+    snapshotToJson({ first: lossy })
+    expect(writeSnapshotJson(value)).toEqual({ text: JSON.stringify(value), exact })
+  })
+
+  test("an exact snapshot after a lossy one is exact", () => {
+    const shared = { name: "kept" }
+    expect(writeSnapshotJson({ shared, bad: Number.NaN }).exact).toBe(false)
+    expect(writeSnapshotJson({ shared, good: 1 }).exact).toBe(true)
   })
 })

@@ -21,16 +21,30 @@ export class UnreadableDocumentError extends Error {
 export interface EncryptedStorage {
   /** The stored text, null when there is none; rejects with `UnreadableDocumentError`. */
   getItem(key: string): Promise<string | null>
-  setItem(key: string, value: string): Promise<void>
+  /**
+   * Stores the text; a non-empty `mark` is stored with it, authenticated with the text, and
+   * read back by `loadMarked`.
+   */
+  setItem(key: string, value: string, mark?: string): Promise<void>
   removeItem(key: string): Promise<void>
   /** The stored JSON document, null when there is none; rejects with `UnreadableDocumentError`. */
   load(key: string): Promise<unknown>
+  /**
+   * The stored JSON document and the mark it was stored with (null when it has none), null when
+   * there is none; rejects with `UnreadableDocumentError`.
+   */
+  loadMarked(key: string): Promise<{ value: unknown; mark: string | null } | null>
   /** Writes the document as JSON; writes to one key finish in the order they were started. */
   save(key: string, value: unknown): Promise<void>
 }
 
-// "v1." + base64 nonce + "." + base64 AES-GCM output (cipher text and tag).
+// "v1." + base64 header + "." + base64 AES-GCM output (cipher text and tag). The header is the
+// 12-byte nonce, followed on a marked document by the mark's UTF-8 bytes. The associated data
+// is the storage key's UTF-8 bytes, and on a marked document those, byte 0xFF and the mark's
+// bytes: UTF-8 never holds 0xFF, so no other key, mark or unmarked document has the same.
 const FORMAT = "v1"
+const NONCE_BYTES = 12
+const MARK_SEPARATOR = 0xff
 
 const encoder = new TextEncoder()
 const decoder = new TextDecoder("utf-8", { fatal: true })
@@ -117,44 +131,77 @@ export function createEncryptedStorage(cipher: DocumentCipher): EncryptedStorage
     return next
   }
 
-  async function encrypt(key: string, value: string): Promise<string> {
-    const { nonce, sealed } = await cipher.seal(encoder.encode(value), encoder.encode(key))
-    return `${FORMAT}.${bytesToBase64(nonce)}.${bytesToBase64(sealed)}`
+  function associatedData(key: string, mark: Uint8Array): Uint8Array {
+    const keyBytes = encoder.encode(key)
+    if (mark.length === 0) return keyBytes
+    const data = new Uint8Array(keyBytes.length + 1 + mark.length)
+    data.set(keyBytes)
+    data[keyBytes.length] = MARK_SEPARATOR
+    data.set(mark, keyBytes.length + 1)
+    return data
   }
 
-  async function decrypt(key: string, stored: string): Promise<string> {
+  async function encrypt(key: string, value: string, mark: string): Promise<string> {
+    const markBytes = encoder.encode(mark)
+    const { nonce, sealed } = await cipher.seal(encoder.encode(value), associatedData(key, markBytes))
+    if (nonce.length !== NONCE_BYTES) throw new Error(`The cipher's nonce is not ${NONCE_BYTES} bytes`)
+    const header = new Uint8Array(NONCE_BYTES + markBytes.length)
+    header.set(nonce)
+    header.set(markBytes, NONCE_BYTES)
+    return `${FORMAT}.${bytesToBase64(header)}.${bytesToBase64(sealed)}`
+  }
+
+  async function decrypt(key: string, stored: string): Promise<{ text: string; mark: string | null }> {
     try {
-      const [format, nonce, sealed, ...rest] = stored.split(".")
-      if (format !== FORMAT || !nonce || !sealed || rest.length > 0) throw new Error("unknown format")
-      const plain = await cipher.open(base64ToBytes(nonce), base64ToBytes(sealed), encoder.encode(key))
-      return decoder.decode(plain)
+      const [format, header, sealed, ...rest] = stored.split(".")
+      if (format !== FORMAT || !header || !sealed || rest.length > 0) throw new Error("unknown format")
+      const headerBytes = base64ToBytes(header)
+      if (headerBytes.length < NONCE_BYTES) throw new Error("no nonce")
+      const markBytes = headerBytes.subarray(NONCE_BYTES)
+      const plain = await cipher.open(
+        headerBytes.slice(0, NONCE_BYTES),
+        base64ToBytes(sealed),
+        associatedData(key, markBytes),
+      )
+      return { text: decoder.decode(plain), mark: markBytes.length > 0 ? decoder.decode(markBytes) : null }
+    } catch {
+      throw new UnreadableDocumentError(key)
+    }
+  }
+
+  function read(key: string): Promise<{ text: string; mark: string | null } | null> {
+    return inOrder(key, async () => {
+      const stored = await AsyncStorage.getItem(key)
+      if (stored === null || stored === undefined) return null
+      return decrypt(key, stored)
+    })
+  }
+
+  function parse(key: string, text: string): unknown {
+    try {
+      return JSON.parse(text)
     } catch {
       throw new UnreadableDocumentError(key)
     }
   }
 
   const storage: EncryptedStorage = {
-    getItem(key) {
-      return inOrder(key, async () => {
-        const stored = await AsyncStorage.getItem(key)
-        if (stored === null || stored === undefined) return null
-        return decrypt(key, stored)
-      })
+    async getItem(key) {
+      return (await read(key))?.text ?? null
     },
-    setItem(key, value) {
-      return inOrder(key, async () => AsyncStorage.setItem(key, await encrypt(key, value)))
+    setItem(key, value, mark = "") {
+      return inOrder(key, async () => AsyncStorage.setItem(key, await encrypt(key, value, mark)))
     },
     removeItem(key) {
       return inOrder(key, () => AsyncStorage.removeItem(key))
     },
     async load(key) {
-      const text = await storage.getItem(key)
-      if (text === null) return null
-      try {
-        return JSON.parse(text)
-      } catch {
-        throw new UnreadableDocumentError(key)
-      }
+      const stored = await read(key)
+      return stored === null ? null : parse(key, stored.text)
+    },
+    async loadMarked(key) {
+      const stored = await read(key)
+      return stored === null ? null : { value: parse(key, stored.text), mark: stored.mark }
     },
     save(key, value) {
       // Serialised now, not when the chain reaches this write: the caller's value may change.

@@ -5,8 +5,9 @@
  * Figures:
  * - write: one change (the loader shown or hidden, the commonest change there is) until its
  *   encrypted document is stored, against JSON.stringify of the same snapshot; median of 200.
- * - restore: the start-up's rebuild of the tree from the stored document, against JSON.parse of
- *   the plain document and creating the tree from it; median of 30.
+ * - restore: the start-up's rebuild of the tree from the document the tree stored, against
+ *   JSON.parse of the plain document and creating the tree from it; median of 30. Also, reported
+ *   only, the same for a document stored some other way, which is checked in full.
  * - card payment writes: how many documents one card payment stores from "Accept" to the
  *   receipt, each with the action and the members that made it.
  *
@@ -18,6 +19,7 @@ import { createServer } from "node:net"
 
 import {
   addMiddleware,
+  applySnapshot,
   destroy,
   getSnapshot,
   onPatch,
@@ -30,6 +32,7 @@ import WebSocket from "ws"
 
 import { DEMO, startSandbox } from "../../sandbox"
 import { createEnvironment, ROOT_STATE_STORAGE_KEY, setupRootStore } from "../../app/core"
+import { treeShapeMark } from "../../app/core/setup-root-store"
 import { RootStoreModel, type RootStore } from "../../app/models/root-store"
 import { encryptedStorage } from "../../app/platform/encrypted-storage"
 import { userSocketService } from "../../app/backend/user-socket-service"
@@ -54,7 +57,17 @@ async function closedApiUrl(): Promise<string> {
 /** Lets stray promises (start-up's version request) finish before the next run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
 
-async function measureRestore(plainText: string): Promise<Figure> {
+/** Stores the snapshot as the app does: the tree's own write after a change. */
+async function storeAsTheTreeDoes(snapshot: object) {
+  const store = await setupRootStore()
+  applySnapshot(store, snapshot)
+  await settle()
+  const stored = await encryptedStorage.loadMarked(ROOT_STATE_STORAGE_KEY)
+  destroy(store)
+  if (stored?.mark !== treeShapeMark()) throw new Error("The tree's own write does not carry the tree's mark")
+}
+
+async function measureRestore(plainText: string, name: string, budgeted: boolean): Promise<Figure> {
   const environment = await createEnvironment()
   const restoreTimes: number[] = []
   const floorTimes: number[] = []
@@ -87,11 +100,11 @@ async function measureRestore(plainText: string): Promise<Figure> {
     await settle()
   }
   return {
-    name: `persistence restore (${PLATFORM})`,
+    name,
     value: median(restoreTimes),
     unit: "ms",
     floor: median(floorTimes),
-    budget: INFORMATIONAL ? undefined : { ratio: 1.3 },
+    budget: INFORMATIONAL || !budgeted ? undefined : { ratio: 1.3 },
   }
 }
 
@@ -239,7 +252,7 @@ async function main() {
   const snapshot = getSnapshot(template)
   destroy(template)
   const plainText = JSON.stringify(snapshot)
-  await encryptedStorage.save(ROOT_STATE_STORAGE_KEY, snapshot)
+  await storeAsTheTreeDoes(snapshot)
   const stored = (await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY)) ?? ""
   console.log(
     `  large session: ${LARGE_SESSION.providers} providers × ${LARGE_SESSION.sellersPerProvider} sellers × ` +
@@ -248,11 +261,16 @@ async function main() {
       `${(stored.length / 1024).toFixed(0)} KiB stored`,
   )
 
-  const restore = await measureRestore(plainText)
+  const restore = await measureRestore(plainText, `persistence restore (${PLATFORM})`, true)
+  // A document the tree did not write itself (a tree of another shape, an older format, saved
+  // some other way) is checked in full against the tree's types before it is built.
+  await encryptedStorage.save(ROOT_STATE_STORAGE_KEY, snapshot)
+  const restoreChecked = await measureRestore(plainText, `persistence restore, checked (${PLATFORM})`, false)
+  await storeAsTheTreeDoes(snapshot)
   const store = await setupRootStore()
   const write = await measureWrite(store)
   destroy(store)
-  report([write, restore])
+  report([write, restore, restoreChecked])
   // The count is the same on every platform: once is enough.
   if (!INFORMATIONAL) await countCardPaymentWrites()
 }
