@@ -68,6 +68,21 @@ const InsideScreen = observer(function InsideScreen() {
 })
 
 describe("CommonScreen footer", () => {
+  test("Home and Settings go back to their screen in the stack instead of stacking a copy", () => {
+    const { navigation } = renderInNavigation(
+      { HomeScreen: InsideScreen, SettingsScreen: InsideScreen, LunchListCommonScreen: InsideScreen },
+      { store: loggedIn() },
+    )
+    const routes = () => navigation.current?.getRootState()?.routes.map((r) => r.name)
+    fireEvent.press(screen.getByRole("button", { name: "Settings" }))
+    act(() => navigation.current?.navigate("LunchListCommonScreen"))
+    fireEvent.press(screen.getByRole("button", { name: "Settings" }))
+    expect(routes()).toEqual(["HomeScreen", "SettingsScreen"])
+    fireEvent.press(screen.getByRole("button", { name: "Home" }))
+    expect(routes()).toEqual(["HomeScreen"])
+  })
+
+
   test("logout while offline shows the notice and keeps the session", () => {
     setOnline(false)
     const { store } = renderInNavigation({ SettingsScreen: InsideScreen }, { store: loggedIn() })

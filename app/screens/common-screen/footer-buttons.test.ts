@@ -24,6 +24,6 @@ describe("footer buttons", () => {
     const [info, ...rest] = getFooterButtonList(ctx)
     expect(rest).toEqual([])
     info.onPressed()
-    expect(ctx.navigation.navigate).toHaveBeenCalledWith("InfoScreen")
+    expect(ctx.navigation.navigate).toHaveBeenCalledWith("InfoScreen", undefined, { pop: true })
   })
 })

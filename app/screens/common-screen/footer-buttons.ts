@@ -40,15 +40,14 @@ export function getAllButtons({
     onPressed,
     requiresConnection,
   })
+  // A footer target already in the stack is gone back to, not opened a second time on top:
+  // otherwise every Home or Settings tap would stack another copy of the screen.
+  const goTo = (route: string) => navigation.navigate(route, undefined, { pop: true })
   return {
     inside: [
-      button("home", "commonScreenButtons.home", () => navigation.navigate("HomeScreen")),
-      button("settings", "commonScreenButtons.settings", () =>
-        navigation.navigate("SettingsScreen"),
-      ),
-      button("receipt", "commonScreenButtons.receipt", () =>
-        navigation.navigate("BillingListScreen"),
-      ),
+      button("home", "commonScreenButtons.home", () => goTo("HomeScreen")),
+      button("settings", "commonScreenButtons.settings", () => goTo("SettingsScreen")),
+      button("receipt", "commonScreenButtons.receipt", () => goTo("BillingListScreen")),
       button(
         "logout",
         "commonScreenButtons.logout",
@@ -59,7 +58,7 @@ export function getAllButtons({
         true,
       ),
     ],
-    outside: [button("info", "commonScreenButtons.info", () => navigation.navigate("InfoScreen"))],
+    outside: [button("info", "commonScreenButtons.info", () => goTo("InfoScreen"))],
   }
 }
 
