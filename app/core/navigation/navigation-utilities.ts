@@ -16,9 +16,12 @@ export const NAVIGATION_PERSISTENCE_KEY = "NAVIGATION_STATE"
 /** The app-wide navigation: code outside screens navigates through it. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>()
 
-/** Navigates from outside a screen; nothing happens before the navigation is up. */
+/**
+ * Navigates from outside a screen; nothing happens before the navigation is up. A route
+ * already in the stack is gone back to rather than opened a second time on top.
+ */
 export function navigate(name: string, params?: object): void {
-  if (navigationRef.isReady()) navigationRef.navigate(name, params)
+  if (navigationRef.isReady()) navigationRef.navigate(name, params, { pop: true })
 }
 
 export function goBack(): void {
