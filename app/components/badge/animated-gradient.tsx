@@ -43,9 +43,13 @@ export function AnimatedGradient({
   const phase = useState(() => new Animated.Value(0))[0]
   const [value, setValue] = useState(0)
   // The cycle starts once, over the colours first shown; new colours keep it running.
-  const [peak] = useState(() => customColors.length / 2)
+  // Fixed when the gradient is first shown: later colour changes keep the running cycle.
+  // A list that starts empty shows nothing, so its cycle waits for the first colours.
+  const [peak, setPeak] = useState(() => customColors.length / 2)
+  if (peak === 0 && customColors.length > 0) setPeak(customColors.length / 2)
 
   useEffect(() => {
+    if (peak === 0) return undefined
     // A 16 s cycle needs no 60 redraws a second: 12 a second look just as smooth.
     let lastDraw = 0
     const id = phase.addListener(({ value: next }) => {
