@@ -43,7 +43,6 @@ export function AnimatedGradient({
   const phase = useState(() => new Animated.Value(0))[0]
   const [value, setValue] = useState(0)
   // The cycle starts once, over the colours first shown; new colours keep it running.
-  // Fixed when the gradient is first shown: later colour changes keep the running cycle.
   // A list that starts empty shows nothing, so its cycle waits for the first colours.
   const [peak, setPeak] = useState(() => customColors.length / 2)
   if (peak === 0 && customColors.length > 0) setPeak(customColors.length / 2)
