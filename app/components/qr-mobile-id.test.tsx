@@ -28,3 +28,15 @@ test.each([
     ])
   },
 )
+
+test.each([
+  ["the browser refuses the copy", () => Promise.resolve(false)],
+  ["the clipboard is unavailable", () => Promise.reject(new Error("no clipboard"))],
+])("when %s, no notice claims the ID was copied", async (_case, answer) => {
+  jest.spyOn(Clipboard, "setStringAsync").mockImplementation(answer)
+  const { store } = renderInNavigation({
+    QrcodeScreen: () => <QrMobileId mobileIdText="4F7A-22C9-81D0" />,
+  })
+  await act(async () => fireEvent.press(screen.getByTestId("qr-mobile-id")))
+  expect(store.client.allNotifications).toHaveLength(0)
+})

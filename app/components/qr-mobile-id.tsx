@@ -11,9 +11,10 @@ import { fontSize, iconSize, palette, spacing, typography } from "./theme"
 export function QrMobileId({ mobileIdText = "" }: { mobileIdText?: string }) {
   const { client } = useStores()
 
+  // The notice says "copied" only when the text really is on the clipboard.
   const copy = async () => {
-    await copyToClipboard(mobileIdText)
-    showInfo("Saved to clipboard", client, "common.clipboard")
+    const copied = await copyToClipboard(mobileIdText).catch(() => false)
+    if (copied) showInfo("Saved to clipboard", client, "common.clipboard")
   }
 
   return (
