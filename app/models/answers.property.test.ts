@@ -9,15 +9,9 @@ import { jsonMutations, mutate } from "../../test-utils/json-mutations"
 import { userSocketService } from "../backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "./root-store"
 
-jest.mock("expo-secure-store", () => {
-  const entries = new Map<string, string>()
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-    getItemAsync: async (name: string) => entries.get(name) ?? null,
-    setItemAsync: async (name: string, value: string) => void entries.set(name, value),
-    deleteItemAsync: async (name: string) => void entries.delete(name),
-  }
-})
+jest.mock("expo-secure-store", () =>
+  jest.requireActual("../../test-utils/memory-secure-store").memorySecureStore(),
+)
 
 /*
  * Every action that stores an answer of the back end, given answers that the fault proxy

@@ -13,15 +13,9 @@ import { secureStore as webSecureStore } from "../platform/secure-store.web"
 import type { RootStore } from "./root-store"
 
 // The phone's key store: the one place a secret may sit, as the platform protects it.
-jest.mock("expo-secure-store", () => {
-  const entries = new Map<string, string>()
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-    getItemAsync: async (name: string) => entries.get(name) ?? null,
-    setItemAsync: async (name: string, value: string) => void entries.set(name, value),
-    deleteItemAsync: async (name: string) => void entries.delete(name),
-  }
-})
+jest.mock("expo-secure-store", () =>
+  jest.requireActual("../../test-utils/memory-secure-store").memorySecureStore(),
+)
 
 /*
  * A whole session: log in with "Remember password", set the shop PIN and a card PIN, type the

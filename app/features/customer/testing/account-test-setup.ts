@@ -7,16 +7,9 @@ import { userSocketService } from "../../../backend/user-socket-service"
 export { noticeTexts } from "../../screen-test-stack"
 
 // The platform's secure store has no jest twin: an in-memory one stands in for it.
-jest.mock("expo-secure-store", () => {
-  const entries = new Map<string, string>()
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-    getItemAsync: async (name: string) => entries.get(name) ?? null,
-    setItemAsync: async (name: string, value: string) => void entries.set(name, value),
-    deleteItemAsync: async (name: string) => void entries.delete(name),
-    __entries: entries,
-  }
-})
+jest.mock("expo-secure-store", () =>
+  jest.requireActual("../../../../test-utils/memory-secure-store").memorySecureStore(),
+)
 
 /** Empties the in-memory secure store between tests. */
 export function clearSecureStore(): void {

@@ -10,15 +10,9 @@ import { buyOneProduct } from "../../../models/test-purchase"
 import { encryptedStorage } from "../../../platform/encrypted-storage"
 import { DEMO, loggedInStore, renderScreens, startBackEnd } from "../payment-test-harness"
 
-jest.mock("expo-secure-store", () => {
-  const entries = new Map<string, string>()
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-    getItemAsync: async (name: string) => entries.get(name) ?? null,
-    setItemAsync: async (name: string, value: string) => void entries.set(name, value),
-    deleteItemAsync: async (name: string) => void entries.delete(name),
-  }
-})
+jest.mock("expo-secure-store", () =>
+  jest.requireActual("../../../../test-utils/memory-secure-store").memorySecureStore(),
+)
 
 const { demo } = DEMO.customers
 const RECEIPTS = 1000
