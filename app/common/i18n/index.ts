@@ -1,8 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import { getLocales, type Locale } from "expo-localization"
 import { I18n, type TranslateOptions } from "i18n-js"
 import { useSyncExternalStore } from "react"
 
+import { getDeviceLanguageTags } from "../../platform/device-languages"
 import { flattenCatalog, type CatalogValue } from "./catalog-keys"
 import en, { type Translations } from "./en"
 import fi from "./fi"
@@ -40,20 +40,19 @@ export function getDeviceLanguage(): string {
   return deviceLanguage
 }
 
-// Read once a run, by the first draw and the start-up's choice alike: in a browser the reading
-// formats numbers in every preferred locale, some 15 ms of the start each time.
+// Read once a run, by the first draw and the start-up's choice alike.
 let deviceLanguage: string | undefined
 
 function readDeviceLanguage(): string {
   const registered = getRegisteredLanguages()
-  let preferred: readonly Locale[] = []
+  let preferred: string[] = []
   try {
-    preferred = getLocales()
+    preferred = getDeviceLanguageTags()
   } catch {
     return DEFAULT_LANGUAGE
   }
-  for (const locale of preferred) {
-    const code = (locale.languageCode || locale.languageTag?.split(/[-_]/)[0] || "").toLowerCase()
+  for (const tag of preferred) {
+    const code = (tag.split(/[-_]/)[0] ?? "").toLowerCase()
     if (registered.includes(code)) return code
   }
   return DEFAULT_LANGUAGE
