@@ -52,7 +52,8 @@ const decoder = new TextDecoder("utf-8", { fatal: true })
 const BASE64_DIGITS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/"
 const PAD = 61 // "="
 const DIGIT_CODES = Uint8Array.from(BASE64_DIGITS, (digit) => digit.charCodeAt(0))
-const DIGIT_VALUES = new Int8Array(128).fill(-1)
+// Indexed by any UTF-16 code unit, so a read needs no range check; -1 marks a non-digit.
+const DIGIT_VALUES = new Int8Array(65536).fill(-1)
 for (let value = 0; value < 64; value += 1) DIGIT_VALUES[BASE64_DIGITS.charCodeAt(value)] = value
 const asciiDecoder = new TextDecoder()
 
@@ -89,18 +90,26 @@ export function base64ToBytes(text: string): Uint8Array {
   const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0
   const bytes = new Uint8Array((text.length / 4) * 3 - padding)
   const digit = (index: number) => {
-    const code = text.charCodeAt(index)
-    const value = code < 128 ? DIGIT_VALUES[code] : -1
+    const value = DIGIT_VALUES[text.charCodeAt(index)]
     if (value < 0) throw new Error(`Not base64: character ${index}`)
     return value
   }
   let at = 0
   const whole = text.length - (padding > 0 ? 4 : 0)
+  // Four digits at a time, checked together: the restore decodes megabytes here.
   for (let index = 0; index < whole; index += 4) {
-    const group = (digit(index) << 18) | (digit(index + 1) << 12) | (digit(index + 2) << 6) | digit(index + 3)
-    bytes[at++] = group >> 16
-    bytes[at++] = (group >> 8) & 255
-    bytes[at++] = group & 255
+    const first = DIGIT_VALUES[text.charCodeAt(index)]
+    const second = DIGIT_VALUES[text.charCodeAt(index + 1)]
+    const third = DIGIT_VALUES[text.charCodeAt(index + 2)]
+    const fourth = DIGIT_VALUES[text.charCodeAt(index + 3)]
+    if ((first | second | third | fourth) < 0) {
+      for (let offset = 0; offset < 4; offset += 1) digit(index + offset)
+    }
+    const group = (first << 18) | (second << 12) | (third << 6) | fourth
+    bytes[at] = group >> 16
+    bytes[at + 1] = (group >> 8) & 255
+    bytes[at + 2] = group & 255
+    at += 3
   }
   if (padding > 0) {
     const last = whole

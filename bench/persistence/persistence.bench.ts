@@ -158,6 +158,15 @@ function actionPath(event: IMiddlewareEvent): string {
   return names.join(" > ")
 }
 
+/**
+ * Until every write of the tree started so far has landed: a read of a key waits for the writes
+ * started on it before, so the count below holds just the writes of the steps it follows.
+ */
+async function writesLanded(): Promise<void> {
+  await encryptedStorage.loadMarked(ROOT_STATE_STORAGE_KEY)
+  await settle()
+}
+
 /** Follows the tree's changes and groups them by the snapshot, and so the write, they end in. */
 function followWrites(store: RootStore) {
   const causes: WriteCause[] = []
@@ -221,7 +230,7 @@ async function countCardPaymentWrites(): Promise<void> {
     await store.client.pageSate.showPaymentConfirmMessage(store)
     const dialog = store.client.pageSate.getPaymentConfirmMessage
     if (dialog.getIsPinCode) dialog.setPinCode(demo.cardPin)
-    await settle()
+    await writesLanded()
 
     // From the dialog's "Accept": the dialog closes, then the card flow runs to the receipt.
     const followed = followWrites(store)
@@ -231,7 +240,7 @@ async function countCardPaymentWrites(): Promise<void> {
       { client: store.client, customerSession: session, navigation: { navigate: (name) => navigated.push(name) } },
       session.cart.getProductList,
     )
-    await settle()
+    await writesLanded()
     followed.stop()
     if (!navigated.includes("ReceiptScreen")) throw new Error(`The card payment ended on ${navigated.join(", ") || "no screen"}`)
 
