@@ -23,9 +23,19 @@ const COUNT_RENDERS = `(() => {
   const PERFORMED_WORK = 1
   const renders = []
   window.__renders = renders
+  // The production build shortens function names: a short name comes with the test id of the
+  // first element the component draws, which says which part of the screen it is.
+  const testIdBelow = (fiber) => {
+    for (let node = fiber; node; node = node.child) {
+      if (node.memoizedProps && typeof node.memoizedProps.testID === "string") return node.memoizedProps.testID
+    }
+    return null
+  }
   const nameOf = (fiber) => {
     const type = fiber.type && (fiber.type.type || fiber.type.render || fiber.type)
-    return (fiber.type && fiber.type.displayName) || (type && (type.displayName || type.name)) || "?"
+    const name = (fiber.type && fiber.type.displayName) || (type && (type.displayName || type.name)) || "?"
+    const testId = name.length > 3 ? null : testIdBelow(fiber)
+    return testId ? name + " (" + testId + ")" : name
   }
   // A component that rendered while the component above it did not is where a redraw began:
   // an observer's reaction or a state change, not a parent passing new props.
