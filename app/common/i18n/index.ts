@@ -1,11 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import { I18n, type TranslateOptions } from "i18n-js"
 import { useSyncExternalStore } from "react"
 
 import { getDeviceLanguageTags } from "../../platform/device-languages"
 import { flattenCatalog, type CatalogValue } from "./catalog-keys"
 import en, { type Translations } from "./en"
 import fi from "./fi"
+import { LanguageObject } from "./language-object"
 import sv from "./sv"
 
 export type { Translations } from "./en"
@@ -19,7 +19,7 @@ export const DEFAULT_LANGUAGE = "en"
  * The language object. The catalogs are registered in the order in which languages are
  * offered; a key that the current language lacks is looked up in English.
  */
-export const i18n = new I18n(
+export const i18n = new LanguageObject(
   { en, fi, sv },
   { defaultLocale: DEFAULT_LANGUAGE, enableFallback: true },
 )
@@ -102,9 +102,9 @@ export function translate(key: string | null | undefined, options?: object): Cat
   const value = currentTable().get(key)
   if (value === undefined) return null
   if (options === undefined) return value
-  const replacements = options as TranslateOptions
-  if (typeof value === "string") return i18n.interpolate(i18n, value, replacements)
-  return value.map((entry) => i18n.interpolate(i18n, entry, replacements))
+  const replacements = options as Record<string, unknown>
+  if (typeof value === "string") return i18n.interpolate(value, replacements)
+  return value.map((entry) => i18n.interpolate(entry, replacements))
 }
 
 // Counts the language changes made in this run, so that a choice made while start-up is still
