@@ -6,6 +6,12 @@ const globals = require("globals")
 module.exports = defineConfig([
   expoConfig,
   {
+    // `interface Store extends Instance<typeof StoreModel> {}` names a state-tree type, so that
+    // types and errors show the name instead of the whole expanded model.
+    files: ["**/*.ts", "**/*.tsx"],
+    rules: { "@typescript-eslint/no-empty-object-type": ["warn", { allowInterfaces: "with-single-extends" }] },
+  },
+  {
     files: ["**/*.test.ts", "**/*.test.tsx", "jest.setup.js", "**/test-utils/**"],
     languageOptions: { globals: { ...globals.jest } },
   },

@@ -27,7 +27,6 @@ export const RootStoreModel = types
   }))
 
 // An interface, not a type alias: the `rootStore` view refers back to this type.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RootStore extends Instance<typeof RootStoreModel> {}
 export type RootStoreSnapshot = SnapshotOut<typeof RootStoreModel>
 export type RootStoreSnapshotIn = SnapshotIn<typeof RootStoreModel>
