@@ -6,12 +6,17 @@
  * - login: from navigation to the login screen's "Log in" button visible, on a first visit.
  * - restored home: the demo customer logged in, the page loaded again; from that navigation to
  *   the home screen's seller button visible. The floor's counterpart is its own second load.
+ * - static page (reported): a page of plain HTML with one button, for what a new context, the
+ *   page load and the first paint cost before any script.
  */
+import { mkdirSync, writeFileSync } from "node:fs"
+import path from "node:path"
+
 import type { Browser } from "playwright-core"
 
 import { DEMO } from "../../sandbox"
 import { coldPage, launchChromium, serveBuild, timeToVisible } from "../support/browser"
-import { ensureBenchBuilds } from "../support/builds"
+import { APP_BUILD, ensureBenchBuilds } from "../support/builds"
 import { median, report } from "../support/figures"
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15))
@@ -54,8 +59,21 @@ async function floorLoad(browser: Browser, url: string, loads: 1 | 2): Promise<n
   }
 }
 
+/** A folder with a page of plain HTML holding one button with the floor's test id. */
+function staticPage(): string {
+  const folder = path.join(path.dirname(APP_BUILD), "static-page")
+  mkdirSync(folder, { recursive: true })
+  writeFileSync(
+    path.join(folder, "index.html"),
+    `<!doctype html><html><head><meta charset="utf-8"><title>Static</title></head>` +
+      `<body><button data-testid="${FLOOR_BUTTON}">Log in</button></body></html>`,
+  )
+  return folder
+}
+
 async function main() {
   const builds = ensureBenchBuilds()
+  const plain = await serveBuild(staticPage())
   const app = await serveBuild(builds.app)
   const floor = await serveBuild(builds.floor)
   const browser = await launchChromium()
@@ -70,9 +88,11 @@ async function main() {
     const loginFloor: number[] = []
     const home: number[] = []
     const homeFloor: number[] = []
+    const plainPage: number[] = []
     for (let run = 0; run < RUNS; run += 1) {
       login.push(await appLogin(browser, appUrl))
       loginFloor.push(await floorLoad(browser, floorUrl, 1))
+      plainPage.push(await floorLoad(browser, `${plain.url}/`, 1))
     }
     for (let run = 0; run < RUNS; run += 1) {
       home.push(await appRestoredHome(browser, appUrl))
@@ -81,6 +101,7 @@ async function main() {
     report([
       { name: "startup login", value: median(login), unit: "ms", floor: median(loginFloor), budget: { ratio: 1.3 } },
       { name: "startup restored home", value: median(home), unit: "ms", floor: median(homeFloor), budget: { ratio: 1.8 } },
+      { name: "startup static page (reference)", value: median(plainPage), unit: "ms" },
     ])
     console.log(`  ${RUNS} runs each, alternating; login ${fmt(login)}; floor ${fmt(loginFloor)}`)
     console.log(`  restored home ${fmt(home)}; floor ${fmt(homeFloor)}`)
@@ -88,6 +109,7 @@ async function main() {
     await browser.close()
     await app.close()
     await floor.close()
+    await plain.close()
   }
 }
 
