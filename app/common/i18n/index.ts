@@ -76,7 +76,7 @@ let table = new Map<string, CatalogValue>()
 
 function currentTable(): Map<string, CatalogValue> {
   if (tableVersion !== i18n.version) {
-    const chain = i18n.locales.get(i18n.locale)
+    const chain = i18n.fallbackChain(i18n.locale)
     const merged = flattenCatalog(i18n.translations[i18n.defaultLocale] ?? {})
     for (const locale of [...chain].reverse()) {
       const catalog = i18n.translations[locale]

@@ -13,12 +13,12 @@ describe("the language object", () => {
     ["zh-Hant-TW", ["zh-Hant-TW", "zh-Hant", "zh", "en"]],
     ["en", ["en"]],
   ])("the fallback chain of %s", (locale, chain) => {
-    expect(languages().locales.get(locale)).toEqual(chain)
+    expect(languages().fallbackChain(locale)).toEqual(chain)
   })
 
   test("without fallback a language stands alone", () => {
     const strict = new LanguageObject({}, { defaultLocale: "en", enableFallback: false })
-    expect(strict.locales.get("sv-FI")).toEqual(["sv-FI"])
+    expect(strict.fallbackChain("sv-FI")).toEqual(["sv-FI"])
   })
 
   test.each([

@@ -25,8 +25,6 @@ export class LanguageObject {
   readonly translations: Record<string, Catalog> = {}
   readonly enableFallback: boolean
   readonly defaultLocale: string
-  /** The fallback chain of a language: itself, its base language, then the default language. */
-  readonly locales = { get: (locale: string): string[] => this.chainOf(locale) }
 
   private current: string
   private changes = 0
@@ -85,7 +83,8 @@ export class LanguageObject {
     })
   }
 
-  private chainOf(locale: string): string[] {
+  /** The languages a lookup in `locale` tries in turn: itself, its base language, the default. */
+  fallbackChain(locale: string): string[] {
     const chain = [locale]
     if (this.enableFallback) {
       const parts = locale.split("-")
