@@ -17,7 +17,10 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: "fi.orvana.mobilepayment", supportsTablet: false },
   android: {
     package: "fi.orvana.mobilepayment",
-    adaptiveIcon: { foregroundImage: "./assets/images/adaptive-icon.png", backgroundColor: "#0071B8" },
+    adaptiveIcon: {
+      foregroundImage: "./assets/images/adaptive-icon.png",
+      backgroundColor: "#0071B8",
+    },
   },
   web: {
     bundler: "metro",

@@ -21,7 +21,10 @@ jest.mock("expo-splash-screen", () => ({
 }))
 const hideSplash = jest.mocked(SplashScreen.hideAsync)
 // The library's own stand-in for the native window metrics a phone reports at start.
-jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default)
+jest.mock(
+  "react-native-safe-area-context",
+  () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
+)
 
 let server: Server
 let requested: string[] = []
@@ -78,7 +81,11 @@ test("a stored session with a customer record opens the main stack without loggi
   previous.client.notify("error", "errors.loginFailed", "Log in failed.")
   const snapshot = {
     ...getSnapshot(previous),
-    customerSession: { id: "tok-restored", userId: "cust-1", user: { uuid: "cust-1", email: "a@b.fi" } },
+    customerSession: {
+      id: "tok-restored",
+      userId: "cust-1",
+      user: { uuid: "cust-1", email: "a@b.fi" },
+    },
   }
   await encryptedStorage.save(ROOT_STATE_STORAGE_KEY, snapshot)
 

@@ -13,7 +13,13 @@ const root = path.resolve(here, "..")
 // production builds run it; the web twins (WebCrypto) are what the browser build ships, the
 // phone twins (AES-GCM in JavaScript) what the phone build ships.
 const persistence = (platform) => ({
-  args: ["--require", path.join(here, "persistence", "node-platform.cjs"), "--import", "tsx", path.join(here, "persistence", "persistence.bench.ts")],
+  args: [
+    "--require",
+    path.join(here, "persistence", "node-platform.cjs"),
+    "--import",
+    "tsx",
+    path.join(here, "persistence", "persistence.bench.ts"),
+  ],
   env: { NODE_ENV: "production", ORVANA_PLATFORM: platform },
 })
 
@@ -27,7 +33,9 @@ const benchmarks = {
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(name in benchmarks))
 if (unknown.length > 0) {
-  console.error(`Unknown benchmark: ${unknown.join(", ")} (known: ${Object.keys(benchmarks).join(", ")})`)
+  console.error(
+    `Unknown benchmark: ${unknown.join(", ")} (known: ${Object.keys(benchmarks).join(", ")})`,
+  )
   process.exit(2)
 }
 

@@ -40,7 +40,8 @@ async function dragCarousel(page: Page, share: number) {
   const from = box.x + box.width * (share < 0 ? 0.8 : 0.2)
   await page.mouse.move(from, y)
   await page.mouse.down()
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(from + (box.width * share * step) / 10, y)
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(from + (box.width * share * step) / 10, y)
   await page.mouse.up()
 }
 
@@ -64,9 +65,15 @@ test("link a provider by key with its terms, turn the carousel, show the identif
   await shown(page, "New service provider").click()
   await shown(page, "Select service provider").click()
   await shown(page, "Enter ID").click()
-  await page.getByTestId("provider-key-input").filter({ visible: true }).fill(`  ${DEMO.providerKeys.kestrel} `)
+  await page
+    .getByTestId("provider-key-input")
+    .filter({ visible: true })
+    .fill(`  ${DEMO.providerKeys.kestrel} `)
   await page.getByTestId("provider-key-ok").filter({ visible: true }).click()
-  await page.getByText(/Selected service provider is:\s+Kestrel Staff Kitchen/).filter({ visible: true }).waitFor()
+  await page
+    .getByText(/Selected service provider is:\s+Kestrel Staff Kitchen/)
+    .filter({ visible: true })
+    .waitFor()
   await page.getByTestId("confirm-provider-button").filter({ visible: true }).click()
   await shown(page, "Accept the service provider’s terms of use.").waitFor()
   await page.getByTestId("provider-terms-check-box").filter({ visible: true }).click()
@@ -102,7 +109,10 @@ test("link a provider by key with its terms, turn the carousel, show the identif
   await shown(page, "Kestrel Kitchen").waitFor()
   assert.ok(page.url().endsWith("/home"), page.url())
 
-  await page.getByTestId(`provider-logo-${DEMO.providers.kestrel}`).filter({ visible: true }).click()
+  await page
+    .getByTestId(`provider-logo-${DEMO.providers.kestrel}`)
+    .filter({ visible: true })
+    .click()
   await shown(page, "Delete service provider").waitFor()
   await snap("provider-profile")
   await shown(page, "Show identifier").click()
@@ -127,7 +137,11 @@ test("a location's QR code shown to the camera opens its lunch list", async () =
   writeQrVideo(video, DEMO.sellerKeys.auroraCafe)
   const browser = await chromium.launch({
     executablePath,
-    args: [...CHROMIUM_ARGS, "--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${video}`],
+    args: [
+      ...CHROMIUM_ARGS,
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
   })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -146,7 +160,9 @@ test("a location's QR code shown to the camera opens its lunch list", async () =
     assert.ok(wasmRequests.length > 0)
     for (const address of wasmRequests) assert.ok(address.startsWith(journey.sandbox.url), address)
     await page.waitForTimeout(700)
-    await page.screenshot({ path: path.join(__dirname, "screenshots", "provider-qr-scan-result.png") })
+    await page.screenshot({
+      path: path.join(__dirname, "screenshots", "provider-qr-scan-result.png"),
+    })
   } finally {
     await browser.close()
     rmSync(folder, { recursive: true, force: true })

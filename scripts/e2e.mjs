@@ -15,7 +15,9 @@ function chromiumPresent() {
 }
 
 if (!chromiumPresent()) {
-  console.log("\nBROWSER JOURNEYS SKIPPED: no Chromium found (install Debian's chromium or set CHROMIUM_PATH).\n")
+  console.log(
+    "\nBROWSER JOURNEYS SKIPPED: no Chromium found (install Debian's chromium or set CHROMIUM_PATH).\n",
+  )
   process.exit(0)
 }
 

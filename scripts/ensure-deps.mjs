@@ -12,7 +12,10 @@ export function ensureDependencies() {
   const lock = path.join(root, "package-lock.json")
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return
   console.log("Installing the dependencies (npm ci)…")
-  const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" })
+  const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], {
+    cwd: root,
+    stdio: "inherit",
+  })
   if (result.status !== 0) {
     console.error(`npm ci failed (${result.status ?? result.signal}).`)
     process.exit(result.status ?? 1)

@@ -25,7 +25,11 @@ const apiUrl = process.env.API_URL || (dev ? `http://${browserHost}:${port}/api/
 
 const children = []
 function start(command, commandArgs, env = {}) {
-  const child = spawn(command, commandArgs, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } })
+  const child = spawn(command, commandArgs, {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  })
   children.push(child)
   child.on("exit", (code, signal) => {
     if (stopping) return
@@ -59,7 +63,14 @@ process.on("SIGTERM", () => stop(0))
 
 ensureDependencies()
 const tsx = path.join(root, "node_modules", ".bin", "tsx")
-const sandboxArgs = ["sandbox/main.ts", "--port", port, "--host", host, ...(args.includes("--reset") ? ["--reset"] : [])]
+const sandboxArgs = [
+  "sandbox/main.ts",
+  "--port",
+  port,
+  "--host",
+  host,
+  ...(args.includes("--reset") ? ["--reset"] : []),
+]
 
 if (dev) {
   start(tsx, sandboxArgs)
@@ -73,6 +84,7 @@ if (dev) {
   }
   start(tsx, sandboxArgs)
   setTimeout(() => {
-    if (!stopping) console.log(`\nOpen the app: http://${browserHost}:${port}/   (Ctrl-C stops everything)\n`)
+    if (!stopping)
+      console.log(`\nOpen the app: http://${browserHost}:${port}/   (Ctrl-C stops everything)\n`)
   }, 1500)
 }

@@ -9,7 +9,14 @@ import { fileURLToPath } from "node:url"
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..")
 
 // Everything the web bundle is made of; a change to any of it makes the build out of date.
-const buildInputs = ["app", "assets", "index.ts", "app.config.ts", "metro.config.js", "package-lock.json"]
+const buildInputs = [
+  "app",
+  "assets",
+  "index.ts",
+  "app.config.ts",
+  "metro.config.js",
+  "package-lock.json",
+]
 
 function sourceHash(apiUrl, projectDir, inputs, exportArgs) {
   const hash = createHash("sha256").update(apiUrl).update(exportArgs.join(" "))
@@ -33,9 +40,21 @@ function sourceHash(apiUrl, projectDir, inputs, exportArgs) {
  */
 export function ensureWebBuild(
   apiUrl,
-  { quiet = false, projectDir = root, outputDir = path.join(root, "dist"), inputs = buildInputs, sourceMaps = false } = {},
+  {
+    quiet = false,
+    projectDir = root,
+    outputDir = path.join(root, "dist"),
+    inputs = buildInputs,
+    sourceMaps = false,
+  } = {},
 ) {
-  const exportArgs = ["--platform", "web", "--output-dir", outputDir, ...(sourceMaps ? ["--source-maps", "external"] : [])]
+  const exportArgs = [
+    "--platform",
+    "web",
+    "--output-dir",
+    outputDir,
+    ...(sourceMaps ? ["--source-maps", "external"] : []),
+  ]
   const stamp = path.join(outputDir, ".build-stamp")
   const wanted = sourceHash(apiUrl, projectDir, inputs, exportArgs)
   const shown = path.relative(root, outputDir) || outputDir
@@ -49,6 +68,7 @@ export function ensureWebBuild(
     stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
     env: { ...process.env, API_URL: apiUrl },
   })
-  if (result.status !== 0) throw new Error(`The web build failed (${result.status ?? result.signal}).`)
+  if (result.status !== 0)
+    throw new Error(`The web build failed (${result.status ?? result.signal}).`)
   writeFileSync(stamp, wanted)
 }

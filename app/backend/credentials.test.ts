@@ -1,5 +1,5 @@
-import { enums } from "../common/enums"
-import { RootStoreModel } from "../models/root-store"
+import { enums } from "@/common/enums"
+import { RootStoreModel } from "@/models/root-store"
 import {
   clearPassword,
   initCredentialsLoader,

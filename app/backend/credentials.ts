@@ -1,6 +1,6 @@
-import { enums, KEYSTORE_SERVICE } from "../common/enums"
-import { handleError, type NoticeClientArg } from "../common/notices"
-import { secureStore } from "../platform/secure-store"
+import { enums, KEYSTORE_SERVICE } from "@/common/enums"
+import { handleError, type NoticeClientArg } from "@/common/notices"
+import { secureStore } from "@/platform/secure-store"
 
 /** One entry of the credential store as read. */
 export interface CredentialRecord {

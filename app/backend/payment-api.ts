@@ -1,4 +1,4 @@
-import { getCardinalSDK, type CardinalCompletionValue } from "../platform/three-d-secure"
+import { getCardinalSDK, type CardinalCompletionValue } from "@/platform/three-d-secure"
 import {
   authorizationHeader,
   ClientError,

@@ -2,7 +2,7 @@ import { authorizationHeader, ClientError, getFromApi, putToApi } from "./api"
 import { isRecord, throwOnFailure } from "./answers"
 import { customerPath, getCustomerResource } from "./customer-path"
 import { pathSegment } from "./path-segment"
-import { CommonErrorsEnum } from "../common/enums"
+import { CommonErrorsEnum } from "@/common/enums"
 
 // Answers are returned as the back end sent them; the models check and normalise them.
 

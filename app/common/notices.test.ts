@@ -1,6 +1,6 @@
 import { Alert } from "react-native"
 
-import { ClientModel, type Client } from "../models/client"
+import { ClientModel, type Client } from "@/models/client"
 import { enums } from "./enums"
 import {
   compoundErrorNotifier,
@@ -16,7 +16,13 @@ import {
   type FormFieldRecord,
   type FormMessage,
 } from "./notices"
-import { isEmailEmpty, isPasswordEmpty, isValidEmail, type Notifier, type ValidationResult } from "./validation"
+import {
+  isEmailEmpty,
+  isPasswordEmpty,
+  isValidEmail,
+  type Notifier,
+  type ValidationResult,
+} from "./validation"
 
 let client: Client
 
@@ -30,7 +36,10 @@ afterEach(() => {
   jest.restoreAllMocks()
 })
 
-function field(value: string, check: (value: string, notifier?: Notifier) => ValidationResult): FormFieldRecord {
+function field(
+  value: string,
+  check: (value: string, notifier?: Notifier) => ValidationResult,
+): FormFieldRecord {
   return { value, isValid: (notifier) => check(value, notifier), isValidField: enums.EMPTY }
 }
 
@@ -56,7 +65,12 @@ describe("notice lifetimes", () => {
     ["showReceipt", showReceipt, "receipt", 3500],
   ] as const)("%s adds an %s notice that lives %i ms", (_name, show, type, lifetime) => {
     show("Receipt seen", client, "", "Title")
-    expect(client.notifications[0]).toMatchObject({ type, txCode: "", message: "Receipt seen", title: "Title" })
+    expect(client.notifications[0]).toMatchObject({
+      type,
+      txCode: "",
+      message: "Receipt seen",
+      title: "Title",
+    })
     jest.advanceTimersByTime(lifetime - 1)
     expect(client.notifications).toHaveLength(1)
     jest.advanceTimersByTime(1)
@@ -65,7 +79,10 @@ describe("notice lifetimes", () => {
 
   test("a key without a translation shows the raw message", () => {
     showError("Raw text", client, "errors.noSuchKeyAnywhere")
-    expect(client.notifications[0]).toMatchObject({ message: "Raw text", txCode: "errors.noSuchKeyAnywhere" })
+    expect(client.notifications[0]).toMatchObject({
+      message: "Raw text",
+      txCode: "errors.noSuchKeyAnywhere",
+    })
   })
 
   test("notices shown close together each go on their own timer", () => {
@@ -131,7 +148,11 @@ describe("handleError", () => {
 
   test("without a key it looks up the error's code, else shows the error's message", () => {
     expect(() => handleError({ code: "not-a-key", message: "back end text" }, client)).toThrow()
-    expect(client.notifications[0]).toMatchObject({ txCode: "not-a-key", message: "back end text", title: " " })
+    expect(client.notifications[0]).toMatchObject({
+      txCode: "not-a-key",
+      message: "back end text",
+      title: " ",
+    })
   })
 })
 
@@ -180,7 +201,13 @@ describe("validateForm", () => {
     const list: FormMessage[] = []
     const fields = { email: field("", isEmailEmpty), password: field("", isPasswordEmpty) }
     const stored: (typeof fields)[] = []
-    const passed = validateForm(fields, (next) => stored.push(next), compoundErrorNotifier(list), client, list)
+    const passed = validateForm(
+      fields,
+      (next) => stored.push(next),
+      compoundErrorNotifier(list),
+      client,
+      list,
+    )
     expect(passed).toBe(false)
     expect(client.notifications).toHaveLength(1)
     expect(client.notifications[0]).toMatchObject({
@@ -200,7 +227,13 @@ describe("validateForm", () => {
   test("with singleErrorNotifier each failing field shows its own notice and nothing more", () => {
     const list: FormMessage[] = []
     const fields = { email: field("", isValidEmail), other: field("x@", isValidEmail) }
-    const passed = validateForm(fields, () => undefined, singleErrorNotifier(client, list), client, list)
+    const passed = validateForm(
+      fields,
+      () => undefined,
+      singleErrorNotifier(client, list),
+      client,
+      list,
+    )
     expect(passed).toBe(false)
     expect(client.notifications.map((notice) => notice.txCode)).toEqual([
       "errors.registerEmptyEmail",
@@ -218,8 +251,12 @@ describe("validateForm", () => {
     ["email", enums.EMPTY, false],
   ])("a field named %s whose check answers %i passes: %s", (name, result, passes) => {
     const list: FormMessage[] = []
-    const fields = { [name]: { value: "", isValid: () => result as ValidationResult, isValidField: enums.EMPTY } }
-    expect(validateForm(fields, () => undefined, compoundErrorNotifier(list), client, list)).toBe(passes)
+    const fields = {
+      [name]: { value: "", isValid: () => result as ValidationResult, isValidField: enums.EMPTY },
+    }
+    expect(validateForm(fields, () => undefined, compoundErrorNotifier(list), client, list)).toBe(
+      passes,
+    )
     // A failure that collected no message shows no notice.
     expect(client.notifications).toHaveLength(0)
   })
@@ -229,6 +266,8 @@ describe("validateForm", () => {
     const fields = { email: field("not-an-address", isValidEmail) }
     compoundErrorNotifier(list)("errors.unknownKey", "Fallback line")
     validateForm(fields, () => undefined, compoundErrorNotifier(list), client, list)
-    expect(client.notifications[0].message).toBe("Fallback line\nEnter email address in correct form.")
+    expect(client.notifications[0].message).toBe(
+      "Fallback line\nEnter email address in correct form.",
+    )
   })
 })

@@ -1,4 +1,4 @@
-import { showSystemAlert } from "../platform/system-alert"
+import { showSystemAlert } from "@/platform/system-alert"
 import { enums } from "./enums"
 import { translate } from "./i18n"
 import type { Notifier, ValidationResult } from "./validation"
@@ -114,7 +114,10 @@ export function showReceipt(
  */
 export function handleError(error: unknown, client: NoticeClientArg, key = "", title = ""): never {
   if (!client) throw error
-  const fields = typeof error === "object" && error !== null ? (error as { code?: unknown; message?: unknown }) : {}
+  const fields =
+    typeof error === "object" && error !== null
+      ? (error as { code?: unknown; message?: unknown })
+      : {}
   const lookupKey = key || (typeof fields.code === "string" ? fields.code : "")
   const text = translation(lookupKey) || (typeof fields.message === "string" ? fields.message : "")
   const shownTitle = (title && translation(title)) || BLANK_TITLE

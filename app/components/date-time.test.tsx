@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react-native"
 
-import { i18n } from "../common/i18n"
+import { i18n } from "@/common/i18n"
 import { DateTime, formatDateTimeLine, monthNames } from "./date-time"
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react"
 import { StyleProp, StyleSheet, TextStyle } from "react-native"
 
-import { translate } from "../common/i18n"
+import { translate } from "@/common/i18n"
 import { Text } from "./text/text"
 import { fontSize, palette, typography } from "./theme"
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native"
 import * as Clipboard from "expo-clipboard"
 
-import { i18n } from "../common/i18n"
+import { i18n } from "@/common/i18n"
 import { QrMobileId } from "./qr-mobile-id"
 import { renderInNavigation } from "./testing/render-in-navigation"
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from "react-native"
 
-import { showInfo } from "../common/notices"
-import { useStores } from "../core/root-store-context"
-import { copyToClipboard } from "../platform/clipboard"
+import { showInfo } from "@/common/notices"
+import { useStores } from "@/core/root-store-context"
+import { copyToClipboard } from "@/platform/clipboard"
 import { Icon } from "./icon/icon"
 import { Text } from "./text/text"
 import { fontSize, iconSize, palette, spacing, typography } from "./theme"

@@ -1,4 +1,4 @@
-import { translate } from "../common/i18n"
+import { translate } from "@/common/i18n"
 
 /** The catalog text of `key` in the current language, or the empty text. */
 export function translateText(key: string): string {

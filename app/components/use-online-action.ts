@@ -1,9 +1,9 @@
 import { NavigationRouteContext } from "@react-navigation/native"
 import { useCallback, useContext } from "react"
 
-import { showError } from "../common/notices"
-import { useStores } from "../core/root-store-context"
-import { useIsConnected } from "../platform/network-status"
+import { showError } from "@/common/notices"
+import { useStores } from "@/core/root-store-context"
+import { useIsConnected } from "@/platform/network-status"
 
 export const SERVICE_UNAVAILABLE_KEY = "errors.errorServiceUnavailable"
 const SERVICE_UNAVAILABLE_TEXT = "No connection to the service."

@@ -1,4 +1,4 @@
-import { Api } from "../backend/api"
+import { Api } from "@/backend/api"
 
 /** What the state tree is created with: one REST client in its default configuration. */
 export class Environment {

@@ -6,10 +6,10 @@ import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { jsonMutations, mutate } from "../../test-utils/json-mutations"
-import { userSocketService } from "../backend/user-socket-service"
-import { RootStoreModel, type RootStoreSnapshot } from "../models/root-store"
-import { buyOneProduct } from "../models/test-purchase"
-import { encryptedStorage } from "../platform/encrypted-storage"
+import { userSocketService } from "@/backend/user-socket-service"
+import { RootStoreModel, type RootStoreSnapshot } from "@/models/root-store"
+import { buyOneProduct } from "@/models/test-purchase"
+import { encryptedStorage } from "@/platform/encrypted-storage"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store"
 
 const mockSecureEntries = new Map<string, string>()

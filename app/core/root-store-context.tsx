@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from "react"
 
-import type { RootStore } from "../models/root-store"
+import type { RootStore } from "@/models/root-store"
 
 const RootStoreContext = createContext<RootStore | null>(null)
 

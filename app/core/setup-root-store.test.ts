@@ -2,8 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage"
 import * as mobxStateTree from "mobx-state-tree"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
-import { RootStoreModel } from "../models/root-store"
-import { encryptedStorage } from "../platform/encrypted-storage"
+import { RootStoreModel } from "@/models/root-store"
+import { encryptedStorage } from "@/platform/encrypted-storage"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore, treeShapeMark } from "./setup-root-store"
 
 // The platform's secure store, kept in memory so that the storage key survives between
@@ -66,24 +66,36 @@ describe("restoring the tree", () => {
 
   test.each([
     ["not JSON", (save: (text: string) => Promise<void>) => save('{"client": {"loaderActive": tr')],
-    ["JSON that does not fit the tree", (save: (text: string) => Promise<void>) =>
-      save(JSON.stringify({ client: { loaderActive: "yes", notifications: [{ id: 1 }] } }))],
+    [
+      "JSON that does not fit the tree",
+      (save: (text: string) => Promise<void>) =>
+        save(JSON.stringify({ client: { loaderActive: "yes", notifications: [{ id: 1 }] } })),
+    ],
     ["a JSON array", (save: (text: string) => Promise<void>) => save("[1, 2]")],
-    ["stored in the clear", () => AsyncStorage.setItem(ROOT_STATE_STORAGE_KEY, JSON.stringify(EMPTY_TREE))],
-    ["cut short", async (save: (text: string) => Promise<void>) => {
-      await save(JSON.stringify(EMPTY_TREE))
-      const raw = (await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY)) as string
-      await AsyncStorage.setItem(ROOT_STATE_STORAGE_KEY, raw.slice(0, -4))
-    }],
-  ])("a document that is %s gives an empty tree, and the next change replaces it", async (_case, store) => {
-    await store((text) => encryptedStorage.setItem(ROOT_STATE_STORAGE_KEY, text))
-    const rootStore = await setupRootStore()
-    expect(getSnapshot(rootStore)).toEqual(EMPTY_TREE)
+    [
+      "stored in the clear",
+      () => AsyncStorage.setItem(ROOT_STATE_STORAGE_KEY, JSON.stringify(EMPTY_TREE)),
+    ],
+    [
+      "cut short",
+      async (save: (text: string) => Promise<void>) => {
+        await save(JSON.stringify(EMPTY_TREE))
+        const raw = (await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY)) as string
+        await AsyncStorage.setItem(ROOT_STATE_STORAGE_KEY, raw.slice(0, -4))
+      },
+    ],
+  ])(
+    "a document that is %s gives an empty tree, and the next change replaces it",
+    async (_case, store) => {
+      await store((text) => encryptedStorage.setItem(ROOT_STATE_STORAGE_KEY, text))
+      const rootStore = await setupRootStore()
+      expect(getSnapshot(rootStore)).toEqual(EMPTY_TREE)
 
-    rootStore.client.setCheckedProvider(true)
-    await writesSettled()
-    expect(await storedSnapshot()).toEqual(getSnapshot(rootStore))
-  })
+      rootStore.client.setCheckedProvider(true)
+      await writesSettled()
+      expect(await storedSnapshot()).toEqual(getSnapshot(rootStore))
+    },
+  )
 
   test("a document encrypted under another key gives an empty tree", async () => {
     const previous = RootStoreModel.create({})
@@ -137,7 +149,9 @@ describe("storing the tree", () => {
     await writesSettled()
 
     expect(await storedSnapshot()).toEqual(getSnapshot(rootStore))
-    expect(((await storedSnapshot()) as { client: { loaderText: string } }).client.loaderText).toBe("step 5")
+    expect(((await storedSnapshot()) as { client: { loaderText: string } }).client.loaderText).toBe(
+      "step 5",
+    )
   })
 
   test("the stored value holds no member name or value in the clear", async () => {
@@ -153,7 +167,15 @@ describe("storing the tree", () => {
 
     const raw = (await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY)) as string
     expect(raw).toMatch(/^v1\.[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/)
-    for (const clear of [token, "cust-4242", "9731", id, "Title-in-tree", "shopPassword", "customerSession"]) {
+    for (const clear of [
+      token,
+      "cust-4242",
+      "9731",
+      id,
+      "Title-in-tree",
+      "shopPassword",
+      "customerSession",
+    ]) {
       expect(raw).not.toContain(clear)
     }
     expect(await storedSnapshot()).toEqual(getSnapshot(rootStore))
@@ -186,7 +208,12 @@ describe("the mark of the tree's own documents", () => {
 
   test("the tree's writes carry its mark and come back exactly, without a check of their types", async () => {
     const previous = await setupRootStore()
-    applySnapshot(previous.customerSession, { id: "tok-1", ttl: 3600, userId: "cust-1", user: { uuid: "cust-1" } })
+    applySnapshot(previous.customerSession, {
+      id: "tok-1",
+      ttl: 3600,
+      userId: "cust-1",
+      user: { uuid: "cust-1" },
+    })
     previous.client.setCheckedProvider(true)
     await writesSettled()
     expect(await encryptedStorage.loadMarked(ROOT_STATE_STORAGE_KEY)).toEqual({
@@ -204,12 +231,18 @@ describe("the mark of the tree's own documents", () => {
   const misfit = { customerSession: { id: "tok-1", ttl: "soon" } }
   test.each([
     ["no mark, saved as any document", () => encryptedStorage.save(ROOT_STATE_STORAGE_KEY, misfit)],
-    ["another tree's mark", () => encryptedStorage.setItem(ROOT_STATE_STORAGE_KEY, JSON.stringify(misfit), "tree-0ther")],
-  ])("a document that does not fit, with %s, still gives an empty tree in a production build", async (_case, store) => {
-    await store()
-    const rootStore = await inProduction(setupRootStore)
-    expect(getSnapshot(rootStore)).toEqual(EMPTY_TREE)
-  })
+    [
+      "another tree's mark",
+      () => encryptedStorage.setItem(ROOT_STATE_STORAGE_KEY, JSON.stringify(misfit), "tree-0ther"),
+    ],
+  ])(
+    "a document that does not fit, with %s, still gives an empty tree in a production build",
+    async (_case, store) => {
+      await store()
+      const rootStore = await inProduction(setupRootStore)
+      expect(getSnapshot(rootStore)).toEqual(EMPTY_TREE)
+    },
+  )
 
   test("a tree whose JSON does not read back as it is stored without the mark, and checked", async () => {
     const previous = await setupRootStore()

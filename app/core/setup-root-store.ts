@@ -1,7 +1,7 @@
 import { onSnapshot, typecheck } from "mobx-state-tree"
 
-import { RootStoreModel, type RootStore } from "../models/root-store"
-import { encryptedStorage } from "../platform/encrypted-storage"
+import { RootStoreModel, type RootStore } from "@/models/root-store"
+import { encryptedStorage } from "@/platform/encrypted-storage"
 import { createEnvironment } from "./environment"
 import { writeSnapshotJson } from "./snapshot-json"
 
@@ -17,8 +17,10 @@ function hashText(text: string): string {
     first = Math.imul(first ^ code, 2654435761)
     second = Math.imul(second ^ code, 1597334677)
   }
-  first = Math.imul(first ^ (first >>> 16), 2246822507) ^ Math.imul(second ^ (second >>> 13), 3266489909)
-  second = Math.imul(second ^ (second >>> 16), 2246822507) ^ Math.imul(first ^ (first >>> 13), 3266489909)
+  first =
+    Math.imul(first ^ (first >>> 16), 2246822507) ^ Math.imul(second ^ (second >>> 13), 3266489909)
+  second =
+    Math.imul(second ^ (second >>> 16), 2246822507) ^ Math.imul(first ^ (first >>> 13), 3266489909)
   return (4294967296 * (2097151 & second) + (first >>> 0)).toString(36)
 }
 
@@ -34,7 +36,10 @@ export function treeShapeMark(): string {
   return treeShape
 }
 
-function createFromStored(stored: { value: unknown; mark: string | null } | null, environment: object): RootStore {
+function createFromStored(
+  stored: { value: unknown; mark: string | null } | null,
+  environment: object,
+): RootStore {
   const snapshot = stored?.value ?? {}
   // Checked explicitly: the library skips its own checks in production builds, where a
   // document that does not fit would otherwise build a broken tree instead of failing. A
@@ -52,7 +57,10 @@ export async function setupRootStore(): Promise<RootStore> {
   const environment = await createEnvironment()
   let rootStore: RootStore
   try {
-    rootStore = createFromStored(await encryptedStorage.loadMarked(ROOT_STATE_STORAGE_KEY), environment)
+    rootStore = createFromStored(
+      await encryptedStorage.loadMarked(ROOT_STATE_STORAGE_KEY),
+      environment,
+    )
   } catch {
     // Unreadable, undecryptable or unbuildable: start as on a first run, without a message.
     rootStore = RootStoreModel.create({}, environment)

@@ -1,6 +1,6 @@
 import { getSnapshot } from "mobx-state-tree"
 
-import { RootStoreModel } from "../models/root-store"
+import { RootStoreModel } from "@/models/root-store"
 import { snapshotToJson, writeSnapshotJson } from "./snapshot-json"
 
 describe("the JSON of snapshots", () => {

@@ -7,9 +7,9 @@ import type { ComponentType } from "react"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import { startSandbox, type Sandbox } from "../../sandbox"
-import { RootStoreProvider } from "../core"
-import { placeholderScreen } from "../core/navigation/placeholder-screen"
-import { RootStoreModel, type RootStore } from "../models"
+import { RootStoreProvider } from "@/core"
+import { placeholderScreen } from "@/core/navigation/placeholder-screen"
+import { RootStoreModel, type RootStore } from "@/models"
 
 /** A phone's screen without notch or home bar. */
 export const SAFE_AREA = {

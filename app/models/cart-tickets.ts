@@ -6,8 +6,8 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import { showError, showInfo, type NoticeClientArg } from "../common/notices"
-import { translate } from "../common/i18n"
+import { showError, showInfo, type NoticeClientArg } from "@/common/notices"
+import { translate } from "@/common/i18n"
 import { ProductTicketsModel, type ProductTicketsSnapshotIn } from "./product-tickets"
 
 type TicketRow = ProductTicketsSnapshotIn | Instance<typeof ProductTicketsModel>

@@ -1,4 +1,4 @@
-import { lunchList } from "../common/enums"
+import { lunchList } from "@/common/enums"
 import { CartModel } from "./cart"
 import { ClientModel } from "./client"
 

@@ -1,8 +1,8 @@
 import { applySnapshot, types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
-import type { PurchaseLine } from "../backend/payment-api"
-import { lunchList } from "../common/enums"
-import { handleError, type NoticeClientArg } from "../common/notices"
+import type { PurchaseLine } from "@/backend/payment-api"
+import { lunchList } from "@/common/enums"
+import { handleError, type NoticeClientArg } from "@/common/notices"
 import { CartItemModel } from "./cart-item"
 import { readLenientNumber, readStrictNumber, roundToCents } from "./money"
 import { PaymentModel } from "./payment"

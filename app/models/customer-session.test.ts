@@ -4,10 +4,10 @@ import { createServer } from "node:http"
 import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { load, verifyPassword } from "../backend/credentials"
-import { enums } from "../common/enums"
-import { postToApi } from "../backend/api"
-import { userSocketService } from "../backend/user-socket-service"
+import { load, verifyPassword } from "@/backend/credentials"
+import { enums } from "@/common/enums"
+import { postToApi } from "@/backend/api"
+import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "./root-store"
 
 jest.mock("expo-secure-store", () =>
@@ -357,7 +357,9 @@ describe("account actions", () => {
     // The identity checks now take the new password, and the replaced one no longer passes.
     expect((await load("KEYSTORE")).password).toBe("Newer1234")
     await expect(verifyPassword("Newer1234", store)).resolves.toBe(true)
-    await expect(verifyPassword(password, store)).rejects.toMatchObject({ code: enums.INVALIDINPUT })
+    await expect(verifyPassword(password, store)).rejects.toMatchObject({
+      code: enums.INVALIDINPUT,
+    })
   })
 
   test("completing a registration replaces the session by the answer", async () => {

@@ -8,8 +8,8 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import { ClientError } from "../backend/api"
-import { clearPassword, savePassword } from "../backend/credentials"
+import { ClientError } from "@/backend/api"
+import { clearPassword, savePassword } from "@/backend/credentials"
 import {
   completeUserRegistration,
   getBalanceAndTicketList,
@@ -31,13 +31,13 @@ import {
   type CustomerInfoFields,
   type PasswordChange,
   type RegistrationFields,
-} from "../backend/customer-api"
+} from "@/backend/customer-api"
 import {
   deletePaymentMethods,
   getPaymentMethods,
   setDefaultPaymentMethod,
   setPin,
-} from "../backend/payment-api"
+} from "@/backend/payment-api"
 import {
   getAllServiceProvidersService,
   getProviderTags,
@@ -48,10 +48,10 @@ import {
   getServiceProviderByKey,
   getServiceProvidersWithBalance,
   linkServiceProviderService,
-} from "../backend/provider-api"
-import { AnswerShapeError, isRecord } from "../backend/answers"
-import { CommonErrorsEnum, userEnum } from "../common/enums"
-import { translate, type TxKeyPath } from "../common/i18n"
+} from "@/backend/provider-api"
+import { AnswerShapeError, isRecord } from "@/backend/answers"
+import { CommonErrorsEnum, userEnum } from "@/common/enums"
+import { translate, type TxKeyPath } from "@/common/i18n"
 import {
   handleError,
   hideLoader,
@@ -62,7 +62,7 @@ import {
   showLoader,
   underLoader,
   type NoticeClientArg,
-} from "../common/notices"
+} from "@/common/notices"
 import { CartModel } from "./cart"
 import { CartTicketsModel } from "./cart-tickets"
 import { fromAnswer, listFromAnswer } from "./from-answer"

@@ -1,6 +1,6 @@
 import { getSnapshot } from "mobx-state-tree"
 
-import { AnswerShapeError } from "../backend/answers"
+import { AnswerShapeError } from "@/backend/answers"
 import { fromAnswer, listFromAnswer } from "./from-answer"
 import { PaymentMethodModel } from "./payment-method"
 import { ServiceProviderModel } from "./service-provider"

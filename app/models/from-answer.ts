@@ -8,7 +8,7 @@ import {
   type IAnyType,
   type SnapshotIn,
 } from "mobx-state-tree"
-import { AnswerShapeError, isRecord } from "../backend/answers"
+import { AnswerShapeError, isRecord } from "@/backend/answers"
 
 // The few internals of mobx-state-tree's types that the walk below needs to reach a type's
 // inner types; the library exposes them on every type but does not declare them.

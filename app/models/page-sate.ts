@@ -8,9 +8,9 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import { checkCanPay, getQrGenerateToken } from "../backend/payment-api"
-import { timing } from "../common/enums"
-import { hideLoader, showLoader } from "../common/notices"
+import { checkCanPay, getQrGenerateToken } from "@/backend/payment-api"
+import { timing } from "@/common/enums"
+import { hideLoader, showLoader } from "@/common/notices"
 import { bool, text } from "./answer-types"
 import { fromAnswer } from "./from-answer"
 import { PaymentErrorModel, PaymentModel } from "./payment"

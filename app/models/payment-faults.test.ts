@@ -4,10 +4,10 @@ import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { startFaultProxy, type FaultProxy, type FaultRule } from "../../test-utils/fault-proxy"
-import { DEFAULT_API_CONFIG } from "../backend/api"
-import type { PurchaseLine } from "../backend/payment-api"
-import { userSocketService } from "../backend/user-socket-service"
-import { setChallengePresenter } from "../platform/three-d-secure"
+import { DEFAULT_API_CONFIG } from "@/backend/api"
+import type { PurchaseLine } from "@/backend/payment-api"
+import { userSocketService } from "@/backend/user-socket-service"
+import { setChallengePresenter } from "@/platform/three-d-secure"
 import { RootStoreModel, type RootStore } from "./root-store"
 
 jest.mock("expo-secure-store", () =>

@@ -1,6 +1,6 @@
 import { applySnapshot, flow, types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
-import { Api } from "../backend/api"
+import { Api } from "@/backend/api"
 import {
   buyProduct,
   cardinalInit,
@@ -16,10 +16,10 @@ import {
   type LookUpAnswer,
   type PayByTicketBody,
   type PurchaseLine,
-} from "../backend/payment-api"
-import { errorCodes, errorTypes, lunchList } from "../common/enums"
-import { translate } from "../common/i18n"
-import { hideLoader, showError, showLoader } from "../common/notices"
+} from "@/backend/payment-api"
+import { errorCodes, errorTypes, lunchList } from "@/common/enums"
+import { translate } from "@/common/i18n"
+import { hideLoader, showError, showLoader } from "@/common/notices"
 import { text } from "./answer-types"
 import type { PaymentErrorFields, PurchaseClient, PurchaseSession } from "./purchase-stores"
 import { ReceiptModel } from "./receipt"

@@ -1,4 +1,4 @@
-import type { NoticeClient, NoticeClientArg } from "../common/notices"
+import type { NoticeClient, NoticeClientArg } from "@/common/notices"
 
 // What the purchasing models need of the two stores. Written out by hand rather than taken
 // from the store models: those models contain the purchasing models, and a type that refers

@@ -2,7 +2,7 @@
 import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { userSocketService } from "../backend/user-socket-service"
+import { userSocketService } from "@/backend/user-socket-service"
 import { ReceiptModel } from "./receipt"
 import { RootStoreModel, type RootStore } from "./root-store"
 import { buyOneProduct } from "./test-purchase"

@@ -1,7 +1,7 @@
 import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
-import { markAsRead } from "../backend/payment-api"
-import { reportAndFail, underLoader } from "../common/notices"
+import { markAsRead } from "@/backend/payment-api"
+import { reportAndFail, underLoader } from "@/common/notices"
 import { numberFromText, text } from "./answer-types"
 import { numberOrNull } from "./money"
 import type { PurchaseStores } from "./purchase-stores"

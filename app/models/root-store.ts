@@ -1,4 +1,11 @@
-import { getRoot, isAlive, types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
+import {
+  getRoot,
+  isAlive,
+  types,
+  type Instance,
+  type SnapshotIn,
+  type SnapshotOut,
+} from "mobx-state-tree"
 
 import { ClientModel } from "./client"
 import { CustomerSessionModel } from "./customer-session"

@@ -5,11 +5,11 @@ import { format } from "node:util"
 import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { userSocketService } from "../backend/user-socket-service"
-import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "../core/setup-root-store"
-import { rememberLogin } from "../features/customer/login/remembered-login"
-import { encryptedStorage } from "../platform/encrypted-storage"
-import { secureStore as webSecureStore } from "../platform/secure-store.web"
+import { userSocketService } from "@/backend/user-socket-service"
+import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "@/core/setup-root-store"
+import { rememberLogin } from "@/features/customer/login/remembered-login"
+import { encryptedStorage } from "@/platform/encrypted-storage"
+import { secureStore as webSecureStore } from "@/platform/secure-store.web"
 import type { RootStore } from "./root-store"
 
 // The phone's key store: the one place a secret may sit, as the platform protects it.
@@ -123,13 +123,9 @@ test("no token, password or PIN is left in the clear by a whole session", async 
   await create({ baseURL: sandbox.apiUrl }).get("Customers/nobody/history/5")
 
   await encryptedStorage.getItem(ROOT_STATE_STORAGE_KEY)
-  const secrets = [
-    ...new Set(tokens),
-    demo.password,
-    NEW_PASSWORD,
-    SHOP_PIN,
-    CARD_PIN,
-  ].filter(Boolean)
+  const secrets = [...new Set(tokens), demo.password, NEW_PASSWORD, SHOP_PIN, CARD_PIN].filter(
+    Boolean,
+  )
   expect(secrets.length).toBeGreaterThanOrEqual(6)
   const inTheClear = finder(secrets)
 

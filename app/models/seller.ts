@@ -7,9 +7,9 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import { AnswerShapeError } from "../backend/answers"
-import { getProductList } from "../backend/payment-api"
-import { underLoader } from "../common/notices"
+import { AnswerShapeError } from "@/backend/answers"
+import { getProductList } from "@/backend/payment-api"
+import { underLoader } from "@/common/notices"
 import { text } from "./answer-types"
 import { listFromAnswer } from "./from-answer"
 import { ProductItemModel } from "./product-item"

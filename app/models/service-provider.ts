@@ -1,14 +1,14 @@
 import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
-import { checkInProvider, removeServiceProviderFromUser } from "../backend/provider-api"
-import { translate } from "../common/i18n"
+import { checkInProvider, removeServiceProviderFromUser } from "@/backend/provider-api"
+import { translate } from "@/common/i18n"
 import {
   reportAndEnd,
   reportAndFail,
   showInfo,
   underLoader,
   type NoticeClientArg,
-} from "../common/notices"
+} from "@/common/notices"
 import { fromAnswer } from "./from-answer"
 import { SellerModel } from "./seller"
 

@@ -9,7 +9,7 @@ import {
   type FaultProxy,
   type FaultRule,
 } from "../../test-utils/fault-proxy"
-import { userSocketService } from "../backend/user-socket-service"
+import { userSocketService } from "@/backend/user-socket-service"
 import { buyOneProduct } from "./test-purchase"
 import { RootStoreModel, type RootStore } from "./root-store"
 

@@ -4,7 +4,7 @@ import { applySnapshot, getSnapshot } from "mobx-state-tree"
 import { createServer, type Server } from "node:http"
 import WebSocket, { WebSocketServer } from "ws"
 
-import { userSocketService } from "../backend/user-socket-service"
+import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "./root-store"
 
 jest.mock("expo-secure-store", () => ({

@@ -3,7 +3,7 @@ import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { startFaultProxy, type FaultProxy } from "../../test-utils/fault-proxy"
-import { userSocketService } from "../backend/user-socket-service"
+import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "./root-store"
 import { buyOneProduct } from "./test-purchase"
 

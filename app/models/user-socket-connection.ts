@@ -8,10 +8,10 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import { getSocketConnection } from "../backend/customer-api"
-import { userSocketService } from "../backend/user-socket-service"
-import { translate } from "../common/i18n"
-import { showReceipt, type NoticeClient } from "../common/notices"
+import { getSocketConnection } from "@/backend/customer-api"
+import { userSocketService } from "@/backend/user-socket-service"
+import { translate } from "@/common/i18n"
+import { showReceipt, type NoticeClient } from "@/common/notices"
 import { fromAnswer } from "./from-answer"
 
 // What the socket needs of the two stores, written out by hand: the store models contain this

@@ -1,9 +1,9 @@
 import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
-import { AnswerShapeError } from "../backend/answers"
-import { getSellersByQrCode } from "../backend/provider-api"
-import { CommonErrorsEnum } from "../common/enums"
-import { handleError, reportAndFail, underLoader, type NoticeClientArg } from "../common/notices"
+import { AnswerShapeError } from "@/backend/answers"
+import { getSellersByQrCode } from "@/backend/provider-api"
+import { CommonErrorsEnum } from "@/common/enums"
+import { handleError, reportAndFail, underLoader, type NoticeClientArg } from "@/common/notices"
 import { fromAnswer } from "./from-answer"
 
 /** What the check-in by a seller's QR code needs of the stores. */

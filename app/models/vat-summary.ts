@@ -1,4 +1,4 @@
-import { translate } from "../common/i18n"
+import { translate } from "@/common/i18n"
 import { formatCents, formatEuros, readLenientNumber } from "./money"
 
 /** A VAT line as the receipt holds it: amounts in euros, the rate as decimal text. */

@@ -20,7 +20,8 @@ function prepareDecoder(): Promise<void> {
   decoderReady ??= import("barcode-detector").then(({ prepareZXingModule }) => {
     prepareZXingModule({
       overrides: {
-        locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? decoderAddress : prefix + path),
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith(".wasm") ? decoderAddress : prefix + path,
       },
     })
   })
@@ -34,7 +35,12 @@ export async function requestPermission(): Promise<boolean> {
 
 const QR_ONLY = { barcodeTypes: ["qr" as const] }
 
-export default function CameraScannerView({ scanning, onCodeScanned, style, testID }: CameraScannerProps) {
+export default function CameraScannerView({
+  scanning,
+  onCodeScanned,
+  style,
+  testID,
+}: CameraScannerProps) {
   const [decoder, setDecoder] = useState<"loading" | "ready" | "failed">("loading")
 
   useEffect(() => {
@@ -57,7 +63,9 @@ export default function CameraScannerView({ scanning, onCodeScanned, style, test
       testID={testID}
       facing="back"
       barcodeScannerSettings={QR_ONLY}
-      onBarcodeScanned={scanning && decoder === "ready" ? (result) => onCodeScanned(result.data) : undefined}
+      onBarcodeScanned={
+        scanning && decoder === "ready" ? (result) => onCodeScanned(result.data) : undefined
+      }
     />
   )
 }

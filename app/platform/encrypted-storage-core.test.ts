@@ -13,12 +13,15 @@ const bytesOf = (length: number, seed: number) =>
   Uint8Array.from({ length }, (_, index) => (index * 131 + seed * 17 + (index >> 3)) & 255)
 
 describe("base64 of stored documents", () => {
-  test.each([0, 1, 2, 3, 4, 5, 6, 64, 1000, 65537])("%i bytes read back as written, in btoa's alphabet and padding", (length) => {
-    const bytes = bytesOf(length, length)
-    const text = bytesToBase64(bytes)
-    expect(text).toBe(Buffer.from(bytes).toString("base64"))
-    expect(base64ToBytes(text)).toEqual(bytes)
-  })
+  test.each([0, 1, 2, 3, 4, 5, 6, 64, 1000, 65537])(
+    "%i bytes read back as written, in btoa's alphabet and padding",
+    (length) => {
+      const bytes = bytesOf(length, length)
+      const text = bytesToBase64(bytes)
+      expect(text).toBe(Buffer.from(bytes).toString("base64"))
+      expect(base64ToBytes(text)).toEqual(bytes)
+    },
+  )
 
   test("every byte value survives", () => {
     const bytes = Uint8Array.from({ length: 256 }, (_, index) => index)
@@ -72,13 +75,20 @@ describe("marks stored with a document", () => {
   /** The stored document's header (nonce, then mark) changed by `change`. */
   async function withHeader(change: (header: Uint8Array) => Uint8Array) {
     const [format, header, sealed] = ((await AsyncStorage.getItem("doc")) as string).split(".")
-    await AsyncStorage.setItem("doc", [format, bytesToBase64(change(base64ToBytes(header))), sealed].join("."))
+    await AsyncStorage.setItem(
+      "doc",
+      [format, bytesToBase64(change(base64ToBytes(header))), sealed].join("."),
+    )
   }
   const bytes = (text: string) => new TextEncoder().encode(text)
   const joined = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]))
 
   test.each([
-    ["another mark", "tree-a", (header: Uint8Array) => joined(header.subarray(0, 12), bytes("tree-b"))],
+    [
+      "another mark",
+      "tree-a",
+      (header: Uint8Array) => joined(header.subarray(0, 12), bytes("tree-b")),
+    ],
     ["its mark removed", "tree-a", (header: Uint8Array) => header.subarray(0, 12)],
     ["a mark added", undefined, (header: Uint8Array) => joined(header, bytes("tree-a"))],
     ["a nonce cut short", undefined, (header: Uint8Array) => header.subarray(0, 11)],
@@ -96,7 +106,10 @@ describe("marks stored with a document", () => {
 
     for (const separator of ["\u0000", "\u00ff", "."]) {
       await storage.setItem(`doc${separator}tree-a`, text)
-      await AsyncStorage.setItem("doc", (await AsyncStorage.getItem(`doc${separator}tree-a`)) as string)
+      await AsyncStorage.setItem(
+        "doc",
+        (await AsyncStorage.getItem(`doc${separator}tree-a`)) as string,
+      )
       await withHeader((header) => joined(header, bytes("tree-a")))
       await expect(storage.loadMarked("doc")).rejects.toBeInstanceOf(UnreadableDocumentError)
     }

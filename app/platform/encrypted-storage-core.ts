@@ -3,7 +3,10 @@ import AsyncStorage from "@react-native-async-storage/async-storage"
 /** Seals and opens documents; each platform supplies its own over its own key. */
 export interface DocumentCipher {
   /** Encrypts with a fresh nonce; the associated data binds the text to its storage key. */
-  seal(plain: Uint8Array, associated: Uint8Array): Promise<{ nonce: Uint8Array; sealed: Uint8Array }>
+  seal(
+    plain: Uint8Array,
+    associated: Uint8Array,
+  ): Promise<{ nonce: Uint8Array; sealed: Uint8Array }>
   /** Throws when the text was not sealed under this key and associated data. */
   open(nonce: Uint8Array, sealed: Uint8Array, associated: Uint8Array): Promise<Uint8Array>
 }
@@ -113,7 +116,8 @@ export function base64ToBytes(text: string): Uint8Array {
   }
   if (padding > 0) {
     const last = whole
-    const group = (digit(last) << 18) | (digit(last + 1) << 12) | (padding === 1 ? digit(last + 2) << 6 : 0)
+    const group =
+      (digit(last) << 18) | (digit(last + 1) << 12) | (padding === 1 ? digit(last + 2) << 6 : 0)
     bytes[at++] = group >> 16
     if (padding === 1) bytes[at++] = (group >> 8) & 255
   }
@@ -152,18 +156,26 @@ export function createEncryptedStorage(cipher: DocumentCipher): EncryptedStorage
 
   async function encrypt(key: string, value: string, mark: string): Promise<string> {
     const markBytes = encoder.encode(mark)
-    const { nonce, sealed } = await cipher.seal(encoder.encode(value), associatedData(key, markBytes))
-    if (nonce.length !== NONCE_BYTES) throw new Error(`The cipher's nonce is not ${NONCE_BYTES} bytes`)
+    const { nonce, sealed } = await cipher.seal(
+      encoder.encode(value),
+      associatedData(key, markBytes),
+    )
+    if (nonce.length !== NONCE_BYTES)
+      throw new Error(`The cipher's nonce is not ${NONCE_BYTES} bytes`)
     const header = new Uint8Array(NONCE_BYTES + markBytes.length)
     header.set(nonce)
     header.set(markBytes, NONCE_BYTES)
     return `${FORMAT}.${bytesToBase64(header)}.${bytesToBase64(sealed)}`
   }
 
-  async function decrypt(key: string, stored: string): Promise<{ text: string; mark: string | null }> {
+  async function decrypt(
+    key: string,
+    stored: string,
+  ): Promise<{ text: string; mark: string | null }> {
     try {
       const [format, header, sealed, ...rest] = stored.split(".")
-      if (format !== FORMAT || !header || !sealed || rest.length > 0) throw new Error("unknown format")
+      if (format !== FORMAT || !header || !sealed || rest.length > 0)
+        throw new Error("unknown format")
       const headerBytes = base64ToBytes(header)
       if (headerBytes.length < NONCE_BYTES) throw new Error("no nonce")
       const markBytes = headerBytes.subarray(NONCE_BYTES)
@@ -172,7 +184,10 @@ export function createEncryptedStorage(cipher: DocumentCipher): EncryptedStorage
         base64ToBytes(sealed),
         associatedData(key, markBytes),
       )
-      return { text: decoder.decode(plain), mark: markBytes.length > 0 ? decoder.decode(markBytes) : null }
+      return {
+        text: decoder.decode(plain),
+        mark: markBytes.length > 0 ? decoder.decode(markBytes) : null,
+      }
     } catch {
       throw new UnreadableDocumentError(key)
     }

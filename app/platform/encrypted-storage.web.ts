@@ -24,15 +24,22 @@ function openDatabase(): Promise<IDBDatabase> {
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const database = await openDatabase()
   try {
-    const stored = await request(database.transaction(STORE, "readonly").objectStore(STORE).get(KEY_ENTRY))
+    const stored = await request(
+      database.transaction(STORE, "readonly").objectStore(STORE).get(KEY_ENTRY),
+    )
     if (stored instanceof CryptoKey) return stored
-    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"])
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ])
     // add, not put: when two tabs start at once the first key stays and the second tab reads it.
     try {
       await request(database.transaction(STORE, "readwrite").objectStore(STORE).add(key, KEY_ENTRY))
       return key
     } catch {
-      const winner = await request(database.transaction(STORE, "readonly").objectStore(STORE).get(KEY_ENTRY))
+      const winner = await request(
+        database.transaction(STORE, "readonly").objectStore(STORE).get(KEY_ENTRY),
+      )
       if (winner instanceof CryptoKey) return winner
       throw new Error("The storage key cannot be kept")
     }

@@ -46,7 +46,10 @@ export interface DragEnd {
  * Where a released drag leaves the pager: on another page, back where it was, or at an
  * end it tried to go past.
  */
-export function settleDrag({ page, pageCount, dx, vx, width }: DragEnd): { page: number; pastEnd?: PagerEdge } {
+export function settleDrag({ page, pageCount, dx, vx, width }: DragEnd): {
+  page: number
+  pastEnd?: PagerEdge
+} {
   const far = width > 0 && Math.abs(dx) >= width * TURN_DISTANCE
   const fast = Math.abs(vx) >= TURN_VELOCITY
   if (dx === 0 || !(far || fast)) return { page }

@@ -24,7 +24,13 @@ describe("the phone's pager at its ends", () => {
   ] as const)("%s", (_case, initialPage, count, states, edges) => {
     const onDragPastEnd = jest.fn()
     render(
-      <Pager testID="pager" initialPage={initialPage} scrollEnabled onPageSelected={() => {}} onDragPastEnd={onDragPastEnd}>
+      <Pager
+        testID="pager"
+        initialPage={initialPage}
+        scrollEnabled
+        onPageSelected={() => {}}
+        onDragPastEnd={onDragPastEnd}
+      >
         {pages(count)}
       </Pager>,
     )
@@ -36,7 +42,13 @@ describe("the phone's pager at its ends", () => {
     const onPageSelected = jest.fn()
     const onDragPastEnd = jest.fn()
     render(
-      <Pager testID="pager" initialPage={1} scrollEnabled onPageSelected={onPageSelected} onDragPastEnd={onDragPastEnd}>
+      <Pager
+        testID="pager"
+        initialPage={1}
+        scrollEnabled
+        onPageSelected={onPageSelected}
+        onDragPastEnd={onDragPastEnd}
+      >
         {pages(3)}
       </Pager>,
     )

@@ -100,7 +100,13 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
           dragEndedAt.current = Date.now()
           const { width: w, pageCount: count } = latest.current
           const from = page.current
-          const settled = settleDrag({ page: from, pageCount: count, dx: gesture.dx, vx: gesture.vx, width: w })
+          const settled = settleDrag({
+            page: from,
+            pageCount: count,
+            dx: gesture.dx,
+            vx: gesture.vx,
+            width: w,
+          })
           moveTo(settled.page, settled.page !== from)
           if (settled.pastEnd) latest.current.onDragPastEnd?.(settled.pastEnd)
         },
@@ -130,7 +136,9 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
       testID={testID}
       {...responder.panHandlers}
     >
-      <Animated.View style={[styles.row, { width: width * pageCount, transform: [{ translateX: offset }] }]}>
+      <Animated.View
+        style={[styles.row, { width: width * pageCount, transform: [{ translateX: offset }] }]}
+      >
         {children.map((child) => (
           <View key={child.key} style={[styles.page, { width }]}>
             {child}

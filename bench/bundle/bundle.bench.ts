@@ -19,8 +19,15 @@ import { moduleSizes, packageOf, type ModuleSize } from "./module-sizes"
 /** Modules that only a later screen needs; none may be among the first screen's. */
 const LAZY_MODULES: { what: string; pattern: RegExp }[] = [
   // The scanner's small loader (camera-scanner.web.tsx) is what fetches it, and may come early.
-  { what: "camera scanner", pattern: /\/app\/platform\/camera-scanner-view|\/node_modules\/(expo-camera|barcode-detector|zxing-wasm)\// },
-  { what: "QR-scan screen", pattern: /\/app\/features\/service-provider\/location\/qr-code-scan-screen/ },
+  {
+    what: "camera scanner",
+    pattern:
+      /\/app\/platform\/camera-scanner-view|\/node_modules\/(expo-camera|barcode-detector|zxing-wasm)\//,
+  },
+  {
+    what: "QR-scan screen",
+    pattern: /\/app\/features\/service-provider\/location\/qr-code-scan-screen/,
+  },
   { what: "receipt QR code", pattern: /\/app\/features\/payment\/receipts\/receipt-qr-code/ },
 ]
 
@@ -34,15 +41,24 @@ interface LoadedScripts {
 }
 
 /** The build's JS files that the page requested before the element with the test id was visible. */
-async function scriptsBeforeFirstScreen(browser: Browser, url: string, buildDir: string, testId: string): Promise<LoadedScripts> {
+async function scriptsBeforeFirstScreen(
+  browser: Browser,
+  url: string,
+  buildDir: string,
+  testId: string,
+): Promise<LoadedScripts> {
   const { context, page } = await coldPage(browser, [testId])
   try {
     const visibleAt = await timeToVisible(page, url, testId)
     const requested: { name: string; startTime: number }[] = await page.evaluate(() =>
-      performance.getEntriesByType("resource").map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
     )
     const files = requested
-      .filter((entry) => entry.startTime <= visibleAt && new URL(entry.name).pathname.endsWith(".js"))
+      .filter(
+        (entry) => entry.startTime <= visibleAt && new URL(entry.name).pathname.endsWith(".js"),
+      )
       .map((entry) => path.join(buildDir, decodeURIComponent(new URL(entry.name).pathname)))
     let bytes = 0
     let gzipBytes = 0
@@ -71,15 +87,32 @@ async function main() {
   const floor = await serveBuild(builds.floor)
   const browser = await launchChromium()
   try {
-    const appScripts = await scriptsBeforeFirstScreen(browser, `${app.url}/`, builds.app, "login-button")
-    const floorScripts = await scriptsBeforeFirstScreen(browser, `${floor.url}/`, builds.floor, "floor-button")
+    const appScripts = await scriptsBeforeFirstScreen(
+      browser,
+      `${app.url}/`,
+      builds.app,
+      "login-button",
+    )
+    const floorScripts = await scriptsBeforeFirstScreen(
+      browser,
+      `${floor.url}/`,
+      builds.floor,
+      "floor-button",
+    )
     const modules = modulesOf(appScripts.files)
     const early = LAZY_MODULES.flatMap(({ what, pattern }) =>
-      modules.filter((module) => pattern.test(module.name)).map((module) => `${what}: ${module.name}`),
+      modules
+        .filter((module) => pattern.test(module.name))
+        .map((module) => `${what}: ${module.name}`),
     )
 
     report([
-      { name: "bundle js before the first screen", value: appScripts.bytes / KB, unit: "kB", floor: floorScripts.bytes / KB },
+      {
+        name: "bundle js before the first screen",
+        value: appScripts.bytes / KB,
+        unit: "kB",
+        floor: floorScripts.bytes / KB,
+      },
       {
         name: "bundle js gzip before the first screen",
         value: appScripts.gzipBytes / KB,
@@ -87,7 +120,12 @@ async function main() {
         floor: floorScripts.gzipBytes / KB,
         budget: { max: BUDGET_GZIP_KB },
       },
-      { name: "bundle lazy modules before the first screen", value: early.length, unit: "modules", budget: { max: 0 } },
+      {
+        name: "bundle lazy modules before the first screen",
+        value: early.length,
+        unit: "modules",
+        budget: { max: 0 },
+      },
     ])
     for (const line of early) console.log(`  loaded early: ${line}`)
     console.log(`  files: ${appScripts.files.map((file) => path.basename(file)).join(", ")}`)
@@ -96,7 +134,11 @@ async function main() {
       console.log(`    ${kb(module.bytes).padStart(7)}  ${module.name}`)
     }
     const packages = new Map<string, number>()
-    for (const module of modules) packages.set(packageOf(module.name), (packages.get(packageOf(module.name)) ?? 0) + module.bytes)
+    for (const module of modules)
+      packages.set(
+        packageOf(module.name),
+        (packages.get(packageOf(module.name)) ?? 0) + module.bytes,
+      )
     console.log("  ten largest packages and app folders (kB):")
     for (const [name, bytes] of [...packages].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
       console.log(`    ${kb(bytes).padStart(7)}  ${name}`)

@@ -71,7 +71,8 @@ export function moduleSizes(code: string, map: SourceMap): ModuleSize[] {
     for (const segment of segments) {
       const [columnDelta, sourceDelta] = decodeSegment(segment)
       column += columnDelta
-      if (previousSource !== null) bySource.set(previousSource, (bySource.get(previousSource) ?? 0) + column - previousColumn)
+      if (previousSource !== null)
+        bySource.set(previousSource, (bySource.get(previousSource) ?? 0) + column - previousColumn)
       previousColumn = column
       if (sourceDelta !== undefined) {
         sourceIndex += sourceDelta
@@ -80,7 +81,11 @@ export function moduleSizes(code: string, map: SourceMap): ModuleSize[] {
         previousSource = null
       }
     }
-    if (previousSource !== null) bySource.set(previousSource, (bySource.get(previousSource) ?? 0) + line.length - previousColumn)
+    if (previousSource !== null)
+      bySource.set(
+        previousSource,
+        (bySource.get(previousSource) ?? 0) + line.length - previousColumn,
+      )
     const main = [...bySource].sort((a, b) => b[1] - a[1])[0]?.[0]
     const tail = MODULE_TAIL.exec(line)
     modules.push({
@@ -91,16 +96,20 @@ export function moduleSizes(code: string, map: SourceMap): ModuleSize[] {
     })
   })
   const sourceById = new Map<number, string>()
-  for (const module of modules) if (module.id !== null && module.source) sourceById.set(module.id, module.source)
+  for (const module of modules)
+    if (module.id !== null && module.source) sourceById.set(module.id, module.source)
   const requirer = new Map<number, string>()
   for (const module of modules) {
     if (!module.source) continue
-    for (const dep of module.deps) if (!sourceById.has(dep) && !requirer.has(dep)) requirer.set(dep, module.source)
+    for (const dep of module.deps)
+      if (!sourceById.has(dep) && !requirer.has(dep)) requirer.set(dep, module.source)
   }
   return modules.map((module) => ({
     name:
       module.source ??
-      (module.id !== null && requirer.has(module.id) ? `${requirer.get(module.id)} (data)` : "(bundle runtime)"),
+      (module.id !== null && requirer.has(module.id)
+        ? `${requirer.get(module.id)} (data)`
+        : "(bundle runtime)"),
     bytes: module.bytes,
   }))
 }

@@ -94,7 +94,12 @@ export function largeSessionSnapshot(size = LARGE_SESSION): RootStoreSnapshotIn 
     pin: c % 2 === 0,
     serviceProviderId: serviceProviders[c % size.providers].uuid,
     title: `VISA 400000******${digits(1000 + c, 4)}`,
-    billingAddress: { addressLine1: "Harbour Street 1", city: "Helsinki", postal: "00100", countryCode: 246 },
+    billingAddress: {
+      addressLine1: "Harbour Street 1",
+      city: "Helsinki",
+      postal: "00100",
+      countryCode: 246,
+    },
   }))
   const ticketList = Array.from({ length: size.tickets }, (_, t) => ({
     name: `Lunch ticket ${t}`,
@@ -123,7 +128,9 @@ export function largeSessionSnapshot(size = LARGE_SESSION): RootStoreSnapshotIn 
         mobileId: "MID-000001",
       },
       serviceProviders,
-      serviceProvidersWithBalance: serviceProviders.map(({ sellers: _sellers, ...provider }) => provider),
+      serviceProvidersWithBalance: serviceProviders.map(
+        ({ sellers: _sellers, ...provider }) => provider,
+      ),
       balance: 25,
       paymentMethods,
       receiptHistory,

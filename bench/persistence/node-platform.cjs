@@ -35,7 +35,8 @@ function webTwin(request, parent) {
 const resolve = Module._resolveFilename
 Module._resolveFilename = function resolveStandIn(request, parent, ...rest) {
   const standIn = standIns[request]
-  if (standIn) return resolve.call(this, path.join(__dirname, "stand-ins", standIn), parent, ...rest)
+  if (standIn)
+    return resolve.call(this, path.join(__dirname, "stand-ins", standIn), parent, ...rest)
   const twin = web ? webTwin(request, parent) : null
   return resolve.call(this, twin ?? request, parent, ...rest)
 }

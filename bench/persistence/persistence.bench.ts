@@ -64,7 +64,8 @@ async function storeAsTheTreeDoes(snapshot: object) {
   await settle()
   const stored = await encryptedStorage.loadMarked(ROOT_STATE_STORAGE_KEY)
   destroy(store)
-  if (stored?.mark !== treeShapeMark()) throw new Error("The tree's own write does not carry the tree's mark")
+  if (stored?.mark !== treeShapeMark())
+    throw new Error("The tree's own write does not carry the tree's mark")
 }
 
 async function measureRestore(plainText: string, name: string, budgeted: boolean): Promise<Figure> {
@@ -152,7 +153,11 @@ interface WriteCause {
 /** The name of an action with the flows it runs in, outermost first: "payNow > runCardFlow > showLoader". */
 function actionPath(event: IMiddlewareEvent): string {
   const names: string[] = []
-  for (let current: IMiddlewareEvent | undefined = event; current; current = current.parentActionEvent) {
+  for (
+    let current: IMiddlewareEvent | undefined = event;
+    current;
+    current = current.parentActionEvent
+  ) {
     names.unshift(current.name)
   }
   return names.join(" > ")
@@ -237,14 +242,21 @@ async function countCardPaymentWrites(): Promise<void> {
     const navigated: string[] = []
     store.client.pageSate.hidePaymentConfirmMessage()
     await session.cart.payment.payNow(
-      { client: store.client, customerSession: session, navigation: { navigate: (name) => navigated.push(name) } },
+      {
+        client: store.client,
+        customerSession: session,
+        navigation: { navigate: (name) => navigated.push(name) },
+      },
       session.cart.getProductList,
     )
     await writesLanded()
     followed.stop()
-    if (!navigated.includes("ReceiptScreen")) throw new Error(`The card payment ended on ${navigated.join(", ") || "no screen"}`)
+    if (!navigated.includes("ReceiptScreen"))
+      throw new Error(`The card payment ended on ${navigated.join(", ") || "no screen"}`)
 
-    console.log(`persistence card payment writes: ${followed.stored} writes (${followed.causes.length} snapshots)`)
+    console.log(
+      `persistence card payment writes: ${followed.stored} writes (${followed.causes.length} snapshots)`,
+    )
     followed.causes.forEach((cause, index) => {
       console.log(`  ${index + 1}. ${cause.actions.join(", ")}: ${cause.paths.join(", ")}`)
     })
@@ -274,7 +286,11 @@ async function main() {
   // A document the tree did not write itself (a tree of another shape, an older format, saved
   // some other way) is checked in full against the tree's types before it is built.
   await encryptedStorage.save(ROOT_STATE_STORAGE_KEY, snapshot)
-  const restoreChecked = await measureRestore(plainText, `persistence restore, checked (${PLATFORM})`, false)
+  const restoreChecked = await measureRestore(
+    plainText,
+    `persistence restore, checked (${PLATFORM})`,
+    false,
+  )
   await storeAsTheTreeDoes(snapshot)
   const store = await setupRootStore()
   const write = await measureWrite(store)

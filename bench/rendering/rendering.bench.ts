@@ -98,12 +98,23 @@ async function main() {
   const builds = ensureBenchBuilds()
   const sandbox = await serveBuild(builds.app)
   const seller = DEMO.sellers.auroraHall
-  const existing = (sandbox.db.prepare("SELECT COUNT(*) AS n FROM products WHERE seller_uuid = ?").get(seller) as { n: number }).n
+  const existing = (
+    sandbox.db.prepare("SELECT COUNT(*) AS n FROM products WHERE seller_uuid = ?").get(seller) as {
+      n: number
+    }
+  ).n
   const insert = sandbox.db.prepare(
     "INSERT INTO products (product_id, seller_uuid, name, price_cents, vat_rate, sort) VALUES (?, ?, ?, ?, ?, ?)",
   )
   for (let index = existing; index < PRODUCTS; index += 1) {
-    insert.run(`bench-product-${index}`, seller, `Dish of the day ${index}`, 400 + (index % 9) * 35, 14, 100 + index)
+    insert.run(
+      `bench-product-${index}`,
+      seller,
+      `Dish of the day ${index}`,
+      400 + (index % 9) * 35,
+      14,
+      100 + index,
+    )
   }
 
   const browser = await launchChromium()
@@ -139,19 +150,26 @@ async function main() {
     const rendered: number[] = []
     let lastRoots: string[] = []
     for (let tap = 0; tap < TAPS + 5; tap += 1) {
-      await page.evaluate(`(${ARM_TAP})(${JSON.stringify(`${rowId}-chosen`)}, ${JSON.stringify(totalTestId)})`)
-      const commitsBefore = await page.evaluate(() => (window as unknown as { __renders: unknown[] }).__renders.length)
+      await page.evaluate(
+        `(${ARM_TAP})(${JSON.stringify(`${rowId}-chosen`)}, ${JSON.stringify(totalTestId)})`,
+      )
+      const commitsBefore = await page.evaluate(
+        () => (window as unknown as { __renders: unknown[] }).__renders.length,
+      )
       await increment.click()
       const outcome = (await page.evaluate(
         "Promise.race([window.__tap, new Promise((resolve) => setTimeout(() => resolve(null), 5000))])",
       )) as { time: number } | null
-      if (!outcome) throw new Error(`The "+" tap did not update ${rowId}-chosen and ${totalTestId} within 5 s`)
+      if (!outcome)
+        throw new Error(`The "+" tap did not update ${rowId}-chosen and ${totalTestId} within 5 s`)
       const { time } = outcome
       // Redraws that follow from the tap (effects, reactions) land within a few frames.
       await page.waitForTimeout(100)
       const commits = await page.evaluate(
         (from) =>
-          (window as unknown as { __renders: { rendered: number; roots: string[] }[] }).__renders.slice(from),
+          (
+            window as unknown as { __renders: { rendered: number; roots: string[] }[] }
+          ).__renders.slice(from),
         commitsBefore,
       )
       if (tap < 5) continue
@@ -161,10 +179,22 @@ async function main() {
       lastRoots = commits.flatMap((commit) => commit.roots)
     }
     report([
-      { name: "rendering + tap to row and total", value: median(times), unit: "ms", budget: { max: 16 } },
-      { name: "rendering components redrawn per + tap", value: median(roots), unit: "components", budget: { max: 3 } },
+      {
+        name: "rendering + tap to row and total",
+        value: median(times),
+        unit: "ms",
+        budget: { max: 16 },
+      },
+      {
+        name: "rendering components redrawn per + tap",
+        value: median(roots),
+        unit: "components",
+        budget: { max: 3 },
+      },
     ])
-    console.log(`  ${PRODUCTS} products (${rows} rows drawn), ${TAPS} taps; slowest tap ${Math.max(...times).toFixed(1)} ms`)
+    console.log(
+      `  ${PRODUCTS} products (${rows} rows drawn), ${TAPS} taps; slowest tap ${Math.max(...times).toFixed(1)} ms`,
+    )
     console.log(`  with what they drew in turn: ${median(rendered)} components per tap`)
     console.log(`  where the last tap's redraws began: ${lastRoots.join(", ") || "nowhere"}`)
   } finally {

@@ -99,8 +99,20 @@ async function main() {
       homeFloor.push(await floorLoad(browser, floorUrl, 2))
     }
     report([
-      { name: "startup login", value: median(login), unit: "ms", floor: median(loginFloor), budget: { ratio: 1.3 } },
-      { name: "startup restored home", value: median(home), unit: "ms", floor: median(homeFloor), budget: { ratio: 1.8 } },
+      {
+        name: "startup login",
+        value: median(login),
+        unit: "ms",
+        floor: median(loginFloor),
+        budget: { ratio: 1.3 },
+      },
+      {
+        name: "startup restored home",
+        value: median(home),
+        unit: "ms",
+        floor: median(homeFloor),
+        budget: { ratio: 1.8 },
+      },
       { name: "startup static page (reference)", value: median(plainPage), unit: "ms" },
     ])
     console.log(`  ${RUNS} runs each, alternating; login ${fmt(login)}; floor ${fmt(loginFloor)}`)
@@ -113,7 +125,8 @@ async function main() {
   }
 }
 
-const fmt = (values: number[]) => `min ${Math.min(...values).toFixed(0)} max ${Math.max(...values).toFixed(0)} ms`
+const fmt = (values: number[]) =>
+  `min ${Math.min(...values).toFixed(0)} max ${Math.max(...values).toFixed(0)} ms`
 
 main().catch((error) => {
   console.error(error)

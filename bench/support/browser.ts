@@ -5,7 +5,8 @@ import { startSandbox, type Sandbox } from "../../sandbox"
 
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium()
-  if (!executablePath) throw new Error("No Chromium: install Debian's chromium or set CHROMIUM_PATH")
+  if (!executablePath)
+    throw new Error("No Chromium: install Debian's chromium or set CHROMIUM_PATH")
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS })
 }
 
@@ -45,7 +46,10 @@ const WATCH_FIRST_VISIBLE = `(testIds) => {
 }`
 
 /** A fresh browser context (its own empty cache and storage) whose pages never use the HTTP cache. */
-export async function coldPage(browser: Browser, watched: string[]): Promise<{ context: BrowserContext; page: Page }> {
+export async function coldPage(
+  browser: Browser,
+  watched: string[],
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,

@@ -16,7 +16,14 @@ export function ensureBenchBuilds(): { app: string; floor: string } {
   ensureWebBuild("/api/", {
     projectDir: FLOOR_PROJECT,
     outputDir: FLOOR_BUILD,
-    inputs: ["app.js", "index.js", "app.json", "metro.config.js", "package.json", "../../package-lock.json"],
+    inputs: [
+      "app.js",
+      "index.js",
+      "app.json",
+      "metro.config.js",
+      "package.json",
+      "../../package-lock.json",
+    ],
     sourceMaps: true,
     quiet: true,
   })

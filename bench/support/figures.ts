@@ -41,7 +41,8 @@ export function formatFigure(figure: Figure): string {
     line += ` (floor ${formatNumber(floor)}, ${ratio}×)`
   }
   if (budget) {
-    const limit = "max" in budget ? `≤ ${formatNumber(budget.max)} ${unit}` : `≤ ${budget.ratio}× floor`
+    const limit =
+      "max" in budget ? `≤ ${formatNumber(budget.max)} ${unit}` : `≤ ${budget.ratio}× floor`
     line += `  [budget ${limit}: ${withinBudget(figure) ? "ok" : "MISSED"}]`
   }
   return line

@@ -3,14 +3,21 @@ import { createRequire } from "node:module"
 
 // The QR encoder that react-native-qrcode-svg draws with; it has no type declarations.
 const qrcode = createRequire(__filename)("qrcode") as {
-  create(text: string, options: { errorCorrectionLevel: string }): { modules: { size: number; data: Uint8Array } }
+  create(
+    text: string,
+    options: { errorCorrectionLevel: string },
+  ): { modules: { size: number; data: Uint8Array } }
 }
 
 /**
  * Writes a short Y4M video of a QR code carrying `text`, black on white in the middle of a
  * grey frame, for Chromium's fake camera (`--use-file-for-fake-video-capture`).
  */
-export function writeQrVideo(file: string, text: string, { width = 640, height = 480, frames = 10 } = {}): void {
+export function writeQrVideo(
+  file: string,
+  text: string,
+  { width = 640, height = 480, frames = 10 } = {},
+): void {
   const { size, data } = qrcode.create(text, { errorCorrectionLevel: "M" }).modules
   const quiet = 4
   const scale = Math.floor(Math.min(width, height) / 2 / (size + quiet * 2))
@@ -23,7 +30,8 @@ export function writeQrVideo(file: string, text: string, { width = 640, height =
     for (let x = 0; x < side; x += 1) {
       const row = Math.floor(y / scale) - quiet
       const column = Math.floor(x / scale) - quiet
-      const dark = row >= 0 && column >= 0 && row < size && column < size && data[row * size + column] === 1
+      const dark =
+        row >= 0 && column >= 0 && row < size && column < size && data[row * size + column] === 1
       luma[(top + y) * width + left + x] = dark ? 16 : 235
     }
   }

@@ -28,7 +28,8 @@ function configuredApiUrl(): string {
   // A value set in the process environment at run time (tests, the sandbox runner) wins over
   // the one baked into the build's extra settings.
   const fromEnvironment = typeof process !== "undefined" ? process.env?.API_URL : undefined
-  if (typeof fromEnvironment === "string" && fromEnvironment.trim() !== "") return fromEnvironment.trim()
+  if (typeof fromEnvironment === "string" && fromEnvironment.trim() !== "")
+    return fromEnvironment.trim()
   const fromBuild = Constants.expoConfig?.extra?.API_URL
   if (typeof fromBuild === "string" && fromBuild.trim() !== "") return fromBuild.trim()
   return DEFAULT_BASE_URL

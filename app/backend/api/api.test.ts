@@ -77,9 +77,16 @@ describe("failure classification", () => {
   })
 
   test("a 422 is rejected with every member of the body", async () => {
-    reply = { status: 422, body: { message: "bad email", code: "INVALID_EMAIL", error: { statusCode: 422 } } }
+    reply = {
+      status: 422,
+      body: { message: "bad email", code: "INVALID_EMAIL", error: { statusCode: 422 } },
+    }
     const failure = (await postToApi("Customers", {})) as ClientError
-    expect(failure).toMatchObject({ code: "rejected", message: "bad email", errorCode: "INVALID_EMAIL" })
+    expect(failure).toMatchObject({
+      code: "rejected",
+      message: "bad email",
+      errorCode: "INVALID_EMAIL",
+    })
     expect(failure.error).toEqual({ statusCode: 422 })
   })
 
@@ -101,7 +108,12 @@ describe("failure classification", () => {
   test("a failure body that is not an object gives empty fields", async () => {
     reply = { status: 400, body: "just text" }
     const failure = (await getFromApi("x")) as ClientError
-    expect(failure).toMatchObject({ code: "rejected", message: "", error: undefined, errorCode: undefined })
+    expect(failure).toMatchObject({
+      code: "rejected",
+      message: "",
+      error: undefined,
+      errorCode: undefined,
+    })
   })
 
   test("an answer slower than the time-out is a timeout", async () => {
@@ -151,7 +163,11 @@ describe("wire format", () => {
   })
 
   test("an object query value is encoded by its structure", async () => {
-    await getFromApi("Customers/1/serviceProviders", {}, { filter: { include: "sellers", where: { active: true } } })
+    await getFromApi(
+      "Customers/1/serviceProviders",
+      {},
+      { filter: { include: "sellers", where: { active: true } } },
+    )
     const query = new URL(seen[0].url, "http://x").searchParams
     expect(query.get("filter[include]")).toBe("sellers")
     expect(query.get("filter[where][active]")).toBe("true")

@@ -1,5 +1,10 @@
 export { DEFAULT_API_CONFIG, DEFAULT_BASE_URL, type ApiConfig } from "./api-config"
-export { getGeneralApiProblem, toApiResult, type ApiProblemKind, type ApiResult } from "./api-problem"
+export {
+  getGeneralApiProblem,
+  toApiResult,
+  type ApiProblemKind,
+  type ApiResult,
+} from "./api-problem"
 export {
   Api,
   authorizationHeader,
@@ -12,5 +17,10 @@ export {
   type ApiHeaders,
   type QueryParams,
 } from "./api"
-export { ClientError, isErrorResult, type BackendErrorRecord, type ClientErrorFields } from "./client-error"
+export {
+  ClientError,
+  isErrorResult,
+  type BackendErrorRecord,
+  type ClientErrorFields,
+} from "./client-error"
 export { getVersion } from "./version"

@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { useSyncExternalStore } from "react"
 
-import { getDeviceLanguageTags } from "../../platform/device-languages"
+import { getDeviceLanguageTags } from "@/platform/device-languages"
 import { flattenCatalog, type CatalogValue } from "./catalog-keys"
 import en, { type Translations } from "./en"
 import fi from "./fi"

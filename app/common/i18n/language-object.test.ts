@@ -25,8 +25,18 @@ describe("the language object", () => {
     ["both placeholder forms", "%{a} and {{b}}", { a: 1, b: "two" }, "1 and two"],
     ["a value with dollar signs, taken literally", "Pay %{sum}", { sum: "$& $1" }, "Pay $& $1"],
     ["a missing value, shown as missing", "Hi %{name}", {}, 'Hi [missing "%{name}" value]'],
-    ["a null value, shown as missing", "Hi %{name}", { name: null }, 'Hi [missing "%{name}" value]'],
-    ["an inherited name, not taken from the prototype", "%{toString}", {}, '[missing "%{toString}" value]'],
+    [
+      "a null value, shown as missing",
+      "Hi %{name}",
+      { name: null },
+      'Hi [missing "%{name}" value]',
+    ],
+    [
+      "an inherited name, not taken from the prototype",
+      "%{toString}",
+      {},
+      '[missing "%{toString}" value]',
+    ],
   ])("interpolates %s", (_case, text, options, expected) => {
     expect(languages().interpolate(text, options)).toBe(expected)
   })

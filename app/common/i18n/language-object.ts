@@ -44,7 +44,8 @@ export class LanguageObject {
   }
 
   set locale(code: string) {
-    if (typeof code !== "string") throw new TypeError(`A language code is a string, not ${typeof code}`)
+    if (typeof code !== "string")
+      throw new TypeError(`A language code is a string, not ${typeof code}`)
     if (code === this.current) return
     this.current = code
     this.changed()
@@ -79,7 +80,9 @@ export class LanguageObject {
   interpolate(text: string, options: Readonly<Record<string, unknown>>): string {
     return text.replace(PLACEHOLDER, (placeholder, name: string) => {
       const value = Object.prototype.hasOwnProperty.call(options, name) ? options[name] : undefined
-      return value === null || value === undefined ? `[missing "${placeholder}" value]` : String(value)
+      return value === null || value === undefined
+        ? `[missing "${placeholder}" value]`
+        : String(value)
     })
   }
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native"
 
-import { enums } from "../../common/enums"
+import { enums } from "@/common/enums"
 import { palette } from "../theme"
 import { TextField, textFieldLook } from "./text-field"
 

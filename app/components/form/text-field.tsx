@@ -10,7 +10,7 @@ import {
   ViewStyle,
 } from "react-native"
 
-import { enums } from "../../common/enums"
+import { enums } from "@/common/enums"
 import { Icon } from "../icon/icon"
 import { Text } from "../text/text"
 import {

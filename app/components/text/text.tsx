@@ -1,7 +1,7 @@
 import { ReactNode } from "react"
 import { Text as RNText, TextProps as RNTextProps, StyleProp, TextStyle } from "react-native"
 
-import { translate } from "../../common/i18n"
+import { translate } from "@/common/i18n"
 import { TextPresets, presetStyle } from "./text.presets"
 
 export interface TextProps extends RNTextProps {

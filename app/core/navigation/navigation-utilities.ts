@@ -7,7 +7,7 @@ import {
 } from "@react-navigation/native"
 import { useCallback, useEffect, useEffectEvent, useState } from "react"
 
-import { exitApp, setFallbackBackHandler } from "../../platform/back-button"
+import { exitApp, setFallbackBackHandler } from "@/platform/back-button"
 import { openedAtScreenAddress } from "./deep-link"
 import { getActiveRouteName } from "./navigation-state"
 

@@ -1,9 +1,9 @@
 import { ComponentType } from "react"
 import { StyleSheet } from "react-native"
 
-import { Text } from "../../components/text/text"
-import { palette } from "../../components/theme"
-import { CommonScreen } from "../../screens/common-screen"
+import { Text } from "@/components/text/text"
+import { palette } from "@/components/theme"
+import { CommonScreen } from "@/screens/common-screen"
 
 /**
  * TEMPORARY: stands in for a screen that is not written yet, so that every route

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 
-import { LoginScreen } from "../../features/customer/login/login-screen"
-import { HomeScreen } from "../../features/service-provider/home/home-screen"
+import { LoginScreen } from "@/features/customer/login/login-screen"
+import { HomeScreen } from "@/features/service-provider/home/home-screen"
 import { lazyScreens } from "./lazy-screens"
 import { LOGIN_STACK_ROUTES, PRIMARY_STACK_ROUTES, ScreenName, ScreenRegistry } from "./routes"
 

@@ -29,7 +29,7 @@ const Stack = createNativeStackNavigator()
 
 // Development builds only; a bundle of its own, so that the app's bundle does not carry it.
 const LazyComponentGallery = lazy(() =>
-  import("../../components/gallery/component-gallery-screen").then((module) => ({
+  import("@/components/gallery/component-gallery-screen").then((module) => ({
     default: module.ComponentGalleryScreen,
   })),
 )

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from "../../core/navigation/routes"
+import type { ScreenRegistry } from "@/core/navigation/routes"
 import { AddPinScreen } from "./billing/add-pin-screen"
 import { BillingAddressScreen } from "./billing/billing-address-screen"
 import { LoginScreen } from "./login/login-screen"

@@ -3,8 +3,8 @@
 import { BackHandler } from "react-native"
 
 import { luhnValid } from "../../../sandbox/test-cards"
-import type { RootStore } from "../../models"
-import { setFallbackBackHandler } from "../../platform/back-button"
+import type { RootStore } from "@/models"
+import { setFallbackBackHandler } from "@/platform/back-button"
 import { loggedInStore as loggedInAt, screenStack } from "../screen-test-stack"
 import { paymentScreens } from "./screens"
 

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from "../../core/navigation/routes"
+import type { ScreenRegistry } from "@/core/navigation/routes"
 import { LunchListCommonScreen, LunchListScreen } from "./lunch-list/lunch-list-common-screen"
 import { BillingListScreen } from "./receipts/billing-list-screen"
 import { ReceiptScreen, TicketReceiptScreen } from "./receipts/receipt-screens"

@@ -4,7 +4,7 @@ import { waitFor } from "@testing-library/react-native"
 import { BackHandler } from "react-native"
 
 import type { Sandbox } from "../../../sandbox"
-import type { RootStore } from "../../models"
+import type { RootStore } from "@/models"
 import { screenStack } from "../screen-test-stack"
 import { serviceProviderScreens } from "./screens"
 

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from "../../core/navigation/routes"
+import type { ScreenRegistry } from "@/core/navigation/routes"
 import { AddServiceProviderScreen } from "./add-provider/add-service-provider-screen"
 import { HomeScreen } from "./home/home-screen"
 import { LocationListScreen } from "./location/location-list-screen"

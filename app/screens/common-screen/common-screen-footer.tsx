@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from "react-native"
 
-import { height, palette } from "../../components/theme"
+import { height, palette } from "@/components/theme"
 import { FooterButton } from "./footer-buttons"
 import { FooterIcon } from "./footer-icon"
 

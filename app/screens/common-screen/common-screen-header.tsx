@@ -5,8 +5,8 @@ import { ComponentType, ReactElement } from "react"
 import { Pressable, StatusBar, StyleSheet, useWindowDimensions, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
-import { Icon } from "../../components/icon/icon"
-import { Text } from "../../components/text/text"
+import { Icon } from "@/components/icon/icon"
+import { Text } from "@/components/text/text"
 import {
   boldFont,
   fontSize,
@@ -16,9 +16,9 @@ import {
   palette,
   radius,
   spacing,
-} from "../../components/theme"
-import { translateText } from "../../components/translate-text"
-import { useStores } from "../../core/root-store-context"
+} from "@/components/theme"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core/root-store-context"
 import { goBackFromHeader } from "./back-action"
 import { HeaderBackground } from "./header-background"
 

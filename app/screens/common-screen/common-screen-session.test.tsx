@@ -7,9 +7,9 @@ import { AppState } from "react-native"
 import { WebSocket } from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
-import { userSocketService } from "../../backend/user-socket-service"
-import { createTestStore, renderInNavigation } from "../../components/testing/render-in-navigation"
-import { useStores } from "../../core/root-store-context"
+import { userSocketService } from "@/backend/user-socket-service"
+import { createTestStore, renderInNavigation } from "@/components/testing/render-in-navigation"
+import { useStores } from "@/core/root-store-context"
 import { CommonScreen } from "./common-screen"
 import { getFooterButtonList } from "./footer-buttons"
 

@@ -5,10 +5,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native"
 import { observer } from "mobx-react-lite"
 import { StyleSheet } from "react-native"
 
-import { showError, showInfo } from "../../common/notices"
-import { Text } from "../../components/text/text"
-import { createTestStore, renderInNavigation } from "../../components/testing/render-in-navigation"
-import { useStores } from "../../core/root-store-context"
+import { showError, showInfo } from "@/common/notices"
+import { Text } from "@/components/text/text"
+import { createTestStore, renderInNavigation } from "@/components/testing/render-in-navigation"
+import { useStores } from "@/core/root-store-context"
 import { CommonScreen } from "./common-screen"
 import { getFooterButtonList } from "./footer-buttons"
 
@@ -70,7 +70,11 @@ const InsideScreen = observer(function InsideScreen() {
 describe("CommonScreen footer", () => {
   test("Home and Settings go back to their screen in the stack instead of stacking a copy", () => {
     const { navigation } = renderInNavigation(
-      { HomeScreen: InsideScreen, SettingsScreen: InsideScreen, LunchListCommonScreen: InsideScreen },
+      {
+        HomeScreen: InsideScreen,
+        SettingsScreen: InsideScreen,
+        LunchListCommonScreen: InsideScreen,
+      },
       { store: loggedIn() },
     )
     const routes = () => navigation.current?.getRootState()?.routes.map((r) => r.name)
@@ -81,7 +85,6 @@ describe("CommonScreen footer", () => {
     fireEvent.press(screen.getByRole("button", { name: "Home" }))
     expect(routes()).toEqual(["HomeScreen"])
   })
-
 
   test("logout while offline shows the notice and keeps the session", () => {
     setOnline(false)

@@ -1,8 +1,8 @@
 import { ParamListBase } from "@react-navigation/native"
 import { NativeStackNavigationProp } from "@react-navigation/native-stack"
 
-import { IconName } from "../../components/icon/icon"
-import { translateText } from "../../components/translate-text"
+import { IconName } from "@/components/icon/icon"
+import { translateText } from "@/components/translate-text"
 
 /** One button of the footer bar. */
 export interface FooterButton {

@@ -1,11 +1,11 @@
 import { useState } from "react"
 import { Animated, Pressable, StyleSheet, View } from "react-native"
 
-import { nativeDriver, springBack } from "../../components/feedback/animation-presets"
-import { Icon } from "../../components/icon/icon"
-import { Text } from "../../components/text/text"
-import { fontSize, iconSize, palette, spacing } from "../../components/theme"
-import { useOnlineAction } from "../../components/use-online-action"
+import { nativeDriver, springBack } from "@/components/feedback/animation-presets"
+import { Icon } from "@/components/icon/icon"
+import { Text } from "@/components/text/text"
+import { fontSize, iconSize, palette, spacing } from "@/components/theme"
+import { useOnlineAction } from "@/components/use-online-action"
 import { FooterButton } from "./footer-buttons"
 
 const DISC = 38

@@ -1,7 +1,7 @@
 import { useId } from "react"
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from "react-native-svg"
 
-import { palette } from "../../components/theme"
+import { palette } from "@/components/theme"
 
 /** The frame's background picture: the brand blue with two soft waves. */
 export function HeaderBackground({ width, height }: { width: number; height: number }) {

@@ -1,4 +1,4 @@
-import { TextField, type TextFieldProps } from "../../../components/form/text-field"
+import { TextField, type TextFieldProps } from "@/components/form/text-field"
 import type { Form, FormValues } from "./use-form"
 
 /** The names of a form's text fields. */

@@ -1,7 +1,7 @@
 import { StyleSheet } from "react-native"
 
-import { Field } from "../../../components/form/field"
-import { Text } from "../../../components/text/text"
+import { Field } from "@/components/form/field"
+import { Text } from "@/components/text/text"
 
 /** One line of form text; nothing at all when the text is empty. */
 export function FormText({ text }: { text?: string }) {

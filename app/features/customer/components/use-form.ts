@@ -1,15 +1,15 @@
 import { useCallback, useRef, useState } from "react"
 
-import { enums } from "../../../common/enums"
+import { enums } from "@/common/enums"
 import {
   compoundErrorNotifier,
   FormFieldRecord,
   FormMessage,
   singleErrorNotifier,
   validateForm,
-} from "../../../common/notices"
-import type { Notifier, ValidationResult } from "../../../common/validation"
-import { useStores } from "../../../core"
+} from "@/common/notices"
+import type { Notifier, ValidationResult } from "@/common/validation"
+import { useStores } from "@/core"
 
 export type FormValues = Record<string, string | boolean>
 

@@ -1,4 +1,4 @@
-import { TextField } from "../../../components/form/text-field"
+import { TextField } from "@/components/form/text-field"
 import type { UserDetails } from "../registration/registration-fields"
 import type { Form } from "./use-form"
 

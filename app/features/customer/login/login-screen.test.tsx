@@ -10,8 +10,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { BackHandler } from "react-native"
 
-import { load, save } from "../../../backend/credentials"
-import { i18n, i18nInit } from "../../../common/i18n"
+import { load, save } from "@/backend/credentials"
+import { i18n, i18nInit } from "@/common/i18n"
 import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "../testing/render-account-screen"
 

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
 
-import { translateText } from "../../../components/translate-text"
-import { exitApp, onHardwareBack } from "../../../platform/back-button"
-import { CommonScreen } from "../../../screens/common-screen"
+import { translateText } from "@/components/translate-text"
+import { exitApp, onHardwareBack } from "@/platform/back-button"
+import { CommonScreen } from "@/screens/common-screen"
 import { LoginFeature } from "./login-feature"
 
 /** The first screen of the login stack; the Back key closes the app while it is mounted. */

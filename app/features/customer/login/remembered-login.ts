@@ -1,4 +1,4 @@
-import { load, save } from "../../../backend/credentials"
+import { load, save } from "@/backend/credentials"
 
 /** The password stored with a remembered user name whose password is not remembered. */
 export const NOT_REMEMBERED_PASSWORD = " "

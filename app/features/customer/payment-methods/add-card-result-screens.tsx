@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
-import { OrvanaButton } from "../../../components/button/orvana-button"
-import { Text } from "../../../components/text/text"
-import { fontSize, palette, spacing } from "../../../components/theme"
-import { translateText } from "../../../components/translate-text"
-import { CommonScreen } from "../../../screens/common-screen"
+import { OrvanaButton } from "@/components/button/orvana-button"
+import { Text } from "@/components/text/text"
+import { fontSize, palette, spacing } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
+import { CommonScreen } from "@/screens/common-screen"
 import { useSettingsFooter } from "../components/inside-footer"
 
 function useMessageParam(): string {

@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useRef, useState } from "react"
 
-import { Api } from "../../../backend/api"
-import { showError } from "../../../common/notices"
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import { originOf, WebView, WebViewMessage } from "../../../platform/web-view"
-import { CommonScreen } from "../../../screens/common-screen"
+import { Api } from "@/backend/api"
+import { showError } from "@/common/notices"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import { originOf, WebView, WebViewMessage } from "@/platform/web-view"
+import { CommonScreen } from "@/screens/common-screen"
 import {
   CardPageOutcome,
   cardPageAddress,

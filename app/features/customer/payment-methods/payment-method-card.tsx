@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
-import { OrvanaButton } from "../../../components/button/orvana-button"
-import { Text } from "../../../components/text/text"
-import { palette, radius, shadow, spacing } from "../../../components/theme"
-import { translateText } from "../../../components/translate-text"
+import { OrvanaButton } from "@/components/button/orvana-button"
+import { Text } from "@/components/text/text"
+import { palette, radius, shadow, spacing } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
 import { expiryText } from "./card-adding"
 
 export interface SavedCard {

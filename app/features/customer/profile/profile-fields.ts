@@ -2,7 +2,7 @@ import {
   isOldUpdateProfilePassword,
   isPassword,
   isUpdateProfilePasswordVerified,
-} from "../../../common/validation"
+} from "@/common/validation"
 import type { FormChecks } from "../components/use-form"
 
 /** The password change; the form check passes `oldPassword` by name on its own pass value. */

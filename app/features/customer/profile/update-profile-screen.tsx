@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite"
 
-import { translateText } from "../../../components/translate-text"
-import { CommonScreen } from "../../../screens/common-screen"
+import { translateText } from "@/components/translate-text"
+import { CommonScreen } from "@/screens/common-screen"
 import { UpdateProfileFeature } from "./update-profile-feature"
 
 export const UpdateProfileScreen = observer(function UpdateProfileScreen() {

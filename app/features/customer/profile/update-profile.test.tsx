@@ -3,9 +3,9 @@ import { clearSecureStore, noticeTexts, startSandboxForFile } from "../testing/a
 
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import { i18n } from "../../../common/i18n"
-import { palette } from "../../../components/theme"
-import { RootStoreModel } from "../../../models/root-store"
+import { i18n } from "@/common/i18n"
+import { palette } from "@/components/theme"
+import { RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "../testing/render-account-screen"
 

@@ -8,7 +8,7 @@ import {
   isValidFirstName,
   isValidLastName,
   isValidPinCode,
-} from "../../../common/validation"
+} from "@/common/validation"
 import type { FormChecks } from "../components/use-form"
 
 export type RegistrationForm = {

@@ -8,11 +8,11 @@ import {
 
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import { i18n } from "../../../common/i18n"
-import { palette } from "../../../components/theme"
-import { RootStoreModel } from "../../../models/root-store"
+import { i18n } from "@/common/i18n"
+import { palette } from "@/components/theme"
+import { RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
-import { serviceProviderScreens } from "../../service-provider/screens"
+import { serviceProviderScreens } from "@/features/service-provider/screens"
 import { renderAccountScreen } from "../testing/render-account-screen"
 
 const sandbox = startSandboxForFile()

@@ -3,14 +3,14 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { StyleSheet, useWindowDimensions, View } from "react-native"
 
-import { getCurrentLocaleLanguage } from "../../../common/i18n"
-import { getInfoPageHtml, InfoPage } from "../../../common/pages"
-import { OrvanaButton } from "../../../components/button/orvana-button"
-import { Text } from "../../../components/text/text"
-import { fontSize, palette, spacing } from "../../../components/theme"
-import { translateText } from "../../../components/translate-text"
-import { WebView } from "../../../platform/web-view"
-import { CommonScreen } from "../../../screens/common-screen"
+import { getCurrentLocaleLanguage } from "@/common/i18n"
+import { getInfoPageHtml, InfoPage } from "@/common/pages"
+import { OrvanaButton } from "@/components/button/orvana-button"
+import { Text } from "@/components/text/text"
+import { fontSize, palette, spacing } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
+import { WebView } from "@/platform/web-view"
+import { CommonScreen } from "@/screens/common-screen"
 
 /** The text zoom of the app's own pages, in percent: the screen width divided by 1.5. */
 export function pageTextZoom(screenWidth: number): number {

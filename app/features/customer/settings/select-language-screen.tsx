@@ -3,16 +3,12 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
-import {
-  changeLanguage,
-  getCurrentLocaleLanguage,
-  getRegisteredLanguages,
-} from "../../../common/i18n"
-import { DropDown, DropDownOption } from "../../../components/form/drop-down"
-import { Form } from "../../../components/form/form"
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import { CommonScreen } from "../../../screens/common-screen"
+import { changeLanguage, getCurrentLocaleLanguage, getRegisteredLanguages } from "@/common/i18n"
+import { DropDown, DropDownOption } from "@/components/form/drop-down"
+import { Form } from "@/components/form/form"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import { CommonScreen } from "@/screens/common-screen"
 import { useBackKey } from "../components/use-back-key"
 
 /** The display name of a language, in that language. */

@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
-import { OrvanaButton } from "../../../components/button/orvana-button"
-import { Form } from "../../../components/form/form"
-import { Text } from "../../../components/text/text"
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import { CommonScreen } from "../../../screens/common-screen"
+import { OrvanaButton } from "@/components/button/orvana-button"
+import { Form } from "@/components/form/form"
+import { Text } from "@/components/text/text"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import { CommonScreen } from "@/screens/common-screen"
 import { useSettingsFooter } from "../components/inside-footer"
 
 interface SettingsProvider {

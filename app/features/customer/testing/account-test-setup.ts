@@ -2,9 +2,9 @@ import { BackHandler } from "react-native"
 import WebSocket from "ws"
 
 import { startSandbox, type Sandbox } from "../../../../sandbox"
-import { userSocketService } from "../../../backend/user-socket-service"
+import { userSocketService } from "@/backend/user-socket-service"
 
-export { noticeTexts } from "../../screen-test-stack"
+export { noticeTexts } from "@/features/screen-test-stack"
 
 // The platform's secure store has no jest twin: an in-memory one stands in for it.
 jest.mock("expo-secure-store", () =>

@@ -4,9 +4,9 @@ import { captureBackKey, noticeTexts, startSandboxForFile } from "../testing/acc
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { BackHandler } from "react-native"
 
-import { i18n } from "../../../common/i18n"
-import { navigationRef } from "../../../core/navigation/navigation-utilities"
-import { RootStoreModel } from "../../../models/root-store"
+import { i18n } from "@/common/i18n"
+import { navigationRef } from "@/core/navigation/navigation-utilities"
+import { RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "../testing/render-account-screen"
 

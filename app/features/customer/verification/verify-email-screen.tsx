@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
-import { OrvanaButton } from "../../../components/button/orvana-button"
-import { Form } from "../../../components/form/form"
-import { TextField } from "../../../components/form/text-field"
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import { CommonScreen } from "../../../screens/common-screen"
+import { OrvanaButton } from "@/components/button/orvana-button"
+import { Form } from "@/components/form/form"
+import { TextField } from "@/components/form/text-field"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import { CommonScreen } from "@/screens/common-screen"
 
 /** The prompt for the code e-mailed to `email`: the two catalog fragments around the address. */
 export function verificationPrompt(email: string): string {

@@ -2,9 +2,9 @@ import { ParamListBase, useNavigation } from "@react-navigation/native"
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 
-import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
+import { OrvanaAlert } from "@/components/feedback/orvana-alert"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
 
 /** Asks for the default card's billing address before a card payment. */
 export const BillingAddressNotSetAlert = observer(function BillingAddressNotSetAlert() {

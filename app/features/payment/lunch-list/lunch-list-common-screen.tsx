@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite"
 
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { LunchListCommonFeature } from "./lunch-list-common-feature"
 import { LunchListItemsScreen } from "./lunch-list-items-screen"
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { AppState } from "react-native"
 
 import type { Sandbox } from "../../../../sandbox"
-import type { RootStore } from "../../../models"
+import type { RootStore } from "@/models"
 import {
   DEMO,
   currentRoute,

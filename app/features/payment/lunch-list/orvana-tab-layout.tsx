@@ -2,8 +2,8 @@ import { createContext, ReactNode, useState } from "react"
 import { StyleSheet, useWindowDimensions, View } from "react-native"
 import { TabBar, TabView } from "react-native-tab-view"
 
-import { Text } from "../../../components/text/text"
-import { boldFont, fontSize, palette } from "../../../components/theme"
+import { Text } from "@/components/text/text"
+import { boldFont, fontSize, palette } from "@/components/theme"
 
 export interface TabPage {
   key: string

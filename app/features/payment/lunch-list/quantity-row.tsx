@@ -1,9 +1,9 @@
 import { ReactNode } from "react"
 import { Pressable, StyleSheet, View } from "react-native"
 
-import { Text } from "../../../components/text/text"
-import { boldFont, fontSize, palette, radius, shadow, spacing } from "../../../components/theme"
-import { translateText } from "../../../components/translate-text"
+import { Text } from "@/components/text/text"
+import { boldFont, fontSize, palette, radius, shadow, spacing } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
 
 /** "selected 3 item(s)". */
 export function chosenText(count: number): string {

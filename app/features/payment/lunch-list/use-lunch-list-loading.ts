@@ -1,8 +1,8 @@
 import { useFocusEffect, useIsFocused } from "@react-navigation/native"
 import { useCallback, useEffect, useRef } from "react"
 
-import { useStores } from "../../../core"
-import { currentAppState, subscribeAppState } from "../../../platform/app-state"
+import { useStores } from "@/core"
+import { currentAppState, subscribeAppState } from "@/platform/app-state"
 import { isProductListStale, storeProductsFetchTime } from "./products-fetch-time"
 
 /**

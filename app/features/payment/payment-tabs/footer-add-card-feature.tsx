@@ -4,11 +4,11 @@ import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { StyleSheet, View } from "react-native"
 
-import { showError } from "../../../common/notices"
-import { OrvanaButton } from "../../../components/button/orvana-button"
-import { palette, spacing } from "../../../components/theme"
-import { useStores } from "../../../core"
-import { validateIsVerifone } from "../../customer/payment-methods/card-adding"
+import { showError } from "@/common/notices"
+import { OrvanaButton } from "@/components/button/orvana-button"
+import { palette, spacing } from "@/components/theme"
+import { useStores } from "@/core"
+import { validateIsVerifone } from "@/features/customer/payment-methods/card-adding"
 
 /** The way to add a card when the provider takes cards and the customer has none. */
 export const FooterAddCardFeature = observer(function FooterAddCardFeature() {

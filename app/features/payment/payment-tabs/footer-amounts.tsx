@@ -2,9 +2,9 @@ import { untracked } from "mobx"
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
-import { OrvanaButton } from "../../../components/button/orvana-button"
-import { Text } from "../../../components/text/text"
-import { boldFont, fontSize, palette, spacing } from "../../../components/theme"
+import { OrvanaButton } from "@/components/button/orvana-button"
+import { Text } from "@/components/text/text"
+import { boldFont, fontSize, palette, spacing } from "@/components/theme"
 
 export interface AmountLine {
   label: string
@@ -28,7 +28,9 @@ const ObservedValue = observer(function ObservedValue({
   testID?: string
 }) {
   const text = live ? read() : untracked(read)
-  return <Text text={text} style={styles.value} numberOfLines={1} adjustsFontSizeToFit testID={testID} />
+  return (
+    <Text text={text} style={styles.value} numberOfLines={1} adjustsFontSizeToFit testID={testID} />
+  )
 })
 
 /** A payment tab's two lines (balance or card, and the total) beside its pay button. */

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
-import { showError } from "../../../common/notices"
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import { formatEuros } from "../../../models/money"
+import { showError } from "@/common/notices"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import { formatEuros } from "@/models/money"
 import { providerCards } from "../lunch-list/payment-mode"
 import { FooterAmounts } from "./footer-amounts"
 

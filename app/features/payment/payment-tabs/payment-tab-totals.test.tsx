@@ -13,7 +13,8 @@ beforeAll(async () => {
 })
 afterAll(() => sandbox.close())
 
-const plus = (name: string) => fireEvent.press(screen.getByLabelText(`Increase quantity of ${name}`))
+const plus = (name: string) =>
+  fireEvent.press(screen.getByLabelText(`Increase quantity of ${name}`))
 const shownTotal = (testID: string) => screen.getByTestId(testID).props.children
 
 test("a payment tab that comes into sight shows the cart's total of that moment", async () => {

@@ -4,10 +4,10 @@ import { act, screen, waitFor } from "@testing-library/react-native"
 import { getSnapshot } from "mobx-state-tree"
 
 import type { Sandbox } from "../../../../sandbox"
-import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "../../../core/setup-root-store"
-import type { RootStore } from "../../../models"
-import { buyOneProduct } from "../../../models/test-purchase"
-import { encryptedStorage } from "../../../platform/encrypted-storage"
+import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "@/core/setup-root-store"
+import type { RootStore } from "@/models"
+import { buyOneProduct } from "@/models/test-purchase"
+import { encryptedStorage } from "@/platform/encrypted-storage"
 import { DEMO, loggedInStore, renderScreens, startBackEnd } from "../payment-test-harness"
 
 jest.mock("expo-secure-store", () =>

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite"
 import { Pressable, StyleSheet, View } from "react-native"
 
-import { Icon } from "../../../components/icon/icon"
-import { Text } from "../../../components/text/text"
-import { boldFont, fontSize, iconSize, palette, radius, spacing } from "../../../components/theme"
-import { translateText } from "../../../components/translate-text"
-import type { Receipt } from "../../../models/receipt"
-import { historyAmount } from "../../../models/vat-summary"
+import { Icon } from "@/components/icon/icon"
+import { Text } from "@/components/text/text"
+import { boldFont, fontSize, iconSize, palette, radius, spacing } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
+import type { Receipt } from "@/models/receipt"
+import { historyAmount } from "@/models/vat-summary"
 
 /** One receipt of the history: blue until it is marked as seen, grey after. */
 export const HistoryRow = observer(function HistoryRow({

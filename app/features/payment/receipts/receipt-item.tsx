@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
-import { OrvanaButtonGradient } from "../../../components/badge/orvana-button-gradient"
-import { ReceiptTable } from "../../../components/receipt/receipt-table"
-import { Text } from "../../../components/text/text"
-import { boldFont, fontSize, palette, spacing } from "../../../components/theme"
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import { formatCents } from "../../../models/money"
-import { vatSummary } from "../../../models/vat-summary"
+import { OrvanaButtonGradient } from "@/components/badge/orvana-button-gradient"
+import { ReceiptTable } from "@/components/receipt/receipt-table"
+import { Text } from "@/components/text/text"
+import { boldFont, fontSize, palette, spacing } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import { formatCents } from "@/models/money"
+import { vatSummary } from "@/models/vat-summary"
 import { ReceiptBottom } from "./receipt-bottom"
 
 const VAT_COLUMNS = [1.1, 1.2, 1, 1.2]

@@ -1,6 +1,6 @@
 import QRCode from "react-native-qrcode-svg"
 
-import { palette } from "../../../components/theme"
+import { palette } from "@/components/theme"
 
 /** Width of the receipt's QR code. */
 export const RECEIPT_QR_SIZE = 111

@@ -1,5 +1,5 @@
-import { translateText } from "../../../components/translate-text"
-import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { translateText } from "@/components/translate-text"
+import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { ReceiptItem } from "./receipt-item"
 import { ReceiptTicketReceiptFeature } from "./receipt-ticket-receipt-feature"
 import { useReceiptScreen } from "./use-receipt-screen"

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
-import { OrvanaButtonGradient } from "../../../components/badge/orvana-button-gradient"
-import { spacing } from "../../../components/theme"
-import { useStores } from "../../../core"
+import { OrvanaButtonGradient } from "@/components/badge/orvana-button-gradient"
+import { spacing } from "@/components/theme"
+import { useStores } from "@/core"
 import { ReceiptBottom } from "./receipt-bottom"
 
 /** The ticket receipt on show: the ticket taken and how many, with the seller's lines. */

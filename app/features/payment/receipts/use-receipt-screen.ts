@@ -2,9 +2,9 @@ import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { useCallback, useEffect } from "react"
 
-import { lunchList } from "../../../common/enums"
-import { useStores } from "../../../core"
-import { useBackKey } from "../../customer/components/use-back-key"
+import { lunchList } from "@/common/enums"
+import { useStores } from "@/core"
+import { useBackKey } from "@/features/customer/components/use-back-key"
 
 /**
  * What both receipt screens do: on first show they tell the session whether the receipt

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
-import { Text } from "../../../components/text/text"
-import { boldFont, fontSize, palette, spacing } from "../../../components/theme"
-import { formatCents } from "../../../models/money"
-import type { PaymentErrorRecord } from "../../../models/payment"
+import { Text } from "@/components/text/text"
+import { boldFont, fontSize, palette, spacing } from "@/components/theme"
+import { formatCents } from "@/models/money"
+import type { PaymentErrorRecord } from "@/models/payment"
 
 /** The failed payment's lines: name / quantity on the left, the unit price on the right. */
 export const PurchaseLines = observer(function PurchaseLines({

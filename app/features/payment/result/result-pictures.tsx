@@ -2,8 +2,8 @@ import { useEffect, useState } from "react"
 import { Animated, Easing, StyleSheet, View } from "react-native"
 import Svg, { Circle, Path, Rect } from "react-native-svg"
 
-import { nativeDriver } from "../../../components/feedback/animation-presets"
-import { palette } from "../../../components/theme"
+import { nativeDriver } from "@/components/feedback/animation-presets"
+import { palette } from "@/components/theme"
 
 const SIZE = 120
 

@@ -2,12 +2,12 @@ import { ParamListBase, StackActions, useNavigation, useRoute } from "@react-nav
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { StyleSheet, View } from "react-native"
 
-import { DEFAULT_API_CONFIG } from "../../../backend/api"
-import { errorCodes, errorTypes, lunchList } from "../../../common/enums"
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import { originOf, WebView, type WebViewMessage } from "../../../platform/web-view"
-import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { DEFAULT_API_CONFIG } from "@/backend/api"
+import { errorCodes, errorTypes, lunchList } from "@/common/enums"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import { originOf, WebView, type WebViewMessage } from "@/platform/web-view"
+import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { readV1Message, V1_INJECTED_SCRIPT } from "./v1-message"
 
 /**

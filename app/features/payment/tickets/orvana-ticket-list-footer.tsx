@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native"
 
-import { OrvanaButton } from "../../../components/button/orvana-button"
-import { palette, spacing } from "../../../components/theme"
+import { OrvanaButton } from "@/components/button/orvana-button"
+import { palette, spacing } from "@/components/theme"
 
 /** One button under the ticket list, its label in capitals. */
 export function OrvanaTicketListFooter({ label, onPress }: { label: string; onPress: () => void }) {

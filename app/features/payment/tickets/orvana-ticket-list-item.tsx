@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite"
-import { Text } from "../../../components/text/text"
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import type { ProductTickets } from "../../../models/product-tickets"
+import { Text } from "@/components/text/text"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import type { ProductTickets } from "@/models/product-tickets"
 import { QuantityRow, quantityRowStyles } from "../lunch-list/quantity-row"
 
 /** One ticket row: its uses left and the uses picked for the next ticket payment. */

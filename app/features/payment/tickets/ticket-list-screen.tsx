@@ -1,5 +1,5 @@
-import { translateText } from "../../../components/translate-text"
-import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { translateText } from "@/components/translate-text"
+import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { TicketListFeature } from "./ticket-list-feature"
 
 /** The ticket list on its own in the common frame. */

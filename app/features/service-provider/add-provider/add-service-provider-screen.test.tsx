@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import type { RootStore } from "../../../models"
+import type { RootStore } from "@/models"
 import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,
@@ -26,7 +26,9 @@ beforeAll(async () => {
 afterAll(() => sandbox.close())
 afterEach(() => {
   jest.restoreAllMocks()
-  sandbox.db.prepare("UPDATE service_providers SET is_public = 1 WHERE uuid IN (?, ?)").run(DEMO.providers.aurora, DEMO.providers.harbour)
+  sandbox.db
+    .prepare("UPDATE service_providers SET is_public = 1 WHERE uuid IN (?, ?)")
+    .run(DEMO.providers.aurora, DEMO.providers.harbour)
 })
 
 beforeEach(async () => {
@@ -52,10 +54,16 @@ describe("the provider choice in place of the home screen", () => {
     withoutProviders()
     renderScreens(rootStore, "HomeScreen")
     await settled(rootStore)
-    expect(screen.getByText("Start using the app by choosing service provider from dropdown menu")).toBeTruthy()
+    expect(
+      screen.getByText("Start using the app by choosing service provider from dropdown menu"),
+    ).toBeTruthy()
     fireEvent.press(screen.getByText("Skip"))
     expect(rootStore.client.isCheckedProvider).toBe(true)
-    expect(await screen.findByText("Start using the service by entering service provider code via Settings")).toBeTruthy()
+    expect(
+      await screen.findByText(
+        "Start using the service by entering service provider code via Settings",
+      ),
+    ).toBeTruthy()
     expect(screen.queryByText("Skip")).toBeNull()
     expect(navigation.getRootState()?.routes).toHaveLength(1)
   })
@@ -81,7 +89,9 @@ describe("the provider choice as a route", () => {
     })
     await settled(rootStore)
     expect(screen.queryByText("Skip")).toBeNull()
-    expect(screen.queryByText("Start using the app by choosing service provider from dropdown menu")).toBeNull()
+    expect(
+      screen.queryByText("Start using the app by choosing service provider from dropdown menu"),
+    ).toBeNull()
     await act(async () => {
       expect(back.press()).toBe(true)
     })
@@ -94,7 +104,10 @@ describe("the provider choice as a route", () => {
     await settled(rootStore)
     expect(screen.queryByPlaceholderText("Service provider ID")).toBeNull()
     await choose("Enter ID")
-    fireEvent.changeText(screen.getByPlaceholderText("Service provider ID"), `  ${DEMO.providerKeys.kestrel}\t `)
+    fireEvent.changeText(
+      screen.getByPlaceholderText("Service provider ID"),
+      `  ${DEMO.providerKeys.kestrel}\t `,
+    )
     fireEvent.press(screen.getByText("OK"))
     await waitFor(() => expect(currentRoute()).toBe("ServiceProviderConfirmationScreen"))
     expect(rootStore.client.getPageState.getNewServiceProvider?.uuid).toBe(DEMO.providers.kestrel)
@@ -104,7 +117,11 @@ describe("the provider choice as a route", () => {
   test.each([
     ["an unknown key", "NO-SUCH-KEY", "The service provider ID you entered is unknown."],
     ["an empty key", "   ", "Verification code can not be empty."],
-    ["the key of a linked provider", DEMO.providerKeys.aurora, "Service provider has already been added."],
+    [
+      "the key of a linked provider",
+      DEMO.providerKeys.aurora,
+      "Service provider has already been added.",
+    ],
   ])("%s stays with the entry kept and says why", async (_case, key, notice) => {
     renderScreens(rootStore, "AddServiceProviderScreen")
     await settled(rootStore)
@@ -121,7 +138,9 @@ describe("the provider choice as a route", () => {
     renderScreens(rootStore, "AddServiceProviderScreen")
     await settled(rootStore)
     await choose("Aurora School Canteen")
-    await waitFor(() => expect(noticeTexts(rootStore)).toContain("Service provider has already been added."))
+    await waitFor(() =>
+      expect(noticeTexts(rootStore)).toContain("Service provider has already been added."),
+    )
     expect(currentRoute()).toBe("AddServiceProviderScreen")
   })
 

@@ -4,16 +4,16 @@ import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useState } from "react"
 import { Dimensions, StyleSheet, View } from "react-native"
 
-import { OrvanaButton } from "../../../components/button/orvana-button"
-import { DropDown, type DropDownOption } from "../../../components/form/drop-down"
-import { Form } from "../../../components/form/form"
-import { TextField } from "../../../components/form/text-field"
-import { Text } from "../../../components/text/text"
-import { spacing } from "../../../components/theme"
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import { onHardwareBack } from "../../../platform/back-button"
-import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { OrvanaButton } from "@/components/button/orvana-button"
+import { DropDown, type DropDownOption } from "@/components/form/drop-down"
+import { Form } from "@/components/form/form"
+import { TextField } from "@/components/form/text-field"
+import { Text } from "@/components/text/text"
+import { spacing } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import { onHardwareBack } from "@/platform/back-button"
+import { CommonScreen } from "@/screens/common-screen/common-screen"
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
 
@@ -51,7 +51,10 @@ export const AddServiceProviderFeature = observer(function AddServiceProviderFea
 
   const options: DropDownOption<string>[] = [
     { label: translateText("AddServiceProviderScreen.addByKey"), value: ADD_BY_KEY },
-    ...customerSession.getPublicServiceProviders.map((provider) => ({ label: provider.name, value: provider.uuid })),
+    ...customerSession.getPublicServiceProviders.map((provider) => ({
+      label: provider.name,
+      value: provider.uuid,
+    })),
   ]
 
   const choose = async (option: DropDownOption<string>) => {
@@ -85,7 +88,9 @@ export const AddServiceProviderFeature = observer(function AddServiceProviderFea
   const firstChoice = !client.isCheckedProvider
   return (
     <View style={[styles.column, { height: Dimensions.get("window").height - 140 }]}>
-      {firstChoice && <Text preset="addProviderPreset" tx="AddServiceProviderScreen.NoProviderDescription" />}
+      {firstChoice && (
+        <Text preset="addProviderPreset" tx="AddServiceProviderScreen.NoProviderDescription" />
+      )}
       <View style={styles.list}>
         <DropDown
           testID="provider-drop-down"
@@ -96,7 +101,14 @@ export const AddServiceProviderFeature = observer(function AddServiceProviderFea
           setOpen={setOpen}
         />
       </View>
-      {firstChoice && <OrvanaButton testID="skip-button" preset="secondary" tx="AddServiceProviderScreen.pass" onPress={skip} />}
+      {firstChoice && (
+        <OrvanaButton
+          testID="skip-button"
+          preset="secondary"
+          tx="AddServiceProviderScreen.pass"
+          onPress={skip}
+        />
+      )}
       {keyFormShown && (
         <Form text={translateText("additionalServiceProvider.description")} style={styles.keyForm}>
           <TextField
@@ -107,7 +119,11 @@ export const AddServiceProviderFeature = observer(function AddServiceProviderFea
             value={providerKey}
             onChangeText={setProviderKey}
           />
-          <OrvanaButton testID="provider-key-ok" tx="AddServiceProviderScreen.orderKey" onPress={addByKey} />
+          <OrvanaButton
+            testID="provider-key-ok"
+            tx="AddServiceProviderScreen.orderKey"
+            onPress={addByKey}
+          />
         </Form>
       )}
     </View>

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from "../../../components/icon/material-community-glyphs"
+import { MaterialCommunityIcons } from "@/components/icon/material-community-glyphs"
 import { StyleProp, TextStyle } from "react-native"
 
-import { iconSize, palette } from "../../../components/theme"
+import { iconSize, palette } from "@/components/theme"
 
 /** Pictures these screens need beyond the kit's icon set. */
 const glyphs = {
@@ -28,5 +28,13 @@ export function FeatureIcon({
   style?: StyleProp<TextStyle>
   testID?: string
 }) {
-  return <MaterialCommunityIcons name={glyphs[name]} size={size} color={color} style={style} testID={testID} />
+  return (
+    <MaterialCommunityIcons
+      name={glyphs[name]}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+    />
+  )
 }

@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import type { ReactNode } from "react"
 
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import { CommonScreen } from "../../../screens/common-screen/common-screen"
-import { getFooterButtonList } from "../../../screens/common-screen/footer-buttons"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import { CommonScreen } from "@/screens/common-screen/common-screen"
+import { getFooterButtonList } from "@/screens/common-screen/footer-buttons"
 
 /**
  * The frame of a logged-in screen with the inside footer (Home, Settings, Receipt,

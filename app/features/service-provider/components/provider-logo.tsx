@@ -1,6 +1,6 @@
 import { Image, ImageStyle, StyleProp } from "react-native"
 
-import { CONSTS } from "../../../common/enums"
+import { CONSTS } from "@/common/enums"
 
 /** The address of a provider's or seller's logo, or the placeholder picture without one. */
 export function logoAddress(logo: string | null | undefined): string {

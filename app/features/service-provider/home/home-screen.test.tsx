@@ -2,8 +2,8 @@
 import NetInfo from "@react-native-community/netinfo"
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import { CONSTS } from "../../../common/enums"
-import type { RootStore } from "../../../models"
+import { CONSTS } from "@/common/enums"
+import type { RootStore } from "@/models"
 import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,
@@ -18,10 +18,11 @@ import {
 } from "../screen-test-harness"
 
 // The browser's pager: it turns and reports pages without a native view.
-jest.mock("../../../platform/pager", () => jest.requireActual("../../../platform/pager.web"))
+jest.mock("@/platform/pager", () => jest.requireActual("@/platform/pager.web"))
 
 const { demo, elsewhere } = DEMO.customers
-const checkInPath = (providerId: string) => `/api/Customers/${demo.uuid}/checkInProvider/${providerId}`
+const checkInPath = (providerId: string) =>
+  `/api/Customers/${demo.uuid}/checkInProvider/${providerId}`
 
 let sandbox: Sandbox
 beforeAll(async () => {
@@ -56,7 +57,9 @@ describe("what the home screen offers first", () => {
     for (const id of unlinked) rootStore.customerSession.removeProviderFromState(id)
     rootStore.client.setCheckedProvider(true)
     await showHome(rootStore)
-    expect(screen.getByText("Start using the service by entering service provider code via Settings")).toBeTruthy()
+    expect(
+      screen.getByText("Start using the service by entering service provider code via Settings"),
+    ).toBeTruthy()
     expect(screen.queryByTestId("provider-carousel")).toBeNull()
     expect(screen.queryByTestId("scan-location-button")).toBeNull()
     expect(screen.getByText("Home")).toBeTruthy()
@@ -65,7 +68,11 @@ describe("what the home screen offers first", () => {
 
 describe("the provider carousel", () => {
   let rootStore: RootStore
-  const [aurora, harbour, kestrel] = [DEMO.providers.aurora, DEMO.providers.harbour, DEMO.providers.kestrel]
+  const [aurora, harbour, kestrel] = [
+    DEMO.providers.aurora,
+    DEMO.providers.harbour,
+    DEMO.providers.kestrel,
+  ]
 
   beforeEach(async () => {
     // The network mock keeps the answer a test gave it: start each test online.
@@ -75,8 +82,12 @@ describe("the provider carousel", () => {
 
   afterEach(async () => {
     // Leave the demo customer as seeded for the next test.
-    sandbox.db.prepare("DELETE FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?").run(demo.uuid, kestrel)
-    sandbox.db.prepare("UPDATE service_providers SET logo = ? WHERE uuid = ?").run(`/pages/logo/${harbour}.svg`, harbour)
+    sandbox.db
+      .prepare("DELETE FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?")
+      .run(demo.uuid, kestrel)
+    sandbox.db
+      .prepare("UPDATE service_providers SET logo = ? WHERE uuid = ?")
+      .run(`/pages/logo/${harbour}.svg`, harbour)
     sandbox.db
       .prepare("UPDATE customers SET active_provider = ?, active_seller = ? WHERE uuid = ?")
       .run(aurora, DEMO.sellers.auroraHall, demo.uuid)
@@ -84,7 +95,11 @@ describe("the provider carousel", () => {
 
   async function withThreeProviders() {
     await rootStore.customerSession.linkServiceProvider(kestrel, rootStore)
-    expect(rootStore.customerSession.getProviders.map((provider) => provider.uuid)).toEqual([aurora, harbour, kestrel])
+    expect(rootStore.customerSession.getProviders.map((provider) => provider.uuid)).toEqual([
+      aurora,
+      harbour,
+      kestrel,
+    ])
     await showHome(rootStore)
     sandbox.clearRequestLog()
   }
@@ -115,7 +130,10 @@ describe("the provider carousel", () => {
     await withThreeProviders()
     fireEvent.press(screen.getByLabelText("Next service provider"))
     fireEvent.press(screen.getByLabelText("Previous service provider"))
-    expect(noticeTexts(rootStore)).toEqual(["No connection to the service.", "No connection to the service."])
+    expect(noticeTexts(rootStore)).toEqual([
+      "No connection to the service.",
+      "No connection to the service.",
+    ])
     await act(async () => {})
     expect(checkIns()).toEqual([])
     expect(rootStore.customerSession.getUser.activeProvider).toBe(aurora)
@@ -124,7 +142,9 @@ describe("the provider carousel", () => {
 
   test("returning to the home screen does not check in again when the provider is already selected", async () => {
     await showHome(rootStore)
-    await waitFor(() => expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora))
+    await waitFor(() =>
+      expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora),
+    )
     sandbox.clearRequestLog()
     await act(async () => {
       navigation.navigate("LocationListScreen")
@@ -168,7 +188,9 @@ describe("the provider carousel", () => {
     expect(checkIns()).toEqual([checkInPath(harbour)])
     expect(screen.queryByLabelText("Previous service provider")).toBeNull()
     expect(screen.queryByLabelText("Next service provider")).toBeNull()
-    expect(screen.getByTestId(`provider-logo-image-${harbour}`).props.source).toEqual({ uri: CONSTS.defaultImageURL })
+    expect(screen.getByTestId(`provider-logo-image-${harbour}`).props.source).toEqual({
+      uri: CONSTS.defaultImageURL,
+    })
   })
 
   test("pressing the logo opens the profile of the provider on show", async () => {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite"
 
-import { useStores } from "../../../core"
-import { ExternalUserRegistrationScreen } from "../../customer/registration/external-user-registration-screen"
+import { useStores } from "@/core"
+import { ExternalUserRegistrationScreen } from "@/features/customer/registration/external-user-registration-screen"
 import { AddServiceProviderScreen } from "../add-provider/add-service-provider-screen"
 import { ServiceProviderInfoScreen } from "./service-provider-info-screen"
 

@@ -3,13 +3,13 @@ import { observer } from "mobx-react-lite"
 import { useCallback, useRef } from "react"
 import { Pressable, StyleSheet, View } from "react-native"
 
-import { showError } from "../../../common/notices"
-import { translateText } from "../../../components/translate-text"
-import { iconSize, palette, spacing } from "../../../components/theme"
-import { useStores } from "../../../core"
-import type { ServiceProvider } from "../../../models/service-provider"
-import { useIsConnected } from "../../../platform/network-status"
-import { Pager, type PagerEdge, type PagerHandle } from "../../../platform/pager"
+import { showError } from "@/common/notices"
+import { translateText } from "@/components/translate-text"
+import { iconSize, palette, spacing } from "@/components/theme"
+import { useStores } from "@/core"
+import type { ServiceProvider } from "@/models/service-provider"
+import { useIsConnected } from "@/platform/network-status"
+import { Pager, type PagerEdge, type PagerHandle } from "@/platform/pager"
 import { FeatureIcon } from "../components/feature-icon"
 import { ProviderLogo } from "../components/provider-logo"
 
@@ -157,12 +157,20 @@ export const ServiceProviderCarouselFeature = observer(function ServiceProviderC
               if (shown) onLogoPressed?.(shown)
             }}
           >
-            <ProviderLogo logo={provider.logo} style={styles.logo} testID={`provider-logo-image-${provider.uuid}`} />
+            <ProviderLogo
+              logo={provider.logo}
+              style={styles.logo}
+              testID={`provider-logo-image-${provider.uuid}`}
+            />
           </Pressable>
         ))}
       </Pager>
       {showArrows && (
-        <Arrow direction="next" labelKey="serviceProviderInfoFeature.nextServiceProvider" onPress={() => turn(1)} />
+        <Arrow
+          direction="next"
+          labelKey="serviceProviderInfoFeature.nextServiceProvider"
+          onPress={() => turn(1)}
+        />
       )}
     </View>
   )

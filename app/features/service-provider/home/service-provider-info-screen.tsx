@@ -4,13 +4,13 @@ import { observer } from "mobx-react-lite"
 import { useEffect, useRef } from "react"
 import { StyleSheet, View } from "react-native"
 
-import { showError } from "../../../common/notices"
-import { OrvanaButton } from "../../../components/button/orvana-button"
-import { Text } from "../../../components/text/text"
-import { spacing } from "../../../components/theme"
-import { useStores } from "../../../core"
-import type { ServiceProvider } from "../../../models/service-provider"
-import { requestCameraPermission } from "../../../platform/camera-scanner"
+import { showError } from "@/common/notices"
+import { OrvanaButton } from "@/components/button/orvana-button"
+import { Text } from "@/components/text/text"
+import { spacing } from "@/components/theme"
+import { useStores } from "@/core"
+import type { ServiceProvider } from "@/models/service-provider"
+import { requestCameraPermission } from "@/platform/camera-scanner"
 import { InsideScreen } from "../components/inside-screen"
 import { openLunchList } from "../location/open-lunch-list"
 import { ServiceProviderCarouselFeature } from "./service-provider-carousel-feature"
@@ -59,13 +59,22 @@ export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoF
   }
 
   if (!customerSession.isProviders) {
-    return <Text preset="addProviderPreset" tx="AddServiceProviderScreen.addServiceProvider" testID="no-providers-hint" />
+    return (
+      <Text
+        preset="addProviderPreset"
+        tx="AddServiceProviderScreen.addServiceProvider"
+        testID="no-providers-hint"
+      />
+    )
   }
 
   const seller = customerSession.getActiveSeller
   return (
     <View style={styles.content}>
-      <ServiceProviderCarouselFeature onProviderChanged={onProviderChanged} onLogoPressed={onLogoPressed} />
+      <ServiceProviderCarouselFeature
+        onProviderChanged={onProviderChanged}
+        onLogoPressed={onLogoPressed}
+      />
       {seller ? (
         <OrvanaButton
           testID="active-seller-button"

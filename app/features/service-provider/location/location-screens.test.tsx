@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import { requestCameraPermission } from "../../../platform/camera-scanner"
-import type { RootStore } from "../../../models"
+import { requestCameraPermission } from "@/platform/camera-scanner"
+import type { RootStore } from "@/models"
 import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,
@@ -17,7 +17,7 @@ import {
 } from "../screen-test-harness"
 
 // No camera here: a stand-in that hands the screen the codes a test shows it.
-jest.mock("../../../platform/camera-scanner", () => {
+jest.mock("@/platform/camera-scanner", () => {
   const { View } = jest.requireActual("react-native")
   return {
     requestCameraPermission: jest.fn(async () => true),
@@ -60,12 +60,18 @@ describe("the location list", () => {
       renderScreens(rootStore, "LocationListScreen")
       const listed = screen.getAllByTestId(/^location-/).map((button) => button.props.testID)
       expect(listed).toEqual(
-        ["seller-a", "seller-b", DEMO.sellers.auroraCafe, DEMO.sellers.auroraHall, "seller-a-small"].map(
-          (id) => `location-${id}`,
-        ),
+        [
+          "seller-a",
+          "seller-b",
+          DEMO.sellers.auroraCafe,
+          DEMO.sellers.auroraHall,
+          "seller-a-small",
+        ].map((id) => `location-${id}`),
       )
     } finally {
-      sandbox.db.prepare("DELETE FROM sellers WHERE uuid IN ('seller-b', 'seller-a-small', 'seller-a')").run()
+      sandbox.db
+        .prepare("DELETE FROM sellers WHERE uuid IN ('seller-b', 'seller-a-small', 'seller-a')")
+        .run()
     }
   })
 
@@ -73,9 +79,13 @@ describe("the location list", () => {
     renderScreens(rootStore, "LocationListScreen")
     fireEvent.press(screen.getByText("Café Corner"))
     await waitFor(() => expect(currentRoute()).toBe("LunchListCommonScreen"))
-    expect(checkInsBySellerKey()).toEqual([`/api/Customers/${demo.uuid}/checkIn/${DEMO.sellerKeys.auroraCafe}`])
+    expect(checkInsBySellerKey()).toEqual([
+      `/api/Customers/${demo.uuid}/checkIn/${DEMO.sellerKeys.auroraCafe}`,
+    ])
     expect(rootStore.customerSession.getUser.activeSeller).toBe(DEMO.sellers.auroraCafe)
-    expect(rootStore.customerSession.getActiveSeller?.getProductList.map((product) => product.name)).toContain("Coffee")
+    expect(
+      rootStore.customerSession.getActiveSeller?.getProductList.map((product) => product.name),
+    ).toContain("Coffee")
     expect(rootStore.customerSession.getTicketList.length).toBeGreaterThan(0)
   })
 
@@ -108,10 +118,15 @@ describe("the location scanner", () => {
       camera.props.onCodeScanned(DEMO.sellerKeys.auroraCafe)
     })
     await waitFor(() => expect(currentRoute()).toBe("LunchListCommonScreen"))
-    expect(checkInsBySellerKey()).toEqual([`/api/Customers/${demo.uuid}/checkIn/${DEMO.sellerKeys.harbourLunch}`])
+    expect(checkInsBySellerKey()).toEqual([
+      `/api/Customers/${demo.uuid}/checkIn/${DEMO.sellerKeys.harbourLunch}`,
+    ])
     expect(rootStore.customerSession.getUser.activeProvider).toBe(harbour)
     expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(harbour)
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(["LocationListScreen", "LunchListCommonScreen"])
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      "LocationListScreen",
+      "LunchListCommonScreen",
+    ])
   })
 
   test("an invalid code says so and waits for the retry before taking the next one", async () => {
@@ -120,9 +135,13 @@ describe("the location scanner", () => {
     await settled(rootStore)
     expect(noticeTexts(rootStore)).toContain("Scanned QR code is invalid.")
     // The code went to the back end as one path segment.
-    expect(checkInsBySellerKey()).toEqual([`/api/Customers/${demo.uuid}/checkIn/..%2F..%2FServiceProviders%2Fpublic`])
+    expect(checkInsBySellerKey()).toEqual([
+      `/api/Customers/${demo.uuid}/checkIn/..%2F..%2FServiceProviders%2Fpublic`,
+    ])
     expect(screen.getByTestId("camera").props.scanning).toBe(false)
-    await act(async () => screen.getByTestId("camera").props.onCodeScanned(DEMO.sellerKeys.auroraCafe))
+    await act(async () =>
+      screen.getByTestId("camera").props.onCodeScanned(DEMO.sellerKeys.auroraCafe),
+    )
     expect(checkInsBySellerKey()).toHaveLength(1)
 
     fireEvent.press(screen.getByTestId("qr-scan-retry"))
@@ -135,7 +154,9 @@ describe("the location scanner", () => {
 
   test("a location of a provider the customer has not linked stops before the lunch list", async () => {
     await openScanner()
-    await act(async () => screen.getByTestId("camera").props.onCodeScanned(DEMO.sellerKeys.kestrelKitchen))
+    await act(async () =>
+      screen.getByTestId("camera").props.onCodeScanned(DEMO.sellerKeys.kestrelKitchen),
+    )
     await settled(rootStore)
     expect(currentRoute()).toBe("QrCodeScanScreen")
     expect(screen.getByTestId("qr-scan-retry")).toBeTruthy()

@@ -1,4 +1,4 @@
-import type { RootStore } from "../../../models"
+import type { RootStore } from "@/models"
 
 interface Navigator {
   navigate: (route: "LunchListCommonScreen") => void

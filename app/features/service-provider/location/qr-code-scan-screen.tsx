@@ -2,13 +2,21 @@ import { useNavigation } from "@react-navigation/native"
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useEffect, useRef, useState } from "react"
-import { Animated, Easing, LayoutRectangle, Platform, Pressable, StyleSheet, View } from "react-native"
+import {
+  Animated,
+  Easing,
+  LayoutRectangle,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from "react-native"
 
-import { palette } from "../../../components/theme"
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import { CameraScanner, requestCameraPermission } from "../../../platform/camera-scanner"
-import { CommonScreen } from "../../../screens/common-screen/common-screen"
+import { palette } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import { CameraScanner, requestCameraPermission } from "@/platform/camera-scanner"
+import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { FeatureIcon } from "../components/feature-icon"
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
@@ -55,8 +63,18 @@ export const QrCodeScanFeature = observer(function QrCodeScanFeature() {
     line.setValue(0)
     const sweep = Animated.loop(
       Animated.sequence([
-        Animated.timing(line, { toValue: travel, duration: LINE_TRAVEL_MS, easing: Easing.linear, useNativeDriver }),
-        Animated.timing(line, { toValue: 0, duration: LINE_TRAVEL_MS, easing: Easing.linear, useNativeDriver }),
+        Animated.timing(line, {
+          toValue: travel,
+          duration: LINE_TRAVEL_MS,
+          easing: Easing.linear,
+          useNativeDriver,
+        }),
+        Animated.timing(line, {
+          toValue: 0,
+          duration: LINE_TRAVEL_MS,
+          easing: Easing.linear,
+          useNativeDriver,
+        }),
       ]),
     )
     sweep.start()
@@ -70,7 +88,9 @@ export const QrCodeScanFeature = observer(function QrCodeScanFeature() {
     if (!seller) throw new Error("The scanned location's provider is not linked")
     await seller.loadProductList(rootStore)
     await customerSession.loadBalanceAndTicketList(rootStore)
-    const provider = customerSession.getServiceProviders.find((linked) => linked.uuid === seller.serviceProviderId)
+    const provider = customerSession.getServiceProviders.find(
+      (linked) => linked.uuid === seller.serviceProviderId,
+    )
     if (!provider) throw new Error("The scanned location's provider is not linked")
     await provider.checkIn(rootStore)
     client.getPageState.selectServiceProvider(provider.uuid)
@@ -98,8 +118,14 @@ export const QrCodeScanFeature = observer(function QrCodeScanFeature() {
   const retrySize = Math.min(windowWidth, windowHeight) * 0.6
 
   return (
-    <View style={styles.frame} onLayout={(event) => setFrame(event.nativeEvent.layout)} testID="qr-scanner">
-      {permission ? <CameraScanner testID="qr-camera" scanning={!scanned} onCodeScanned={onCodeScanned} /> : null}
+    <View
+      style={styles.frame}
+      onLayout={(event) => setFrame(event.nativeEvent.layout)}
+      testID="qr-scanner"
+    >
+      {permission ? (
+        <CameraScanner testID="qr-camera" scanning={!scanned} onCodeScanned={onCodeScanned} />
+      ) : null}
       {frame ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <View style={[styles.band, { height: bandHeight }]} />
@@ -114,13 +140,19 @@ export const QrCodeScanFeature = observer(function QrCodeScanFeature() {
                     accessibilityLabel={translateText("serviceProviderInfoFeature.qrButton")}
                     onPress={retry}
                     // A dark disc keeps the white icon visible over any picture.
-                    style={[styles.retry, { width: retrySize, height: retrySize, borderRadius: retrySize / 2 }]}
+                    style={[
+                      styles.retry,
+                      { width: retrySize, height: retrySize, borderRadius: retrySize / 2 },
+                    ]}
                   >
                     <FeatureIcon name="redo" size={retrySize * 0.6} color={palette.purewhite} />
                   </Pressable>
                 </View>
               ) : (
-                <Animated.View testID="qr-scan-line" style={[styles.line, { transform: [{ translateY: line }] }]} />
+                <Animated.View
+                  testID="qr-scan-line"
+                  style={[styles.line, { transform: [{ translateY: line }] }]}
+                />
               )}
             </View>
             <View style={[styles.band, { width: bandWidth }]} />

@@ -1,5 +1,5 @@
 import { removalMessage, ticketSummary } from "./removal-message"
-import { formatCents } from "../../../models/money"
+import { formatCents } from "@/models/money"
 
 const WARNING =
   "This will delete all balance and product tickets loaded for this service provider and they cannot be retrieved for use. \n\n"
@@ -18,7 +18,12 @@ describe("the removal warning", () => {
   })
 
   test.each([
-    ["balance and tickets", 12.5, " lunch 3 kpl", `${WARNING}Balance: 12.50€\n\nProduct tickets:  lunch 3 kpl\n\n${ASK}`],
+    [
+      "balance and tickets",
+      12.5,
+      " lunch 3 kpl",
+      `${WARNING}Balance: 12.50€\n\nProduct tickets:  lunch 3 kpl\n\n${ASK}`,
+    ],
     ["balance only, rounded to cents", 0.125, "", `${WARNING}Balance: 0.13€\n\n${ASK}`],
     ["tickets only", 0, " coffee 2 kpl", `${WARNING}Product tickets:  coffee 2 kpl\n\n${ASK}`],
     ["nothing to lose", 0, "", ASK],

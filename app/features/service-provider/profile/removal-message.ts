@@ -1,5 +1,5 @@
-import { translateText } from "../../../components/translate-text"
-import { symbols } from "../../../components/theme"
+import { translateText } from "@/components/translate-text"
+import { symbols } from "@/components/theme"
 
 export interface TicketRow {
   name: string
@@ -21,12 +21,18 @@ export function ticketSummary(tickets: readonly TicketRow[]): string {
  * The removal dialog's message: what the customer loses (balance, tickets) when there is
  * anything, then the request for the password.
  */
-export function removalMessage(balance: number, tickets: string, formatAmount: (euros: number) => string): string {
+export function removalMessage(
+  balance: number,
+  tickets: string,
+  formatAmount: (euros: number) => string,
+): string {
   let message = ""
-  if (balance > 0 || tickets !== "") message += translateText("showProvider.deleteProviderConfirmMessage")
+  if (balance > 0 || tickets !== "")
+    message += translateText("showProvider.deleteProviderConfirmMessage")
   if (balance > 0) {
     message += `${translateText("showProvider.deleteProviderBalance")}${formatAmount(balance)}${symbols.euro}\n\n`
   }
-  if (tickets !== "") message += `${translateText("showProvider.deleteProviderTickets")}${tickets}\n\n`
+  if (tickets !== "")
+    message += `${translateText("showProvider.deleteProviderTickets")}${tickets}\n\n`
   return message + translateText("showProvider.enterPassword")
 }

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { Linking } from "react-native"
 
-import type { RootStore } from "../../../models"
+import type { RootStore } from "@/models"
 import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,
@@ -40,7 +40,9 @@ afterEach(() => jest.restoreAllMocks())
 
 describe("confirming a new provider", () => {
   afterEach(() => {
-    sandbox.db.prepare("DELETE FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?").run(demo.uuid, kestrel)
+    sandbox.db
+      .prepare("DELETE FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?")
+      .run(demo.uuid, kestrel)
   })
 
   async function confirmByKey(key: string) {
@@ -71,7 +73,9 @@ describe("confirming a new provider", () => {
   })
 
   test("a provider without terms is linked by Continue alone", async () => {
-    sandbox.db.prepare("DELETE FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?").run(demo.uuid, harbour)
+    sandbox.db
+      .prepare("DELETE FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?")
+      .run(demo.uuid, harbour)
     rootStore.customerSession.removeProviderFromState(harbour)
     try {
       await confirmByKey(DEMO.providerKeys.harbour)
@@ -81,7 +85,9 @@ describe("confirming a new provider", () => {
       expect(rootStore.customerSession.getProviderById(harbour).uuid).toBe(harbour)
     } finally {
       sandbox.db
-        .prepare("INSERT OR IGNORE INTO customer_providers (customer_uuid, service_provider_id, linked_at) VALUES (?, ?, ?)")
+        .prepare(
+          "INSERT OR IGNORE INTO customer_providers (customer_uuid, service_provider_id, linked_at) VALUES (?, ?, ?)",
+        )
         .run(demo.uuid, harbour, new Date().toISOString())
     }
   })
@@ -113,7 +119,10 @@ describe("a linked provider's profile", () => {
     })
     act(() => navigation.goBack())
     fireEvent.press(screen.getByText("Show identifier"))
-    expect(navigation.getCurrentRoute()).toMatchObject({ name: "QrcodeScreen", params: { providerId: aurora } })
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: "QrcodeScreen",
+      params: { providerId: aurora },
+    })
   })
 
   test("a provider without terms and shop addresses offers neither", () => {
@@ -129,9 +138,17 @@ describe("removing a provider", () => {
     "This will delete all balance and product tickets loaded for this service provider and they cannot be retrieved for use. \n\n"
 
   beforeEach(() => {
-    sandbox.db.prepare("UPDATE balances SET amount_cents = 1250 WHERE customer_uuid = ? AND service_provider_id = ?").run(demo.uuid, aurora)
-    sandbox.db.prepare("DELETE FROM ticket_rows WHERE customer_uuid = ? AND row_id <> ?").run(demo.uuid, DEMO.ticketRows.lunchOpen)
-    sandbox.db.prepare("UPDATE ticket_rows SET count = 3 WHERE row_id = ?").run(DEMO.ticketRows.lunchOpen)
+    sandbox.db
+      .prepare(
+        "UPDATE balances SET amount_cents = 1250 WHERE customer_uuid = ? AND service_provider_id = ?",
+      )
+      .run(demo.uuid, aurora)
+    sandbox.db
+      .prepare("DELETE FROM ticket_rows WHERE customer_uuid = ? AND row_id <> ?")
+      .run(demo.uuid, DEMO.ticketRows.lunchOpen)
+    sandbox.db
+      .prepare("UPDATE ticket_rows SET count = 3 WHERE row_id = ?")
+      .run(DEMO.ticketRows.lunchOpen)
   })
 
   async function openDialog(providerId: string = aurora) {
@@ -174,14 +191,18 @@ describe("removing a provider", () => {
       // The active provider's balance and tickets, as the lunch list shows them, stay.
       expect(session.getActiveProvider?.uuid).toBe(aurora)
       expect(session.getPreLoadedMoneyBalance).toBe(12.5)
-      expect(session.getTicketList.map((row) => [row.row_id, row.count])).toEqual([[DEMO.ticketRows.lunchOpen, 3]])
+      expect(session.getTicketList.map((row) => [row.row_id, row.count])).toEqual([
+        [DEMO.ticketRows.lunchOpen, 3],
+      ])
     } finally {
       sandbox.db.prepare("DELETE FROM ticket_rows WHERE row_id = ?").run(soupRow)
     }
   })
 
   test("with neither balance nor tickets the dialog only asks for the password", async () => {
-    sandbox.db.prepare("UPDATE balances SET amount_cents = 0 WHERE customer_uuid = ?").run(demo.uuid)
+    sandbox.db
+      .prepare("UPDATE balances SET amount_cents = 0 WHERE customer_uuid = ?")
+      .run(demo.uuid)
     sandbox.db.prepare("DELETE FROM ticket_rows WHERE customer_uuid = ?").run(demo.uuid)
     await openDialog()
     expect(screen.getByText("Enter your password to delete service provider")).toBeTruthy()
@@ -201,7 +222,9 @@ describe("removing a provider", () => {
     fireEvent.press(screen.getByText("OK"))
     await waitFor(() => expect(currentRoute()).toBe("LocationListScreen"))
     expect(noticeTexts(rootStore)).toContain("Service provider was deleted successfully")
-    expect(rootStore.customerSession.getProviders.map((provider) => provider.uuid)).toEqual([harbour])
+    expect(rootStore.customerSession.getProviders.map((provider) => provider.uuid)).toEqual([
+      harbour,
+    ])
     expect(rootStore.customerSession.getUser.activeProvider).toBe("")
   })
 })

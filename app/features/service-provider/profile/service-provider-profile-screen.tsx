@@ -4,16 +4,16 @@ import { observer } from "mobx-react-lite"
 import { ReactNode, useState } from "react"
 import { Pressable, StyleSheet, View } from "react-native"
 
-import { verifyPassword } from "../../../backend/credentials"
-import { OrvanaButton } from "../../../components/button/orvana-button"
-import { buttonTextPreset } from "../../../components/button/orvana-button.presets"
-import { OrvanaAlert } from "../../../components/feedback/orvana-alert"
-import { Text } from "../../../components/text/text"
-import { iconSize, palette, spacing } from "../../../components/theme"
-import { translateText } from "../../../components/translate-text"
-import { useStores } from "../../../core"
-import { formatCents } from "../../../models/money"
-import { callPhone, composeMail, openInBrowser } from "../../../platform/mail"
+import { verifyPassword } from "@/backend/credentials"
+import { OrvanaButton } from "@/components/button/orvana-button"
+import { buttonTextPreset } from "@/components/button/orvana-button.presets"
+import { OrvanaAlert } from "@/components/feedback/orvana-alert"
+import { Text } from "@/components/text/text"
+import { iconSize, palette, spacing } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
+import { useStores } from "@/core"
+import { formatCents } from "@/models/money"
+import { callPhone, composeMail, openInBrowser } from "@/platform/mail"
 import { InsideScreen } from "../components/inside-screen"
 import { FeatureIcon, type FeatureIconName } from "../components/feature-icon"
 import { ProviderLogo } from "../components/provider-logo"
@@ -25,7 +25,9 @@ type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
 export const ServiceProviderProfileFeature = observer(function ServiceProviderProfileFeature() {
   const { rootStore, customerSession, client } = useStores()
   const navigation = useNavigation<Navigation>()
-  const provider = customerSession.getProviderById(client.getPageState.getSelectedServiceProviderId ?? "")
+  const provider = customerSession.getProviderById(
+    client.getPageState.getSelectedServiceProviderId ?? "",
+  )
   const [dialogShown, setDialogShown] = useState(false)
   const [dialogMessage, setDialogMessage] = useState("")
   const [password, setPassword] = useState("")
@@ -69,13 +71,21 @@ export const ServiceProviderProfileFeature = observer(function ServiceProviderPr
         testID="provider-profile-logo"
       />
       <Text preset="ProviderPreset" text={provider.name} numberOfLines={1} style={styles.name} />
-      <Pressable accessibilityRole="link" testID="provider-phone" onPress={() => callPhone(provider.phone)}>
+      <Pressable
+        accessibilityRole="link"
+        testID="provider-phone"
+        onPress={() => callPhone(provider.phone)}
+      >
         <Text preset="ProviderInfoSecondaryPreset">
           {translateText("showProvider.phone")}
           <Text style={styles.link} text={provider.phone} />
         </Text>
       </Pressable>
-      <Pressable accessibilityRole="link" testID="provider-email" onPress={() => composeMail(provider.email)}>
+      <Pressable
+        accessibilityRole="link"
+        testID="provider-email"
+        onPress={() => composeMail(provider.email)}
+      >
         <Text preset="ProviderInfoSecondaryPreset" style={styles.link} text={provider.email} />
       </Pressable>
       {termsUrl ? (
@@ -84,12 +94,24 @@ export const ServiceProviderProfileFeature = observer(function ServiceProviderPr
           testID="provider-view-terms"
           onPress={() => navigation.navigate("CommonWebScreen", { providerTerms: termsUrl })}
         >
-          <Text preset="ProviderInfoSecondaryPreset" style={styles.link} tx="UserSettingsScreen.viewTerms" />
+          <Text
+            preset="ProviderInfoSecondaryPreset"
+            style={styles.link}
+            tx="UserSettingsScreen.viewTerms"
+          />
         </Pressable>
       ) : null}
       {shopUrl ? (
-        <Pressable accessibilityRole="link" testID="provider-shop" onPress={() => openInBrowser(shopUrl)}>
-          <Text preset="ProviderInfoSecondaryPreset" style={styles.link} tx="showProvider.goToShop" />
+        <Pressable
+          accessibilityRole="link"
+          testID="provider-shop"
+          onPress={() => openInBrowser(shopUrl)}
+        >
+          <Text
+            preset="ProviderInfoSecondaryPreset"
+            style={styles.link}
+            tx="showProvider.goToShop"
+          />
         </Pressable>
       ) : null}
       <View style={styles.buttons}>
@@ -130,7 +152,12 @@ export const ServiceProviderProfileFeature = observer(function ServiceProviderPr
               setDialogShown(false)
             },
           },
-          { id: "ok", testID: "delete-provider-ok", text: translateText("common.ok"), handler: remove },
+          {
+            id: "ok",
+            testID: "delete-provider-ok",
+            text: translateText("common.ok"),
+            handler: remove,
+          },
         ]}
       />
     </View>
@@ -153,8 +180,17 @@ function IconButton({
   const label = buttonTextPreset(preset)
   return (
     <OrvanaButton testID={testID} preset={preset} onPress={onPress}>
-      <FeatureIcon name={icon} size={iconSize.normal3} color={String(label.color ?? palette.purewhite)} />
-      <Text style={[label, styles.iconLabel]} tx={labelKey} numberOfLines={1} adjustsFontSizeToFit />
+      <FeatureIcon
+        name={icon}
+        size={iconSize.normal3}
+        color={String(label.color ?? palette.purewhite)}
+      />
+      <Text
+        style={[label, styles.iconLabel]}
+        tx={labelKey}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      />
     </OrvanaButton>
   )
 }

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import * as Clipboard from "expo-clipboard"
 import { AppState } from "react-native"
 
-import { raiseBrightness, restoreBrightness } from "../../../platform/brightness"
-import type { RootStore } from "../../../models"
+import { raiseBrightness, restoreBrightness } from "@/platform/brightness"
+import type { RootStore } from "@/models"
 import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,
@@ -17,7 +17,7 @@ import {
 } from "../screen-test-harness"
 
 // No display to brighten here: record what the screen asks of it.
-jest.mock("../../../platform/brightness", () => ({
+jest.mock("@/platform/brightness", () => ({
   raiseBrightness: jest.fn(async () => {}),
   restoreBrightness: jest.fn(async () => {}),
 }))
@@ -54,7 +54,9 @@ test("shows the code of the provider named by the route, its mobile ID, and copi
   const copy = jest.spyOn(Clipboard, "setStringAsync").mockResolvedValue(true)
   await openQr({ providerId: harbour })
   expect(qrRequests()).toEqual([qrPath(harbour)])
-  expect(rootStore.client.getPageState.getServiceProviderQR).toMatch(new RegExp(`^ORVANA:${harbour}:CM:${demo.mobileId}:`))
+  expect(rootStore.client.getPageState.getServiceProviderQR).toMatch(
+    new RegExp(`^ORVANA:${harbour}:CM:${demo.mobileId}:`),
+  )
   fireEvent.press(screen.getByText(demo.mobileId))
   await waitFor(() => expect(noticeTexts(rootStore)).toContain("Copied to clipboard"))
   expect(copy).toHaveBeenCalledWith(demo.mobileId)
@@ -66,7 +68,10 @@ test("without a parameter the code is the active provider's", async () => {
 })
 
 test("the clock line ticks every second", async () => {
-  jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate"], now: new Date(2026, 11, 23, 9, 5, 0) })
+  jest.useFakeTimers({
+    doNotFake: ["nextTick", "setImmediate"],
+    now: new Date(2026, 11, 23, 9, 5, 0),
+  })
   try {
     await openQr()
     expect(screen.getByTestId("qr-clock").props.children).toMatch(/^23\.December 2026 /)
@@ -113,7 +118,9 @@ test("full brightness while in front, given back when covered; the code is forgo
 test("a code that cannot be issued leaves only the frame", async () => {
   renderScreens(rootStore, "LocationListScreen")
   act(() => navigation.navigate("QrcodeScreen", { providerId: DEMO.providers.kestrel }))
-  await waitFor(() => expect(noticeTexts(rootStore)).toContain("Creating QR code identifier failed."))
+  await waitFor(() =>
+    expect(noticeTexts(rootStore)).toContain("Creating QR code identifier failed."),
+  )
   expect(screen.queryByTestId("identification-qr")).toBeNull()
   expect(rootStore.customerSession.isLoggedIn).toBe(true)
 })
@@ -126,6 +133,8 @@ test("a code that arrives after the screen has closed is not shown on the next o
 
   act(() => navigation.navigate("QrcodeScreen", { providerId: DEMO.providers.kestrel }))
   expect(screen.queryByTestId("identification-qr")).toBeNull()
-  await waitFor(() => expect(noticeTexts(rootStore)).toContain("Creating QR code identifier failed."))
+  await waitFor(() =>
+    expect(noticeTexts(rootStore)).toContain("Creating QR code identifier failed."),
+  )
   expect(screen.queryByTestId("identification-qr")).toBeNull()
 })

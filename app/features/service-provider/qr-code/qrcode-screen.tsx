@@ -4,24 +4,37 @@ import { useCallback, useEffect, useRef, useState } from "react"
 import { StyleSheet, View } from "react-native"
 import QRCode from "react-native-qrcode-svg"
 
-import { formatDateTimeLine, monthNames } from "../../../components/date-time"
-import { QrMobileId } from "../../../components/qr-mobile-id"
-import { Text } from "../../../components/text/text"
-import { palette, spacing } from "../../../components/theme"
-import { useStores } from "../../../core"
-import { subscribeAppState } from "../../../platform/app-state"
-import { raiseBrightness, restoreBrightness } from "../../../platform/brightness"
+import { formatDateTimeLine, monthNames } from "@/components/date-time"
+import { QrMobileId } from "@/components/qr-mobile-id"
+import { Text } from "@/components/text/text"
+import { palette, spacing } from "@/components/theme"
+import { useStores } from "@/core"
+import { subscribeAppState } from "@/platform/app-state"
+import { raiseBrightness, restoreBrightness } from "@/platform/brightness"
 import { InsideScreen } from "../components/inside-screen"
 import { mobileIdOf, providerIdOf } from "./qr-code-text"
 
 const CLOCK_TICK_MS = 1000
 
 /** The identification code, the mobile ID under it, and a running clock. */
-export function Qrcode({ value, size = 150, clock }: { value: string; size?: number; clock: string }) {
+export function Qrcode({
+  value,
+  size = 150,
+  clock,
+}: {
+  value: string
+  size?: number
+  clock: string
+}) {
   return (
     <View style={styles.code} testID="identification-qr">
       <View style={styles.qrBox}>
-        <QRCode value={value} size={size} color={palette.darkGray} backgroundColor={palette.purewhite} />
+        <QRCode
+          value={value}
+          size={size}
+          color={palette.darkGray}
+          backgroundColor={palette.purewhite}
+        />
       </View>
       <QrMobileId mobileIdText={mobileIdOf(value)} />
       <Text preset="qrLabel" selectable={false} text={clock} testID="qr-clock" />
@@ -51,7 +64,12 @@ export const QrcodeFeature = observer(function QrcodeFeature({ params }: { param
 
   const fetchCode = useCallback(() => {
     customerSession
-      .getQrCode(customerSession.getToken, customerSession.getUserId ?? "", latest.current.providerId, client)
+      .getQrCode(
+        customerSession.getToken,
+        customerSession.getUserId ?? "",
+        latest.current.providerId,
+        client,
+      )
       .then(() => {
         if (mounted.current) setFetched(true)
       })
