@@ -367,6 +367,12 @@ const en = {
   accessibility: {
     buttonLabel: "Back",
   },
+  a11y: {
+    pinCode: "PIN code",
+    navigation: "Main menu",
+    seen: "Marked as seen",
+    loading: "Loading",
+  },
 }
 
 export default en

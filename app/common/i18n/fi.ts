@@ -369,6 +369,12 @@ const fi: Translations = {
   accessibility: {
     buttonLabel: "Takaisin",
   },
+  a11y: {
+    pinCode: "PIN-koodi",
+    navigation: "Päävalikko",
+    seen: "Merkitty nähdyksi",
+    loading: "Ladataan",
+  },
 }
 
 export default fi

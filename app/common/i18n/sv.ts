@@ -378,6 +378,12 @@ const sv: SwedishTranslations = {
   accessibility: {
     buttonLabel: "Tillbaka",
   },
+  a11y: {
+    pinCode: "PIN-kod",
+    navigation: "Huvudmeny",
+    seen: "Markerat som sett",
+    loading: "Laddar",
+  },
 }
 
 export default sv
