@@ -2,7 +2,13 @@ import { applySnapshot, types, type Instance, type SnapshotIn } from "mobx-state
 
 import { AnswerShapeError, isRecord } from "@/backend/answers"
 import { translate, type TxKeyPath } from "@/common/i18n"
-import { showError, showInfo, type NoticeClientArg } from "@/common/notices"
+import {
+  isTooManyAttempts,
+  showError,
+  showInfo,
+  TOO_MANY_ATTEMPTS_KEY,
+  type NoticeClientArg,
+} from "@/common/notices"
 import { CartModel } from "../cart"
 import { CartTicketsModel } from "../cart-tickets"
 import { fromAnswer } from "../from-answer"
@@ -194,11 +200,10 @@ export const SessionStateModel = CustomerSessionProps.views((session) => ({
       if ((error as { code?: unknown } | null | undefined)?.code === "unauthorized") {
         applySnapshot(session, { receiptPathBool: false })
       } else if (client) {
-        showError(
-          translated("errors.errorServiceUnavailable"),
-          client,
-          "errors.errorServiceUnavailable",
-        )
+        const key = isTooManyAttempts(error)
+          ? TOO_MANY_ATTEMPTS_KEY
+          : "errors.errorServiceUnavailable"
+        showError(translated(key), client, key)
       }
     },
   }))
