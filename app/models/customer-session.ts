@@ -61,6 +61,8 @@ import {
   showInfo,
   showLoader,
   underLoader,
+  isTooManyAttempts,
+  TOO_MANY_ATTEMPTS_KEY,
   type NoticeClientArg,
 } from "@/common/notices"
 import { CartModel } from "./cart"
@@ -314,11 +316,10 @@ export const CustomerSessionModel = CustomerSessionProps.views((session) => ({
       if ((error as { code?: unknown } | null | undefined)?.code === "unauthorized") {
         applySnapshot(session, { receiptPathBool: false })
       } else if (client) {
-        showError(
-          translated("errors.errorServiceUnavailable"),
-          client,
-          "errors.errorServiceUnavailable",
-        )
+        const key = isTooManyAttempts(error)
+          ? TOO_MANY_ATTEMPTS_KEY
+          : "errors.errorServiceUnavailable"
+        showError(translated(key), client, key)
       }
     },
   }))

@@ -14,7 +14,7 @@ describe("catalog key sets", () => {
 
     // Every group added to the English catalog comes in all three languages.
     const keys = flattenCatalog(en).size
-    expect(keys).toBeGreaterThanOrEqual(269)
+    expect(keys).toBeGreaterThanOrEqual(272)
     expect(flattenCatalog(fi).size).toBe(keys)
     expect(flattenCatalog(sv).size).toBe(keys - 1)
     expect(flattenCatalog(sv).has(EMPTY_ERROR_CODE)).toBe(false)

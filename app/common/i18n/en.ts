@@ -395,6 +395,12 @@ const en = {
   accessibility: {
     buttonLabel: "Back",
   },
+  safety: {
+    tooManyAttempts: "Too many attempts. Please wait a while and try again.",
+    sessionNotKept:
+      "This device cannot store your login safely, so you will be logged out when you close the app.",
+    pageUnavailable: "This page is not available.",
+  },
 }
 
 export default en

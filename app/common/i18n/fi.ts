@@ -396,6 +396,12 @@ const fi: Translations = {
   accessibility: {
     buttonLabel: "Takaisin",
   },
+  safety: {
+    tooManyAttempts: "Liian monta yritystä. Odota hetki ja yritä uudelleen.",
+    sessionNotKept:
+      "Tämä laite ei voi tallentaa kirjautumistasi turvallisesti, joten kirjautumisesi päättyy, kun suljet sovelluksen.",
+    pageUnavailable: "Sivu ei ole saatavilla.",
+  },
 }
 
 export default fi

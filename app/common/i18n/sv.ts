@@ -405,6 +405,12 @@ const sv: SwedishTranslations = {
   accessibility: {
     buttonLabel: "Tillbaka",
   },
+  safety: {
+    tooManyAttempts: "För många försök. Vänta en stund och försök igen.",
+    sessionNotKept:
+      "Den här enheten kan inte spara din inloggning säkert, så du loggas ut när du stänger appen.",
+    pageUnavailable: "Sidan är inte tillgänglig.",
+  },
 }
 
 export default sv
