@@ -150,6 +150,8 @@ export function savePassword(email: string, password: string): Promise<boolean> 
       return true
     } catch {
       unsavedEntry = { username: email, verifier, clearPassword: null }
+      // An older entry must not go on confirming a password that is no longer the last one.
+      await secureStore.removeItem(PASSWORD_ENTRY).catch(() => undefined)
       return false
     }
   })
