@@ -16,7 +16,19 @@ const buildInputs = [
   "app.config.ts",
   "metro.config.js",
   "package-lock.json",
+  "public",
+  "scripts/icon-font.mjs",
+  "scripts/web-app.mjs",
 ]
+
+function runNode(args, quiet) {
+  const result = spawnSync(process.execPath, args, {
+    cwd: root,
+    stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
+  })
+  if (result.status !== 0)
+    throw new Error(`node ${args.join(" ")} failed (${result.status ?? result.signal}).`)
+}
 
 function sourceHash(apiUrl, projectDir, inputs, exportArgs) {
   const hash = createHash("sha256").update(apiUrl).update(exportArgs.join(" "))
@@ -55,6 +67,8 @@ export function ensureWebBuild(
     outputDir,
     ...(sourceMaps ? ["--source-maps", "external"] : []),
   ]
+  // The app's icon font is made from its glyph map first, so the build ships the current subset.
+  if (projectDir === root) runNode(["scripts/icon-font.mjs"], quiet)
   const stamp = path.join(outputDir, ".build-stamp")
   const wanted = sourceHash(apiUrl, projectDir, inputs, exportArgs)
   const shown = path.relative(root, outputDir) || outputDir
@@ -70,5 +84,12 @@ export function ensureWebBuild(
   })
   if (result.status !== 0)
     throw new Error(`The web build failed (${result.status ?? result.signal}).`)
+  // The app's first frame's font, and its service worker, are made from the exported files.
+  if (projectDir === root) runNode(["scripts/web-app.mjs", outputDir], quiet)
   writeFileSync(stamp, wanted)
+}
+
+// `node scripts/web-build.mjs [API_URL]`: the build in dist/ (API at "/api/" by default).
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  ensureWebBuild(process.argv[2] ?? process.env.API_URL ?? "/api/")
 }

@@ -23,6 +23,8 @@ export interface DropDownProps<T extends DropDownValue = DropDownValue> {
   placeholder?: string
   open: boolean
   setOpen: Dispatch<SetStateAction<boolean>>
+  /** The choice is kept on the device only: it can be made offline too. */
+  worksOffline?: boolean
   /** What the list is for, read out before what the box shows ("Select language: English"). */
   accessibilityLabel?: string
   style?: StyleProp<ViewStyle>
@@ -48,11 +50,12 @@ export function DropDown<T extends DropDownValue = DropDownValue>({
   placeholder,
   open,
   setOpen,
+  worksOffline = false,
   accessibilityLabel,
   style,
   testID = "drop-down",
 }: DropDownProps<T>) {
-  const runOnline = useOnlineAction()
+  const runOnline = useOnlineAction({ worksOffline })
   const boxRef = useRef<View>(null)
   const optionRefs = useRef<(View | null)[]>([])
   const wasOpen = useRef(open)
