@@ -7,7 +7,7 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { Text } from "@/components/text/text"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { useSettingsFooter } from "../components/inside-footer"
 
