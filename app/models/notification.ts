@@ -18,5 +18,5 @@ export const NotificationModel = types.model("Notification", {
   action: types.maybe(NoticeActionModel),
 })
 
-export type Notification = Instance<typeof NotificationModel>
-export type NotificationSnapshot = SnapshotOut<typeof NotificationModel>
+export interface Notification extends Instance<typeof NotificationModel> {}
+export interface NotificationSnapshot extends SnapshotOut<typeof NotificationModel> {}
