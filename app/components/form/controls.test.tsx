@@ -89,6 +89,33 @@ describe("DropDown", () => {
   })
 })
 
+describe("controls whose action needs no back end", () => {
+  test("act offline without the notice", async () => {
+    setOnline(false)
+    const onPress = jest.fn()
+    const onChoose = jest.fn()
+    const { store } = renderInNavigation({
+      SettingsScreen: () => (
+        <>
+          <OrvanaButton text="Export" testID="export" worksOffline onPress={onPress} />
+          <DropDown
+            options={OPTIONS}
+            open
+            setOpen={() => {}}
+            worksOffline
+            updateProvider={(option) => onChoose(option.value)}
+          />
+        </>
+      ),
+    })
+    fireEvent.press(screen.getByTestId("export"))
+    await act(async () => fireEvent.press(screen.getByText("Harbour office")))
+    expect(onPress).toHaveBeenCalledTimes(1)
+    expect(onChoose).toHaveBeenCalledWith("harbour")
+    expect(store.client.allNotifications).toHaveLength(0)
+  })
+})
+
 describe("OrvanaCheckBox", () => {
   test("a press toggles through onToggle; without onToggle the box is inert", () => {
     const onToggle = jest.fn()
