@@ -10,7 +10,7 @@ import {
 } from "@/common/notices"
 import type { Notifier, ValidationResult } from "@/common/validation"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 
 export type FormValues = Record<string, string | boolean>
 
