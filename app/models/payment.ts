@@ -1,6 +1,8 @@
 import { applySnapshot, flow, types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
+import { isRecord } from "@/backend/answers"
 import { Api } from "@/backend/api"
+import { getReceiptHistory } from "@/backend/customer-api"
 import {
   buyProduct,
   cardinalInit,
@@ -21,7 +23,19 @@ import { errorCodes, errorTypes, lunchList } from "@/common/enums"
 import { translate } from "@/common/i18n"
 import { hideLoader, showError, showLoader } from "@/common/notices"
 import { text } from "./answer-types"
-import type { PaymentErrorFields, PurchaseClient, PurchaseSession } from "./purchase-stores"
+import {
+  findCardReceipt,
+  mayHaveCharged,
+  OUTCOME_UNKNOWN,
+  PaymentOutcomeUnknownError,
+} from "./payment-outcome"
+import { PurchaseKeyModel } from "./purchase-key"
+import type {
+  PaymentErrorFields,
+  PurchaseClient,
+  PurchaseLineLike,
+  PurchaseSession,
+} from "./purchase-stores"
 import { ReceiptModel } from "./receipt"
 
 const CODES = errorCodes.payment
@@ -157,6 +171,15 @@ export class PaymentInProgressError extends Error {
   }
 }
 
+/** How many receipts of the history are searched for a card payment's receipt. */
+const HISTORY_COUNT = 100
+
+/** How long a card payment may run at the back end, for a start that the app no longer knows. */
+const CARD_PAYMENT_LIFETIME_MS = 15 * 60 * 1000
+
+/** The error record's fields of a payment whose outcome could not be learnt. */
+const UNKNOWN_FIELDS = { errorCode: OUTCOME_UNKNOWN, message: "", type: TYPES.API_ERROR }
+
 /** How many times a "requires 3-D Secure" refusal may start the card flow again. */
 const REQUIRES_3DS_RERUNS = 1
 
@@ -195,10 +218,14 @@ export const PaymentModel = types
     attempt: types.optional(types.number, 0),
     receipt: types.optional(ReceiptModel, {}),
     paymentError: types.optional(PaymentErrorModel, {}),
+    /** The key of the money or ticket purchase being paid, kept until it is paid. */
+    purchaseKey: types.optional(PurchaseKeyModel, {}),
   })
   .volatile(() => ({
     /** A payment of this cart is under way: a second start is refused, so nothing is charged twice. */
     inFlight: false,
+    /** When the last card payment was started, in milliseconds since the epoch; 0 before any. */
+    cardStartedAt: 0,
   }))
   .views((payment) => ({
     get getProducts() {
@@ -218,6 +245,9 @@ export const PaymentModel = types
     setInFlight(inFlight: boolean) {
       payment.inFlight = inFlight
     },
+    setCardStartedAt(at: number) {
+      payment.cardStartedAt = at
+    },
     setProducts(lines: readonly PurchaseLine[]) {
       applySnapshot(
         payment.products,
@@ -226,9 +256,17 @@ export const PaymentModel = types
     },
   }))
   .actions((payment) => {
-    /** The money and ticket payments: the same steps with different endpoints. */
+    /**
+     * The money and ticket payments: the same steps with different endpoints. The purchase is
+     * sent with its key; when its answer is lost, late or not a receipt, the same keyed request
+     * is sent once more and its answer tells what happened (the back end answers a charged
+     * purchase with its receipt and runs one it never got). Only when that answer is missing
+     * too does the payment end as unknown, with the purchase in the page state's error record.
+     */
     const receiptPayment = flow(function* receiptPayment(
-      call: () => Promise<unknown>,
+      call: (idempotencyKey: string) => Promise<unknown>,
+      contents: unknown,
+      lines: readonly PurchaseLineLike[],
       client: PurchaseClient | null | undefined,
       customerSession: PurchaseSession,
     ) {
@@ -236,10 +274,24 @@ export const PaymentModel = types
       payment.setInFlight(true)
       showLoader(client)
       try {
-        const answer: unknown = yield call()
-        if (answer instanceof Error) throw answer
         if (!client) throw new Error("No client state to hold the receipt")
-        client.pageSate.applyReceipt(answer)
+        const key = payment.purchaseKey.keyFor(contents)
+        for (let tries = 1; ; tries += 1) {
+          try {
+            const answer: unknown = yield call(key)
+            if (answer instanceof Error) throw answer
+            client.pageSate.applyReceipt(answer)
+            break
+          } catch (error) {
+            if (!mayHaveCharged(error)) throw error
+            if (tries === 2) {
+              client.pageSate.paymentError.applyOrderId("")
+              client.pageSate.paymentError.applyError({ ...UNKNOWN_FIELDS, items: lines })
+              throw new PaymentOutcomeUnknownError(error)
+            }
+          }
+        }
+        payment.purchaseKey.release()
         hideLoader(client)
       } catch (error) {
         customerSession.handleUnauthorized(error)
@@ -249,6 +301,64 @@ export const PaymentModel = types
         payment.setInFlight(false)
       }
     })
+
+    /**
+     * After a card charge whose answer was lost, late or not a receipt: looks for the order's
+     * receipt in the provider's history and puts it on show. Throws `cause` when the history
+     * holds none (nothing was charged), and `PaymentOutcomeUnknownError` when the history
+     * cannot be read or its receipt cannot be shown.
+     */
+    function* receiptFromHistory(
+      client: PurchaseClient,
+      customerSession: PurchaseSession,
+      lines: readonly PurchaseLineLike[],
+      cause: unknown,
+    ): Generator<PromiseLike<unknown>, void, unknown> {
+      let answer: unknown
+      try {
+        answer = yield getReceiptHistory(
+          customerSession.getToken,
+          customerSession.getUserId ?? "",
+          customerSession.getActiveProvider?.uuid ?? "",
+          HISTORY_COUNT,
+        )
+      } catch (error) {
+        customerSession.handleUnauthorized(error)
+        throw new PaymentOutcomeUnknownError(error)
+      }
+      const now = Date.now()
+      const receipt = findCardReceipt(
+        isRecord(answer) && Array.isArray(answer.receipts) ? answer.receipts : [],
+        {
+          orderId: client.pageSate.paymentError.getOrderId,
+          lines,
+          startedAt: payment.cardStartedAt || now - CARD_PAYMENT_LIFETIME_MS,
+          now,
+        },
+      )
+      if (receipt === null) throw cause
+      try {
+        client.pageSate.applyReceipt(receipt)
+      } catch (error) {
+        throw new PaymentOutcomeUnknownError(error)
+      }
+    }
+
+    /** Has the back end charge the card and puts the receipt on show, whatever became of the answer. */
+    function* chargeCard(
+      client: PurchaseClient,
+      customerSession: PurchaseSession,
+      lines: readonly PurchaseLineLike[],
+      charge: () => Promise<unknown>,
+    ): Generator<PromiseLike<unknown>, void, unknown> {
+      try {
+        const receipt: unknown = yield charge()
+        client.pageSate.applyReceipt(receipt)
+      } catch (error) {
+        if (!mayHaveCharged(error)) throw error
+        yield* receiptFromHistory(client, customerSession, lines, error)
+      }
+    }
 
     /** One run of the card flow; a "requires 3-D Secure" refusal may run it again. */
     const cardFlow = flow(function* runCardFlow(
@@ -265,6 +375,9 @@ export const PaymentModel = types
 
       showLoader(client, loaderText("payment.configuring"))
       payment.setProducts(lines)
+      payment.setCardStartedAt(Date.now())
+      // An error page of this payment shows this payment's order or none, never an earlier one.
+      pageSate.paymentError.applyOrderId("")
       client.paymentPinCodeAttemptIncrease({ customerSession }, cardId)
       const body = {
         products: [...lines],
@@ -323,8 +436,9 @@ export const PaymentModel = types
           case "3DS_AUTHENTICATED":
           case "ATTEMPTED": {
             showLoader(client, loaderText("payment.proceedPayment"))
-            const receipt = yield process3DSAuthenticatedPayment(token, userId, lookup.referenceId)
-            pageSate.applyReceipt(receipt)
+            yield* chargeCard(client, customerSession, lines, () =>
+              process3DSAuthenticatedPayment(token, userId, lookup.referenceId),
+            )
             navigation.navigate("ReceiptScreen", { from: lunchList.PAY_NOW })
             break
           }
@@ -333,13 +447,9 @@ export const PaymentModel = types
             const passed = yield challengedPayment(lookup)
             failOnCardinalError(passed, "payment.errors.auth", CODES.AUTH_CHALLENGE_FIELD)
             showLoader(client, loaderText("payment.proceedPayment"))
-            const receipt = yield process3DSChallengedPayment(
-              token,
-              userId,
-              lookup.referenceId,
-              String(passed),
+            yield* chargeCard(client, customerSession, lines, () =>
+              process3DSChallengedPayment(token, userId, lookup.referenceId, String(passed)),
             )
-            pageSate.applyReceipt(receipt)
             navigation.navigate("ReceiptScreen", { from: lunchList.PAY_NOW })
             break
           }
@@ -366,6 +476,8 @@ export const PaymentModel = types
         let fields: PaymentErrorFields
         if (error instanceof PaymentError) {
           fields = error.toObject()
+        } else if (error instanceof PaymentOutcomeUnknownError) {
+          fields = UNKNOWN_FIELDS
         } else if (message === CODES.CARD_PAYMENT_INIT_FIELD) {
           fields = {
             message: loaderText("payment.errors.init"),
@@ -413,7 +525,13 @@ export const PaymentModel = types
         client: PurchaseClient | null | undefined,
         customerSession: PurchaseSession,
       ): Promise<void> {
-        return receiptPayment(() => buyProduct(token, body, userId), client, customerSession)
+        return receiptPayment(
+          (key) => buyProduct(token, body, userId, key),
+          { way: "money", userId, ...body },
+          body.products,
+          client,
+          customerSession,
+        )
       },
       /** Spends product tickets; resolves and rejects as `buyProducts`. */
       payByTickets(
@@ -423,9 +541,45 @@ export const PaymentModel = types
         client: PurchaseClient | null | undefined,
         customerSession: PurchaseSession,
       ): Promise<void> {
-        return receiptPayment(() => payByTicket(token, body, userId), client, customerSession)
+        return receiptPayment(
+          (key) => payByTicket(token, body, userId, key),
+          { way: "tickets", userId, ...body },
+          [{ name: null, product_id: body.product_id, quantity: body.quantity, price: 0 }],
+          client,
+          customerSession,
+        )
       },
       cardFlow,
+      /**
+       * Ends a card payment that the 3-D Secure version 1 page reported as paid: the page's
+       * receipt on show or, when it does not fit, the order's receipt from the history.
+       * Resolves with "paid", else with "failed" or "unknown" once the error record says which.
+       */
+      settleV1Success: flow(function* settleV1Success(
+        stores: { client: PurchaseClient; customerSession: PurchaseSession },
+        receipt: unknown,
+        lines: readonly PurchaseLineLike[],
+      ): Generator<PromiseLike<unknown>, "paid" | "failed" | "unknown", unknown> {
+        const { client, customerSession } = stores
+        showLoader(client)
+        try {
+          yield* chargeCard(client, customerSession, lines, () => Promise.resolve(receipt))
+          return "paid"
+        } catch (error) {
+          const unknown = error instanceof PaymentOutcomeUnknownError
+          const fields = unknown
+            ? UNKNOWN_FIELDS
+            : {
+                message: loaderText("payment.errors.auth"),
+                errorCode: CODES.UNEXPECTED_ERROR,
+                type: TYPES.API_ERROR,
+              }
+          client.pageSate.paymentError.applyError({ ...fields, items: lines })
+          return unknown ? "unknown" : "failed"
+        } finally {
+          hideLoader(client)
+        }
+      }),
       /**
        * Pays by the default saved card with 3-D Secure. Never rejects: every outcome is a
        * navigation, a notice, or nothing. A start while a payment is under way does nothing.
