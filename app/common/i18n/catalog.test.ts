@@ -12,9 +12,9 @@ describe("catalog key sets", () => {
     const differences = compareCatalogs(en, { fi, sv })
     expect(differences.filter((d) => !isCleanDifference(d))).toEqual([])
 
-    expect(flattenCatalog(en).size).toBe(269)
-    expect(flattenCatalog(fi).size).toBe(269)
-    expect(flattenCatalog(sv).size).toBe(268)
+    expect(flattenCatalog(en).size).toBe(274)
+    expect(flattenCatalog(fi).size).toBe(274)
+    expect(flattenCatalog(sv).size).toBe(273)
     expect(flattenCatalog(sv).has(EMPTY_ERROR_CODE)).toBe(false)
     expect(flattenCatalog(en).get(EMPTY_ERROR_CODE)).toBe("")
     expect(flattenCatalog(fi).get(EMPTY_ERROR_CODE)).toBe("")
