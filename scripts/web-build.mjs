@@ -18,6 +18,15 @@ const buildInputs = [
   "package-lock.json",
 ]
 
+function runNode(args, quiet) {
+  const result = spawnSync(process.execPath, args, {
+    cwd: root,
+    stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
+  })
+  if (result.status !== 0)
+    throw new Error(`node ${args.join(" ")} failed (${result.status ?? result.signal}).`)
+}
+
 function sourceHash(apiUrl, projectDir, inputs, exportArgs) {
   const hash = createHash("sha256").update(apiUrl).update(exportArgs.join(" "))
   const visit = (file) => {
@@ -55,6 +64,8 @@ export function ensureWebBuild(
     outputDir,
     ...(sourceMaps ? ["--source-maps", "external"] : []),
   ]
+  // The app's icon font is made from its glyph map first, so the build ships the current subset.
+  if (projectDir === root) runNode(["scripts/icon-font.mjs"], quiet)
   const stamp = path.join(outputDir, ".build-stamp")
   const wanted = sourceHash(apiUrl, projectDir, inputs, exportArgs)
   const shown = path.relative(root, outputDir) || outputDir

@@ -1,6 +1,6 @@
 import * as fc from "fast-check"
 
-import { isSocketAddress, parseSocketMessage } from "./user-socket-service"
+import { parseSocketMessage, socketAddress } from "./user-socket-service"
 
 describe("reading a socket message", () => {
   test.each([
@@ -43,13 +43,16 @@ describe("reading a socket message", () => {
 })
 
 test.each([
-  ["ws://127.0.0.1:8080/socket?ticket=x", true],
-  ["wss://api.example.com/socket", true],
-  ["http://127.0.0.1:8080/socket", false],
-  ["javascript:alert(1)", false],
-  ["//example.com/socket", false],
-  ["", false],
-  [null, false],
-])("only ws: and wss: addresses are sockets: %s", (url, expected) => {
-  expect(isSocketAddress(url)).toBe(expected)
+  ["ws://127.0.0.1:8080/socket?ticket=x", "ws://127.0.0.1:8080/socket?ticket=x"],
+  ["wss://api.example.com/socket", "wss://api.example.com/socket"],
+  ["http://127.0.0.1:8080/socket?ticket=x", "ws://127.0.0.1:8080/socket?ticket=x"],
+  ["HTTPS://api.example.com:8443/socket", "wss://api.example.com:8443/socket"],
+  ["javascript:alert(1)", null],
+  ["file:///etc/passwd", null],
+  ["ftp://example.com/socket", null],
+  ["//example.com/socket", null],
+  ["", null],
+  [null, null],
+])("the socket opens %s as %s", (url, expected) => {
+  expect(socketAddress(url)).toBe(expected)
 })

@@ -23,15 +23,27 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value)
 }
 
-/** True for a `ws:` or `wss:` address, the only ones the socket opens. */
-export function isSocketAddress(url: unknown): url is string {
-  if (typeof url !== "string") return false
+// Some back ends give the socket's address in its HTTP form; the upgrade runs on the same
+// address, so it is opened with the matching socket scheme (TLS stays TLS).
+const SOCKET_SCHEME_OF_HTTP: Record<string, string> = { "http:": "ws:", "https:": "wss:" }
+
+/**
+ * The address the socket opens for a back end's socket address: `ws:` and `wss:` as they are,
+ * `http:` and `https:` as `ws:` and `wss:`; null for anything else.
+ */
+export function socketAddress(url: unknown): string | null {
+  if (typeof url !== "string") return null
+  let parsed: URL
   try {
-    const { protocol } = new URL(url)
-    return protocol === "ws:" || protocol === "wss:"
+    parsed = new URL(url)
   } catch {
-    return false
+    return null
   }
+  if (parsed.protocol === "ws:" || parsed.protocol === "wss:") return url
+  const scheme = SOCKET_SCHEME_OF_HTTP[parsed.protocol]
+  if (!scheme) return null
+  parsed.protocol = scheme
+  return parsed.href
 }
 
 /**
@@ -76,14 +88,15 @@ export class UserSocketService {
    */
   connect(url: string, lifetimeMs: number, handler: SocketEventHandler): boolean {
     this.disconnect()
-    if (!isSocketAddress(url)) {
-      console.warn("Notification socket not opened: the address is not a ws: or wss: address")
+    const address = socketAddress(url)
+    if (address === null) {
+      console.warn("Notification socket not opened: the address is not a socket or HTTP address")
       return false
     }
     const Socket = globalThis.WebSocket
     let socket: WebSocket
     try {
-      socket = new Socket(url)
+      socket = new Socket(address)
     } catch {
       console.warn("Notification socket could not be opened")
       return false

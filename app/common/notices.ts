@@ -107,10 +107,19 @@ export function showReceipt(
   show("receipt", message, client, key, title)
 }
 
+/** The catalog key of the notice for a back end that refuses more attempts for now (a 429). */
+export const TOO_MANY_ATTEMPTS_KEY = "safety.tooManyAttempts"
+
+/** True for the failure of a call that the back end refused because of too many attempts. */
+export function isTooManyAttempts(error: unknown): boolean {
+  return (error as { code?: unknown } | null | undefined)?.code === "too-many-requests"
+}
+
 /**
  * Reports a failure as an error notice and throws it on unchanged. The notice text is the
- * translation of the key, or of the error's own code, else the error's message. Without a
- * client state nothing is shown.
+ * translation of the key, or of the error's own code, else the error's message. A refusal for
+ * too many attempts says so whatever the key: "Log in failed." would send the customer into
+ * more attempts. Without a client state nothing is shown.
  */
 export function handleError(error: unknown, client: NoticeClientArg, key = "", title = ""): never {
   if (!client) throw error
@@ -118,7 +127,9 @@ export function handleError(error: unknown, client: NoticeClientArg, key = "", t
     typeof error === "object" && error !== null
       ? (error as { code?: unknown; message?: unknown })
       : {}
-  const lookupKey = key || (typeof fields.code === "string" ? fields.code : "")
+  const lookupKey = isTooManyAttempts(error)
+    ? TOO_MANY_ATTEMPTS_KEY
+    : key || (typeof fields.code === "string" ? fields.code : "")
   const text = translation(lookupKey) || (typeof fields.message === "string" ? fields.message : "")
   const shownTitle = (title && translation(title)) || BLANK_TITLE
   addNotice("error", client, lookupKey, text, shownTitle)

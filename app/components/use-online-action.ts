@@ -11,6 +11,8 @@ const SERVICE_UNAVAILABLE_TEXT = "No connection to the service."
 export interface OnlineActionOptions {
   /** A route on which the action runs even offline (the login screen's buttons). */
   exceptOnRoute?: string
+  /** The action needs no back end (a local setting, an export): it runs offline too. */
+  worksOffline?: boolean
 }
 
 /**
@@ -23,7 +25,9 @@ export function useOnlineAction(options: OnlineActionOptions = {}): (act: () => 
   const connected = useIsConnected()
   const route = useContext(NavigationRouteContext)
   const { client } = useStores()
-  const excepted = options.exceptOnRoute != null && route?.name === options.exceptOnRoute
+  const excepted =
+    options.worksOffline === true ||
+    (options.exceptOnRoute != null && route?.name === options.exceptOnRoute)
 
   return useCallback(
     (act: () => void) => {

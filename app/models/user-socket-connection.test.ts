@@ -191,11 +191,27 @@ describe("connections", () => {
     expect(userSocketService.isConnected).toBe(false)
   })
 
-  test("only ws: and wss: addresses are opened, and the address is never logged", async () => {
+  test("an http: address from the back end is opened as ws: and delivers", async () => {
+    const store = newStore()
+    store.customerSession.replaceSession({
+      ...getSnapshot(store.customerSession),
+      socketConnection: { url: `${base}/socket?ticket=abc`, expire: 5 },
+    })
+    await connected(store)
+    push(["MarkAsRead", { ...SALE, sellerId: SELLER }])
+    await until(() => receiptNotices(store).length === 1, "the notice")
+    expect(store.client.pageSate.receipt.marked).toBe(1)
+  })
+
+  test("other schemes are never opened, and the address is never logged", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined)
     try {
       const store = newStore()
-      for (const url of [`${base}/socket?ticket=secret`, "javascript:alert(1)", "not a url"]) {
+      for (const url of [
+        "ftp://127.0.0.1/socket?ticket=secret",
+        "javascript:alert(1)",
+        "not a url",
+      ]) {
         store.customerSession.replaceSession({
           ...getSnapshot(store.customerSession),
           socketConnection: { url, expire: 5 },

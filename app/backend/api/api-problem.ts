@@ -18,6 +18,8 @@ export type ApiResult<T = unknown> =
   | { kind: "forbidden" }
   /** Status 404. */
   | { kind: "not-found" }
+  /** Status 429: the back end refuses more attempts for a while; the body says which. */
+  | { kind: "too-many-requests"; data: unknown }
   /** Any other status 4xx; the body says what was refused. */
   | { kind: "rejected"; data: unknown }
 
@@ -46,6 +48,8 @@ export function getGeneralApiProblem(
           return { kind: "forbidden" }
         case 404:
           return { kind: "not-found" }
+        case 429:
+          return { kind: "too-many-requests", data: response.data }
         default:
           return { kind: "rejected", data: response.data }
       }

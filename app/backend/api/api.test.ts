@@ -105,6 +105,12 @@ describe("failure classification", () => {
     expect(failure.errorCode).toBeUndefined()
   })
 
+  test("a 429 says that attempts are refused for now and keeps the body's code", async () => {
+    reply = { status: 429, body: { code: "ERROR_0015", error: { statusCode: 429 } } }
+    const failure = (await postToApi("Customers/login", {})) as ClientError
+    expect(failure).toMatchObject({ code: "too-many-requests", errorCode: "ERROR_0015" })
+  })
+
   test("a failure body that is not an object gives empty fields", async () => {
     reply = { status: 400, body: "just text" }
     const failure = (await getFromApi("x")) as ClientError

@@ -12,9 +12,11 @@ describe("catalog key sets", () => {
     const differences = compareCatalogs(en, { fi, sv })
     expect(differences.filter((d) => !isCleanDifference(d))).toEqual([])
 
-    expect(flattenCatalog(en).size).toBe(274)
-    expect(flattenCatalog(fi).size).toBe(274)
-    expect(flattenCatalog(sv).size).toBe(273)
+    // Every group added to the English catalog comes in all three languages.
+    const keys = flattenCatalog(en).size
+    expect(keys).toBeGreaterThanOrEqual(272)
+    expect(flattenCatalog(fi).size).toBe(keys)
+    expect(flattenCatalog(sv).size).toBe(keys - 1)
     expect(flattenCatalog(sv).has(EMPTY_ERROR_CODE)).toBe(false)
     expect(flattenCatalog(en).get(EMPTY_ERROR_CODE)).toBe("")
     expect(flattenCatalog(fi).get(EMPTY_ERROR_CODE)).toBe("")

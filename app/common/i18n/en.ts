@@ -154,6 +154,34 @@ const en = {
     chooseProvider: "Select service provider",
     receiptHistory: "Receipt archive",
   },
+  receiptExport: {
+    export: "Export",
+    exportLabel: "Export the receipts as a CSV file",
+    exportFailed: "The receipts could not be exported.",
+    share: "Share",
+    shareLabel: "Share the receipt as a PDF file",
+    shareFailed: "The receipt could not be shared.",
+    fileTitle: "Receipts",
+    date: "Date",
+    time: "Time",
+    receiptNumber: "Receipt number",
+    seller: "Seller",
+    product: "Product",
+    quantity: "Quantity",
+    unitPrice: "Unit price",
+    vatRate: "VAT %",
+    vat: "VAT",
+    total: "Total",
+  },
+  balanceReminder: {
+    heading: "Low-balance reminder",
+    explanation: "Remind me when the balance falls below the amount I choose.",
+    off: "Off",
+    choose: "Reminder limit at %{provider}",
+    title: "Low balance",
+    message:
+      "Your balance at %{provider} is %{balance}, below your reminder limit of %{threshold}.",
+  },
   providerConfirmation: {
     confirmation: "Selected service provider is:",
   },
@@ -374,6 +402,12 @@ const en = {
     openReceipts: "Open the receipt archive",
     productUnavailable: "Not available",
     totalNotPayable: "There is nothing to pay: the total must be more than zero",
+  },
+  safety: {
+    tooManyAttempts: "Too many attempts. Please wait a while and try again.",
+    sessionNotKept:
+      "This device cannot store your login safely, so you will be logged out when you close the app.",
+    pageUnavailable: "This page is not available.",
   },
 }
 

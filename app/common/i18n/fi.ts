@@ -154,6 +154,33 @@ const fi: Translations = {
     chooseProvider: "Valitse palveluntarjoaja",
     receiptHistory: "Kuittiarkisto",
   },
+  receiptExport: {
+    export: "Vie",
+    exportLabel: "Vie kuitit CSV-tiedostona",
+    exportFailed: "Kuittien vienti epäonnistui.",
+    share: "Jaa",
+    shareLabel: "Jaa kuitti PDF-tiedostona",
+    shareFailed: "Kuitin jakaminen epäonnistui.",
+    fileTitle: "Kuitit",
+    date: "Päivämäärä",
+    time: "Aika",
+    receiptNumber: "Kuitin numero",
+    seller: "Myyjä",
+    product: "Tuote",
+    quantity: "Määrä",
+    unitPrice: "Yksikköhinta",
+    vatRate: "ALV %",
+    vat: "ALV",
+    total: "Yhteensä",
+  },
+  balanceReminder: {
+    heading: "Muistutus vähäisestä saldosta",
+    explanation: "Muistuta minua, kun saldo laskee valitsemani rajan alle.",
+    off: "Ei käytössä",
+    choose: "Muistutusraja (%{provider})",
+    title: "Saldo on vähissä",
+    message: "Saldosi (%{provider}) on %{balance}, mikä alittaa muistutusrajasi %{threshold}.",
+  },
   providerConfirmation: {
     confirmation: "Valittu palveluntarjoaja on:",
   },
@@ -376,6 +403,12 @@ const fi: Translations = {
     openReceipts: "Avaa kuittiarkisto",
     productUnavailable: "Ei saatavilla",
     totalNotPayable: "Ei maksettavaa: summan on oltava suurempi kuin nolla",
+  },
+  safety: {
+    tooManyAttempts: "Liian monta yritystä. Odota hetki ja yritä uudelleen.",
+    sessionNotKept:
+      "Tämä laite ei voi tallentaa kirjautumistasi turvallisesti, joten kirjautumisesi päättyy, kun suljet sovelluksen.",
+    pageUnavailable: "Sivu ei ole saatavilla.",
   },
 }
 

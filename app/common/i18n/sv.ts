@@ -165,6 +165,33 @@ const sv: SwedishTranslations = {
     chooseProvider: "Välj tjänsteleverantör",
     receiptHistory: "Kvittoarkiv",
   },
+  receiptExport: {
+    export: "Exportera",
+    exportLabel: "Exportera kvittona som en CSV-fil",
+    exportFailed: "Kvittona kunde inte exporteras.",
+    share: "Dela",
+    shareLabel: "Dela kvittot som en PDF-fil",
+    shareFailed: "Kvittot kunde inte delas.",
+    fileTitle: "Kvitton",
+    date: "Datum",
+    time: "Tid",
+    receiptNumber: "Kvittonummer",
+    seller: "Säljare",
+    product: "Produkt",
+    quantity: "Antal",
+    unitPrice: "Styckpris",
+    vatRate: "Moms %",
+    vat: "Moms",
+    total: "Totalt",
+  },
+  balanceReminder: {
+    heading: "Påminnelse om lågt saldo",
+    explanation: "Påminn mig när saldot sjunker under det belopp jag väljer.",
+    off: "Av",
+    choose: "Påminnelsegräns hos %{provider}",
+    title: "Lågt saldo",
+    message: "Ditt saldo hos %{provider} är %{balance}, under din påminnelsegräns på %{threshold}.",
+  },
   providerConfirmation: {
     confirmation: "Vald tjänsteleverantör är:",
   },
@@ -385,6 +412,12 @@ const sv: SwedishTranslations = {
     openReceipts: "Öppna kvittoarkivet",
     productUnavailable: "Inte tillgänglig",
     totalNotPayable: "Inget att betala: summan måste vara större än noll",
+  },
+  safety: {
+    tooManyAttempts: "För många försök. Vänta en stund och försök igen.",
+    sessionNotKept:
+      "Den här enheten kan inte spara din inloggning säkert, så du loggas ut när du stänger appen.",
+    pageUnavailable: "Sidan är inte tillgänglig.",
   },
 }
 

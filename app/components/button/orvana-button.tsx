@@ -31,6 +31,8 @@ export interface OrvanaButtonProps extends Omit<PressableProps, "style" | "child
   /** A chevron in a circle at the right end; aligns the content left. */
   enableIcon?: boolean
   isLeftText?: boolean
+  /** The button's action needs no back end: it acts offline too. */
+  worksOffline?: boolean
   style?: StyleProp<ViewStyle>
   textStyle?: StyleProp<TextStyle>
 }
@@ -53,12 +55,13 @@ export function OrvanaButton({
   disabled = false,
   enableIcon = false,
   isLeftText = false,
+  worksOffline = false,
   style,
   textStyle,
   onPress,
   ...rest
 }: OrvanaButtonProps) {
-  const runOnline = useOnlineAction({ exceptOnRoute: OFFLINE_ALLOWED_ROUTE })
+  const runOnline = useOnlineAction({ exceptOnRoute: OFFLINE_ALLOWED_ROUTE, worksOffline })
   const alignLeft = isLeftText || enableIcon
 
   return (

@@ -20,6 +20,8 @@ export interface DropDownProps<T extends ValueType = ValueType> {
   placeholder?: string
   open: boolean
   setOpen: Dispatch<SetStateAction<boolean>>
+  /** The choice is kept on the device only: it can be made offline too. */
+  worksOffline?: boolean
   style?: StyleProp<ViewStyle>
   testID?: string
 }
@@ -35,10 +37,11 @@ export function DropDown<T extends ValueType = ValueType>({
   placeholder,
   open,
   setOpen,
+  worksOffline = false,
   style,
   testID = "drop-down",
 }: DropDownProps<T>) {
-  const runOnline = useOnlineAction()
+  const runOnline = useOnlineAction({ worksOffline })
 
   const choose = (item: ItemType<T>) => {
     const option = options.find((candidate) => candidate.value === item.value) ?? {

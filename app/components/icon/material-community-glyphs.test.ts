@@ -1,7 +1,11 @@
+/** @jest-environment node */
 import libraryGlyphs from "@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json"
-import LibraryIcons from "@expo/vector-icons/MaterialCommunityIcons"
+import { spawnSync } from "node:child_process"
+import path from "node:path"
 
-import { MaterialCommunityIcons, materialCommunityGlyphs } from "./material-community-glyphs"
+import { materialCommunityGlyphs } from "./material-community-glyphs"
+
+const root = path.resolve(__dirname, "..", "..", "..")
 
 describe("the app's Material Community glyphs", () => {
   test.each(Object.entries(materialCommunityGlyphs))(
@@ -11,7 +15,12 @@ describe("the app's Material Community glyphs", () => {
     },
   )
 
-  test("draw with the library's font under its family name", () => {
-    expect(MaterialCommunityIcons.font).toEqual(LibraryIcons.font)
+  test("the shipped font draws every glyph of the map as the library's font does, and is the map's subset", () => {
+    const run = spawnSync(process.execPath, ["scripts/icon-font.mjs", "--check"], {
+      cwd: root,
+      encoding: "utf8",
+    })
+    expect(run.stderr).toBe("")
+    expect(JSON.parse(run.stdout)).toEqual({ missing: [], stale: false })
   })
 })

@@ -27,14 +27,18 @@ enableFreeze(true)
 
 const Stack = createNativeStackNavigator()
 
-// Development builds only; a bundle of its own, so that the app's bundle does not carry it.
-const LazyComponentGallery = lazy(() =>
-  import("@/components/gallery/component-gallery-screen").then((module) => ({
-    default: module.ComponentGalleryScreen,
-  })),
-)
+// Development builds only, in a bundle of its own. The import sits behind `__DEV__` so that a
+// production build folds it away and emits no gallery bundle at all.
+const LazyComponentGallery = __DEV__
+  ? lazy(() =>
+      import("@/components/gallery/component-gallery-screen").then((module) => ({
+        default: module.ComponentGalleryScreen,
+      })),
+    )
+  : null
 
 function ComponentGalleryScreen() {
+  if (!LazyComponentGallery) return null
   return (
     <Suspense fallback={null}>
       <LazyComponentGallery />

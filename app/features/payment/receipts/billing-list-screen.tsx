@@ -15,6 +15,7 @@ import type { Receipt } from "@/models/receipt"
 import { isProductReceipt } from "@/models/vat-summary"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { getFooterButtonList } from "@/screens/common-screen/footer-buttons"
+import { ExportReceiptsButton } from "./export/export-receipts-button"
 import { HistoryRow } from "./history-row"
 
 /** How many receipts the history asks for. */
@@ -87,6 +88,7 @@ export const BillingListFeature = observer(function BillingListFeature() {
         style={styles.heading}
         testID="history-heading"
       />
+      {history.length > 0 && <ExportReceiptsButton receipts={history} />}
       <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="history-list">
         {history.map((receipt, index) => (
           <HistoryRow

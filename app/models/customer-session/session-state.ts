@@ -1,0 +1,240 @@
+import { applySnapshot, types, type Instance, type SnapshotIn } from "mobx-state-tree"
+
+import { AnswerShapeError, isRecord } from "@/backend/answers"
+import { translate, type TxKeyPath } from "@/common/i18n"
+import {
+  isTooManyAttempts,
+  showError,
+  showInfo,
+  TOO_MANY_ATTEMPTS_KEY,
+  type NoticeClientArg,
+} from "@/common/notices"
+import { CartModel } from "../cart"
+import { CartTicketsModel } from "../cart-tickets"
+import { fromAnswer } from "../from-answer"
+import { PaymentMethodModel, PaymentTagsModel } from "../payment-method"
+import { ProductTicketsModel } from "../product-tickets"
+import { ReceiptModel } from "../receipt"
+import { ServiceProviderModel } from "../service-provider"
+import { UserModel } from "../user"
+import { UserSocketConnectionModel, type SocketStores } from "../user-socket-connection"
+
+// What the session's actions need of the client state, written out by hand: the client state
+// holds purchasing models that refer to the session, and such a cycle cannot be inferred.
+type SocketClient = NonNullable<SocketStores["client"]>
+
+export interface SessionClient extends SocketClient {
+  resetPageSate(): void
+  readonly pageSate: SocketClient["pageSate"] & {
+    setNewServiceProvider(provider: unknown): void
+    setServiceProviderQR(qrcode: string | null): void
+  }
+}
+
+/** The root store as the session's actions use it. */
+export interface SessionStores {
+  client?: SessionClient | null
+  customerSession: SocketStores["customerSession"]
+}
+
+const CustomerSessionProps = types.model("CustomerSession", {
+  /** The back end's access token. */
+  id: types.optional(types.string, ""),
+  userId: types.optional(types.string, ""),
+  ttl: types.optional(types.number, 0),
+  created: types.optional(types.string, ""),
+  /** The customer counts as logged in exactly while this is present. */
+  user: types.maybeNull(UserModel),
+  serviceProviders: types.optional(types.array(ServiceProviderModel), []),
+  publicServiceProviders: types.optional(types.array(ServiceProviderModel), []),
+  serviceProvidersWithBalance: types.optional(types.array(ServiceProviderModel), []),
+  cart: types.optional(CartModel, {}),
+  ticketCart: types.optional(CartTicketsModel, {}),
+  ticketList: types.optional(types.array(ProductTicketsModel), []),
+  /** Prepaid money at the active provider, euros. */
+  balance: types.optional(types.number, 0),
+  paymentMethods: types.optional(types.array(PaymentMethodModel), []),
+  receiptHistory: types.optional(types.array(ReceiptModel), []),
+  tags: types.optional(types.array(PaymentTagsModel), []),
+  /** Id of the customer's billing address record. */
+  billing: types.optional(types.number, 0),
+  // A screen flag rather than session data; it stays here because it is a member of the
+  // persisted session that `setOutTouched` sets.
+  isClickedOutside: types.optional(types.boolean, false),
+  selectedDropDownServiceProviderId: types.maybeNull(types.string),
+  /** The receipt on show came straight from a payment. */
+  receiptPathBool: types.maybeNull(types.boolean),
+  socketConnection: types.maybeNull(UserSocketConnectionModel),
+})
+
+/** A whole session from an answer of the back end; members the answer lacks take defaults. */
+export function sessionFromAnswer(answer: unknown): SnapshotIn<typeof CustomerSessionProps> {
+  return fromAnswer(CustomerSessionProps, answer, "session")
+}
+
+export function translated(key: TxKeyPath): string {
+  const text = translate(key as Exclude<TxKeyPath, "qrScreen.months">)
+  return typeof text === "string" ? text : ""
+}
+
+/** An action's confirmation: an info notice, only where a client state is at hand. */
+export function confirm(key: TxKeyPath, client: NoticeClientArg): void {
+  if (client) showInfo(translated(key), client, key)
+}
+
+/** A balance answer's ticket rows, unselected; a row that is not a record is refused. */
+export function ticketRows(products: readonly unknown[]): SnapshotIn<typeof ProductTicketsModel>[] {
+  return products.map((row) => {
+    if (!isRecord(row)) throw new AnswerShapeError("ticket")
+    return fromAnswer(ProductTicketsModel, { ...row, isSelected: false }, "ticket")
+  })
+}
+
+/** The session's members, its views, the common ending of failures and the plain setters. */
+export const SessionStateModel = CustomerSessionProps.views((session) => ({
+  get getUser() {
+    return session.user ?? UserModel.create()
+  },
+  get isUser() {
+    return session.user !== null
+  },
+  get isLoggedIn() {
+    return session.user !== null
+  },
+  get getUserId() {
+    return session.user ? session.user.uuid : null
+  },
+  get getToken() {
+    return session.id
+  },
+  /** The linked providers by name, in the device language's collation order. */
+  get getProviders() {
+    const collator = new Intl.Collator()
+    return [...session.serviceProviders].sort((a, b) => collator.compare(a.getName, b.getName))
+  },
+  get getServiceProviders() {
+    return session.serviceProviders
+  },
+  get isProviders() {
+    return session.serviceProviders.length > 0
+  },
+  /** Null when no provider is linked, even if the user record still names one. */
+  get getActiveProvider() {
+    if (session.serviceProviders.length === 0) return null
+    return session.serviceProviders.find(
+      (provider) => provider.uuid === session.user?.activeProvider,
+    )
+  },
+  getProviderById(providerId: string) {
+    return (
+      session.serviceProviders.find((provider) => provider.uuid === providerId) ??
+      ServiceProviderModel.create({ uuid: "" })
+    )
+  },
+  get getCart() {
+    return session.cart
+  },
+  get getTicketCart() {
+    return session.ticketCart
+  },
+  get getReceiptHistory() {
+    return session.receiptHistory
+  },
+  get getTicketList() {
+    return session.ticketList
+  },
+  get getPaymentMethods() {
+    return session.paymentMethods
+  },
+  get getPublicServiceProviders() {
+    return session.publicServiceProviders
+  },
+  get getServiceProvidersWithBalance() {
+    return session.serviceProvidersWithBalance
+  },
+  get getPreLoadedMoneyBalance() {
+    return session.balance || 0
+  },
+  get isTicketList() {
+    return session.ticketList.length > 0
+  },
+  getPaymentsMethodByServiceProvider(providerId: string | null) {
+    return session.paymentMethods.filter((card) => card.serviceProviderId === providerId)
+  },
+  get getDefaultPaymentMethod() {
+    return session.paymentMethods.find((card) => card.isDefault)
+  },
+  /** A card by its number; an id given as text finds nothing. */
+  getPaymentMethodById(id: number) {
+    return session.paymentMethods.find((card) => card.id === id)
+  },
+  /** True when no card is the default (the name says "money": purchases are paid from the balance). */
+  get isMoney() {
+    return !session.paymentMethods.some((card) => card.isDefault)
+  },
+  get getSelectedDropDownServiceProviderId() {
+    return session.selectedDropDownServiceProviderId
+  },
+  get getReceiptPath() {
+    return session.receiptPathBool
+  },
+}))
+  .views((session) => ({
+    get getActiveSeller() {
+      const provider = session.getActiveProvider
+      if (!provider) return null
+      return provider.sellers.find((seller) => seller.uuid === session.user?.activeSeller)
+    },
+  }))
+  .actions((session) => ({
+    /** Replaces the whole session; members the snapshot lacks return to their defaults. */
+    replaceSession(snapshot: SnapshotIn<typeof CustomerSessionProps>) {
+      applySnapshot(session, snapshot)
+    },
+    /**
+     * The common ending of a failed action: a 401 logs the customer out at once (the
+     * "KEYSTORE" password stays); any other failure shows "No connection to the service."
+     * when a client state is given. Never fails.
+     */
+    handleUnauthorized(error: unknown, client?: NoticeClientArg) {
+      if ((error as { code?: unknown } | null | undefined)?.code === "unauthorized") {
+        applySnapshot(session, { receiptPathBool: false })
+      } else if (client) {
+        const key = isTooManyAttempts(error)
+          ? TOO_MANY_ATTEMPTS_KEY
+          : "errors.errorServiceUnavailable"
+        showError(translated(key), client, key)
+      }
+    },
+  }))
+  .actions((session) => ({
+    removeProviderFromState(providerId: string) {
+      try {
+        if (session.user && providerId === session.user.activeProvider)
+          session.user.setCheckIn("", "")
+        const linked = session.serviceProviders.find((provider) => provider.uuid === providerId)
+        if (linked) session.serviceProviders.remove(linked)
+      } catch (error) {
+        session.handleUnauthorized(error)
+      }
+    },
+    deselectAllTickets() {
+      session.ticketList.forEach((ticket) => ticket.deSelect())
+    },
+    setOutTouched(flag: boolean) {
+      session.isClickedOutside = flag
+    },
+    selectDropDownServiceProvider(providerId: string | null) {
+      session.selectedDropDownServiceProviderId = providerId
+    },
+    /** A setter despite its name: whether the receipt on show came straight from a payment. */
+    isLunchListToReceipt(flag: boolean | null) {
+      session.receiptPathBool = flag
+    },
+    setBalanceAndTickets(amount: number, products: readonly unknown[]) {
+      applySnapshot(session.ticketList, ticketRows(products))
+      session.balance = amount
+    },
+  }))
+
+export interface SessionState extends Instance<typeof SessionStateModel> {}
