@@ -511,20 +511,20 @@ describe("a charging answer that never arrives is resolved by asking the back en
     expect(receiptIdsOfKind("money")).toHaveLength(2)
   })
 
-  test.each<[string, Charging]>([
-    ["proceedPayment", "proceedPayment"],
-    ["process3DSChallengedPayment", "process3DSChallengedPayment"],
+  test.each<[string, Charging, FaultRule["fault"]]>([
+    ["proceedPayment, answer dropped", "proceedPayment", { kind: "drop-answer" }],
+    ["proceedPayment, resent and refused", "proceedPayment", { kind: "resend" }],
+    [
+      "process3DSChallengedPayment, answer dropped",
+      "process3DSChallengedPayment",
+      { kind: "drop-answer" },
+    ],
   ])(
     "card, %s: when the history cannot be read either, the error page says the outcome is unknown",
-    async (_name, way) => {
+    async (_name, way, fault) => {
       const shop = await shopFor(way)
       const { store } = shop
-      proxy.add({
-        method: "POST",
-        path: chargingPath[way],
-        times: 1,
-        fault: { kind: "drop-answer" },
-      })
+      proxy.add({ method: "POST", path: chargingPath[way], times: 1, fault })
       proxy.add({
         method: "GET",
         path: /\/history\/100\/$/,
@@ -540,6 +540,18 @@ describe("a charging answer that never arrives is resolved by asking the back en
       expect(record.getOrderId).toBe(cardLedger()[0].order_id)
       expect(cardCharges()).toBe(1)
       expect(store.client.isLoading).toBe(false)
+    },
+  )
+
+  test.each<Charging>(["proceedPayment", "process3DSChallengedPayment"])(
+    "card, %s: sent twice by the transport, the step is refused the second time; the receipt comes from the history",
+    async (way) => {
+      const shop = await shopFor(way)
+      proxy.add({ method: "POST", path: chargingPath[way], times: 1, fault: { kind: "resend" } })
+      await shop.payByCard()
+      expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
+      expect(cardCharges()).toBe(1)
+      expect(shop.store.client.pageSate.getReceipt.getId).toBe(receiptIdsOfKind("card")[0])
     },
   )
 

@@ -303,10 +303,12 @@ export const PaymentModel = types
     })
 
     /**
-     * After a card charge whose answer was lost, late or not a receipt: looks for the order's
-     * receipt in the provider's history and puts it on show. Throws `cause` when the history
-     * holds none (nothing was charged), and `PaymentOutcomeUnknownError` when the history
-     * cannot be read or its receipt cannot be shown.
+     * After a card charge that failed without a payment code of the back end: looks for the
+     * order's receipt in the provider's history and puts it on show. Such a failure may hide a
+     * charge: an answer lost, late or not a receipt, and also a refusal without a code, as when
+     * the browser resent a step whose answer it lost and the back end would not run the step
+     * twice. Throws `cause` when the history holds no receipt of the order, and
+     * `PaymentOutcomeUnknownError` when the history cannot be read or its receipt not shown.
      */
     function* receiptFromHistory(
       client: PurchaseClient,
@@ -355,7 +357,10 @@ export const PaymentModel = types
         const receipt: unknown = yield charge()
         client.pageSate.applyReceipt(receipt)
       } catch (error) {
-        if (!mayHaveCharged(error)) throw error
+        // The back end's payment codes say what happened (a refusal, a refund, a challenge
+        // needed): nothing to look up.
+        const message = messageOf(error)
+        if (message.includes("ERROR_") || message === CODES.PAYMENT_REQUIRES_3DS_ERROR) throw error
         yield* receiptFromHistory(client, customerSession, lines, error)
       }
     }
