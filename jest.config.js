@@ -1,6 +1,19 @@
 // One jest run for the app (jest-expo) and the sandbox; browser journeys run apart (e2e/).
+const { transform } = require("jest-expo/jest-preset")
+
+const SOURCES = "\\.[jt]sx?$"
+const [babelJest, babelOptions] = transform[SOURCES]
+
 module.exports = {
   preset: "jest-expo",
+  // Code that a build loads on demand (`import()`) is required in place under jest: the test
+  // runner cannot load ES modules from CommonJS without an experimental flag.
+  transform: {
+    [SOURCES]: [
+      babelJest,
+      { ...babelOptions, plugins: ["@babel/plugin-transform-dynamic-import"] },
+    ],
+  },
   setupFiles: ["./jest.setup.js"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/", "/dist/"],
   modulePathIgnorePatterns: ["<rootDir>/dist/", "<rootDir>/bench/floor-app/"],

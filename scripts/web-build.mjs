@@ -16,6 +16,9 @@ const buildInputs = [
   "app.config.ts",
   "metro.config.js",
   "package-lock.json",
+  "public",
+  "scripts/icon-font.mjs",
+  "scripts/web-app.mjs",
 ]
 
 function runNode(args, quiet) {
@@ -81,5 +84,12 @@ export function ensureWebBuild(
   })
   if (result.status !== 0)
     throw new Error(`The web build failed (${result.status ?? result.signal}).`)
+  // The app's first frame's font, and its service worker, are made from the exported files.
+  if (projectDir === root) runNode(["scripts/web-app.mjs", outputDir], quiet)
   writeFileSync(stamp, wanted)
+}
+
+// `node scripts/web-build.mjs [API_URL]`: the build in dist/ (API at "/api/" by default).
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  ensureWebBuild(process.argv[2] ?? process.env.API_URL ?? "/api/")
 }

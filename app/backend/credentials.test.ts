@@ -7,11 +7,13 @@ import {
   reset,
   save,
   savePassword,
+  upgradeStoredPassword,
   verifyPassword,
 } from "./credentials"
 
 const mockEntries = new Map<string, string>()
 let mockFailReads = false
+let mockFailWrites = false
 
 jest.mock("expo-secure-store", () => ({
   AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
@@ -19,7 +21,10 @@ jest.mock("expo-secure-store", () => ({
     if (mockFailReads) throw new Error("key invalidated")
     return mockEntries.get(name) ?? null
   },
-  setItemAsync: async (name: string, value: string) => void mockEntries.set(name, value),
+  setItemAsync: async (name: string, value: string) => {
+    if (mockFailWrites) throw new Error("store locked")
+    mockEntries.set(name, value)
+  },
   deleteItemAsync: async (name: string) => void mockEntries.delete(name),
 }))
 
@@ -28,7 +33,10 @@ jest.mock("../backend/api/version", () => ({ getVersion: async () => ({}) }))
 beforeEach(() => {
   mockEntries.clear()
   mockFailReads = false
+  mockFailWrites = false
 })
+
+const PASSWORD_ENTRY = "credentials.service.KEYSTORE"
 
 function notices(store: ReturnType<typeof RootStoreModel.create>): [string, string][] {
   return store.client.notifications.map((notice) => [notice.txCode, notice.message])
@@ -43,7 +51,7 @@ describe("the store layer", () => {
     expect(await load()).toEqual({ username: "me@x.fi", password: " ", server: null })
     expect(await load("KEYSTORE")).toEqual({
       username: "me@x.fi",
-      password: "Secret12",
+      password: null,
       server: "KEYSTORE",
     })
     expect(await reset("KEYSTORE")).toBe(true)
@@ -125,8 +133,86 @@ describe("verifyPassword", () => {
     ])
   })
 
+  test("the entry holds a salted hash: not the password, and another salt at each login", async () => {
+    const first = mockEntries.get(PASSWORD_ENTRY)!
+    await savePassword("me@x.fi", "Secret12")
+    const second = mockEntries.get(PASSWORD_ENTRY)!
+    for (const raw of [first, second]) {
+      expect(raw).not.toContain("Secret12")
+      expect(JSON.parse(raw)).toEqual({
+        username: "me@x.fi",
+        verifier: {
+          kdf: "scrypt",
+          N: 32768,
+          r: 8,
+          p: 1,
+          salt: expect.any(String),
+          hash: expect.any(String),
+        },
+      })
+    }
+    expect(JSON.parse(first).verifier.salt).not.toBe(JSON.parse(second).verifier.salt)
+    expect(JSON.parse(first).verifier.hash).not.toBe(JSON.parse(second).verifier.hash)
+  })
+
+  test.each([
+    ["a trivial cost", { N: 2 }],
+    ["an unknown function", { kdf: "md5" }],
+    ["a cut hash", { hash: "ab" }],
+  ])("an entry with %s matches nothing", async (_name, change) => {
+    const entry = JSON.parse(mockEntries.get(PASSWORD_ENTRY)!)
+    mockEntries.set(
+      PASSWORD_ENTRY,
+      JSON.stringify({ ...entry, verifier: { ...entry.verifier, ...change } }),
+    )
+    await expect(verifyPassword("Secret12")).rejects.toMatchObject({ code: enums.INVALIDINPUT })
+  })
+
+  test("a store that cannot keep it keeps it for this run: the checks go on working", async () => {
+    await clearPassword()
+    mockFailWrites = true
+    await expect(savePassword("me@x.fi", "Other-Secret3")).resolves.toBe(false)
+    await expect(verifyPassword("Other-Secret3")).resolves.toBe(true)
+    await expect(verifyPassword("Secret12")).rejects.toMatchObject({ code: enums.INVALIDINPUT })
+    expect(mockEntries.has(PASSWORD_ENTRY)).toBe(false)
+    await clearPassword()
+    await expect(verifyPassword("Other-Secret3")).rejects.toMatchObject({
+      code: enums.INVALIDINPUT,
+    })
+  })
+
   test("an empty candidate is refused without reading the store", async () => {
     mockFailReads = true
     await expect(verifyPassword("")).rejects.toMatchObject({ code: enums.EMPTY })
+  })
+})
+
+describe("a password kept in the clear by an earlier version", () => {
+  const OLD_ENTRY = JSON.stringify({ username: "me@x.fi", password: "Secret12" })
+
+  test("is replaced by its hash at start, and still confirms the same password", async () => {
+    mockEntries.set(PASSWORD_ENTRY, OLD_ENTRY)
+    await initCredentialsLoader()
+    await upgradeStoredPassword()
+    expect(mockEntries.get(PASSWORD_ENTRY)).not.toContain("Secret12")
+    expect(JSON.parse(mockEntries.get(PASSWORD_ENTRY)!).username).toBe("me@x.fi")
+    await expect(verifyPassword("Secret12")).resolves.toBe(true)
+    await expect(verifyPassword("Secret13")).rejects.toMatchObject({ code: enums.INVALIDINPUT })
+  })
+
+  test("read by a check before the upgrade ran, it is compared once and replaced", async () => {
+    mockEntries.set(PASSWORD_ENTRY, OLD_ENTRY)
+    await expect(verifyPassword("Secret13")).rejects.toMatchObject({ code: enums.INVALIDINPUT })
+    expect(mockEntries.get(PASSWORD_ENTRY)).not.toContain("Secret12")
+    await expect(verifyPassword("Secret12")).resolves.toBe(true)
+  })
+
+  test("an upgrade still hashing does not write over a login that came meanwhile", async () => {
+    mockEntries.set(PASSWORD_ENTRY, OLD_ENTRY)
+    const upgrade = upgradeStoredPassword()
+    await savePassword("me@x.fi", "Newer-Secret4")
+    await upgrade
+    await expect(verifyPassword("Newer-Secret4")).resolves.toBe(true)
+    await expect(verifyPassword("Secret12")).rejects.toMatchObject({ code: enums.INVALIDINPUT })
   })
 })

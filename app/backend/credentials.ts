@@ -1,6 +1,7 @@
 import { enums, KEYSTORE_SERVICE } from "@/common/enums"
 import { handleError, type NoticeClientArg } from "@/common/notices"
 import { secureStore } from "@/platform/secure-store"
+import { hashPassword, matchesPassword, readVerifier, type PasswordVerifier } from "./password-hash"
 
 /** One entry of the credential store as read. */
 export interface CredentialRecord {
@@ -49,8 +50,12 @@ function parseEntry(raw: string | null): { username: string | null; password: st
   return { username: null, password: null }
 }
 
-/** Reads the general entry once so that the store is ready before the login screen reads it. */
+/**
+ * Reads the general entry once so that the store is ready before the login screen reads it,
+ * and starts replacing a password that an earlier version kept in the clear.
+ */
 export async function initCredentialsLoader(): Promise<void> {
+  upgradeStoredPassword().catch(() => undefined)
   await load()
 }
 
@@ -70,13 +75,105 @@ export async function reset(service?: string): Promise<boolean> {
   return true
 }
 
-/** Keeps the password of a successful login, to confirm the customer's identity later. */
+/*
+ * "KEYSTORE" holds what confirms the password of the last login: the e-mail address and a
+ * salted slow hash of the password, never the password. Entries of the form that earlier
+ * versions wrote, the password itself, are replaced by their hash when first read.
+ */
+interface PasswordEntry {
+  username: string | null
+  verifier: PasswordVerifier | null
+  /** A password kept in the clear by an earlier version. */
+  clearPassword: string | null
+}
+
+const PASSWORD_ENTRY = entryName(KEYSTORE_SERVICE)
+
+function readPasswordEntry(raw: string | null): PasswordEntry {
+  let parsed: Record<string, unknown> = {}
+  try {
+    const value: unknown = raw === null ? null : JSON.parse(raw)
+    if (typeof value === "object" && value !== null) parsed = value as Record<string, unknown>
+  } catch {
+    // An entry that cannot be read counts as none.
+  }
+  const { username, verifier, password } = parsed
+  return {
+    username: typeof username === "string" ? username : null,
+    verifier: readVerifier(verifier),
+    clearPassword: typeof password === "string" ? password : null,
+  }
+}
+
+async function writeVerifier(username: string | null, password: string): Promise<void> {
+  const verifier = await hashPassword(password)
+  await secureStore.setItem(PASSWORD_ENTRY, JSON.stringify({ username, verifier }))
+}
+
+// One change of "KEYSTORE" at a time, in the order started: an upgrade that is still hashing
+// the old password must not write its hash over the one of a login that came meanwhile.
+let passwordTurn: Promise<unknown> = Promise.resolve()
+
+function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+  const next = passwordTurn.then(operation, operation)
+  passwordTurn = next.catch(() => undefined)
+  return next
+}
+
+// The verifier of this run's login when the store could not keep it: the identity checks go
+// on working until the app closes.
+let unsavedEntry: PasswordEntry | null = null
+
+async function currentPasswordEntry(): Promise<PasswordEntry> {
+  return unsavedEntry ?? readPasswordEntry(await secureStore.getItem(PASSWORD_ENTRY))
+}
+
+/** Replaces a password kept in the clear by an earlier version with its hash. */
+export function upgradeStoredPassword(): Promise<void> {
+  return inTurn(async () => {
+    const entry = await currentPasswordEntry()
+    if (entry.verifier || entry.clearPassword === null || unsavedEntry) return
+    await writeVerifier(entry.username, entry.clearPassword)
+  })
+}
+
+/**
+ * Keeps what confirms the password of a successful login. Never fails: when the store cannot
+ * keep it, it is kept for this run only and the answer is false.
+ */
 export function savePassword(email: string, password: string): Promise<boolean> {
-  return save(email, password, KEYSTORE_SERVICE)
+  return inTurn(async () => {
+    const verifier = await hashPassword(password)
+    try {
+      await secureStore.setItem(PASSWORD_ENTRY, JSON.stringify({ username: email, verifier }))
+      unsavedEntry = null
+      return true
+    } catch {
+      unsavedEntry = { username: email, verifier, clearPassword: null }
+      // An older entry must not go on confirming a password that is no longer the last one.
+      await secureStore.removeItem(PASSWORD_ENTRY).catch(() => undefined)
+      return false
+    }
+  })
 }
 
 export function clearPassword(): Promise<boolean> {
-  return reset(KEYSTORE_SERVICE)
+  return inTurn(async () => {
+    unsavedEntry = null
+    return reset(KEYSTORE_SERVICE)
+  })
+}
+
+/** Whether the candidate is the password of the last login; an old entry is replaced on the way. */
+function checkPassword(candidate: string): Promise<boolean> {
+  return inTurn(async () => {
+    const entry = await currentPasswordEntry()
+    if (entry.verifier) return matchesPassword(candidate, entry.verifier)
+    if (entry.clearPassword === null) return false
+    const matches = entry.clearPassword === candidate
+    await writeVerifier(entry.username, entry.clearPassword).catch(() => undefined)
+    return matches
+  })
 }
 
 /**
@@ -91,8 +188,7 @@ export async function verifyPassword(
   const client = stores?.client
   if (!candidate) handleError(new PasswordCheckError(enums.EMPTY), client, "errors.verifyPassword")
   try {
-    const { password } = await load(KEYSTORE_SERVICE)
-    if (password !== null && password === candidate) return true
+    if (await checkPassword(candidate)) return true
     throw new PasswordCheckError(enums.INVALIDINPUT)
   } catch (error) {
     handleError(error, client, "updateUserInformationScreen.errorWrongPassword")

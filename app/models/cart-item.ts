@@ -35,6 +35,6 @@ export const CartItemModel = types
     },
   }))
 
-export type CartItem = Instance<typeof CartItemModel>
-export type CartItemSnapshot = SnapshotOut<typeof CartItemModel>
-export type CartItemSnapshotIn = SnapshotIn<typeof CartItemModel>
+export interface CartItem extends Instance<typeof CartItemModel> {}
+export interface CartItemSnapshot extends SnapshotOut<typeof CartItemModel> {}
+export interface CartItemSnapshotIn extends SnapshotIn<typeof CartItemModel> {}

@@ -77,5 +77,5 @@ export const CartTicketsModel = types
     },
   }))
 
-export type CartTickets = Instance<typeof CartTicketsModel>
-export type CartTicketsSnapshot = SnapshotOut<typeof CartTicketsModel>
+export interface CartTickets extends Instance<typeof CartTicketsModel> {}
+export interface CartTicketsSnapshot extends SnapshotOut<typeof CartTicketsModel> {}

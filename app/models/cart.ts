@@ -140,5 +140,5 @@ export const CartModel = types
     },
   }))
 
-export type Cart = Instance<typeof CartModel>
-export type CartSnapshot = SnapshotOut<typeof CartModel>
+export interface Cart extends Instance<typeof CartModel> {}
+export interface CartSnapshot extends SnapshotOut<typeof CartModel> {}

@@ -91,5 +91,5 @@ export const ClientModel = types
   .views(paymentAttemptViews)
   .actions(paymentAttemptActions)
 
-export type Client = Instance<typeof ClientModel>
-export type ClientSnapshot = SnapshotOut<typeof ClientModel>
+export interface Client extends Instance<typeof ClientModel> {}
+export interface ClientSnapshot extends SnapshotOut<typeof ClientModel> {}

@@ -128,9 +128,10 @@ describe("login", () => {
 
     expect(await load("KEYSTORE")).toEqual({
       username: demo.email,
-      password: demo.password,
+      password: null,
       server: "KEYSTORE",
     })
+    await expect(verifyPassword(demo.password)).resolves.toBe(true)
     expect(session.socketConnection?.url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\//)
     await until(() => sandbox.socketCount(demo.email) === 1, "the socket to open")
   })
@@ -207,7 +208,7 @@ describe("logout", () => {
     process.env.API_URL = OFFLINE_API
     await store.customerSession.logout()
     expect(store.customerSession.isLoggedIn).toBe(true)
-    expect((await load("KEYSTORE")).password).toBe(demo.password)
+    await expect(verifyPassword(demo.password)).resolves.toBe(true)
     expect(notices(store)).toEqual([])
   })
 
@@ -217,7 +218,7 @@ describe("logout", () => {
     await store.customerSession.logout()
     expect(store.customerSession.isLoggedIn).toBe(false)
     expect(store.customerSession.receiptPathBool).toBe(false)
-    expect((await load("KEYSTORE")).password).toBe(demo.password)
+    await expect(verifyPassword(demo.password)).resolves.toBe(true)
   })
 })
 
@@ -355,7 +356,6 @@ describe("account actions", () => {
       ["updateUserInformationScreen.successUpdatingUser", "Information updated"],
     ])
     // The identity checks now take the new password, and the replaced one no longer passes.
-    expect((await load("KEYSTORE")).password).toBe("Newer1234")
     await expect(verifyPassword("Newer1234", store)).resolves.toBe(true)
     await expect(verifyPassword(password, store)).rejects.toMatchObject({
       code: enums.INVALIDINPUT,
@@ -379,7 +379,8 @@ describe("account actions", () => {
       store.client,
     )
     expect(session.getUser).toMatchObject({ firstName: "Complete", shopPassword: "2468" })
-    expect(await load("KEYSTORE")).toMatchObject({ username: email, password: "Other1234" })
+    expect((await load("KEYSTORE")).username).toBe(email)
+    await expect(verifyPassword("Other1234")).resolves.toBe(true)
     expect(notices(store)).toEqual([
       ["updateUserInformationScreen.successUpdatingUser", "Information updated"],
     ])

@@ -13,5 +13,5 @@ export const NotificationModel = types.model("Notification", {
   title: types.optional(types.string, ""),
 })
 
-export type Notification = Instance<typeof NotificationModel>
-export type NotificationSnapshot = SnapshotOut<typeof NotificationModel>
+export interface Notification extends Instance<typeof NotificationModel> {}
+export interface NotificationSnapshot extends SnapshotOut<typeof NotificationModel> {}

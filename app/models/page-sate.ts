@@ -11,57 +11,15 @@ import {
 import { checkCanPay, getQrGenerateToken } from "@/backend/payment-api"
 import { timing } from "@/common/enums"
 import { hideLoader, showLoader } from "@/common/notices"
-import { bool, text } from "./answer-types"
+import { text } from "./answer-types"
 import { fromAnswer } from "./from-answer"
-import { PaymentErrorModel, PaymentModel } from "./payment"
+import { PaymentModel } from "./payment"
+import { PaymentAttemptModel } from "./payment-attempt"
+import { PaymentConfirmMessageModel } from "./payment-confirm-message"
+import { PaymentErrorModel } from "./payment-error-record"
 import type { AttemptStores, PurchaseStores } from "./purchase-stores"
 import { ReceiptModel } from "./receipt"
 import { ServiceProviderModel, type ServiceProviderSnapshotIn } from "./service-provider"
-
-/** The state of the payment confirmation dialog and of the billing-address alert. */
-export const PaymentConfirmMessageModel = types
-  .model("PaymentConfirmMessage", {
-    isShowPayment: bool,
-    isBillingAddressAlert: bool,
-    /** The default card is protected by a PIN: the dialog asks for it. */
-    isPin: bool,
-    /** The back end's `address` flag of the last check. */
-    isAddress: bool,
-    /** The default card's title as the back end names it. */
-    cardTitle: text,
-    /** The PIN typed in the dialog, sent with the card payment. */
-    pinCode: text,
-  })
-  .views((dialog) => ({
-    get getPinCode() {
-      return dialog.pinCode
-    },
-    get getIsPinCode() {
-      return dialog.isPin
-    },
-    get getIsAddress() {
-      return dialog.isAddress
-    },
-    get getCardTitle() {
-      return dialog.cardTitle
-    },
-  }))
-  .actions((dialog) => ({
-    setPinCode(pinCode: string) {
-      dialog.pinCode = pinCode
-    },
-    clearPinCode() {
-      dialog.pinCode = ""
-    },
-  }))
-
-/** One card payment started: which card, at which provider and seller. */
-export const PaymentAttemptModel = types.model("PaymentAttempt", {
-  /** The card's identifier as decimal text. */
-  paymentMethodId: text,
-  serviceProviderId: text,
-  sellerId: text,
-})
 
 /** What the screens of one purchase share. */
 export const PageSateModel = types
@@ -260,7 +218,5 @@ export function paymentAttemptActions(client: { pageSate: PageSate }) {
   }
 }
 
-export type PageSate = Instance<typeof PageSateModel>
-export type PageSateSnapshot = SnapshotOut<typeof PageSateModel>
-export type PaymentConfirmMessage = Instance<typeof PaymentConfirmMessageModel>
-export type PaymentAttempt = Instance<typeof PaymentAttemptModel>
+export interface PageSate extends Instance<typeof PageSateModel> {}
+export interface PageSateSnapshot extends SnapshotOut<typeof PageSateModel> {}

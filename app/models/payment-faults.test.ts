@@ -8,7 +8,7 @@ import { DEFAULT_API_CONFIG } from "@/backend/api"
 import type { PurchaseLine } from "@/backend/payment-api"
 import { userSocketService } from "@/backend/user-socket-service"
 import { setChallengePresenter } from "@/platform/three-d-secure"
-import { PaymentInProgressError } from "./payment"
+import { PaymentInProgressError } from "./payment-error"
 import { OUTCOME_UNKNOWN, PaymentOutcomeUnknownError } from "./payment-outcome"
 import { RootStoreModel, type RootStore } from "./root-store"
 

@@ -1,12 +1,6 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
-/** The billing address of a saved card. */
-export const BillingAddressModel = types.model("BillingAddress", {
-  addressLine1: types.maybeNull(types.string),
-  city: types.maybeNull(types.string),
-  postal: types.maybeNull(types.string),
-  countryCode: types.maybeNull(types.number),
-})
+import { BillingAddressModel } from "./billing-address"
 
 /** A saved card. */
 export const PaymentMethodModel = types
@@ -42,20 +36,6 @@ export const PaymentMethodModel = types
     },
   }))
 
-/** A payment tag of the back end. */
-export const PaymentTagsModel = types
-  .model("PaymentTags", {
-    id: types.maybe(types.number),
-    tag: types.maybeNull(types.string),
-  })
-  .views((tag) => ({
-    get getTag() {
-      return tag.tag
-    },
-  }))
-
-export interface BillingAddress extends Instance<typeof BillingAddressModel> {}
 export interface PaymentMethod extends Instance<typeof PaymentMethodModel> {}
 export interface PaymentMethodSnapshot extends SnapshotOut<typeof PaymentMethodModel> {}
 export interface PaymentMethodSnapshotIn extends SnapshotIn<typeof PaymentMethodModel> {}
-export interface PaymentTags extends Instance<typeof PaymentTagsModel> {}

@@ -25,6 +25,6 @@ export const ProductItemModel = types
     },
   }))
 
-export type ProductItem = Instance<typeof ProductItemModel>
-export type ProductItemSnapshot = SnapshotOut<typeof ProductItemModel>
-export type ProductItemSnapshotIn = SnapshotIn<typeof ProductItemModel>
+export interface ProductItem extends Instance<typeof ProductItemModel> {}
+export interface ProductItemSnapshot extends SnapshotOut<typeof ProductItemModel> {}
+export interface ProductItemSnapshotIn extends SnapshotIn<typeof ProductItemModel> {}

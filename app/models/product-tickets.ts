@@ -50,6 +50,6 @@ export const ProductTicketsModel = types
     },
   }))
 
-export type ProductTickets = Instance<typeof ProductTicketsModel>
-export type ProductTicketsSnapshot = SnapshotOut<typeof ProductTicketsModel>
-export type ProductTicketsSnapshotIn = SnapshotIn<typeof ProductTicketsModel>
+export interface ProductTickets extends Instance<typeof ProductTicketsModel> {}
+export interface ProductTicketsSnapshot extends SnapshotOut<typeof ProductTicketsModel> {}
+export interface ProductTicketsSnapshotIn extends SnapshotIn<typeof ProductTicketsModel> {}

@@ -3,46 +3,9 @@ import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "m
 import { markAsRead } from "@/backend/payment-api"
 import { reportAndFail, underLoader } from "@/common/notices"
 import { numberFromText, text } from "./answer-types"
-import { numberOrNull } from "./money"
 import type { PurchaseStores } from "./purchase-stores"
-
-/** One product line of a receipt. */
-export const ProductsModel = types.model("Products", {
-  /** Units sold; a history answer sends it as text. A line without a number sold shows 0. */
-  quantity: types.optional(
-    types.snapshotProcessor(types.number, {
-      preProcessor: (value: unknown) => numberOrNull(value) ?? 0,
-    }),
-    0,
-    [null, undefined],
-  ),
-  /** The line's price in euros, as the back end gives it. */
-  price: types.optional(types.number, 0, [null, undefined]),
-  name: text,
-})
-
-/** One VAT line: the amounts at one rate, in euros. */
-export const VatModel = types
-  .model("Vat", {
-    /** The rate as decimal text ("24"); empty on a ticket receipt. */
-    percentage: types.optional(
-      types.snapshotProcessor(types.string, {
-        // Some answers carry the rate as a number.
-        preProcessor: (value: unknown) =>
-          typeof value === "number" ? String(value) : (value as string),
-      }),
-      "",
-      [null, undefined],
-    ),
-    vatexcl: types.optional(types.number, 0, [null, undefined]),
-    vat: types.optional(types.number, 0, [null, undefined]),
-    vatincl: types.optional(types.number, 0, [null, undefined]),
-  })
-  .views((vat) => ({
-    get getVatincl() {
-      return vat.vatincl
-    },
-  }))
+import { ProductsModel } from "./receipt-products"
+import { VatModel } from "./vat"
 
 const receiptNumber = types.snapshotProcessor(types.maybe(types.number), {
   preProcessor(value: unknown) {
@@ -182,8 +145,6 @@ export const ReceiptModel = types
     }),
   }))
 
-export type Receipt = Instance<typeof ReceiptModel>
-export type ReceiptSnapshot = SnapshotOut<typeof ReceiptModel>
-export type ReceiptSnapshotIn = SnapshotIn<typeof ReceiptModel>
-export type Products = Instance<typeof ProductsModel>
-export type Vat = Instance<typeof VatModel>
+export interface Receipt extends Instance<typeof ReceiptModel> {}
+export interface ReceiptSnapshot extends SnapshotOut<typeof ReceiptModel> {}
+export interface ReceiptSnapshotIn extends SnapshotIn<typeof ReceiptModel> {}

@@ -35,5 +35,5 @@ export const RootStoreModel = types
 
 // An interface, not a type alias: the `rootStore` view refers back to this type.
 export interface RootStore extends Instance<typeof RootStoreModel> {}
-export type RootStoreSnapshot = SnapshotOut<typeof RootStoreModel>
-export type RootStoreSnapshotIn = SnapshotIn<typeof RootStoreModel>
+export interface RootStoreSnapshot extends SnapshotOut<typeof RootStoreModel> {}
+export interface RootStoreSnapshotIn extends SnapshotIn<typeof RootStoreModel> {}

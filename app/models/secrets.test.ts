@@ -165,3 +165,31 @@ test("no token, password or PIN is left in the clear by a whole session", async 
     }
   }
 })
+
+test('after a login without "Remember password" the device holds no form of the password that reads back', async () => {
+  await AsyncStorage.clear()
+  const { elsewhere } = DEMO.customers
+  const keyStore: Map<string, string> = jest.requireMock("expo-secure-store").__entries
+  // A remembered login of an earlier run: this login without the option must take it away.
+  await rememberLogin(elsewhere.email, elsewhere.password, true)
+  printed.length = 0
+  const store = await setupRootStore()
+  await store.customerSession.login(elsewhere.email, elsewhere.password, store)
+  await rememberLogin(elsewhere.email, elsewhere.password, false)
+  // The web app keeps its credential entries in the encrypted storage: the same entries there.
+  for (const [name, value] of keyStore) await webSecureStore.setItem(name, value)
+  await encryptedStorage.getItem(ROOT_STATE_STORAGE_KEY)
+
+  // Everything the device holds, with every sealed document opened as the app itself opens it:
+  // a copy of the device's storage gives an attacker no more than that.
+  const held: string[] = [...keyStore].map(([name, value]) => `${name}=${value}`)
+  for (const [key, value] of await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())) {
+    held.push(`${key}=${value}`)
+    if (value !== null && SEALED.test(value))
+      held.push(`${key}=${await encryptedStorage.getItem(key)}`)
+  }
+  expect(held.some((entry) => entry.startsWith("credentials.service.KEYSTORE="))).toBe(true)
+  expect(held.some((entry) => entry.includes(elsewhere.email))).toBe(true)
+  const password = finder([elsewhere.password])
+  for (const entry of [...held, ...printed]) expect(entry).not.toMatch(password)
+})

@@ -99,6 +99,6 @@ export const SellerModel = types
     }),
   }))
 
-export type Seller = Instance<typeof SellerModel>
-export type SellerSnapshot = SnapshotOut<typeof SellerModel>
-export type SellerSnapshotIn = SnapshotIn<typeof SellerModel>
+export interface Seller extends Instance<typeof SellerModel> {}
+export interface SellerSnapshot extends SnapshotOut<typeof SellerModel> {}
+export interface SellerSnapshotIn extends SnapshotIn<typeof SellerModel> {}

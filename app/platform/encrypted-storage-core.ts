@@ -11,6 +11,18 @@ export interface DocumentCipher {
   open(nonce: Uint8Array, sealed: Uint8Array, associated: Uint8Array): Promise<Uint8Array>
 }
 
+/**
+ * The storage key cannot be had on this device or in this run (the key store refuses it, the
+ * browser has no WebCrypto or IndexedDB): the storage then keeps everything in memory.
+ */
+export class StorageKeyUnavailableError extends Error {
+  constructor(reason: string) {
+    super(`The storage key cannot be had: ${reason}`)
+    Object.setPrototypeOf(this, new.target.prototype)
+    this.name = "StorageKeyUnavailableError"
+  }
+}
+
 /** A stored document that cannot be decrypted or parsed. */
 export class UnreadableDocumentError extends Error {
   constructor(readonly key: string) {
@@ -39,6 +51,11 @@ export interface EncryptedStorage {
   loadMarked(key: string): Promise<{ value: unknown; mark: string | null } | null>
   /** Writes the document as JSON; writes to one key finish in the order they were started. */
   save(key: string, value: unknown): Promise<void>
+  /**
+   * Whether this run keeps its documents in memory only, because the storage key cannot be
+   * had: nothing written in this run is there at the next start.
+   */
+  isKeptInMemory(): Promise<boolean>
 }
 
 // "v1." + base64 header + "." + base64 AES-GCM output (cipher text and tag). The header is the
@@ -131,6 +148,15 @@ export function base64ToBytes(text: string): Uint8Array {
  */
 export function createEncryptedStorage(cipher: DocumentCipher): EncryptedStorage {
   const chains = new Map<string, Promise<unknown>>()
+  // Set for the rest of the run once the key cannot be had. The documents on the device are
+  // left as they are: a later start whose key store answers again reads them.
+  let inMemory: Map<string, { text: string; mark: string | null }> | null = null
+
+  function keepInMemory(error: unknown): Map<string, { text: string; mark: string | null }> {
+    if (!(error instanceof StorageKeyUnavailableError)) throw error
+    inMemory ??= new Map()
+    return inMemory
+  }
 
   function inOrder<T>(key: string, operation: () => Promise<T>): Promise<T> {
     const previous = chains.get(key) ?? Promise.resolve()
@@ -188,16 +214,38 @@ export function createEncryptedStorage(cipher: DocumentCipher): EncryptedStorage
         text: decoder.decode(plain),
         mark: markBytes.length > 0 ? decoder.decode(markBytes) : null,
       }
-    } catch {
+    } catch (error) {
+      if (error instanceof StorageKeyUnavailableError) throw error
       throw new UnreadableDocumentError(key)
     }
   }
 
   function read(key: string): Promise<{ text: string; mark: string | null } | null> {
     return inOrder(key, async () => {
+      if (inMemory) return inMemory.get(key) ?? null
       const stored = await AsyncStorage.getItem(key)
       if (stored === null || stored === undefined) return null
-      return decrypt(key, stored)
+      try {
+        return await decrypt(key, stored)
+      } catch (error) {
+        // What the device holds cannot be opened in this run: the run starts empty.
+        return keepInMemory(error).get(key) ?? null
+      }
+    })
+  }
+
+  function write(key: string, value: string, mark: string): Promise<void> {
+    return inOrder(key, async () => {
+      if (!inMemory) {
+        try {
+          const sealed = await encrypt(key, value, mark)
+          await AsyncStorage.setItem(key, sealed)
+          return
+        } catch (error) {
+          keepInMemory(error)
+        }
+      }
+      inMemory!.set(key, { text: value, mark: mark === "" ? null : mark })
     })
   }
 
@@ -214,10 +262,13 @@ export function createEncryptedStorage(cipher: DocumentCipher): EncryptedStorage
       return (await read(key))?.text ?? null
     },
     setItem(key, value, mark = "") {
-      return inOrder(key, async () => AsyncStorage.setItem(key, await encrypt(key, value, mark)))
+      return write(key, value, mark)
     },
     removeItem(key) {
-      return inOrder(key, () => AsyncStorage.removeItem(key))
+      return inOrder(key, async () => {
+        if (inMemory) inMemory.delete(key)
+        else await AsyncStorage.removeItem(key)
+      })
     },
     async load(key) {
       const stored = await read(key)
@@ -230,6 +281,16 @@ export function createEncryptedStorage(cipher: DocumentCipher): EncryptedStorage
     save(key, value) {
       // Serialised now, not when the chain reaches this write: the caller's value may change.
       return storage.setItem(key, JSON.stringify(value))
+    },
+    async isKeptInMemory() {
+      if (inMemory) return true
+      try {
+        // Asks for the key as a write would; nothing is stored.
+        await cipher.seal(new Uint8Array(0), new Uint8Array(0))
+      } catch (error) {
+        if (error instanceof StorageKeyUnavailableError) keepInMemory(error)
+      }
+      return inMemory !== null
     },
   }
   return storage

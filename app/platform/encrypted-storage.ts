@@ -3,9 +3,17 @@ import { bytesToHex, hexToBytes } from "@noble/ciphers/utils.js"
 import * as Crypto from "expo-crypto"
 import * as SecureStore from "expo-secure-store"
 
-import { createEncryptedStorage, type DocumentCipher } from "./encrypted-storage-core"
+import {
+  createEncryptedStorage,
+  StorageKeyUnavailableError,
+  type DocumentCipher,
+} from "./encrypted-storage-core"
 
-export { UnreadableDocumentError, type EncryptedStorage } from "./encrypted-storage-core"
+export {
+  StorageKeyUnavailableError,
+  UnreadableDocumentError,
+  type EncryptedStorage,
+} from "./encrypted-storage-core"
 
 /** Name of the secure-store entry that holds the storage key. */
 export const STORAGE_KEY_ENTRY = "encrypted-storage-key"
@@ -14,31 +22,47 @@ const KEY_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 }
 
-let storageKey: Promise<Uint8Array> | null = null
+/** What the key needs of the platform's key store. */
+export interface KeyEntryStore {
+  getItemAsync(name: string, options: SecureStore.SecureStoreOptions): Promise<string | null>
+  setItemAsync(name: string, value: string, options: SecureStore.SecureStoreOptions): Promise<void>
+}
 
-async function loadOrCreateKey(): Promise<Uint8Array> {
-  let stored: string | null = null
+const STORED_KEY = /^[0-9a-f]{64}$/
+
+/**
+ * The storage key from the key store, made and stored at the first start. A new key is made
+ * only when there is no usable entry: a read that fails (the key store is locked or busy for a
+ * moment) leaves the entry as it is and the run goes on without a key, so that a later start
+ * can open the stored documents again. Writing a new key over a passing read error would lose
+ * them for good.
+ */
+export async function loadOrCreateKey(
+  store: KeyEntryStore,
+  randomBytes: (count: number) => Uint8Array,
+): Promise<Uint8Array> {
+  let stored: string | null
   try {
-    stored = await SecureStore.getItemAsync(STORAGE_KEY_ENTRY, KEY_OPTIONS)
+    stored = await store.getItemAsync(STORAGE_KEY_ENTRY, KEY_OPTIONS)
   } catch {
-    // The platform refused the entry (its key store was reset): replace it below.
+    throw new StorageKeyUnavailableError("the key store could not be read")
   }
-  if (typeof stored === "string" && /^[0-9a-f]{64}$/.test(stored)) return hexToBytes(stored)
-  // First start, or a key the store no longer holds or gives out: a new key. Documents sealed under the
-  // old one cannot be read any more and count as absent.
-  const key = Crypto.getRandomBytes(32)
-  await SecureStore.setItemAsync(STORAGE_KEY_ENTRY, bytesToHex(key), KEY_OPTIONS)
+  if (typeof stored === "string" && STORED_KEY.test(stored)) return hexToBytes(stored)
+  // No entry, or one that holds no key of ours and so opens nothing: a new key. Documents
+  // sealed under an earlier one count as absent.
+  const key = randomBytes(32)
+  try {
+    await store.setItemAsync(STORAGE_KEY_ENTRY, bytesToHex(key), KEY_OPTIONS)
+  } catch {
+    throw new StorageKeyUnavailableError("the key store could not be written")
+  }
   return key
 }
 
+let storageKey: Promise<Uint8Array> | null = null
+
 function getStorageKey(): Promise<Uint8Array> {
-  if (!storageKey) {
-    storageKey = loadOrCreateKey()
-    // A failed read or write of the key is tried again on the next use.
-    storageKey.catch(() => {
-      storageKey = null
-    })
-  }
+  storageKey ??= loadOrCreateKey(SecureStore, Crypto.getRandomBytes)
   return storageKey
 }
 

@@ -1,6 +1,14 @@
-import { createEncryptedStorage, type DocumentCipher } from "./encrypted-storage-core"
+import {
+  createEncryptedStorage,
+  StorageKeyUnavailableError,
+  type DocumentCipher,
+} from "./encrypted-storage-core"
 
-export { UnreadableDocumentError, type EncryptedStorage } from "./encrypted-storage-core"
+export {
+  StorageKeyUnavailableError,
+  UnreadableDocumentError,
+  type EncryptedStorage,
+} from "./encrypted-storage-core"
 
 const DATABASE = "orvana-keys"
 const STORE = "keys"
@@ -19,12 +27,26 @@ function openDatabase(): Promise<IDBDatabase> {
   return request(opening)
 }
 
+function hasWebCrypto(): boolean {
+  return typeof crypto !== "undefined" && typeof crypto.subtle?.generateKey === "function"
+}
+
 // The key never leaves the browser's crypto module: it is made non-extractable, and IndexedDB
 // keeps the key object itself, so no script can read its bytes.
 async function loadOrCreateKey(): Promise<CryptoKey> {
-  const database = await openDatabase()
+  // A page that is not a secure context (the build opened over plain http at a LAN address) has
+  // no crypto.subtle; some private windows have no IndexedDB.
+  if (!hasWebCrypto()) throw new StorageKeyUnavailableError("this page has no WebCrypto")
+  if (typeof indexedDB === "undefined")
+    throw new StorageKeyUnavailableError("this page has no IndexedDB")
+  let database: IDBDatabase
   try {
-    const stored = await request(
+    database = await openDatabase()
+  } catch {
+    throw new StorageKeyUnavailableError("the key database cannot be opened")
+  }
+  try {
+    const stored: unknown = await request(
       database.transaction(STORE, "readonly").objectStore(STORE).get(KEY_ENTRY),
     )
     if (stored instanceof CryptoKey) return stored
@@ -32,17 +54,24 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
       "encrypt",
       "decrypt",
     ])
-    // add, not put: when two tabs start at once the first key stays and the second tab reads it.
-    try {
-      await request(database.transaction(STORE, "readwrite").objectStore(STORE).add(key, KEY_ENTRY))
-      return key
-    } catch {
-      const winner = await request(
-        database.transaction(STORE, "readonly").objectStore(STORE).get(KEY_ENTRY),
-      )
-      if (winner instanceof CryptoKey) return winner
-      throw new Error("The storage key cannot be kept")
-    }
+    // Read again and write in one transaction: when two tabs start at once the first key stays
+    // and the second tab takes it. A record that holds anything but a key opens nothing and is
+    // replaced (what it sealed is unreadable anyway).
+    return await new Promise<CryptoKey>((resolve, reject) => {
+      const transaction = database.transaction(STORE, "readwrite")
+      const keys = transaction.objectStore(STORE)
+      let kept: CryptoKey = key
+      const reading = keys.get(KEY_ENTRY)
+      reading.onsuccess = () => {
+        if (reading.result instanceof CryptoKey) kept = reading.result
+        else keys.put(key, KEY_ENTRY)
+      }
+      transaction.oncomplete = () => resolve(kept)
+      transaction.onerror = () => reject(transaction.error)
+      transaction.onabort = () => reject(transaction.error)
+    })
+  } catch {
+    throw new StorageKeyUnavailableError("the key cannot be kept")
   } finally {
     database.close()
   }
@@ -51,12 +80,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
 let storageKey: Promise<CryptoKey> | null = null
 
 function getStorageKey(): Promise<CryptoKey> {
-  if (!storageKey) {
-    storageKey = loadOrCreateKey()
-    storageKey.catch(() => {
-      storageKey = null
-    })
-  }
+  storageKey ??= loadOrCreateKey()
   return storageKey
 }
 

@@ -1,5 +1,5 @@
 import { RootStoreModel } from "@/models"
-import { PaymentInProgressError } from "@/models/payment"
+import { PaymentInProgressError } from "@/models/payment-error"
 import { PaymentOutcomeUnknownError } from "@/models/payment-outcome"
 import { payAndShowOutcome } from "./receipt-payment-outcome"
 

@@ -1,6 +1,6 @@
 import { lunchList } from "@/common/enums"
 import { showError, type NoticeClientArg } from "@/common/notices"
-import { PaymentInProgressError } from "@/models/payment"
+import { PaymentInProgressError } from "@/models/payment-error"
 import { PaymentOutcomeUnknownError } from "@/models/payment-outcome"
 
 /** The navigator that a money or ticket payment ends through. */

@@ -28,6 +28,7 @@ import {
   type NoticeClientArg,
 } from "@/common/notices"
 import { fromAnswer } from "../from-answer"
+import { noticeWhenLoginNotKept } from "../login-kept-notice"
 import { UserModel } from "../user"
 import { confirm, sessionFromAnswer, type SessionState, type SessionStores } from "./session-state"
 
@@ -68,6 +69,7 @@ export function accountActions(session: SessionState) {
         applySnapshot(session, snapshot)
         if (session.socketConnection) yield session.socketConnection.connect(stores)
         hideLoader(client)
+        yield noticeWhenLoginNotKept(client)
       } catch (error) {
         hideLoader(client)
         handleError(error, client, "errors.loginFailed")

@@ -24,7 +24,7 @@ import {
   type NoticeClientArg,
 } from "@/common/notices"
 import { fromAnswer, listFromAnswer } from "../from-answer"
-import { PaymentTagsModel } from "../payment-method"
+import { PaymentTagsModel } from "../payment-tags"
 import { ServiceProviderModel } from "../service-provider"
 import { readSellerCheckIn } from "../user"
 import { type SessionClient, type SessionState, type SessionStores } from "./session-state"
