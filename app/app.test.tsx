@@ -75,6 +75,14 @@ test("a first start hides the splash before anything is drawn, then shows the lo
   expect(requested).toContain("POST /api/version")
 })
 
+test("the start's version request, and the HTTP library it loads, wait until the first screen is drawn", async () => {
+  let drawnAtRequest: boolean | undefined
+  server.once("request", () => (drawnAtRequest = screen.queryByTestId("login-button") !== null))
+  render(<App />)
+  await waitFor(() => expect(requested).toContain("POST /api/version"), { timeout: 5000 })
+  expect(drawnAtRequest).toBe(true)
+})
+
 test("a stored session with a customer record opens the main stack without logging in", async () => {
   const previous = RootStoreModel.create({})
   previous.client.showLoader("Paying")

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react"
 import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context"
 
 import { initCredentialsLoader } from "./backend/credentials"
+import { firstScreenCommitted, firstScreenPending } from "./common/first-screen"
 import { i18nInit } from "./common/i18n"
 import { useAppFonts } from "./components/theme"
 import { RootStoreProvider, setupRootStore } from "./core"
@@ -42,15 +43,23 @@ export function App() {
   const fontsReady = useAppFonts()
   const started = useRef(false)
 
+  const ready = Boolean(rootStore && isRestored && fontsReady)
+
   useEffect(() => {
     if (started.current) return
     started.current = true
+    // Requests wait until the first screen is out (none of them is needed to draw it).
+    firstScreenPending()
     // Side by side, each once: the first screen may be drawn before the language is chosen.
     startStore(setRootStore)
     i18nInit().catch(() => undefined)
   }, [])
 
-  if (!rootStore || !isRestored || !fontsReady) return null
+  useEffect(() => {
+    if (ready) firstScreenCommitted()
+  }, [ready])
+
+  if (!ready || !rootStore) return null
 
   return (
     <RootStoreProvider value={rootStore}>

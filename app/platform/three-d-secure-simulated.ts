@@ -1,5 +1,4 @@
-import { create } from "apisauce"
-
+import { createHttpClient } from "@/backend/api/http-library"
 import type { CardinalCompletion, CardinalSDK, CardinalSDKOptions } from "./three-d-secure"
 import { originOf } from "./web-view-message"
 
@@ -31,17 +30,20 @@ function serviceAddress(options: CardinalSDKOptions, step: string): string {
 
 /** Posts to the simulated service; a refusal or an unreachable service is an error value. */
 async function call(address: string, body: object): Promise<unknown> {
-  const response = await create({
-    baseURL: "",
-    timeout: 30000,
-    headers: { Accept: "application/json" },
-  }).post(address, body)
+  const unreachable = () => new Error("Error: the 3-D Secure service cannot be reached")
+  let client
+  try {
+    client = await createHttpClient({
+      baseURL: "",
+      timeout: 30000,
+      headers: { Accept: "application/json" },
+    })
+  } catch {
+    return unreachable()
+  }
+  const response = await client.post(address, body)
   if (response.ok) return response.data ?? {}
-  return new Error(
-    response.status
-      ? `Error ${response.status}`
-      : "Error: the 3-D Secure service cannot be reached",
-  )
+  return response.status ? new Error(`Error ${response.status}`) : unreachable()
 }
 
 function readChallengeUrl(payload: string): string | null {

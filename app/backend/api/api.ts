@@ -1,8 +1,9 @@
-import { create, type ApisauceInstance } from "apisauce"
+import type { ApisauceConfig, ApisauceInstance } from "apisauce"
 
 import { DEFAULT_API_CONFIG, type ApiConfig } from "./api-config"
 import { toApiResult, type ApiResult } from "./api-problem"
 import { ClientError, type BackendErrorRecord } from "./client-error"
+import { createHttpClient } from "./http-library"
 
 /** Headers added to a request beside `Accept`; a header of the same name replaces the default. */
 export type ApiHeaders = Record<string, string>
@@ -15,10 +16,11 @@ export function authorizationHeader(token: string): ApiHeaders {
   return { Authorization: token }
 }
 
-/** One HTTP client over the back end's base address. */
+/** One HTTP client over the back end's base address; the HTTP library loads at its first request. */
 export class Api {
-  apisauce!: ApisauceInstance
   config: ApiConfig
+  private clientConfig!: ApisauceConfig
+  private client: Promise<ApisauceInstance> | undefined
 
   constructor(headers: ApiHeaders = {}, config: ApiConfig = DEFAULT_API_CONFIG) {
     // A snapshot of the configuration: the base address stays what it was when the client was made.
@@ -27,14 +29,24 @@ export class Api {
   }
 
   setup(headers: ApiHeaders = {}): void {
-    this.apisauce = create({
+    this.clientConfig = {
       baseURL: this.config.url,
       timeout: this.config.timeout,
       headers: { Accept: "application/json", ...headers },
       // Paths are always relative to the base address: one that looks absolute ("//host/x")
       // must not send the request, and its token, to another server.
       allowAbsoluteUrls: false,
+    }
+    this.client = undefined
+  }
+
+  private apisauce(): Promise<ApisauceInstance> {
+    const client = (this.client ??= createHttpClient(this.clientConfig))
+    // A library that could not be loaded is asked for again by the next request.
+    client.catch(() => {
+      if (this.client === client) this.client = undefined
     })
+    return client
   }
 
   getBaseApiUrl(): string {
@@ -46,24 +58,24 @@ export class Api {
   }
 
   async get<T = unknown>(path: string, params?: QueryParams): Promise<ApiResult<T>> {
-    return toApiResult(await this.apisauce.get<T>(path, params))
+    return toApiResult(await (await this.apisauce()).get<T>(path, params))
   }
 
   async post<T = unknown>(path: string, body?: unknown): Promise<ApiResult<T>> {
-    return toApiResult(await this.apisauce.post<T>(path, body))
+    return toApiResult(await (await this.apisauce()).post<T>(path, body))
   }
 
   /** Without a body an empty object is sent; a null body sends no body at all. */
   async put<T = unknown>(path: string, body: unknown = {}): Promise<ApiResult<T>> {
-    return toApiResult(await this.apisauce.put<T>(path, body === null ? undefined : body))
+    return toApiResult(await (await this.apisauce()).put<T>(path, body === null ? undefined : body))
   }
 
   async patch<T = unknown>(path: string, body?: unknown): Promise<ApiResult<T>> {
-    return toApiResult(await this.apisauce.patch<T>(path, body))
+    return toApiResult(await (await this.apisauce()).patch<T>(path, body))
   }
 
   async delete<T = unknown>(path: string, params?: QueryParams): Promise<ApiResult<T>> {
-    return toApiResult(await this.apisauce.delete<T>(path, params))
+    return toApiResult(await (await this.apisauce()).delete<T>(path, params))
   }
 }
 
