@@ -3,7 +3,7 @@ import * as fc from "fast-check"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { client } from "../../sandbox/test-client"
-import { startFaultProxy, type FaultProxy } from "../../test-utils/fault-proxy"
+import { startFaultProxy, type FaultProxy } from "@test-utils/fault-proxy"
 import { getServiceProviderByKey } from "./provider-api"
 
 /*

@@ -4,13 +4,13 @@ import { getSnapshot, typecheck } from "mobx-state-tree"
 import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { startFaultProxy, type FaultProxy } from "../../test-utils/fault-proxy"
-import { jsonMutations, mutate } from "../../test-utils/json-mutations"
+import { startFaultProxy, type FaultProxy } from "@test-utils/fault-proxy"
+import { jsonMutations, mutate } from "@test-utils/json-mutations"
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "./root-store"
 
 jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../test-utils/memory-secure-store").memorySecureStore(),
+  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
 )
 
 /*

@@ -3,7 +3,7 @@ import { create } from "apisauce"
 import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { startFaultProxy, type FaultProxy, type FaultRule } from "../../test-utils/fault-proxy"
+import { startFaultProxy, type FaultProxy, type FaultRule } from "@test-utils/fault-proxy"
 import { DEFAULT_API_CONFIG } from "@/backend/api"
 import type { PurchaseLine } from "@/backend/payment-api"
 import { userSocketService } from "@/backend/user-socket-service"
@@ -11,7 +11,7 @@ import { setChallengePresenter } from "@/platform/three-d-secure"
 import { RootStoreModel, type RootStore } from "./root-store"
 
 jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../test-utils/memory-secure-store").memorySecureStore(),
+  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
 )
 
 const { demo } = DEMO.customers

@@ -8,7 +8,7 @@ import { showError } from "@/common/notices"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { translateText } from "@/components/translate-text"
 import { useOnlineAction } from "@/components/use-online-action"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { formatCents } from "@/models/money"
 import { isMoneyMode } from "./payment-mode"
 

@@ -10,7 +10,7 @@ import {
   renderScreens,
   stackRoutes,
   startBackEnd,
-} from "../payment-test-harness"
+} from "@test-utils/payment-screens"
 import { mailtoAddress, refundEmailBody, sendEmail } from "./send-email"
 
 const { demo } = DEMO.customers

@@ -10,7 +10,7 @@ import {
   renderScreens,
   stackRoutes,
   startBackEnd,
-} from "../payment-test-harness"
+} from "@test-utils/payment-screens"
 import { v1PageAddress } from "./payment-3ds-v1-screen"
 import { readV1Message } from "./v1-message"
 
