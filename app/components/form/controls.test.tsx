@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native"
 import { useState } from "react"
 
 import { OrvanaButton } from "../button/orvana-button"
-import { renderInNavigation } from "../testing/render-in-navigation"
+import { renderInNavigation } from "@test-utils/render-in-navigation"
 import { DropDown } from "./drop-down"
 import { OrvanaCheckBox } from "./orvana-check-box"
 

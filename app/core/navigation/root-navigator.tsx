@@ -9,7 +9,7 @@ import { observer } from "mobx-react-lite"
 import { ComponentProps, RefObject, Suspense, lazy, useEffect, useState } from "react"
 import { enableFreeze } from "react-native-screens"
 
-import { useStores } from "../root-store-context"
+import { useStores } from "@/models/helpers/root-store-context"
 import { screenAddress } from "./deep-link"
 import { linking, stateForAddress } from "./linking"
 import { startNavigationState } from "./navigation-state"
@@ -32,7 +32,7 @@ const Stack = createNativeStackNavigator()
 // production build folds it away and emits no gallery bundle at all.
 const LazyComponentGallery = __DEV__
   ? lazy(() =>
-      import("@/components/gallery/component-gallery-screen").then((module) => ({
+      import("@/dev/component-gallery-screen").then((module) => ({
         default: module.ComponentGalleryScreen,
       })),
     )

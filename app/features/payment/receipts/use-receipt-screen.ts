@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { useCallback, useEffect } from "react"
 
 import { lunchList } from "@/common/enums"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { useBackKey } from "@/features/customer/components/use-back-key"
 import { remindOfLowBalance, type ReminderSession } from "@/models/balance-reminder"
 import type { Receipt } from "@/models/receipt"
