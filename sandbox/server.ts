@@ -5,6 +5,7 @@ import fastifyStatic from "@fastify/static"
 import websocket from "@fastify/websocket"
 import type { Ctx } from "./context"
 import { ApiError, invalid, notFound } from "./errors"
+import { TooManyAttemptsError } from "./guess-limits"
 import { accountRoutes } from "./routes/account"
 import { providerRoutes } from "./routes/providers"
 import { shoppingRoutes } from "./routes/shopping"
@@ -106,6 +107,7 @@ export async function buildServer(
   }
 
   app.setErrorHandler((error: unknown, req: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof TooManyAttemptsError) reply.header("retry-after", error.retryAfterSeconds)
     if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body())
     const status = (error as { statusCode?: number }).statusCode
     if (typeof status === "number" && status >= 400 && status < 500) {
