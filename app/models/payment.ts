@@ -6,7 +6,7 @@ import {
   type BuyProductBody,
   type PayByTicketBody,
   type PurchaseLine,
-} from "@/backend/payment-api"
+} from "@/backend/purchase-api"
 import { hideLoader, showLoader } from "@/common/notices"
 import { cardFlowOf, type CardPaymentArgs } from "./card-flow"
 import { PaymentErrorModel } from "./payment-error-record"
