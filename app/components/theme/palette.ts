@@ -26,6 +26,8 @@ export const palette = {
   darkRed: "darkred",
   orange: "#FBA928",
   orangeDarker: "#EB9918",
+  /** Orange dark enough for text on white (5.4:1). */
+  orangeText: "#9A5B00",
   orvanaBlue: "#0071B8",
   orvanaBlueText: "#006EB3",
   orvanaLunchListButtonColor: "#87b6d4",
