@@ -5,7 +5,7 @@ import { StyleProp, ViewStyle } from "react-native"
 import { translate } from "@/common/i18n"
 import { showError } from "@/common/notices"
 import { OrvanaButton } from "@/components/button/orvana-button"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { loadReceiptExport } from "./load-receipt-export"
 import type { PrintedReceipt } from "./receipt-html"
 
