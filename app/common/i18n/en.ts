@@ -155,6 +155,7 @@ const en = {
     receiptHistory: "Receipt archive",
   },
   receiptExport: {
+    receipt: "Receipt",
     export: "Export",
     exportLabel: "Export the receipts as a CSV file",
     exportFailed: "The receipts could not be exported.",

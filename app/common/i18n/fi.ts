@@ -155,6 +155,7 @@ const fi: Translations = {
     receiptHistory: "Kuittiarkisto",
   },
   receiptExport: {
+    receipt: "Kuitti",
     export: "Vie",
     exportLabel: "Vie kuitit CSV-tiedostona",
     exportFailed: "Kuittien vienti epäonnistui.",

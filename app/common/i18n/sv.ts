@@ -166,6 +166,7 @@ const sv: SwedishTranslations = {
     receiptHistory: "Kvittoarkiv",
   },
   receiptExport: {
+    receipt: "Kvitto",
     export: "Exportera",
     exportLabel: "Exportera kvittona som en CSV-fil",
     exportFailed: "Kvittona kunde inte exporteras.",
