@@ -156,6 +156,9 @@ journey(
       await bare.getByTestId("app-shell-header").waitFor()
       assert.equal(await bare.evaluate(() => document.documentElement.lang), "sv")
       assert.equal(await bare.locator("#app-shell-title").textContent(), "Orvana mobilbetalning")
+      await bare.screenshot({
+        path: path.join(__dirname, "screenshots", "web-app-first-frame.png"),
+      })
     } finally {
       await shellOnly.close()
     }
