@@ -2,7 +2,7 @@ import type { WebViewMessage } from "@/platform/web-view"
 
 /** What the card-adding page has to know of the customer and the provider. */
 export interface CardPageParams {
-  /** The session's access token. */
+  /** Despite its name, the customer's access token: the card page takes it under this name. */
   userId: string
   customerId: string
   providerId: string

@@ -153,12 +153,14 @@ export const ServiceProviderProfileFeature = observer(function ServiceProviderPr
               setPassword("")
               setDialogShown(false)
             },
+            isCancel: true,
           },
           {
             id: "ok",
             testID: "delete-provider-ok",
             text: translateText("common.ok"),
             handler: remove,
+            isDefault: true,
           },
         ]}
       />
