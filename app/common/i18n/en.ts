@@ -396,6 +396,12 @@ const en = {
   accessibility: {
     buttonLabel: "Back",
   },
+  a11y: {
+    pinCode: "PIN code",
+    navigation: "Main menu",
+    seen: "Marked as seen",
+    loading: "Loading",
+  },
   paymentOutcome: {
     title: "Payment not confirmed",
     message:

@@ -397,6 +397,12 @@ const fi: Translations = {
   accessibility: {
     buttonLabel: "Takaisin",
   },
+  a11y: {
+    pinCode: "PIN-koodi",
+    navigation: "Päävalikko",
+    seen: "Merkitty nähdyksi",
+    loading: "Ladataan",
+  },
   paymentOutcome: {
     title: "Maksua ei voitu vahvistaa",
     message:

@@ -406,6 +406,12 @@ const sv: SwedishTranslations = {
   accessibility: {
     buttonLabel: "Tillbaka",
   },
+  a11y: {
+    pinCode: "PIN-kod",
+    navigation: "Huvudmeny",
+    seen: "Markerat som sett",
+    loading: "Laddar",
+  },
   paymentOutcome: {
     title: "Betalningen kunde inte bekräftas",
     message:

@@ -95,6 +95,7 @@ export const TicketListFeature = observer(function TicketListFeature() {
             text: translateText("common.cancel"),
             handler: () => setDialog(false),
             testID: "ticket-dialog-cancel",
+            isCancel: true,
           },
           {
             id: "accept",
