@@ -48,7 +48,7 @@ export const AddCardsScreen = observer(function AddCardsScreen() {
     if (!outcome || settled.current) return
     settled.current = true
     if (outcome.kind === "failure") {
-      navigation.navigate("AddCardErrorScreen", { message: translateText(outcome.messageKey) })
+      navigation.navigate("AddCardErrorScreen", { result: outcome.failure })
       return
     }
     try {
@@ -67,10 +67,7 @@ export const AddCardsScreen = observer(function AddCardsScreen() {
       alreadyAdded()
       return
     }
-    navigation.navigate("ShowAddCardSuccessScreen", {
-      screen: "addCard",
-      message: translateText("pageShowPaymentMethodSuccess.success"),
-    })
+    navigation.navigate("ShowAddCardSuccessScreen", { screen: "addCard" })
   }
 
   return (
