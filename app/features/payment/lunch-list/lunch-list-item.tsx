@@ -13,7 +13,7 @@ import { isPayablePrice } from "@/models/price-limits"
 import { useCartQuantity } from "./cart-quantity"
 import { isMoneyMode } from "./payment-mode"
 import { afterPriceOk, typedPriceText, type PriceDialogState } from "./price-dialog"
-import { QuantityRow, quantityRowStyles } from "./quantity-row"
+import { QuantityRow, quantityRowStyles, STEP_BUTTON_SIZE } from "./quantity-row"
 
 /** A product of the lunch list as its row reads it. */
 export interface LunchListProduct {
@@ -62,7 +62,7 @@ function UnavailableRow({ product }: { product: LunchListProduct }) {
   const testID = `product-${product.product_id}`
   return (
     <View style={quantityRowStyles.row} testID={testID}>
-      <View style={quantityRowStyles.middle}>
+      <View style={[quantityRowStyles.middle, styles.besideNoButton]}>
         <Text
           preset="secondary"
           text={product.name}
@@ -204,4 +204,6 @@ const styles = StyleSheet.create({
   entered: { flexDirection: "row", alignItems: "center", gap: spacing[1] },
   enterPrice: { fontSize: fontSize.intermediate, color: palette.orvanaBlueText },
   unavailable: { color: palette.darkGray },
+  // In line with the names of the rows that have a "-" button before them.
+  besideNoButton: { paddingLeft: STEP_BUTTON_SIZE + spacing[3] },
 })
