@@ -48,6 +48,17 @@ const API_CORS_HEADERS = {
   "access-control-max-age": "600",
 }
 
+// The files of the web build that name no content hash are asked for again on every visit, so
+// that a new build is seen: its page, its manifest, and its service worker, which a browser
+// looks at for updates and which controls the whole site.
+const UNHASHED_APP_FILES = new Set(["index.html", "manifest.webmanifest", "sw.js"])
+
+function webAppHeaders(res: { setHeader(name: string, value: string): void }, filePath: string) {
+  const name = path.basename(filePath)
+  res.setHeader("cache-control", UNHASHED_APP_FILES.has(name) ? "no-cache" : "public, max-age=0")
+  if (name === "sw.js") res.setHeader("service-worker-allowed", "/")
+}
+
 export async function buildServer(
   ctx: Ctx,
   options: ServerOptions,
@@ -131,7 +142,10 @@ export async function buildServer(
     }
     // Paths of the web app's own routes (the browser URL follows navigation) get its page.
     if (hasWebApp && req.method === "GET" && !path.extname(rawPath)) {
-      return reply.type("text/html").send(fs.createReadStream(indexFile!))
+      return reply
+        .type("text/html")
+        .header("cache-control", "no-cache")
+        .send(fs.createReadStream(indexFile!))
     }
     return reply.code(404).type("text/plain").send("Not found")
   })
@@ -153,6 +167,9 @@ export async function buildServer(
       root: options.distDir!,
       prefix: "/",
       index: ["index.html"],
+      // Set by webAppHeaders instead, which the library's own header would overwrite.
+      cacheControl: false,
+      setHeaders: webAppHeaders,
     })
   }
 
