@@ -408,6 +408,7 @@ const fi: Translations = {
     message:
       "Maksu on voinut mennä läpi. Jos se meni, sen kuitti on kuittiarkistossa: katso sieltä ennen kuin maksat uudelleen.",
     openReceipts: "Avaa kuittiarkisto",
+    priceAboveLimit: "Hinta voi olla enintään 10000.00 €",
     productUnavailable: "Ei saatavilla",
     totalNotPayable: "Ei maksettavaa: summan on oltava suurempi kuin nolla",
   },
