@@ -175,7 +175,7 @@ const fi: Translations = {
     total: "Yhteensä",
   },
   balanceReminder: {
-    heading: "Muistutus vähäisestä saldosta",
+    heading: "Saldomuistutus",
     explanation: "Muistuta minua, kun saldo laskee valitsemani rajan alle.",
     off: "Ei käytössä",
     choose: "Muistutusraja (%{provider})",
