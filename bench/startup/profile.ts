@@ -129,6 +129,7 @@ interface RunResult {
   byPackage: Map<string, number>
   bySource: Map<string, number>
   within: Map<string, number>
+  idle: number
 }
 
 function lookupsFor(buildDir: string) {
@@ -174,7 +175,7 @@ function buildModules(
 
 function selfTime(
   profile: Profile,
-  until: number,
+  [from, until]: [number, number],
   lookup: ReturnType<typeof lookupsFor>,
   patterns: string[],
 ) {
@@ -209,13 +210,15 @@ function selfTime(
   const byPackage = new Map<string, number>()
   const bySource = new Map<string, number>()
   const within = new Map<string, number>()
+  let idle = 0
   let at = profile.startTime
   profile.samples.forEach((id, index) => {
     at += profile.timeDeltas[index]
-    if (at > until) return
+    if (at < from || at > until) return
     const [name, source] = nameOf(id)
-    if (name === "(idle)" || name === "(root)") return
     const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000
+    if (name === "(idle)") idle += ms
+    if (name === "(idle)" || name === "(root)") return
     byPackage.set(name, (byPackage.get(name) ?? 0) + ms)
     bySource.set(source, (bySource.get(source) ?? 0) + ms)
     // Time spent inside a function: the sample counts once for each pattern that a frame of
@@ -227,7 +230,7 @@ function selfTime(
     }
     for (const pattern of matched) within.set(pattern, (within.get(pattern) ?? 0) + ms)
   })
-  return { byPackage, bySource, within }
+  return { byPackage, bySource, within, idle }
 }
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
@@ -283,8 +286,10 @@ async function profiledRun(
     }))
     const fibers = (await page.evaluate(COUNT_FIBERS)) as { components: number; hosts: number }
     const delta = (name: string) => ((after[name] ?? 0) - (before[name] ?? 0)) * 1000
-    // The profile runs on past the moment the element was seen: only its samples until then.
-    const visibleAt = after.NavigationStart * 1e6 + time * 1000
+    // The profile starts before the navigation and runs on past the moment the element was
+    // seen: only its samples in between count.
+    const navigationStart = after.NavigationStart * 1e6
+    const visibleAt = navigationStart + time * 1000
     return {
       time,
       modules: counts.moduleIds.length,
@@ -293,7 +298,7 @@ async function profiledRun(
       style: delta("RecalcStyleDuration"),
       layout: delta("LayoutDuration"),
       ...counts,
-      ...selfTime(profile, visibleAt, lookupsFor(buildDir), options.within),
+      ...selfTime(profile, [navigationStart, visibleAt], lookupsFor(buildDir), options.within),
     }
   } finally {
     await context.close()
@@ -372,7 +377,9 @@ async function main() {
       .map((name) => ({ name, ms: m((r) => r.byPackage.get(name) ?? 0) }))
       .sort((a, b) => b.ms - a.ms)
     const busy = m((r) => [...r.byPackage.values()].reduce((sum, ms) => sum + ms, 0))
-    console.log(`  sampled busy ${busy.toFixed(0)} ms; own time by package:`)
+    console.log(
+      `  sampled busy ${busy.toFixed(0)} ms, idle ${m((r) => r.idle).toFixed(0)} ms; own time by package:`,
+    )
     for (const { name, ms } of totals.slice(0, 14))
       console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${name}`)
     const modules = buildModules(dir)
@@ -395,8 +402,12 @@ async function main() {
         idle.set(module.name, entry)
       }
       console.log(`  modules of the first scripts not run by then (count, kB):`)
-      for (const [name, { count, bytes }] of [...idle].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 30))
-        console.log(`    ${String(count).padStart(4)} ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${name}`)
+      for (const [name, { count, bytes }] of [...idle]
+        .sort((a, b) => b[1].bytes - a[1].bytes)
+        .slice(0, 30))
+        console.log(
+          `    ${String(count).padStart(4)} ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${name}`,
+        )
     }
     console.log(`  modules run by package (count, kB):`)
     for (const [name, { count, bytes }] of [...runByPackage]
@@ -413,7 +424,11 @@ async function main() {
       for (const result of list)
         for (const [name, ms] of result.bySource) sums.set(name, (sums.get(name) ?? 0) + ms)
       console.log(`  largest functions (source, name), mean own time:`)
-      for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, functions))
+      const only = process.env.PROFILE_FUNCTIONS_IN
+      for (const [name, ms] of [...sums]
+        .filter(([name]) => !only || name.includes(only))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, functions))
         console.log(`    ${(ms / list.length).toFixed(1).padStart(6)} ms  ${name}`)
     }
   }
