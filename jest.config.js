@@ -17,9 +17,26 @@ module.exports = {
   setupFiles: ["./jest.setup.js"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/", "/dist/"],
   modulePathIgnorePatterns: ["<rootDir>/dist/", "<rootDir>/bench/floor-app/"],
-  // The app imports across its folders as "@/..." (tsconfig paths; Metro reads them too).
-  moduleNameMapper: { "^@/(.*)$": "<rootDir>/app/$1" },
+  // The app imports across its folders as "@/..." (tsconfig paths; Metro reads them too), and
+  // its tests reach the shared test helpers as "@test-utils/...".
+  moduleNameMapper: {
+    "^@/(.*)$": "<rootDir>/app/$1",
+    "^@test-utils/(.*)$": "<rootDir>/test-utils/$1",
+  },
+  // Packages published as untranspiled ES modules or Flow, which babel has to compile. Each
+  // name is a prefix: "react-native" also takes react-native-svg, -tab-view, -pager-view...,
+  // "expo" every expo-* module, "mobx" mobx-react-lite and mobx-state-tree.
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|react-native-svg|react-native-qrcode-svg|react-native-dropdown-picker|react-native-tab-view|react-native-pager-view|react-native-keyboard-aware-scroll-view|mobx|mobx-react-lite|mobx-state-tree|@noble/.*|apisauce|i18n-js))",
+    `node_modules/(?!(${[
+      "react-native",
+      "@react-native(-community)?",
+      "expo",
+      "@expo/.*",
+      "@expo-google-fonts/.*",
+      "@react-navigation/.*",
+      "mobx",
+      "@noble/.*",
+      "apisauce",
+    ].join("|")}))`,
   ],
 }

@@ -26,7 +26,10 @@ const persistence = (platform) => ({
 const benchmarks = {
   persistence: [persistence("web"), { ...persistence("phone"), informational: true }],
   bundle: [{ args: ["--import", "tsx", path.join(here, "bundle", "bundle.bench.ts")] }],
-  startup: [{ args: ["--import", "tsx", path.join(here, "startup", "startup.bench.ts")] }],
+  startup: [
+    { args: ["--import", "tsx", path.join(here, "startup", "startup.bench.ts")] },
+    { args: ["--import", "tsx", path.join(here, "startup", "web-app.bench.ts")] },
+  ],
   rendering: [{ args: ["--import", "tsx", path.join(here, "rendering", "rendering.bench.ts")] }],
 }
 

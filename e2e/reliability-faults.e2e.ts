@@ -28,7 +28,7 @@ async function startPaying({ page, byTestId }: Journey, tab: string, pay: string
 
 journey(
   "reliability-faults",
-  "through a fault proxy: a cut-off money answer, a failed card step and a dropped socket end on their notice or page, with the loader gone and the app usable",
+  "through a fault proxy: a cut-off money answer and a lost card answer end on their one receipt, a failed card step on its page, a dropped socket comes back, with the loader gone and the app usable",
   async (j) => {
     const { page, sandbox, shown, byTestId, snap } = j
     // The browser talks to the proxy; the proxy to the sandbox, which serves the web build too.
@@ -38,19 +38,15 @@ journey(
       await j.logIn(demo.email, demo.password)
       await byTestId("provider-carousel").waitFor()
 
-      // Money: the sandbox takes the money, the answer is cut off on its way.
+      // Money: the sandbox takes the money, the answer is cut off on its way. The app sends the
+      // same keyed purchase once more; the back end answers it with the first receipt.
       proxy.add({ method: "POST", path: "/buyProducts/", times: 1, fault: { kind: "cut-answer" } })
       await startPaying(j, "payment-tab-money", "footer-cash-pay")
-      await shown("Payment failed").waitFor()
+      await byTestId("receipt-item").waitFor()
       await byTestId("loader").waitFor({ state: "detached" })
       await snap("reliability-money-answer-cut")
       assert.equal(receiptCount(j, "money"), 1)
-      // Nothing was sent again by itself; paying again is the customer's choice and works.
-      assert.equal(proxy.hits().filter((hit) => hit.url.includes("/buyProducts/")).length, 1)
-      await byTestId("footer-cash-pay").click()
-      await byTestId("confirm-payment-accept").click()
-      await byTestId("receipt-item").waitFor()
-      assert.equal(receiptCount(j, "money"), 2)
+      assert.equal(proxy.hits().filter((hit) => hit.url.includes("/buyProducts/")).length, 2)
       await byTestId("receipt-close").click()
       await page.waitForURL(/\/home/)
 
@@ -68,8 +64,8 @@ journey(
       await snap("reliability-card-step-refused")
       assert.equal(receiptCount(j, "card"), 0)
 
-      // Card: the charge is made, its answer lost. The browser may send the step again by
-      // itself; the back end runs each step of a payment once, so the card is charged once.
+      // Card: the charge is made, its answer lost. The app finds the order's receipt in the
+      // history; the card was charged once.
       await page.goto(`${proxy.url}/home`)
       await byTestId("provider-carousel").waitFor()
       proxy.add({ path: "/proceedPayment", times: 1, fault: { kind: "drop-answer" } })
@@ -79,7 +75,7 @@ journey(
         `footer-card-${DEMO.cards.demoDefault}-pay`,
         demo.cardPin,
       )
-      await page.waitForURL(/error/i)
+      await byTestId("receipt-item").waitFor()
       await byTestId("loader").waitFor({ state: "detached" })
       assert.equal(receiptCount(j, "card"), 1)
 

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify"
 import type { Db } from "./db"
+import { DEFAULT_GUESS_LIMITS, GuessCounter, type GuessLimits } from "./guess-limits"
 import type { SocketHub } from "./socket-hub"
 
 export interface Settings {
@@ -12,6 +13,8 @@ export interface Settings {
   /** Wrong PINs in a row that lock a card, and for how long, ms. */
   pinAttemptLimit: number
   pinLockMs: number
+  /** Limits on failed guesses (logins, provider keys, PINs); null lifts them. */
+  guessLimits: GuessLimits | null
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -20,12 +23,15 @@ export const DEFAULT_SETTINGS: Settings = {
   cardFormMinutes: 15,
   pinAttemptLimit: 3,
   pinLockMs: 60_000,
+  guessLimits: DEFAULT_GUESS_LIMITS,
 }
 
 export interface Ctx {
   db: Db
   hub: SocketHub
   settings: Settings
+  /** Failed guesses counted against the limits, in memory. */
+  guesses: Guesses
   /** host:port we listen on, set once the server is up. */
   address: string
 }
@@ -39,4 +45,19 @@ const HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
 export function origin(ctx: Ctx, req: FastifyRequest): string {
   const host = req.headers.host
   return `http://${host && HOST.test(host) ? host : ctx.address}`
+}
+
+export interface Guesses {
+  loginByAddress: GuessCounter
+  loginByClient: GuessCounter
+  providerKeyByClient: GuessCounter
+}
+
+export function newGuesses(settings: Settings): Guesses {
+  const limit = (name: keyof GuessLimits) => () => settings.guessLimits?.[name] ?? null
+  return {
+    loginByAddress: new GuessCounter(limit("loginPerAddress")),
+    loginByClient: new GuessCounter(limit("loginPerClient")),
+    providerKeyByClient: new GuessCounter(limit("providerKeyPerClient")),
+  }
 }

@@ -7,6 +7,7 @@ const NAMES: Record<number, string> = {
   413: "PayloadTooLargeError",
   415: "UnsupportedMediaTypeError",
   422: "ValidationError",
+  429: "TooManyRequestsError",
   500: "InternalServerError",
 }
 

@@ -1,6 +1,6 @@
 import path from "node:path"
 import type { AddressInfo } from "node:net"
-import { DEFAULT_SETTINGS, type Ctx, type Settings } from "./context"
+import { DEFAULT_SETTINGS, newGuesses, type Ctx, type Settings } from "./context"
 import { digest } from "./crypto"
 import { openDatabase, type Db } from "./db"
 import { readOutbox, type OutboxMail } from "./mail"
@@ -15,6 +15,7 @@ export { DEMO, PAYMENT_PROVIDER } from "./seed"
 export { TEST_CARDS, type CardScenario, type TestCard } from "./test-cards"
 export type { OutboxMail } from "./mail"
 export type { RequestLogEntry } from "./server"
+export { DEFAULT_GUESS_LIMITS, type GuessLimit, type GuessLimits } from "./guess-limits"
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8080. */
@@ -79,12 +80,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const { db, fresh } = openDatabase(file, options.reset ?? false)
   if (fresh) seed(db)
   const hub = new SocketHub()
-  const ctx: Ctx = {
-    db,
-    hub,
-    settings: { ...DEFAULT_SETTINGS, ...options.settings },
-    address: "127.0.0.1",
-  }
+  const settings = { ...DEFAULT_SETTINGS, ...options.settings }
+  const ctx: Ctx = { db, hub, settings, guesses: newGuesses(settings), address: "127.0.0.1" }
   const defaultDist = path.resolve(__dirname, "..", "dist")
   const { app, requestLog } = await buildServer(ctx, {
     distDir: options.distDir === undefined ? defaultDist : options.distDir,

@@ -1,5 +1,5 @@
 // `npm run sandbox`: the local back end on one machine. Options: --port N, --host H,
-// --db FILE, --memory, --reset, --log.
+// --db FILE, --memory, --reset, --log, --no-guess-limits.
 import { DEMO, startSandbox, TEST_CARDS } from "./index"
 
 interface Cli {
@@ -9,10 +9,18 @@ interface Cli {
   memory: boolean
   reset: boolean
   log: boolean
+  guessLimits: boolean
 }
 
 function parseArgs(argv: string[]): Cli {
-  const cli: Cli = { port: 8080, host: "127.0.0.1", memory: false, reset: false, log: false }
+  const cli: Cli = {
+    port: 8080,
+    host: "127.0.0.1",
+    memory: false,
+    reset: false,
+    log: false,
+    guessLimits: true,
+  }
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i]
     const value = () => {
@@ -30,9 +38,10 @@ function parseArgs(argv: string[]): Cli {
     else if (arg === "--memory") cli.memory = true
     else if (arg === "--reset") cli.reset = true
     else if (arg === "--log") cli.log = true
+    else if (arg === "--no-guess-limits") cli.guessLimits = false
     else if (arg === "--help" || arg === "-h") {
       console.log(
-        "npm run sandbox -- [--port 8080] [--host 127.0.0.1] [--db .sandbox/sandbox.db] [--memory] [--reset] [--log]",
+        "npm run sandbox -- [--port 8080] [--host 127.0.0.1] [--db .sandbox/sandbox.db] [--memory] [--reset] [--log] [--no-guess-limits]",
       )
       process.exit(0)
     } else throw new Error(`Unknown option ${arg}`)
@@ -57,6 +66,7 @@ async function main(): Promise<void> {
       db: cli.db,
       reset: cli.reset,
       logRequests: cli.log,
+      settings: cli.guessLimits ? {} : { guessLimits: null },
     })
   } catch (error) {
     const code = (error as { code?: string }).code

@@ -64,6 +64,30 @@ test("a web build is served at / beside the API, its routes fall back to its pag
   }
 })
 
+test("the web build's page, manifest and service worker are asked for again on every visit", async () => {
+  fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>web app</title>")
+  fs.writeFileSync(path.join(dir, "sw.js"), "self.addEventListener('fetch', () => {})")
+  fs.writeFileSync(path.join(dir, "manifest.webmanifest"), "{}")
+  fs.writeFileSync(path.join(dir, "index-0123456789abcdef0123456789abcdef.js"), "")
+  const sandbox = await startSandbox({ port: 0, memory: true, distDir: dir })
+  const get = (file: string) => request("GET", `${sandbox.url}${file}`)
+  try {
+    const worker = await get("/sw.js")
+    expect(worker.headers["content-type"]).toMatch(/javascript/)
+    expect(worker.headers["cache-control"]).toBe("no-cache")
+    expect(worker.headers["service-worker-allowed"]).toBe("/")
+    expect((await get("/manifest.webmanifest")).headers["content-type"]).toMatch(
+      /application\/manifest\+json/,
+    )
+    for (const page of ["/", "/index.html", "/settings"])
+      expect((await get(page)).headers["cache-control"]).toBe("no-cache")
+    const bundle = await get("/index-0123456789abcdef0123456789abcdef.js")
+    expect(bundle.headers["cache-control"]).not.toBe("no-cache")
+  } finally {
+    await sandbox.close()
+  }
+})
+
 test("the API answers CORS for another origin, the Authorization and Idempotency-Key headers included", async () => {
   const sandbox = await startSandbox({ port: 0, memory: true, distDir: null })
   try {

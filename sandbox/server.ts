@@ -5,6 +5,7 @@ import fastifyStatic from "@fastify/static"
 import websocket from "@fastify/websocket"
 import type { Ctx } from "./context"
 import { ApiError, invalid, notFound } from "./errors"
+import { TooManyAttemptsError } from "./guess-limits"
 import { accountRoutes } from "./routes/account"
 import { providerRoutes } from "./routes/providers"
 import { shoppingRoutes } from "./routes/shopping"
@@ -45,6 +46,17 @@ const API_CORS_HEADERS = {
   "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
   "access-control-allow-headers": "Authorization, Content-Type, Accept, Idempotency-Key",
   "access-control-max-age": "600",
+}
+
+// The files of the web build that name no content hash are asked for again on every visit, so
+// that a new build is seen: its page, its manifest, and its service worker, which a browser
+// looks at for updates and which controls the whole site.
+const UNHASHED_APP_FILES = new Set(["index.html", "manifest.webmanifest", "sw.js"])
+
+function webAppHeaders(res: { setHeader(name: string, value: string): void }, filePath: string) {
+  const name = path.basename(filePath)
+  res.setHeader("cache-control", UNHASHED_APP_FILES.has(name) ? "no-cache" : "public, max-age=0")
+  if (name === "sw.js") res.setHeader("service-worker-allowed", "/")
 }
 
 export async function buildServer(
@@ -106,6 +118,7 @@ export async function buildServer(
   }
 
   app.setErrorHandler((error: unknown, req: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof TooManyAttemptsError) reply.header("retry-after", error.retryAfterSeconds)
     if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body())
     const status = (error as { statusCode?: number }).statusCode
     if (typeof status === "number" && status >= 400 && status < 500) {
@@ -129,7 +142,10 @@ export async function buildServer(
     }
     // Paths of the web app's own routes (the browser URL follows navigation) get its page.
     if (hasWebApp && req.method === "GET" && !path.extname(rawPath)) {
-      return reply.type("text/html").send(fs.createReadStream(indexFile!))
+      return reply
+        .type("text/html")
+        .header("cache-control", "no-cache")
+        .send(fs.createReadStream(indexFile!))
     }
     return reply.code(404).type("text/plain").send("Not found")
   })
@@ -151,6 +167,9 @@ export async function buildServer(
       root: options.distDir!,
       prefix: "/",
       index: ["index.html"],
+      // Set by webAppHeaders instead, which the library's own header would overwrite.
+      cacheControl: false,
+      setHeaders: webAppHeaders,
     })
   }
 

@@ -3,6 +3,7 @@
 import type { Ctx } from "./context"
 import { digits, newToken, newUuid, sameText, verifyPassword } from "./crypto"
 import { ApiError, conflict, invalid, notFound, paymentRefusal } from "./errors"
+import { secondsUntilFree, TooManyAttemptsError } from "./guess-limits"
 import { billingComplete, type CardRow, getCustomer, getSeller } from "./records"
 import {
   createReceipt,
@@ -68,6 +69,29 @@ function live(row: PaymentRow | undefined, states: State[]): PaymentRow {
   return row
 }
 
+/**
+ * Beyond the one-minute lock after three wrong PINs in a row: a card whose PIN was wrong too
+ * often within the day takes no more tries until the oldest of them is a day old. The answer
+ * keeps the code of the PIN lock, so the app shows its locked page.
+ */
+function refuseLockedPin(ctx: Ctx, cardId: number): void {
+  const limit = ctx.settings.guessLimits?.pinPerCard
+  if (!limit) return
+  const now = Date.now()
+  const times = (
+    ctx.db
+      .prepare("SELECT at FROM pin_failures WHERE payment_method_id = ? AND at > ?")
+      .all(cardId, now - limit.windowMs) as { at: number }[]
+  ).map((row) => row.at)
+  if (times.length < limit.failures) return
+  throw new TooManyAttemptsError(
+    secondsUntilFree(times, limit, now),
+    "ERROR_0015",
+    "Too many wrong PINs for this card; try again later",
+    true,
+  )
+}
+
 /** `initCardPayment`: checks the default card, its PIN and lock, the lines, and starts a payment. */
 export function startCardPayment(ctx: Ctx, customerUuid: string, body: Json) {
   const { pinAttemptLimit, pinLockMs } = ctx.settings
@@ -82,6 +106,7 @@ export function startCardPayment(ctx: Ctx, customerUuid: string, body: Json) {
     .get(customerUuid) as CardRow | undefined
   if (!card) throw paymentRefusal("ERROR_0006", "The customer has no default payment card")
 
+  refuseLockedPin(ctx, card.id)
   // The lock is kept here as well as counted by the app: the app's count alone could be reset.
   const { failures } = db
     .prepare("SELECT COUNT(*) AS failures FROM pin_failures WHERE payment_method_id = ? AND at > ?")

@@ -85,7 +85,7 @@ export function ensureWebBuild(
   if (result.status !== 0)
     throw new Error(`The web build failed (${result.status ?? result.signal}).`)
   // The app's first frame's font, and its service worker, are made from the exported files.
-  if (projectDir === root) runNode(["scripts/web-app.mjs", outputDir], quiet)
+  if (projectDir === root) runNode(["--import", "tsx", "scripts/web-app.mjs", outputDir], quiet)
   writeFileSync(stamp, wanted)
 }
 

@@ -4,8 +4,8 @@ import { authorizationHeader, type ApiHeaders } from "./api"
 
 /**
  * A fresh key for one purchase: a version-4 identifier from random bytes (`randomUUID` is
- * missing in browsers outside secure contexts). Every request of the purchase carries the same
- * key, so a back end that honours it charges a resent request once.
+ * missing in browsers outside secure contexts). Every request of the purchase, the customer's
+ * retries included, carries the same key, so a back end that honours it charges once.
  */
 export function newIdempotencyKey(): string {
   const bytes = Crypto.getRandomBytes(16)

@@ -95,8 +95,9 @@ async function returned<T>(call: () => Promise<T | ClientError>): Promise<T | Cl
 }
 
 /**
- * Pays by preloaded money. The answer is the receipt; a failure is returned, not thrown. Each
- * call is one purchase with its own idempotency key.
+ * Pays by preloaded money. The answer is the receipt; a failure is returned, not thrown. The
+ * caller passes the purchase's idempotency key: a retry of the same purchase sends the same key,
+ * so the back end answers it with the first receipt instead of charging again.
  */
 export function buyProduct(
   token: string,

@@ -3,6 +3,7 @@ import { isRecord, throwOnFailure } from "./answers"
 import { customerPath, getCustomerResource } from "./customer-path"
 import { pathSegment } from "./path-segment"
 import { CommonErrorsEnum } from "@/common/enums"
+import { isTooManyAttempts } from "@/common/notices"
 
 // Answers are returned as the back end sent them; the models check and normalise them.
 
@@ -63,7 +64,9 @@ export async function getServiceProviderByKey(
   const keys = await getFromApi("ProviderKeys/", authorizationHeader(token), {
     filter: { where: { key } },
   })
-  if (keys instanceof Error) throw new Error(CommonErrorsEnum.CONNECTION_ERROR)
+  // A refusal for too many attempts says so: it is no connection failure.
+  if (keys instanceof Error)
+    throw isTooManyAttempts(keys) ? keys : new Error(CommonErrorsEnum.CONNECTION_ERROR)
   const wanted = key.toUpperCase()
   const match = (Array.isArray(keys) ? keys : []).find(
     (entry) =>

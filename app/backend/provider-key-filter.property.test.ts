@@ -3,7 +3,7 @@ import * as fc from "fast-check"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { client } from "../../sandbox/test-client"
-import { startFaultProxy, type FaultProxy } from "../../test-utils/fault-proxy"
+import { startFaultProxy, type FaultProxy } from "@test-utils/fault-proxy"
 import { getServiceProviderByKey } from "./provider-api"
 
 /*
@@ -17,7 +17,8 @@ let proxy: FaultProxy
 let token: string
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true })
+  // Hundreds of keys that name no provider: the limit on misses is lifted.
+  sandbox = await startSandbox({ port: 0, memory: true, settings: { guessLimits: null } })
   proxy = await startFaultProxy({ port: sandbox.port })
   process.env.API_URL = proxy.apiUrl
   token = (await client(sandbox).login()).id

@@ -7,8 +7,20 @@ import type { Notifier, ValidationResult } from "./validation"
 export type NotificationType = "error" | "info" | "warning" | "receipt"
 
 /** What the notice helpers need of the client state. */
+/** A link that a notice offers: the catalog key of its text and the web address it opens. */
+export interface NoticeAction {
+  tx: string
+  url: string
+}
+
 export interface NoticeClient {
-  notify(type: NotificationType, txCode: string, message?: string, title?: string): string
+  notify(
+    type: NotificationType,
+    txCode: string,
+    message?: string,
+    title?: string,
+    action?: NoticeAction,
+  ): string
   removeNotification(id: string): void
   showLoader(text?: string): void
   hideLoader(): void
@@ -59,8 +71,9 @@ function addNotice(
   txCode: string,
   text: string,
   title: string,
+  action?: NoticeAction,
 ): void {
-  const id = client.notify(type, txCode, text, title || BLANK_TITLE)
+  const id = client.notify(type, txCode, text, title || BLANK_TITLE, action)
   // Never cancelled: removing a notice that is already gone changes nothing.
   setTimeout(() => client.removeNotification(id), NOTICE_LIFETIME[type])
 }
@@ -71,9 +84,10 @@ function show(
   client: NoticeClientArg,
   key: string,
   title: string,
+  action?: NoticeAction,
 ): void {
   const text = noticeText(message, key)
-  if (client) addNotice(type, client, key, text, title)
+  if (client) addNotice(type, client, key, text, title, action)
   else showSystemAlert(type === "info" ? "Info" : "Error", text)
 }
 
@@ -87,14 +101,15 @@ export function showError(
   show("error", message, client, key, title)
 }
 
-/** Shows an information notice. */
+/** Shows an information notice, with a link to follow when an action is given. */
 export function showInfo(
   message: string | readonly FormMessage[],
   client: NoticeClientArg,
   key = "",
   title = "",
+  action?: NoticeAction,
 ): void {
-  show("info", message, client, key, title)
+  show("info", message, client, key, title, action)
 }
 
 /** Shows that a receipt was marked as seen; it goes sooner than the other notices. */

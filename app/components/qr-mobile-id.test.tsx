@@ -3,7 +3,7 @@ import * as Clipboard from "expo-clipboard"
 
 import { i18n } from "@/common/i18n"
 import { QrMobileId } from "./qr-mobile-id"
-import { renderInNavigation } from "./testing/render-in-navigation"
+import { renderInNavigation } from "@test-utils/render-in-navigation"
 
 afterEach(() => {
   i18n.locale = "en"

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from "react-native"
 
 import { showInfo } from "@/common/notices"
-import { useStores } from "@/core/root-store-context"
+import { useStores } from "@/models/helpers/root-store-context"
 import { copyToClipboard } from "@/platform/clipboard"
 import { Icon } from "./icon/icon"
 import { Text } from "./text/text"

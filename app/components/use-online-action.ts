@@ -2,7 +2,7 @@ import { NavigationRouteContext } from "@react-navigation/native"
 import { useCallback, useContext } from "react"
 
 import { showError } from "@/common/notices"
-import { useStores } from "@/core/root-store-context"
+import { useStores } from "@/models/helpers/root-store-context"
 import { useIsConnected } from "@/platform/network-status"
 
 export const SERVICE_UNAVAILABLE_KEY = "errors.errorServiceUnavailable"

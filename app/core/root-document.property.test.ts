@@ -5,10 +5,10 @@ import { getSnapshot, typecheck } from "mobx-state-tree"
 import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { jsonMutations, mutate } from "../../test-utils/json-mutations"
+import { jsonMutations, mutate } from "@test-utils/json-mutations"
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStoreSnapshot } from "@/models/root-store"
-import { buyOneProduct } from "@/models/test-purchase"
+import { buyOneProduct } from "@test-utils/purchase"
 import { encryptedStorage } from "@/platform/encrypted-storage"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store"
 

@@ -4,13 +4,13 @@ import { getSnapshot, typecheck } from "mobx-state-tree"
 import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { startFaultProxy, type FaultProxy } from "../../test-utils/fault-proxy"
-import { jsonMutations, mutate } from "../../test-utils/json-mutations"
+import { startFaultProxy, type FaultProxy } from "@test-utils/fault-proxy"
+import { jsonMutations, mutate } from "@test-utils/json-mutations"
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "./root-store"
 
 jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../test-utils/memory-secure-store").memorySecureStore(),
+  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
 )
 
 /*
@@ -74,6 +74,8 @@ interface Boundary {
   run(store: RootStore): Promise<unknown>
   /** A failure empties the members it stores, as the action defines, instead of keeping them. */
   emptiesOnFailure?: boolean
+  /** Members that a failed action still writes, as it defines. */
+  writtenOnFailure?: string[]
   /** The page-state members the action may replace. */
   pageStores?: string[]
   runs?: number
@@ -250,8 +252,11 @@ const BOUNDARIES: Boundary[] = [
     name: "money payment receipt",
     method: "POST",
     path: "/buyProducts/",
-    stores: [],
-    pageStores: ["receipt"],
+    // The cart keeps the purchase's key for a retry; an answer that never fits is an unknown
+    // outcome, which the error record tells.
+    stores: ["cart"],
+    writtenOnFailure: ["cart"],
+    pageStores: ["receipt", "paymentError"],
     mayFail: true,
     run: (s) =>
       s.customerSession.cart.payment.buyProducts(
@@ -328,7 +333,10 @@ describe.each(BOUNDARIES)("answers to $name", (boundary) => {
         expect(without(after, boundary.stores)).toEqual(without(before, boundary.stores))
         if (failed && boundary.emptiesOnFailure) {
           for (const member of boundary.stores) expect(after[member]).toEqual([])
-        } else if (failed) expect(after).toEqual(before)
+        } else if (failed) {
+          const written = boundary.writtenOnFailure ?? []
+          expect(without(after, written)).toEqual(without(before, written))
+        }
         const pageAfter = getSnapshot(store.client.pageSate) as unknown as Record<string, unknown>
         expect(without(pageAfter, boundary.pageStores ?? [])).toEqual(
           without(pageBefore, boundary.pageStores ?? []),

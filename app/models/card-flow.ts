@@ -16,7 +16,9 @@ import {
 import { errorCodes, errorTypes, lunchList } from "@/common/enums"
 import { translate } from "@/common/i18n"
 import { hideLoader, showError, showLoader } from "@/common/notices"
+import { chargeCard } from "./card-charge"
 import { handlePaymentError, PaymentError } from "./payment-error"
+import { OUTCOME_UNKNOWN, PaymentOutcomeUnknownError } from "./payment-outcome"
 import type { PaymentErrorFields, PurchaseClient, PurchaseSession } from "./purchase-stores"
 
 const CODES = errorCodes.payment
@@ -63,6 +65,7 @@ export function threeDSecureV1Address(referenceId: string, userId: string): stri
 /** What the card flow needs of the payment record it runs for. */
 interface CardFlowPayment {
   setProducts(lines: readonly PurchaseLine[]): void
+  setCardStartedAt(at: number): void
 }
 
 /** The card flow of one payment record: the steps of a card payment with 3-D Secure. */
@@ -82,6 +85,11 @@ export function cardFlowOf(payment: CardFlowPayment) {
 
     showLoader(client, loaderText("payment.configuring"))
     payment.setProducts(lines)
+    const startedAt = Date.now()
+    payment.setCardStartedAt(startedAt)
+    // An error page of this payment shows this payment's order or none, never an earlier one.
+    pageSate.paymentError.applyOrderId("")
+    const charging = { client, customerSession, lines, startedAt }
     client.paymentPinCodeAttemptIncrease({ customerSession }, cardId)
     const body = {
       products: [...lines],
@@ -140,8 +148,9 @@ export function cardFlowOf(payment: CardFlowPayment) {
         case "3DS_AUTHENTICATED":
         case "ATTEMPTED": {
           showLoader(client, loaderText("payment.proceedPayment"))
-          const receipt = yield process3DSAuthenticatedPayment(token, userId, lookup.referenceId)
-          pageSate.applyReceipt(receipt)
+          yield* chargeCard(charging, () =>
+            process3DSAuthenticatedPayment(token, userId, lookup.referenceId),
+          )
           navigation.navigate("ReceiptScreen", { from: lunchList.PAY_NOW })
           break
         }
@@ -150,13 +159,9 @@ export function cardFlowOf(payment: CardFlowPayment) {
           const passed = yield challengedPayment(lookup)
           failOnCardinalError(passed, "payment.errors.auth", CODES.AUTH_CHALLENGE_FIELD)
           showLoader(client, loaderText("payment.proceedPayment"))
-          const receipt = yield process3DSChallengedPayment(
-            token,
-            userId,
-            lookup.referenceId,
-            String(passed),
+          yield* chargeCard(charging, () =>
+            process3DSChallengedPayment(token, userId, lookup.referenceId, String(passed)),
           )
-          pageSate.applyReceipt(receipt)
           navigation.navigate("ReceiptScreen", { from: lunchList.PAY_NOW })
           break
         }
@@ -183,6 +188,8 @@ export function cardFlowOf(payment: CardFlowPayment) {
       let fields: PaymentErrorFields
       if (error instanceof PaymentError) {
         fields = error.toObject()
+      } else if (error instanceof PaymentOutcomeUnknownError) {
+        fields = { errorCode: OUTCOME_UNKNOWN, message: "", type: TYPES.API_ERROR }
       } else if (message === CODES.CARD_PAYMENT_INIT_FIELD) {
         fields = {
           message: loaderText("payment.errors.init"),

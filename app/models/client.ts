@@ -59,12 +59,25 @@ export const ClientModel = types
       client.loaderText = ""
     },
     /** Appends a toast and returns its new identifier. */
-    notify(type: NotificationType, txCode: string, message = "", title = ""): string {
+    notify(
+      type: NotificationType,
+      txCode: string,
+      message = "",
+      title = "",
+      action?: { tx: string; url: string },
+    ): string {
       if (!(NOTIFICATION_TYPES as readonly string[]).includes(type)) {
         throw new Error("Invalid notification type")
       }
       const id = newNotificationId()
-      client.notifications.push({ id, type, txCode, message, title })
+      client.notifications.push({
+        id,
+        type,
+        txCode,
+        message,
+        title,
+        action: action ? { tx: action.tx, url: action.url } : undefined,
+      })
       return id
     },
     removeNotification(id: string) {

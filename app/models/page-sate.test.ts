@@ -5,10 +5,10 @@ import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 import { ClientModel } from "./client"
 import { RootStoreModel, type RootStore } from "./root-store"
-import { buyOneProduct } from "./test-purchase"
+import { buyOneProduct } from "@test-utils/purchase"
 
 jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../test-utils/memory-secure-store").memorySecureStore(),
+  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
 )
 
 const { demo } = DEMO.customers

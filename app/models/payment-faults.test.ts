@@ -3,15 +3,17 @@ import { create } from "apisauce"
 import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { startFaultProxy, type FaultProxy, type FaultRule } from "../../test-utils/fault-proxy"
+import { startFaultProxy, type FaultProxy, type FaultRule } from "@test-utils/fault-proxy"
 import { DEFAULT_API_CONFIG } from "@/backend/api"
 import type { PurchaseLine } from "@/backend/payment-api"
 import { userSocketService } from "@/backend/user-socket-service"
 import { setChallengePresenter } from "@/platform/three-d-secure"
+import { PaymentInProgressError } from "./payment-error"
+import { OUTCOME_UNKNOWN, PaymentOutcomeUnknownError } from "./payment-outcome"
 import { RootStoreModel, type RootStore } from "./root-store"
 
 jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../test-utils/memory-secure-store").memorySecureStore(),
+  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
 )
 
 const { demo } = DEMO.customers
@@ -55,8 +57,10 @@ interface Shop {
   navigate: jest.Mock
   lines: PurchaseLine[]
   payByCard(): Promise<void>
-  payByMoney(): Promise<void>
-  payByTicket(): Promise<void>
+  /** Pays the given lines, the cart's lunch by default. */
+  payByMoney(lines?: PurchaseLine[]): Promise<void>
+  /** Spends this many lunch tickets, one by default. */
+  payByTicket(quantity?: number): Promise<void>
 }
 
 /** The demo customer at the Aurora hall with one lunch in the cart; `card` becomes the default card. */
@@ -83,21 +87,21 @@ async function shopWith(card?: string): Promise<Shop> {
         { client: store.client, customerSession: session, navigation: { navigate } },
         lines,
       ),
-    payByMoney: () =>
+    payByMoney: (products = lines) =>
       payment.buyProducts(
         session.getToken,
-        { posnr: DEMO.posnr.auroraHall, products: lines },
+        { posnr: DEMO.posnr.auroraHall, products },
         session.getUserId!,
         store.client,
         session,
       ),
-    payByTicket: () =>
+    payByTicket: (quantity = 1) =>
       payment.payByTickets(
         session.getToken,
         {
           posnr: DEMO.posnr.auroraHall,
           product_id: DEMO.products.lunch,
-          quantity: 1,
+          quantity,
           row_id: DEMO.ticketRows.lunchOpen,
         },
         session.getUserId!,
@@ -287,29 +291,6 @@ const cardCases: [string, CardCase][] = [
     },
   ],
   [
-    "processing done but its answer lost",
-    {
-      card: FRICTIONLESS,
-      rule: { path: "/proceedPayment", fault: { kind: "drop-answer" } },
-      page: "ErrorPageScreen",
-      errorCode: "ERROR_0000",
-      charged: 1,
-    },
-  ],
-  [
-    "processing answer that is not a receipt",
-    {
-      card: FRICTIONLESS,
-      rule: {
-        path: "/proceedPayment",
-        fault: { kind: "modify-answer", body: () => ({ products: "all", VAT: 7 }) },
-      },
-      page: "ErrorPageScreen",
-      errorCode: "ERROR_0000",
-      charged: 1,
-    },
-  ],
-  [
     "challenge page failing to load",
     {
       card: CHALLENGE,
@@ -327,16 +308,6 @@ const cardCases: [string, CardCase][] = [
       page: "ErrorPageScreen",
       errorCode: "ERROR_0000",
       charged: 0,
-    },
-  ],
-  [
-    "challenged processing done but its answer lost",
-    {
-      card: CHALLENGE,
-      rule: { path: "/process3DSChallengedPayment", fault: { kind: "drop-answer" } },
-      page: "ErrorPageScreen",
-      errorCode: "ERROR_0000",
-      charged: 1,
     },
   ],
 ]
@@ -385,6 +356,20 @@ describe("card payment under faults", () => {
     expect(cardCharges()).toBe(0)
   })
 
+  test("a start refused after a paid payment shows no transaction number, not the paid one's", async () => {
+    const shop = await shopWith(FRICTIONLESS)
+    await shop.payByCard()
+    expect(shop.store.client.pageSate.getPaymentError.getOrderId).toBe(cardLedger()[0].order_id)
+    proxy.add({ path: "/initCardPayment", times: 1, fault: fail(400, "ERROR_0016") })
+    shop.navigate.mockClear()
+    await shop.payByCard()
+    expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
+    expect(shop.store.client.pageSate.getPaymentError).toMatchObject({
+      errorCode: "ERROR_0016",
+      orderId: "",
+    })
+  })
+
   test("a second tap while a slow payment is under way starts nothing and charges once", async () => {
     const shop = await shopWith(FRICTIONLESS)
     proxy.add({ path: "/proceedPayment", fault: { kind: "delay-answer", ms: 300 } })
@@ -395,43 +380,221 @@ describe("card payment under faults", () => {
   })
 })
 
+/** Faults after which a charging request may have been acted on, its answer never read. */
+const UNANSWERED: [string, FaultRule["fault"]][] = [
+  ["answer dropped", { kind: "drop-answer" }],
+  ["answer cut after its status", { kind: "cut-answer" }],
+  ["time-out", { kind: "delay-answer", ms: 800 }],
+  ["answer not a receipt", { kind: "modify-answer", body: () => ({ products: "all", VAT: 7 }) }],
+]
+
+type Charging = "money" | "ticket" | "proceedPayment" | "process3DSChallengedPayment"
+const chargingPath: Record<Charging, string> = {
+  money: "/buyProducts/",
+  ticket: "/decreaseProduct/",
+  proceedPayment: "/proceedPayment",
+  process3DSChallengedPayment: "/process3DSChallengedPayment",
+}
+const isCard = (way: Charging) => way !== "money" && way !== "ticket"
+const receiptKind = (way: Charging) => (isCard(way) ? "card" : way) as "money" | "ticket" | "card"
+
+async function shopFor(way: Charging): Promise<Shop> {
+  if (way === "proceedPayment") return shopWith(FRICTIONLESS)
+  if (way === "process3DSChallengedPayment") return shopWith(CHALLENGE)
+  return shopWith()
+}
+
+function charge(shop: Shop, way: Charging): Promise<void> {
+  if (way === "money") return shop.payByMoney()
+  if (way === "ticket") return shop.payByTicket()
+  return shop.payByCard()
+}
+
+/** The client's time-out (200 s) cut to 300 ms around one payment: what its expiry does. */
+async function withShortTimeout<T>(short: boolean, run: () => Promise<T>): Promise<T> {
+  const { timeout } = DEFAULT_API_CONFIG
+  if (short) DEFAULT_API_CONFIG.timeout = 300
+  try {
+    return await run()
+  } finally {
+    DEFAULT_API_CONFIG.timeout = timeout
+  }
+}
+
+function receiptIdsOfKind(kind: "money" | "ticket" | "card"): string[] {
+  return (
+    sandbox.db
+      .prepare("SELECT id FROM receipts WHERE customer_uuid = ? AND kind = ? ORDER BY rowid")
+      .all(demo.uuid, kind) as { id: string }[]
+  ).map((row) => row.id)
+}
+
+const heldAnswerGone = () => new Promise((resolve) => setTimeout(resolve, 600))
+
+describe("a charging answer that never arrives is resolved by asking the back end", () => {
+  const ways: Charging[] = ["money", "ticket", "proceedPayment", "process3DSChallengedPayment"]
+  const cases = ways.flatMap((way) =>
+    UNANSWERED.map(([name, fault]) => [`${way}: ${name}`, way, fault] as const),
+  )
+
+  test.each(cases)("%s: one charge, its receipt on show", async (_name, way, fault) => {
+    const shop = await shopFor(way)
+    const { store } = shop
+    const slow = fault.kind === "delay-answer"
+    proxy.add({ method: "POST", path: chargingPath[way], times: 1, fault })
+
+    await withShortTimeout(slow, () => charge(shop, way))
+
+    const charged = receiptIdsOfKind(receiptKind(way))
+    expect(charged).toHaveLength(1)
+    expect(store.client.pageSate.getReceipt.getId).toBe(charged[0])
+    expect(store.client.isLoading).toBe(false)
+    expect(store.customerSession.cart.payment.isPaying).toBe(false)
+    if (isCard(way)) {
+      expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
+      // The card was asked once; the history told the rest.
+      expect(requestsTo(chargingPath[way])).toBe(1)
+      expect(proxy.hits().filter((hit) => hit.url.includes("/history/100/")).length).toBe(1)
+    } else {
+      // The same keyed request once more: the back end answered it with the first receipt.
+      expect(requestsTo(chargingPath[way])).toBe(2)
+      if (way === "money") expect(balanceCents()).toBe(2500 - 520)
+    }
+    if (slow) await heldAnswerGone()
+  })
+
+  test.each<[string, Charging]>([
+    ["money", "money"],
+    ["tickets", "ticket"],
+  ])(
+    "%s: when the repeat is unanswered too, the outcome is unknown; a retry of the same cart charges nothing more, of a changed cart once more",
+    async (_name, way) => {
+      const shop = await shopFor(way)
+      const { store } = shop
+      proxy.add({
+        method: "POST",
+        path: chargingPath[way],
+        times: 2,
+        fault: { kind: "drop-answer" },
+      })
+
+      await expect(charge(shop, way)).rejects.toBeInstanceOf(PaymentOutcomeUnknownError)
+      const record = store.client.pageSate.getPaymentError
+      expect(record.getErrorCode).toBe(OUTCOME_UNKNOWN)
+      expect(record.getOrderId).toBe("")
+      expect(record.getItems.map((line) => [line.product_id, line.quantity])).toEqual([
+        [DEMO.products.lunch, 1],
+      ])
+      expect(store.client.isLoading).toBe(false)
+      const charged = receiptIdsOfKind(way as "money" | "ticket")
+      expect(charged).toHaveLength(1)
+
+      // Back on the lunch list, which empties the cart when shown; the same lunch picked again.
+      store.customerSession.cart.empty()
+      await charge(shop, way)
+      expect(receiptIdsOfKind(way as "money" | "ticket")).toEqual(charged)
+      expect(store.client.pageSate.getReceipt.getId).toBe(charged[0])
+      if (way === "money") expect(balanceCents()).toBe(2500 - 520)
+
+      await (way === "money"
+        ? shop.payByMoney([{ ...shop.lines[0], quantity: 2 }])
+        : shop.payByTicket(2))
+      expect(receiptIdsOfKind(way as "money" | "ticket")).toHaveLength(2)
+      if (way === "money") expect(balanceCents()).toBe(2500 - 520 - 1040)
+    },
+  )
+
+  test("money: a retry of the same cart after a paid purchase is a new purchase", async () => {
+    const shop = await shopWith()
+    await shop.payByMoney()
+    await shop.payByMoney()
+    expect(receiptIdsOfKind("money")).toHaveLength(2)
+  })
+
+  test.each<[string, Charging, FaultRule["fault"]]>([
+    ["proceedPayment, answer dropped", "proceedPayment", { kind: "drop-answer" }],
+    ["proceedPayment, resent and refused", "proceedPayment", { kind: "resend" }],
+    [
+      "process3DSChallengedPayment, answer dropped",
+      "process3DSChallengedPayment",
+      { kind: "drop-answer" },
+    ],
+  ])(
+    "card, %s: when the history cannot be read either, the error page says the outcome is unknown",
+    async (_name, way, fault) => {
+      const shop = await shopFor(way)
+      const { store } = shop
+      proxy.add({ method: "POST", path: chargingPath[way], times: 1, fault })
+      proxy.add({
+        method: "GET",
+        path: /\/history\/100\/$/,
+        times: 1,
+        fault: { kind: "drop-answer" },
+      })
+
+      await shop.payByCard()
+
+      expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
+      const record = store.client.pageSate.getPaymentError
+      expect(record.getErrorCode).toBe(OUTCOME_UNKNOWN)
+      expect(record.getOrderId).toBe(cardLedger()[0].order_id)
+      expect(cardCharges()).toBe(1)
+      expect(store.client.isLoading).toBe(false)
+    },
+  )
+
+  test.each<Charging>(["proceedPayment", "process3DSChallengedPayment"])(
+    "card, %s: sent twice by the transport, the step is refused the second time; the receipt comes from the history",
+    async (way) => {
+      const shop = await shopFor(way)
+      proxy.add({ method: "POST", path: chargingPath[way], times: 1, fault: { kind: "resend" } })
+      await shop.payByCard()
+      expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
+      expect(cardCharges()).toBe(1)
+      expect(shop.store.client.pageSate.getReceipt.getId).toBe(receiptIdsOfKind("card")[0])
+    },
+  )
+
+  test("card: a charge that never reached the back end is not in the history: the normal error page", async () => {
+    const shop = await shopWith(FRICTIONLESS)
+    proxy.add({ path: "/proceedPayment", times: 1, fault: { kind: "drop-request" } })
+    await shop.payByCard()
+    expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
+    expect(shop.store.client.pageSate.getPaymentError).toMatchObject({
+      errorCode: "ERROR_0000",
+      type: "API_ERROR",
+    })
+    expect(cardCharges()).toBe(0)
+  })
+})
+
 describe("money and ticket payments under faults", () => {
   type Way = "money" | "ticket"
   const pay = (shop: Shop, way: Way) => (way === "money" ? shop.payByMoney() : shop.payByTicket())
   const endpoint = { money: "/buyProducts/", ticket: "/decreaseProduct/" }
 
-  test.each<[string, Way, FaultRule["fault"], number]>([
-    ["money: refused with a 500", "money", fail(500), 0],
-    ["money: never reaching the back end", "money", { kind: "drop-request" }, 0],
-    ["money: paid but the answer lost", "money", { kind: "drop-answer" }, 1],
-    ["money: paid but the answer cut off", "money", { kind: "cut-answer" }, 1],
-    [
-      "money: an answer that is not a receipt",
-      "money",
-      { kind: "modify-answer", body: () => [1, 2] },
-      1,
-    ],
-    ["tickets: refused with a 500", "ticket", fail(500), 0],
-    ["tickets: spent but the answer lost", "ticket", { kind: "drop-answer" }, 1],
-  ])("%s", async (_name, way, fault, charged) => {
-    const shop = await shopWith()
-    const { store } = shop
-    const before = balanceCents()
-    const shown = store.client.pageSate.getReceipt.getId
-    proxy.add({ method: "POST", path: endpoint[way], times: 1, fault })
+  test.each<[string, Way]>([
+    ["money", "money"],
+    ["tickets", "ticket"],
+  ])(
+    "%s: refused with a 500: fails, charges nothing, the next try charges once",
+    async (_name, way) => {
+      const shop = await shopWith()
+      const { store } = shop
+      const shown = store.client.pageSate.getReceipt.getId
+      proxy.add({ method: "POST", path: endpoint[way], times: 1, fault: fail(500) })
 
-    await expect(pay(shop, way)).rejects.toBeDefined()
-    expect(store.client.isLoading).toBe(false)
-    expect(store.client.pageSate.getReceipt.getId).toBe(shown)
-    expect(store.customerSession.isLoggedIn).toBe(true)
-    expect(requestsTo(endpoint[way])).toBe(1)
-    expect(receiptsOfKind(way)).toBe(charged)
-    if (way === "money" && charged === 0) expect(balanceCents()).toBe(before)
+      await expect(pay(shop, way)).rejects.toMatchObject({ code: "server" })
+      expect(store.client.isLoading).toBe(false)
+      expect(store.client.pageSate.getReceipt.getId).toBe(shown)
+      expect(requestsTo(endpoint[way])).toBe(1)
+      expect(receiptsOfKind(way)).toBe(0)
+      expect(balanceCents()).toBe(2500)
 
-    await pay(shop, way)
-    expect(receiptsOfKind(way)).toBe(charged + 1)
-    expect(store.client.pageSate.getReceipt.getId).not.toBe(shown)
-  })
+      await pay(shop, way)
+      expect(receiptsOfKind(way)).toBe(1)
+    },
+  )
 
   test.each<Way>(["money", "ticket"])(
     "%s: a payment the transport sends twice charges once and shows that receipt",
@@ -463,12 +626,14 @@ describe("money and ticket payments under faults", () => {
     expect(receiptsOfKind("money")).toBe(0)
   })
 
-  test("a second money payment while a slow one is under way is refused and charges nothing", async () => {
+  test("a second money or ticket payment while a slow one is under way is refused and charges nothing", async () => {
     const shop = await shopWith()
     proxy.add({ path: endpoint.money, fault: { kind: "delay-answer", ms: 300 } })
-    const results = await Promise.allSettled([shop.payByMoney(), shop.payByMoney()])
-    expect(results.map((result) => result.status)).toEqual(["fulfilled", "rejected"])
+    const results = await Promise.allSettled([shop.payByMoney(), shop.payByTicket()])
+    expect(results[0].status).toBe("fulfilled")
+    expect(results[1]).toMatchObject({ reason: expect.any(PaymentInProgressError) })
     expect(requestsTo(endpoint.money)).toBe(1)
+    expect(requestsTo(endpoint.ticket)).toBe(0)
     expect(receiptsOfKind("money")).toBe(1)
   })
 })
@@ -494,15 +659,5 @@ describe("answers slower than the client's time-out", () => {
     })
     expect(shop.store.client.isLoading).toBe(false)
     expect(cardCharges()).toBe(0)
-  })
-
-  test("a money payment that times out rejects; the charge the back end made is the only one", async () => {
-    const shop = await shopWith()
-    proxy.add({ path: "/buyProducts/", times: 1, fault: { kind: "delay-answer", ms: 800 } })
-    await expect(shop.payByMoney()).rejects.toMatchObject({ code: "timeout" })
-    expect(shop.store.client.isLoading).toBe(false)
-    await new Promise((resolve) => setTimeout(resolve, 900))
-    expect(requestsTo("/buyProducts/")).toBe(1)
-    expect(receiptsOfKind("money")).toBe(1)
   })
 })

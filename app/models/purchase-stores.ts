@@ -6,6 +6,7 @@ import type { NoticeClient, NoticeClientArg } from "@/common/notices"
 
 /** The error record of the last failed card payment, as the payment flow writes it. */
 export interface PaymentErrorWriter {
+  readonly getOrderId: string
   applyError(fields: PaymentErrorFields): void
   applyOrderId(orderId: string): void
 }

@@ -5,11 +5,11 @@ import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 import { ReceiptModel } from "./receipt"
 import { RootStoreModel, type RootStore } from "./root-store"
-import { buyOneProduct } from "./test-purchase"
+import { buyOneProduct } from "@test-utils/purchase"
 import { historyAmount, isProductReceipt, vatSummary } from "./vat-summary"
 
 jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../test-utils/memory-secure-store").memorySecureStore(),
+  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
 )
 
 describe("date and time", () => {

@@ -14,7 +14,7 @@ import type { RootStore } from "./root-store"
 
 // The phone's key store: the one place a secret may sit, as the platform protects it.
 jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../test-utils/memory-secure-store").memorySecureStore(),
+  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
 )
 
 /*

@@ -8,13 +8,13 @@ import {
   type Fault,
   type FaultProxy,
   type FaultRule,
-} from "../../test-utils/fault-proxy"
+} from "@test-utils/fault-proxy"
 import { userSocketService } from "@/backend/user-socket-service"
-import { buyOneProduct } from "./test-purchase"
+import { buyOneProduct } from "@test-utils/purchase"
 import { RootStoreModel, type RootStore } from "./root-store"
 
 jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../test-utils/memory-secure-store").memorySecureStore(),
+  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
 )
 
 const { demo } = DEMO.customers

@@ -2,10 +2,10 @@
 import WebSocket from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { startFaultProxy, type FaultProxy } from "../../test-utils/fault-proxy"
+import { startFaultProxy, type FaultProxy } from "@test-utils/fault-proxy"
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "./root-store"
-import { buyOneProduct } from "./test-purchase"
+import { buyOneProduct } from "@test-utils/purchase"
 
 jest.mock("expo-secure-store", () => ({
   AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,

@@ -45,17 +45,21 @@ const WATCH_FIRST_VISIBLE = `(testIds) => {
   requestAnimationFrame(onFrame)
 }`
 
-/** A fresh browser context (its own empty cache and storage) whose pages never use the HTTP cache. */
+/**
+ * A fresh browser context (its own empty cache and storage) whose pages never use the HTTP cache.
+ * Service workers are blocked unless `serviceWorkers` is "allow".
+ */
 export async function coldPage(
   browser: Browser,
   watched: string[],
+  { serviceWorkers = "block" }: { serviceWorkers?: "allow" | "block" } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: "en-GB",
     timezoneId: "Europe/Helsinki",
-    serviceWorkers: "block",
+    serviceWorkers,
   })
   await context.addInitScript({ content: `(${WATCH_FIRST_VISIBLE})(${JSON.stringify(watched)})` })
   const page = await context.newPage()

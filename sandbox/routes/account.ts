@@ -9,6 +9,7 @@ import {
 import { type Ctx, origin } from "../context"
 import { digest, digits, hashPassword, newToken, newUuid, verifyPassword } from "../crypto"
 import { ApiError, conflict, invalid, notFound, unauthorized } from "../errors"
+import { clientAddress } from "../guess-limits"
 import { sendMail } from "../mail"
 import {
   type CustomerRow,
@@ -110,12 +111,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = objectBody(req.body)
     const address = text(body, "email", { max: 254 })
     const given = text(body, "password", { max: 128 })
+    // Over a limit even the right password is refused: otherwise guessing just goes on.
+    const { loginByAddress, loginByClient } = ctx.guesses
+    const addressKey = address.trim().toLowerCase()
+    loginByClient.check(clientAddress(req))
+    loginByAddress.check(addressKey)
     const customer = db.prepare("SELECT * FROM customers WHERE email = ?").get(address) as
       CustomerRow | undefined
     // The same answer for an unknown address and a wrong password.
     if (!customer || !verifyPassword(given, customer.password_hash)) {
+      loginByClient.fail(clientAddress(req))
+      loginByAddress.fail(addressKey)
       throw unauthorized("Login failed", "LOGIN_FAILED")
     }
+    loginByAddress.clear(addressKey)
     if (!customer.email_verified) {
       throw unauthorized(
         "Login failed: the e-mail address is not verified",

@@ -3,6 +3,7 @@ import { requireCaller, requireOwner } from "../auth"
 import { type Ctx, origin } from "../context"
 import { invalid, notFound } from "../errors"
 import { readFilter } from "../filter"
+import { clientAddress } from "../guess-limits"
 import {
   getCustomer,
   getProvider,
@@ -76,21 +77,25 @@ export function providerRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (typeof key !== "string" || key.trim() === "") {
       throw invalid('"filter" needs a where condition on "key"', "KEY_REQUIRED")
     }
-    return db
+    // Keys are short words: without a limit on misses they could be tried one after another.
+    const misses = ctx.guesses.providerKeyByClient
+    misses.check(clientAddress(req))
+    const rows = db
       .prepare("SELECT id, key, service_provider_id FROM provider_keys WHERE key = ?")
       .all(key.trim())
-      .map((row) => {
-        const {
-          id,
-          key: stored,
-          service_provider_id,
-        } = row as {
-          id: number
-          key: string
-          service_provider_id: string
-        }
-        return { id, key: stored, serviceProviderId: service_provider_id }
-      })
+    if (rows.length === 0) misses.fail(clientAddress(req))
+    return rows.map((row) => {
+      const {
+        id,
+        key: stored,
+        service_provider_id,
+      } = row as {
+        id: number
+        key: string
+        service_provider_id: string
+      }
+      return { id, key: stored, serviceProviderId: service_provider_id }
+    })
   })
 
   app.get<Params>("/api/Customers/:id/ServiceProviders/gotBalance", async (req) => {

@@ -395,6 +395,14 @@ const en = {
   accessibility: {
     buttonLabel: "Back",
   },
+  paymentOutcome: {
+    title: "Payment not confirmed",
+    message:
+      "The payment may have gone through. If it did, its receipt is in the receipt archive: please look there before paying again.",
+    openReceipts: "Open the receipt archive",
+    productUnavailable: "Not available",
+    totalNotPayable: "There is nothing to pay: the total must be more than zero",
+  },
   safety: {
     tooManyAttempts: "Too many attempts. Please wait a while and try again.",
     sessionNotKept:

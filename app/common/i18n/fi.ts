@@ -396,6 +396,14 @@ const fi: Translations = {
   accessibility: {
     buttonLabel: "Takaisin",
   },
+  paymentOutcome: {
+    title: "Maksua ei voitu vahvistaa",
+    message:
+      "Maksu on voinut mennä läpi. Jos se meni, sen kuitti on kuittiarkistossa: katso sieltä ennen kuin maksat uudelleen.",
+    openReceipts: "Avaa kuittiarkisto",
+    productUnavailable: "Ei saatavilla",
+    totalNotPayable: "Ei maksettavaa: summan on oltava suurempi kuin nolla",
+  },
   safety: {
     tooManyAttempts: "Liian monta yritystä. Odota hetki ja yritä uudelleen.",
     sessionNotKept:

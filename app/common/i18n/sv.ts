@@ -405,6 +405,14 @@ const sv: SwedishTranslations = {
   accessibility: {
     buttonLabel: "Tillbaka",
   },
+  paymentOutcome: {
+    title: "Betalningen kunde inte bekräftas",
+    message:
+      "Betalningen kan ha gått igenom. I så fall finns kvittot i kvittoarkivet: titta där innan du betalar igen.",
+    openReceipts: "Öppna kvittoarkivet",
+    productUnavailable: "Inte tillgänglig",
+    totalNotPayable: "Inget att betala: summan måste vara större än noll",
+  },
   safety: {
     tooManyAttempts: "För många försök. Vänta en stund och försök igen.",
     sessionNotKept:

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native"
 
-import { createTestStore, renderInNavigation } from "../testing/render-in-navigation"
+import { createTestStore, renderInNavigation } from "@test-utils/render-in-navigation"
 import { MARKED_COLORS, OrvanaButtonGradient } from "./orvana-button-gradient"
 
 const RECEIPT = { receiptnr: 1042, date: "20261223", time: "114205", marked: 0 }

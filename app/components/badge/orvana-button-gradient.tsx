@@ -3,7 +3,7 @@ import { useEffect, useState } from "react"
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from "react-native"
 
 import { lunchList } from "@/common/enums"
-import { useStores } from "@/core/root-store-context"
+import { useStores } from "@/models/helpers/root-store-context"
 import { Icon } from "../icon/icon"
 import { Text } from "../text/text"
 import { boldFont, fontSize, height, iconSize, palette, radius, shadow, spacing } from "../theme"

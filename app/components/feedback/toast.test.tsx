@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react-native"
+import { act, fireEvent, render, screen } from "@testing-library/react-native"
 import { Animated } from "react-native"
 
 import { palette } from "../theme"
@@ -20,6 +20,23 @@ describe("Toast", () => {
     render(<Toast type="info" title=" " message="Copied to clipboard" />)
     expect(screen.queryByTestId("toast-title")).toBeNull()
     expect(screen.getByTestId("toast-message")).toHaveTextContent("Copied to clipboard")
+  })
+
+  test("an action draws a link under the message that a screen reader reaches on its own", () => {
+    const onPress = jest.fn()
+    render(
+      <Toast
+        type="info"
+        title="Low balance"
+        message="Your balance is low."
+        action={{ label: "Go to shop for balance", onPress }}
+        testID="toast"
+      />,
+    )
+    const link = screen.getByRole("link", { name: "Go to shop for balance" })
+    fireEvent.press(link)
+    expect(onPress).toHaveBeenCalledTimes(1)
+    expect(screen.getByTestId("toast").props.accessible).toBe(false)
   })
 
   test("it fades out once, over 0.5 s, starting 4 s after it showed", () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react"
-import { Animated, StyleSheet, View } from "react-native"
+import { Animated, Pressable, StyleSheet, View } from "react-native"
 
 import { Icon, IconName } from "../icon/icon"
 import { Text } from "../text/text"
@@ -46,6 +46,8 @@ export interface ToastProps {
   message?: string
   /** When the toast fades out, in ms after it showed; null keeps it (the gallery). */
   fadeOutAfter?: number | null
+  /** A link under the message: its text and what pressing it does. */
+  action?: { label: string; onPress: () => void }
   testID?: string
 }
 
@@ -58,6 +60,7 @@ export function Toast({
   title = "Title",
   message = "Message",
   fadeOutAfter = TOAST_FADE_OUT_DELAY,
+  action,
   testID,
 }: ToastProps) {
   const opacity = useState(() => new Animated.Value(0))[0]
@@ -97,7 +100,8 @@ export function Toast({
   return (
     <Animated.View
       testID={testID}
-      accessible
+      // One element for a screen reader, unless the link must stay reachable on its own.
+      accessible={!action}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[
@@ -117,6 +121,16 @@ export function Toast({
           style={[styles.message, { color: look.message }]}
           text={message}
         />
+        {action && (
+          <Pressable
+            accessibilityRole="link"
+            testID="toast-action"
+            onPress={action.onPress}
+            hitSlop={spacing[2]}
+          >
+            <Text style={[styles.action, { color: look.edge }]} text={action.label} />
+          </Pressable>
+        )}
       </View>
     </Animated.View>
   )
@@ -145,4 +159,10 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSize.normal, fontFamily: boldFont },
   message: { fontSize: fontSize.normal },
+  action: {
+    fontSize: fontSize.normal,
+    fontFamily: boldFont,
+    textDecorationLine: "underline",
+    marginTop: spacing[1],
+  },
 })

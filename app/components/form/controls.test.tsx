@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native"
 import { useState } from "react"
 
 import { OrvanaButton } from "../button/orvana-button"
-import { renderInNavigation } from "../testing/render-in-navigation"
+import { renderInNavigation } from "@test-utils/render-in-navigation"
 import { DropDown } from "./drop-down"
 import { OrvanaCheckBox } from "./orvana-check-box"
 
@@ -86,6 +86,33 @@ describe("DropDown", () => {
     expect(store.client.allNotifications.map((n) => n.message)).toEqual(
       online ? [] : [OFFLINE_NOTICE],
     )
+  })
+})
+
+describe("controls whose action needs no back end", () => {
+  test("act offline without the notice", async () => {
+    setOnline(false)
+    const onPress = jest.fn()
+    const onChoose = jest.fn()
+    const { store } = renderInNavigation({
+      SettingsScreen: () => (
+        <>
+          <OrvanaButton text="Export" testID="export" worksOffline onPress={onPress} />
+          <DropDown
+            options={OPTIONS}
+            open
+            setOpen={() => {}}
+            worksOffline
+            updateProvider={(option) => onChoose(option.value)}
+          />
+        </>
+      ),
+    })
+    fireEvent.press(screen.getByTestId("export"))
+    await act(async () => fireEvent.press(screen.getByText("Harbour office")))
+    expect(onPress).toHaveBeenCalledTimes(1)
+    expect(onChoose).toHaveBeenCalledWith("harbour")
+    expect(store.client.allNotifications).toHaveLength(0)
   })
 })
 

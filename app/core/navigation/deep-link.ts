@@ -1,4 +1,4 @@
-/** Whether the app was opened at an address that names a screen. Phones: never. */
-export function openedAtScreenAddress(): boolean {
-  return false
+/** The address the app was opened at, when it names a screen (not the bare root). Phones: none. */
+export function screenAddress(): string | undefined {
+  return undefined
 }

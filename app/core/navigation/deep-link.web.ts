@@ -1,6 +1,6 @@
-/** Whether the page was opened at an address that names a screen (not the bare root). */
-export function openedAtScreenAddress(): boolean {
-  if (typeof window === "undefined") return false
+/** The address the page was opened at, path and query, when it names a screen (not the bare root). */
+export function screenAddress(): string | undefined {
+  if (typeof window === "undefined") return undefined
   const path = window.location.pathname.replace(/\/+$/, "")
-  return path !== ""
+  return path === "" ? undefined : `${path}${window.location.search}`
 }

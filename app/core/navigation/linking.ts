@@ -1,5 +1,6 @@
-import { LinkingOptions, ParamListBase } from "@react-navigation/native"
+import { LinkingOptions, ParamListBase, getStateFromPath } from "@react-navigation/native"
 
+import { stackForAddress } from "./address-stack"
 import {
   COMPONENT_GALLERY_ROUTE,
   LOGIN_STACK_ROUTES,
@@ -22,6 +23,17 @@ const config = {
 
 /**
  * Gives every route its own address on the web, so that the browser's address bar,
- * history and reload follow the navigation. Phones register no prefixes.
+ * history and reload follow the navigation. An address opens its screen over the screens it
+ * is reached from (a reload keeps a way back). Phones register no prefixes.
  */
-export const linking: LinkingOptions<ParamListBase> = { prefixes: [], config }
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  config,
+  getStateFromPath: (path, options) =>
+    stackForAddress(getStateFromPath(path, options)) as ReturnType<typeof getStateFromPath>,
+}
+
+/** The navigation state that an address stands for, with its screen's way back. */
+export function stateForAddress(address: string) {
+  return linking.getStateFromPath!(address, linking.config)
+}

@@ -1,4 +1,9 @@
-import { getActiveRouteName, restorableNavigationState } from "./navigation-state"
+import { stateForAddress } from "./linking"
+import {
+  getActiveRouteName,
+  restorableNavigationState,
+  startNavigationState,
+} from "./navigation-state"
 
 const mainStack = (...names: string[]) => ({
   index: 0,
@@ -56,5 +61,110 @@ describe("restoring the navigation state", () => {
     expect(
       getActiveRouteName(restorableNavigationState(loginStack("loginScreen", "HomeScreen"), false)),
     ).toBe("loginScreen")
+  })
+})
+
+/** The route names of the stack a start shows, the main stack's when logged in. */
+function shownStack(state: ReturnType<typeof startNavigationState>, isLoggedIn: boolean) {
+  const stack = isLoggedIn ? state?.routes[0]?.state : state
+  return stack?.routes.map((route) => route.name)
+}
+
+describe("opening the app at an address", () => {
+  test.each([
+    ["/home", ["HomeScreen"]],
+    ["/settings", ["HomeScreen", "SettingsScreen"]],
+    ["/profile", ["HomeScreen", "SettingsScreen", "UpdateProfileScreen"]],
+    ["/language", ["HomeScreen", "SettingsScreen", "SelectLanguageScreen"]],
+    ["/add-service-provider", ["HomeScreen", "SettingsScreen", "AddServiceProviderScreen"]],
+    [
+      "/provider/confirm",
+      [
+        "HomeScreen",
+        "SettingsScreen",
+        "AddServiceProviderScreen",
+        "ServiceProviderConfirmationScreen",
+      ],
+    ],
+    [
+      "/payment-methods/billing-address",
+      [
+        "HomeScreen",
+        "ServiceProviderProfileScreen",
+        "ShowPaymentMethodsScreen",
+        "BillingAddressScreen",
+      ],
+    ],
+    ["/qr-code", ["HomeScreen", "ServiceProviderProfileScreen", "QrcodeScreen"]],
+    ["/shop", ["HomeScreen", "LunchListCommonScreen"]],
+    ["/receipts", ["HomeScreen", "BillingListScreen"]],
+    ["/receipt", ["HomeScreen", "BillingListScreen", "ReceiptScreen"]],
+    ["/receipt?from=1", ["HomeScreen", "LunchListCommonScreen", "ReceiptScreen"]],
+    ["/ticket-receipt", ["HomeScreen", "BillingListScreen", "TicketReceiptScreen"]],
+    // Flow steps end on the screen they were started from.
+    ["/payment/3ds", ["HomeScreen", "LunchListCommonScreen"]],
+    ["/payment/error", ["HomeScreen", "LunchListCommonScreen"]],
+    [
+      "/payment-methods/add",
+      ["HomeScreen", "ServiceProviderProfileScreen", "ShowPaymentMethodsScreen"],
+    ],
+    [
+      "/payment-methods/add/success",
+      ["HomeScreen", "ServiceProviderProfileScreen", "ShowPaymentMethodsScreen"],
+    ],
+    ["/web", ["HomeScreen", "ServiceProviderProfileScreen"]],
+    ["/scan", ["HomeScreen"]],
+    // An address of the login stack while logged in opens the main stack's start.
+    ["/register", ["HomeScreen"]],
+  ])("logged in, %s opens %j", (address, expected) => {
+    const state = startNavigationState(undefined, true, stateForAddress(address))
+    expect(state?.routes.map((route) => route.name)).toEqual(["primaryStack"])
+    expect(shownStack(state, true)).toEqual(expected)
+  })
+
+  test.each([
+    ["/login", ["loginScreen"]],
+    ["/register", ["loginScreen", "registerScreen"]],
+    ["/info", ["loginScreen", "InfoScreen"]],
+    ["/accessibility", ["loginScreen", "InfoScreen", "AccessibilityStatementScreen"]],
+    ["/welcome/language", ["loginScreen", "SelectLanguageScreen"]],
+    ["/settings", ["loginScreen"]],
+  ])("logged out, %s opens %j", (address, expected) => {
+    expect(
+      shownStack(startNavigationState(undefined, false, stateForAddress(address)), false),
+    ).toEqual(expected)
+  })
+
+  test("the stored stack is kept when it ends on the address's screen, with the same parameters", () => {
+    const stored = mainStack("HomeScreen", "LunchListCommonScreen", "ReceiptScreen")
+    stored.routes[0].state.routes[2] = {
+      name: "ReceiptScreen",
+      key: "r",
+      params: { from: 1 },
+    } as never
+    const kept = startNavigationState(stored, true, stateForAddress("/receipt?from=1"))
+    expect(shownStack(kept, true)).toEqual(["HomeScreen", "LunchListCommonScreen", "ReceiptScreen"])
+    // Another receipt's address: the stored way is not this screen's.
+    const other = startNavigationState(stored, true, stateForAddress("/receipt"))
+    expect(shownStack(other, true)).toEqual(["HomeScreen", "BillingListScreen", "ReceiptScreen"])
+  })
+
+  test("a stored stack that ends elsewhere gives way to the address", () => {
+    const stored = mainStack("HomeScreen", "BillingListScreen")
+    expect(
+      shownStack(startNavigationState(stored, true, stateForAddress("/profile")), true),
+    ).toEqual(["HomeScreen", "SettingsScreen", "UpdateProfileScreen"])
+  })
+
+  test("a stored stack cut before a flow step is kept when the address names that step", () => {
+    const stored = mainStack(
+      "HomeScreen",
+      "ServiceProviderProfileScreen",
+      "ShowPaymentMethodsScreen",
+      "AddCardsScreen",
+    )
+    expect(
+      shownStack(startNavigationState(stored, true, stateForAddress("/payment-methods/add")), true),
+    ).toEqual(["HomeScreen", "ServiceProviderProfileScreen", "ShowPaymentMethodsScreen"])
   })
 })

@@ -78,3 +78,55 @@ export function restorableNavigationState(
   }
   return restorableStack(state, loginRoutes)
 }
+
+/** The route in front of a restored state, with its parameters, as the address bar writes them. */
+function frontRoute(state: AnyState | undefined): { name: string; params: string } | undefined {
+  let route: StoredRoute | undefined
+  for (let level = state; level?.routes?.length; level = route?.state) {
+    route = level.routes[level.index ?? level.routes.length - 1] as StoredRoute | undefined
+  }
+  if (!route) return undefined
+  // An address carries every parameter as text: compare them so.
+  const params = Object.entries(route.params ?? {})
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => [key, String(value)])
+    .sort(([a], [b]) => a.localeCompare(b))
+  return { name: route.name, params: JSON.stringify(params) }
+}
+
+/** The first route of the stack that the session calls for. */
+function stackStart(isLoggedIn: boolean): PartialState<NavigationState> {
+  return (
+    isLoggedIn
+      ? {
+          index: 0,
+          routes: [{ name: PRIMARY_STACK, state: { index: 0, routes: [{ name: "HomeScreen" }] } }],
+        }
+      : { index: 0, routes: [{ name: LOGIN_STACK_ROUTES[0].route }] }
+  ) as PartialState<NavigationState>
+}
+
+/**
+ * What the navigation opens with. Without an address (phones, the bare web root) that is the
+ * stored state, as far as the restore policy allows. With an address that names a screen (a
+ * reload, a link), the stack built from the address, unless the stored stack ends on the same
+ * screen: then the stored stack, which keeps the way the customer came. An address of the other
+ * stack than the session's opens that stack's first screen. The development gallery opens as
+ * its address says.
+ */
+export function startNavigationState(
+  stored: unknown,
+  isLoggedIn: boolean,
+  address?: AnyState,
+): AnyState | undefined {
+  const fromStore = restorableNavigationState(stored, isLoggedIn)
+  if (!address) return fromStore
+  if (address.routes[0]?.name === COMPONENT_GALLERY_ROUTE) return address
+  const fromAddress = restorableNavigationState(address, isLoggedIn)
+  if (!fromAddress) return stackStart(isLoggedIn)
+  const wanted = frontRoute(fromAddress)
+  const kept = frontRoute(fromStore)
+  return kept && kept.name === wanted?.name && kept.params === wanted.params
+    ? fromStore
+    : fromAddress
+}

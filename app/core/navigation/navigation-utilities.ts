@@ -8,7 +8,6 @@ import {
 import { useCallback, useEffect, useEffectEvent, useState } from "react"
 
 import { exitApp, setFallbackBackHandler } from "@/platform/back-button"
-import { openedAtScreenAddress } from "./deep-link"
 import { getActiveRouteName } from "./navigation-state"
 
 export const NAVIGATION_PERSISTENCE_KEY = "NAVIGATION_STATE"
@@ -72,12 +71,11 @@ export const navigationStorage: NavigationStorage = {
   },
 }
 
-/** The stored state, or nothing when there is none, it cannot be read, or the address names a screen. */
+/** The stored state, or nothing when there is none or it cannot be read. */
 async function readStoredState(
   storage: NavigationStorage,
   key: string,
 ): Promise<NavigationState | undefined> {
-  if (openedAtScreenAddress()) return undefined
   try {
     const stored = await storage.load(key)
     return stored && typeof stored === "object" ? (stored as NavigationState) : undefined
@@ -90,8 +88,8 @@ async function readStoredState(
 /**
  * Keeps the navigation state between runs. `initialNavigationState` is what was stored
  * (the navigator decides how much of it to reopen); `isRestored` turns true once the
- * read has finished, successfully or not. On the web an address that names a screen
- * wins over the stored state.
+ * read has finished, successfully or not. On the web the navigator weighs it against the
+ * address the page was opened at.
  */
 export function useNavigationPersistence(
   storage: NavigationStorage = navigationStorage,

@@ -9,9 +9,10 @@ import { observer } from "mobx-react-lite"
 import { ComponentProps, RefObject, Suspense, lazy, useEffect, useState } from "react"
 import { enableFreeze } from "react-native-screens"
 
-import { useStores } from "../root-store-context"
-import { linking } from "./linking"
-import { restorableNavigationState } from "./navigation-state"
+import { useStores } from "@/models/helpers/root-store-context"
+import { screenAddress } from "./deep-link"
+import { linking, stateForAddress } from "./linking"
+import { startNavigationState } from "./navigation-state"
 import { navigationRef, useBackButtonHandler } from "./navigation-utilities"
 import {
   PrimaryNavigator,
@@ -31,7 +32,7 @@ const Stack = createNativeStackNavigator()
 // production build folds it away and emits no gallery bundle at all.
 const LazyComponentGallery = __DEV__
   ? lazy(() =>
-      import("@/components/gallery/component-gallery-screen").then((module) => ({
+      import("@/dev/component-gallery-screen").then((module) => ({
         default: module.ComponentGalleryScreen,
       })),
     )
@@ -58,7 +59,7 @@ export interface RootNavigatorProps extends Partial<
   /** The container reference; the app-wide `navigationRef` by default. */
   navigationContainerRef?:
     RefObject<NavigationContainerRef<ParamListBase> | null> | typeof navigationRef
-  /** The stored navigation state; reopened only as far as the restore policy allows. */
+  /** The stored navigation state; reopened as far as the restore policy and the address allow. */
   initialState?: unknown
   /** Told of every navigation change (the navigation-state persistence). */
   onStateChange?: (state: NavigationState | undefined) => void
@@ -78,8 +79,15 @@ export const RootNavigator = observer(function RootNavigator({
 }: RootNavigatorProps) {
   const { rootStore, customerSession } = useStores()
   const isLoggedIn = customerSession.isLoggedIn
-  // Decided once: a stored state only seeds the first draw.
-  const [startState] = useState(() => restorableNavigationState(initialState, isLoggedIn))
+  // Decided once: the stored state and the address only seed the first draw.
+  const [startState] = useState(() => {
+    const address = screenAddress()
+    return startNavigationState(
+      initialState,
+      isLoggedIn,
+      address ? stateForAddress(address) : undefined,
+    )
+  })
 
   useBackButtonHandler(canExit)
 

@@ -9,6 +9,7 @@ import {
   TOO_MANY_ATTEMPTS_KEY,
   type NoticeClientArg,
 } from "@/common/notices"
+import { BalanceReminderModel } from "../balance-reminder"
 import { CartModel } from "../cart"
 import { CartTicketsModel } from "../cart-tickets"
 import { fromAnswer } from "../from-answer"
@@ -66,6 +67,8 @@ const CustomerSessionProps = types.model("CustomerSession", {
   /** The receipt on show came straight from a payment. */
   receiptPathBool: types.maybeNull(types.boolean),
   socketConnection: types.maybeNull(UserSocketConnectionModel),
+  /** The customer's low-balance limits per provider. */
+  balanceReminder: types.optional(BalanceReminderModel, {}),
 })
 
 /** A whole session from an answer of the back end; members the answer lacks take defaults. */

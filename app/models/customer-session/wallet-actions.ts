@@ -20,6 +20,7 @@ import {
   underLoader,
   type NoticeClientArg,
 } from "@/common/notices"
+import { remindOfLowBalance } from "../balance-reminder"
 import { fromAnswer, listFromAnswer } from "../from-answer"
 import { PaymentMethodModel } from "../payment-method"
 import { ProductTicketsModel, type ProductTickets } from "../product-tickets"
@@ -71,6 +72,7 @@ export function walletActions(session: SessionState) {
           )
           const { amount, products } = fromAnswer(BalanceAnswer, answer, "balance")
           session.setBalanceAndTickets(amount || 0, products ?? [])
+          remindOfLowBalance(session, client, session.user?.activeProvider, amount)
         },
       )
     }),
@@ -105,6 +107,7 @@ export function walletActions(session: SessionState) {
             target,
           )
           const { amount, products } = fromAnswer(BalanceAnswer, answer, "balance")
+          remindOfLowBalance(session, client, target, amount)
           if (stored) {
             session.setBalanceAndTickets(amount || 0, products ?? [])
             return { balance: session.getPreLoadedMoneyBalance, tickets: session.ticketList }

@@ -18,7 +18,7 @@ import {
   spacing,
 } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core/root-store-context"
+import { useStores } from "@/models/helpers/root-store-context"
 import { goBackFromHeader } from "./back-action"
 import { HeaderBackground } from "./header-background"
 

@@ -8,8 +8,8 @@ import { WebSocket } from "ws"
 
 import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
-import { createTestStore, renderInNavigation } from "@/components/testing/render-in-navigation"
-import { useStores } from "@/core/root-store-context"
+import { createTestStore, renderInNavigation } from "@test-utils/render-in-navigation"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "./common-screen"
 import { getFooterButtonList } from "./footer-buttons"
 

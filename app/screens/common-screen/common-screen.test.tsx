@@ -7,8 +7,8 @@ import { StyleSheet } from "react-native"
 
 import { showError, showInfo } from "@/common/notices"
 import { Text } from "@/components/text/text"
-import { createTestStore, renderInNavigation } from "@/components/testing/render-in-navigation"
-import { useStores } from "@/core/root-store-context"
+import { createTestStore, renderInNavigation } from "@test-utils/render-in-navigation"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "./common-screen"
 import { getFooterButtonList } from "./footer-buttons"
 

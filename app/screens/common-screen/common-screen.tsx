@@ -9,10 +9,12 @@ import { nativeDriver } from "@/components/feedback/animation-presets"
 import { renderLoader } from "@/components/feedback/loader"
 import { Toast } from "@/components/feedback/toast"
 import { color, height, margins, padding, radius, spacing, timing } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
 import { useFocusChange } from "@/components/use-focus-change"
-import { useStores } from "@/core/root-store-context"
+import { useStores } from "@/models/helpers/root-store-context"
 import { subscribeAppState } from "@/platform/app-state"
 import { FormScrollView } from "@/platform/form-scroll-view"
+import { openInBrowser } from "@/platform/mail"
 import { CommonScreenFooter } from "./common-screen-footer"
 import { CommonScreenHeader } from "./common-screen-header"
 import { FooterButton, getFooterButtonList } from "./footer-buttons"
@@ -149,6 +151,12 @@ export const CommonScreen = observer(function CommonScreen({
             type={notice.type}
             message={notice.message}
             title={notice.title || notice.message}
+            action={
+              notice.action && {
+                label: translateText(notice.action.tx),
+                onPress: () => openInBrowser(notice.action?.url ?? ""),
+              }
+            }
           />
         ))}
       </View>

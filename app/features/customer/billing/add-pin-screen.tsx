@@ -12,7 +12,7 @@ import { TextField } from "@/components/form/text-field"
 import { Text } from "@/components/text/text"
 import { palette } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { useSettingsFooter } from "../components/inside-footer"
 

@@ -8,7 +8,7 @@ import { DropDown } from "@/components/form/drop-down"
 import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { ADD_CARD_MODE, BillingAddressValues, initialBillingAddress } from "./billing-address-form"
 

@@ -9,7 +9,7 @@ import {
   validateForm,
 } from "@/common/notices"
 import type { Notifier, ValidationResult } from "@/common/validation"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 
 export type FormValues = Record<string, string | boolean>
 

@@ -4,7 +4,7 @@ import {
   clearSecureStore,
   noticeTexts,
   startSandboxForFile,
-} from "../testing/account-test-setup"
+} from "@test-utils/account-back-end"
 
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
@@ -13,7 +13,7 @@ import { BackHandler } from "react-native"
 import { load, save } from "@/backend/credentials"
 import { i18n, i18nInit } from "@/common/i18n"
 import { DEMO } from "../../../../sandbox"
-import { renderAccountScreen } from "../testing/render-account-screen"
+import { renderAccountScreen } from "@test-utils/account-screens"
 
 const sandbox = startSandboxForFile()
 const pressBack = captureBackKey()

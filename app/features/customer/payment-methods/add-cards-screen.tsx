@@ -6,7 +6,7 @@ import { useRef, useState } from "react"
 import { Api } from "@/backend/api"
 import { showError } from "@/common/notices"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { originOf, WebView, WebViewMessage } from "@/platform/web-view"
 import { CommonScreen } from "@/screens/common-screen"
 import {

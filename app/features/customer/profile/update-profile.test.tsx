@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { clearSecureStore, noticeTexts, startSandboxForFile } from "../testing/account-test-setup"
+import { clearSecureStore, noticeTexts, startSandboxForFile } from "@test-utils/account-back-end"
 
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
@@ -7,7 +7,7 @@ import { i18n } from "@/common/i18n"
 import { palette } from "@/components/theme"
 import { RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
-import { renderAccountScreen } from "../testing/render-account-screen"
+import { renderAccountScreen } from "@test-utils/account-screens"
 
 const sandbox = startSandboxForFile()
 const demo = DEMO.customers.demo

@@ -4,7 +4,7 @@ import {
   clearSecureStore,
   noticeTexts,
   startSandboxForFile,
-} from "../testing/account-test-setup"
+} from "@test-utils/account-back-end"
 
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
@@ -13,7 +13,7 @@ import { palette } from "@/components/theme"
 import { RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { serviceProviderScreens } from "@/features/service-provider/screens"
-import { renderAccountScreen } from "../testing/render-account-screen"
+import { renderAccountScreen } from "@test-utils/account-screens"
 
 const sandbox = startSandboxForFile()
 const pressBack = captureBackKey()

@@ -7,7 +7,7 @@ import { changeLanguage, getCurrentLocaleLanguage, getRegisteredLanguages } from
 import { DropDown, DropDownOption } from "@/components/form/drop-down"
 import { Form } from "@/components/form/form"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { useBackKey } from "../components/use-back-key"
 

@@ -7,9 +7,10 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { Text } from "@/components/text/text"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { useSettingsFooter } from "../components/inside-footer"
+import { BalanceReminderSettings } from "./balance-reminder-settings"
 
 interface SettingsProvider {
   uuid: string
@@ -66,6 +67,7 @@ export const SettingsFeature = observer(function SettingsFeature() {
         textStyle={styles.leftText}
         onPress={() => navigation.navigate("AddServiceProviderScreen")}
       />
+      <BalanceReminderSettings />
     </Form>
   )
 })

@@ -1,9 +1,5 @@
 /** @jest-environment node */
-import {
-  captureBackKey,
-  clearSecureStore,
-  startSandboxForFile,
-} from "../testing/account-test-setup"
+import { captureBackKey, clearSecureStore, startSandboxForFile } from "@test-utils/account-back-end"
 
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
@@ -13,7 +9,7 @@ import { i18n, i18nInit } from "@/common/i18n"
 import { navigationRef } from "@/core/navigation/navigation-utilities"
 import { RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
-import { renderAccountScreen } from "../testing/render-account-screen"
+import { renderAccountScreen } from "@test-utils/account-screens"
 import { pageTextZoom } from "./info-page-screens"
 
 startSandboxForFile()

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { captureBackKey, noticeTexts, startSandboxForFile } from "../testing/account-test-setup"
+import { captureBackKey, noticeTexts, startSandboxForFile } from "@test-utils/account-back-end"
 
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { BackHandler } from "react-native"
@@ -8,7 +8,7 @@ import { i18n } from "@/common/i18n"
 import { navigationRef } from "@/core/navigation/navigation-utilities"
 import { RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
-import { renderAccountScreen } from "../testing/render-account-screen"
+import { renderAccountScreen } from "@test-utils/account-screens"
 
 const sandbox = startSandboxForFile()
 const pressBack = captureBackKey()

@@ -7,7 +7,7 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 
 /** The prompt for the code e-mailed to `email`: the two catalog fragments around the address. */

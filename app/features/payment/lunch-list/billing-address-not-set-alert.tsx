@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite"
 
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 
 /** Asks for the default card's billing address before a card payment. */
 export const BillingAddressNotSetAlert = observer(function BillingAddressNotSetAlert() {

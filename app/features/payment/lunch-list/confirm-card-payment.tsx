@@ -3,13 +3,12 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
 
-import { lunchList } from "@/common/enums"
-import { showError } from "@/common/notices"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { translateText } from "@/components/translate-text"
 import { useOnlineAction } from "@/components/use-online-action"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { formatCents } from "@/models/money"
+import { payAndShowOutcome } from "../receipt-payment-outcome"
 import { isMoneyMode } from "./payment-mode"
 
 /** "Your balance will be charged 8.70€." or "Your payment card VISA will be charged 8.70 €." and the PIN request. */
@@ -54,19 +53,19 @@ export const ConfirmCardPayment = observer(function ConfirmCardPayment() {
       posnr: customerSession.getActiveSeller?.getPosnr ?? "",
       products: cart.getProductList,
     }
-    try {
-      await cart.getPayment.buyProducts(
-        customerSession.getToken,
-        body,
-        customerSession.getUserId ?? "",
-        client,
-        customerSession,
-      )
-    } catch {
-      showError("Payment failed", client, "payment.errors.payment")
-      return
-    }
-    navigation.navigate("ReceiptScreen", { from: lunchList.PAY_NOW })
+    await payAndShowOutcome(
+      () =>
+        cart.getPayment.buyProducts(
+          customerSession.getToken,
+          body,
+          customerSession.getUserId ?? "",
+          client,
+          customerSession,
+        ),
+      client,
+      navigation,
+      "ReceiptScreen",
+    )
   }
 
   const accept = () => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native"
 
 import { color, margins, padding, radius } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreenHeader } from "@/screens/common-screen/common-screen-header"
 import { QrcodeFeature } from "@/features/service-provider/qr-code/qrcode-screen"
 import { TicketListFeature } from "../tickets/ticket-list-feature"

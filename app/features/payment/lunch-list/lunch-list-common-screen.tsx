@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite"
 
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { LunchListCommonFeature } from "./lunch-list-common-feature"
 import { LunchListItemsScreen } from "./lunch-list-items-screen"

@@ -3,7 +3,7 @@ import { useEffect } from "react"
 import { FlatList, StyleSheet, View } from "react-native"
 
 import { spacing } from "@/components/theme"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { OrvanaLunchListFooter } from "../payment-tabs/orvana-lunch-list-footer"
 import { BillingAddressNotSetAlert } from "./billing-address-not-set-alert"
 import { ConfirmCardPayment } from "./confirm-card-payment"

@@ -16,7 +16,7 @@ import {
   renderScreens,
   sameCodeNumber,
   startBackEnd,
-} from "../payment-test-harness"
+} from "@test-utils/payment-screens"
 import { PRODUCTS_FETCH_TIME_KEY } from "./products-fetch-time"
 
 const { demo, elsewhere } = DEMO.customers

@@ -7,7 +7,7 @@ import { StyleSheet, View } from "react-native"
 import { showError } from "@/common/notices"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { palette, spacing } from "@/components/theme"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { validateIsVerifone } from "@/features/customer/payment-methods/card-adding"
 
 /** The way to add a card when the provider takes cards and the customer has none. */

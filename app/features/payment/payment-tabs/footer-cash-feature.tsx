@@ -3,7 +3,7 @@ import { useState } from "react"
 
 import { showError } from "@/common/notices"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money"
 import { providerCards } from "../lunch-list/payment-mode"
 import { FooterAmounts } from "./footer-amounts"

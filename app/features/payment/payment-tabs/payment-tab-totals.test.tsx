@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import type { Sandbox } from "../../../../sandbox"
-import { DEMO, loggedInStore, renderScreens, startBackEnd } from "../payment-test-harness"
+import { DEMO, loggedInStore, renderScreens, startBackEnd } from "@test-utils/payment-screens"
 
 const { demo } = DEMO.customers
 const cardTotal = `footer-card-${DEMO.cards.demoDefault}-total`

@@ -6,12 +6,12 @@ import { getSnapshot } from "mobx-state-tree"
 import type { Sandbox } from "../../../../sandbox"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "@/core/setup-root-store"
 import type { RootStore } from "@/models"
-import { buyOneProduct } from "@/models/test-purchase"
+import { buyOneProduct } from "@test-utils/purchase"
 import { encryptedStorage } from "@/platform/encrypted-storage"
-import { DEMO, loggedInStore, renderScreens, startBackEnd } from "../payment-test-harness"
+import { DEMO, loggedInStore, renderScreens, startBackEnd } from "@test-utils/payment-screens"
 
 jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../../../test-utils/memory-secure-store").memorySecureStore(),
+  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
 )
 
 const { demo } = DEMO.customers

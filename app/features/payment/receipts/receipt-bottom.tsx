@@ -7,7 +7,7 @@ import { DateTime } from "@/components/date-time"
 import { Text } from "@/components/text/text"
 import { palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import type { Receipt } from "@/models/receipt"
 import { LazyReceiptQrCode } from "./lazy-receipt-qr-code"
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native"
 
 import { OrvanaButtonGradient } from "@/components/badge/orvana-button-gradient"
 import { spacing } from "@/components/theme"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { ReceiptBottom } from "./receipt-bottom"
 
 /** The ticket receipt on show: the ticket taken and how many, with the seller's lines. */

@@ -12,7 +12,7 @@ import {
   renderScreens,
   stackRoutes,
   startBackEnd,
-} from "../payment-test-harness"
+} from "@test-utils/payment-screens"
 
 // Loaded at once here: jest runs no split bundles.
 jest.mock("./lazy-receipt-qr-code", () => ({

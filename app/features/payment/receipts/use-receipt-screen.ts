@@ -3,8 +3,25 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { useCallback, useEffect } from "react"
 
 import { lunchList } from "@/common/enums"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { useBackKey } from "@/features/customer/components/use-back-key"
+import { remindOfLowBalance, type ReminderSession } from "@/models/balance-reminder"
+import type { Receipt } from "@/models/receipt"
+import type { NoticeClientArg } from "@/common/notices"
+
+/**
+ * A money payment's receipt carries the balance left at the active provider. A card receipt,
+ * and a balance of 0 or none, which the receipt does not show either, say nothing of it.
+ */
+function remindAfterPayment(
+  session: ReminderSession & { user: { activeProvider: string | null } | null },
+  client: NoticeClientArg,
+  receipt: Receipt,
+): void {
+  const balance = receipt.getBalance
+  if (receipt.getCardNo !== "" || balance === null || balance === 0) return
+  remindOfLowBalance(session, client, session.user?.activeProvider, balance)
+}
 
 /**
  * What both receipt screens do: on first show they tell the session whether the receipt
@@ -20,6 +37,7 @@ export function useReceiptScreen(): { from: string; back: () => void } {
   useEffect(() => {
     customerSession.isLunchListToReceipt(from === lunchList.PAY_NOW)
     const receipt = client.pageSate.getReceipt
+    if (from === lunchList.PAY_NOW) remindAfterPayment(customerSession, client, receipt)
     Promise.resolve(
       client.pageSate.getQrGenerateToken(
         rootStore,

@@ -9,8 +9,10 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
+import { OUTCOME_UNKNOWN } from "@/models/payment-outcome"
+import { OutcomeUnknownItem } from "./outcome-unknown-item"
 import { FailedSum, PurchaseLines } from "./purchase-lines"
 import { LockedPicture, PaymentFailedPicture } from "./result-pictures"
 import { refundEmailBody, sendEmail } from "./send-email"
@@ -113,9 +115,13 @@ export const LockItem = observer(function LockItem() {
   )
 })
 
-export function ErrorPageFeature() {
+/** The error page's content: why the payment failed, or that its outcome is not known. */
+export const ErrorPageFeature = observer(function ErrorPageFeature() {
+  const { client } = useStores()
+  if (client.pageSate.getPaymentError.getErrorCode === OUTCOME_UNKNOWN)
+    return <OutcomeUnknownItem />
   return <ErrorItem />
-}
+})
 
 export function LockPageFeature() {
   return <LockItem />

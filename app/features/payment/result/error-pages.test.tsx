@@ -10,7 +10,8 @@ import {
   renderScreens,
   stackRoutes,
   startBackEnd,
-} from "../payment-test-harness"
+} from "@test-utils/payment-screens"
+import { OUTCOME_UNKNOWN } from "@/models/payment-outcome"
 import { mailtoAddress, refundEmailBody, sendEmail } from "./send-email"
 
 const { demo } = DEMO.customers
@@ -99,6 +100,23 @@ describe("the payment error page", () => {
     expect(body.endsWith("Transaction id : ORD-88  \n\n      ")).toBe(true)
     expect(opened.mock.calls[0][0]).not.toMatch(/[ +]/)
   })
+})
+
+test("a payment of unknown outcome sends the customer to the receipt archive, never to try again", async () => {
+  await showPage("ErrorPageScreen", OUTCOME_UNKNOWN, "ORD-5")
+  expect(screen.getByText("Payment not confirmed")).toBeTruthy()
+  expect(screen.queryByText("Payment failed")).toBeNull()
+  expect(screen.getByText("ORD-5")).toBeTruthy()
+  expect(screen.getByTestId("failed-sum").props.children).toBe("9.00 €")
+  expect(
+    screen.getByText(/may have gone through.*receipt archive.*before paying again/),
+  ).toBeTruthy()
+  expect(screen.queryByText(/try again/i)).toBeNull()
+  expect(screen.getByText("Coffee / 2")).toBeTruthy()
+  fireEvent.press(screen.getByTestId("outcome-unknown-receipts"))
+  await waitFor(() =>
+    expect(stackRoutes()).toEqual(["LunchListScreen", "ErrorPageScreen", "BillingListScreen"]),
+  )
 })
 
 test("the locked page shows the PIN lock whatever code the record holds", async () => {

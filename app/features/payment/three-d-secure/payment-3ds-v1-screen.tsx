@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native"
 import { DEFAULT_API_CONFIG } from "@/backend/api"
 import { errorCodes, errorTypes, lunchList } from "@/common/enums"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { originOf, WebView, type WebViewMessage } from "@/platform/web-view"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { readV1Message, V1_INJECTED_SCRIPT } from "./v1-message"
@@ -31,14 +31,18 @@ export function Payment3DsV1Screen() {
     const outcome = readV1Message(message.data)
     const pageSate = client.pageSate
     if (outcome.kind === "success") {
-      try {
-        pageSate.applyReceipt(outcome.receipt)
-        // The web step leaves the stack: back from the receipt is the home screen's way.
-        navigation.dispatch(StackActions.replace("ReceiptScreen", { from: lunchList.PAY_NOW }))
-        return
-      } catch {
-        // A receipt that does not fit is a failed step like any other.
-      }
+      const lines = customerSession.getCart.getProductList
+      customerSession.getCart.getPayment
+        .settleV1Success({ client, customerSession }, outcome.receipt, lines)
+        .then((settled) => {
+          // The web step leaves the stack: back from the receipt is the home screen's way.
+          navigation.dispatch(
+            settled === "paid"
+              ? StackActions.replace("ReceiptScreen", { from: lunchList.PAY_NOW })
+              : StackActions.replace("ErrorPageScreen"),
+          )
+        })
+      return
     }
     pageSate.paymentError.applyError({
       message: translateText("payment.errors.auth"),

@@ -10,7 +10,7 @@ import {
   renderScreens,
   stackRoutes,
   startBackEnd,
-} from "../payment-test-harness"
+} from "@test-utils/payment-screens"
 import { v1PageAddress } from "./payment-3ds-v1-screen"
 import { readV1Message } from "./v1-message"
 
@@ -86,6 +86,39 @@ test.each([
   expect(await screen.findByText("Unexpected error occurred. Try again later")).toBeTruthy()
   expect(screen.getByText("Lunch / 2")).toBeTruthy()
   expect(screen.getByTestId("failed-sum").props.children).toBe("10.40 €")
+})
+
+describe("a success whose receipt does not fit", () => {
+  /** A card payment of the cart made at the back end, as the step's page would have made it. */
+  async function paidAtTheBackEnd(): Promise<string> {
+    const { client, customerSession } = rootStore
+    client.pageSate.getPaymentConfirmMessage.setPinCode(demo.cardPin)
+    const lines = customerSession.getCart.getProductList
+    await customerSession.getCart.payment.payNow(
+      { client, customerSession, navigation: { navigate: () => {} } },
+      lines,
+    )
+    return client.pageSate.getReceipt.getId
+  }
+
+  test("shows the order's receipt from the history", async () => {
+    const url = await showStep()
+    const paid = await paidAtTheBackEnd()
+    rootStore.client.pageSate.applyReceipt({})
+    post(JSON.stringify({ message: "success", receipt: { products: "all", VAT: 7 } }), url)
+    await waitFor(() => expect(stackRoutes()).toEqual(["HomeScreen", "ReceiptScreen"]))
+    expect(rootStore.client.pageSate.getReceipt.getId).toBe(paid)
+    // The receipt screen's own QR fetch shows the loader for a moment.
+    await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
+  })
+
+  test("without the order in the history, ends on the error page", async () => {
+    const url = await showStep()
+    rootStore.client.pageSate.paymentError.applyOrderId("SBX-NOT-PAID")
+    post(JSON.stringify({ message: "success", receipt: ["not", "a", "receipt"] }), url)
+    await waitFor(() => expect(stackRoutes()).toEqual(["HomeScreen", "ErrorPageScreen"]))
+    expect(rootStore.client.pageSate.getPaymentError.getErrorCode).toBe("ERROR_0000")
+  })
 })
 
 test("a message from a page of another origin is not taken", async () => {

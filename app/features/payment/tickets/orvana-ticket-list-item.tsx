@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite"
 import { Text } from "@/components/text/text"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import type { ProductTickets } from "@/models/product-tickets"
 import { QuantityRow, quantityRowStyles } from "../lunch-list/quantity-row"
 

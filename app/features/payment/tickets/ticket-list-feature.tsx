@@ -5,16 +5,16 @@ import { useState } from "react"
 import { ScrollView, StyleSheet, View } from "react-native"
 
 import type { PayByTicketBody } from "@/backend/payment-api"
-import { lunchList } from "@/common/enums"
 import { showError } from "@/common/notices"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useOnlineAction } from "@/components/use-online-action"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import type { ProductTickets } from "@/models/product-tickets"
 import { OrvanaTicketListFooter } from "./orvana-ticket-list-footer"
 import { OrvanaTicketListItem } from "./orvana-ticket-list-item"
+import { payAndShowOutcome } from "../receipt-payment-outcome"
 import { capitalized, usableTicketRows } from "./ticket-rows"
 
 /** The customer's usable product tickets, spent at the active seller. */
@@ -48,19 +48,19 @@ export const TicketListFeature = observer(function TicketListFeature() {
       row_id: typeof rowId === "number" ? rowId : null,
       quantity: ticketCart.getItemLength,
     }
-    try {
-      await customerSession.getCart.getPayment.payByTickets(
-        customerSession.getToken,
-        body,
-        customerSession.getUserId ?? "",
-        client,
-        customerSession,
-      )
-    } catch {
-      showError("Payment failed", client, "payment.errors.payment")
-      return
-    }
-    navigation.navigate("TicketReceiptScreen", { from: lunchList.PAY_NOW })
+    await payAndShowOutcome(
+      () =>
+        customerSession.getCart.getPayment.payByTickets(
+          customerSession.getToken,
+          body,
+          customerSession.getUserId ?? "",
+          client,
+          customerSession,
+        ),
+      client,
+      navigation,
+      "TicketReceiptScreen",
+    )
   }
 
   const message =

@@ -12,7 +12,7 @@ import {
   noticeTexts,
   renderScreens,
   startBackEnd,
-} from "../payment-test-harness"
+} from "@test-utils/payment-screens"
 import { todayDigits } from "./ticket-rows"
 
 const { demo } = DEMO.customers

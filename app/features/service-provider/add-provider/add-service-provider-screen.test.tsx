@@ -13,7 +13,7 @@ import {
   renderScreens,
   settled,
   startBackEnd,
-} from "../screen-test-harness"
+} from "@test-utils/provider-screens"
 
 const { demo } = DEMO.customers
 const back = hardwareBackKey()

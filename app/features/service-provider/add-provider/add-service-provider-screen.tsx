@@ -11,7 +11,7 @@ import { TextField } from "@/components/form/text-field"
 import { Text } from "@/components/text/text"
 import { spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { onHardwareBack } from "@/platform/back-button"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 

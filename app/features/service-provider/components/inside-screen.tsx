@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite"
 import type { ReactNode } from "react"
 
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { getFooterButtonList } from "@/screens/common-screen/footer-buttons"
 

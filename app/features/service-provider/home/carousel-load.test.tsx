@@ -8,7 +8,7 @@ import {
   renderScreens,
   requestedPaths,
   startBackEnd,
-} from "../screen-test-harness"
+} from "@test-utils/provider-screens"
 
 // The browser's pager: it turns and reports pages without a native view.
 jest.mock("@/platform/pager", () => jest.requireActual("@/platform/pager.web"))

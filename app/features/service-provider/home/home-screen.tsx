@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite"
 
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { ExternalUserRegistrationScreen } from "@/features/customer/registration/external-user-registration-screen"
 import { AddServiceProviderScreen } from "../add-provider/add-service-provider-screen"
 import { ServiceProviderInfoScreen } from "./service-provider-info-screen"

@@ -6,7 +6,7 @@ import { StyleSheet, View } from "react-native"
 
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { spacing } from "@/components/theme"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import type { Seller } from "@/models/seller"
 import { InsideScreen } from "../components/inside-screen"
 import { openLunchList } from "./open-lunch-list"

@@ -14,7 +14,7 @@ import {
   settled,
   requestedPaths,
   startBackEnd,
-} from "../screen-test-harness"
+} from "@test-utils/provider-screens"
 
 // No camera here: a stand-in that hands the screen the codes a test shows it.
 jest.mock("@/platform/camera-scanner", () => {

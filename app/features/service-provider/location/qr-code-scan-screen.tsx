@@ -14,7 +14,7 @@ import {
 
 import { palette } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CameraScanner, requestCameraPermission } from "@/platform/camera-scanner"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { FeatureIcon } from "../components/feature-icon"

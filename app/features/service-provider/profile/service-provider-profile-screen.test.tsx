@@ -13,7 +13,7 @@ import {
   renderScreens,
   settled,
   startBackEnd,
-} from "../screen-test-harness"
+} from "@test-utils/provider-screens"
 
 // The device's keychain, in memory: the login keeps the password there for the removal check.
 const mockKeychain = new Map<string, string>()

@@ -14,7 +14,7 @@ import {
   renderScreens,
   requestedPaths,
   startBackEnd,
-} from "../screen-test-harness"
+} from "@test-utils/provider-screens"
 
 // No display to brighten here: record what the screen asks of it.
 jest.mock("@/platform/brightness", () => ({

@@ -4,7 +4,7 @@ import { useEffect } from "react"
 import { translate } from "@/common/i18n"
 import { showError } from "@/common/notices"
 import { OrvanaButton } from "@/components/button/orvana-button"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import type { ExportedReceipt } from "./receipts-csv"
 import { loadReceiptExport } from "./load-receipt-export"
 

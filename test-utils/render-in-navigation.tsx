@@ -8,8 +8,8 @@ import { render } from "@testing-library/react-native"
 import { ComponentType, createRef } from "react"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
-import { RootStoreProvider } from "@/core/root-store-context"
-import { loadAppFonts } from "../theme/fonts"
+import { RootStoreProvider } from "@/models/helpers/root-store-context"
+import { loadAppFonts } from "@/components/theme/fonts"
 import { RootStore, RootStoreModel } from "@/models/root-store"
 
 // With the fonts loaded first, icons draw at once instead of redrawing after the test.

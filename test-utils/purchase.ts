@@ -1,4 +1,4 @@
-import type { RootStore } from "./root-store"
+import type { RootStore } from "@/models/root-store"
 
 /**
  * For tests against the sandbox: the logged-in customer buys one priced product of the active

@@ -1,14 +1,14 @@
 import { BackHandler } from "react-native"
 import WebSocket from "ws"
 
-import { startSandbox, type Sandbox } from "../../../../sandbox"
+import { startSandbox, type Sandbox } from "../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 
-export { noticeTexts } from "@/features/screen-test-stack"
+export { noticeTexts } from "./screen-stack"
 
 // The platform's secure store has no jest twin: an in-memory one stands in for it.
 jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../../../test-utils/memory-secure-store").memorySecureStore(),
+  jest.requireActual("./memory-secure-store").memorySecureStore(),
 )
 
 /** Empties the in-memory secure store between tests. */

@@ -6,8 +6,8 @@ import { render } from "@testing-library/react-native"
 import type { ComponentType } from "react"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
-import { startSandbox, type Sandbox } from "../../sandbox"
-import { RootStoreProvider } from "@/core"
+import { startSandbox, type Sandbox } from "../sandbox"
+import { RootStoreProvider } from "@/models/helpers/root-store-context"
 import { placeholderScreen } from "@/core/navigation/placeholder-screen"
 import { RootStoreModel, type RootStore } from "@/models"
 

@@ -2,14 +2,14 @@
 // screens in a real native stack. Not part of the app.
 import { BackHandler } from "react-native"
 
-import { luhnValid } from "../../../sandbox/test-cards"
+import { luhnValid } from "../sandbox/test-cards"
 import type { RootStore } from "@/models"
 import { setFallbackBackHandler } from "@/platform/back-button"
-import { loggedInStore as loggedInAt, screenStack } from "../screen-test-stack"
-import { paymentScreens } from "./screens"
+import { loggedInStore as loggedInAt, screenStack } from "./screen-stack"
+import { paymentScreens } from "@/features/payment/screens"
 
-export { DEMO, TEST_CARDS } from "../../../sandbox"
-export { noticeTexts, startBackEnd } from "../screen-test-stack"
+export { DEMO, TEST_CARDS } from "../sandbox"
+export { noticeTexts, startBackEnd } from "./screen-stack"
 
 /** Routes these screens lead to that belong to other features. */
 const OTHER_ROUTES = [

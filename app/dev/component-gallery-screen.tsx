@@ -1,29 +1,30 @@
 import { useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { ReactNode, useEffect, useState } from "react"
+import { useEffect, useState } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { showError, showInfo, showReceipt } from "@/common/notices"
-import { useStores } from "@/core/root-store-context"
+import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
-import { AnimatedGradient, presetColors } from "../badge/animated-gradient"
-import { OrvanaButtonGradient } from "../badge/orvana-button-gradient"
-import { OrvanaButton } from "../button/orvana-button"
-import { DateTime } from "../date-time"
-import { Loader } from "../feedback/loader"
-import { OrvanaAlert } from "../feedback/orvana-alert"
-import { Toast } from "../feedback/toast"
-import { DropDown } from "../form/drop-down"
-import { Form } from "../form/form"
-import { OrvanaCheckBox } from "../form/orvana-check-box"
-import { TextField } from "../form/text-field"
-import { QrMobileId } from "../qr-mobile-id"
-import { ReceiptTable } from "../receipt/receipt-table"
-import { Text } from "../text/text"
-import { presets } from "../text/text.presets"
+import { Section } from "./gallery-section"
+import { AnimatedGradient, presetColors } from "@/components/badge/animated-gradient"
+import { OrvanaButtonGradient } from "@/components/badge/orvana-button-gradient"
+import { OrvanaButton } from "@/components/button/orvana-button"
+import { DateTime } from "@/components/date-time"
+import { Loader } from "@/components/feedback/loader"
+import { OrvanaAlert } from "@/components/feedback/orvana-alert"
+import { Toast } from "@/components/feedback/toast"
+import { DropDown } from "@/components/form/drop-down"
+import { Form } from "@/components/form/form"
+import { OrvanaCheckBox } from "@/components/form/orvana-check-box"
+import { TextField } from "@/components/form/text-field"
+import { QrMobileId } from "@/components/qr-mobile-id"
+import { ReceiptTable } from "@/components/receipt/receipt-table"
+import { Text } from "@/components/text/text"
+import { presets } from "@/components/text/text.presets"
 import { enums } from "@/common/enums"
-import { palette, radius, spacing } from "../theme"
-import { translateText } from "../translate-text"
+import { palette, radius, spacing } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
 
 const BUTTON_PRESETS = ["primary", "secondary", "link", "deleteUser", "deleteProvider"] as const
 const TOAST_TYPES = ["error", "info", "warning", "receipt", "success"] as const
@@ -34,15 +35,6 @@ const DEMO_OPTIONS = [
   { label: "Harbour office", value: "harbour" },
   { label: "Staff restaurant", value: "staff" },
 ]
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text preset="bold" style={styles.sectionTitle} text={title} />
-      {children}
-    </View>
-  )
-}
 
 /**
  * Development only: every kit component in its states, in one place. Open it at
@@ -273,8 +265,6 @@ export const ComponentGalleryScreen = observer(function ComponentGalleryScreen()
 })
 
 const styles = StyleSheet.create({
-  section: { marginBottom: spacing[5] },
-  sectionTitle: { color: palette.orvanaBlue, marginBottom: spacing[2] },
   darkGround: {
     backgroundColor: palette.blue,
     paddingHorizontal: spacing[3],

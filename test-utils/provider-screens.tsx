@@ -3,13 +3,13 @@
 import { waitFor } from "@testing-library/react-native"
 import { BackHandler } from "react-native"
 
-import type { Sandbox } from "../../../sandbox"
+import type { Sandbox } from "../sandbox"
 import type { RootStore } from "@/models"
-import { screenStack } from "../screen-test-stack"
-import { serviceProviderScreens } from "./screens"
+import { screenStack } from "./screen-stack"
+import { serviceProviderScreens } from "@/features/service-provider/screens"
 
-export { DEMO } from "../../../sandbox"
-export { loggedInStore, noticeTexts, startBackEnd } from "../screen-test-stack"
+export { DEMO } from "../sandbox"
+export { loggedInStore, noticeTexts, startBackEnd } from "./screen-stack"
 
 /** Routes these screens lead to that belong to other features. */
 const OTHER_ROUTES = [

@@ -5,12 +5,12 @@ import { ComponentType } from "react"
 import { Text } from "react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
-import { RootStoreProvider } from "@/core"
+import { RootStoreProvider } from "@/models/helpers/root-store-context"
 import { navigationRef, useBackButtonHandler } from "@/core/navigation/navigation-utilities"
 import { canExit, LOGIN_STACK_ROUTES, PRIMARY_STACK_ROUTES } from "@/core/navigation/routes"
 import { RootStore, RootStoreModel } from "@/models/root-store"
-import { SAFE_AREA } from "@/features/screen-test-stack"
-import { customerScreens } from "../screens"
+import { SAFE_AREA } from "./screen-stack"
+import { customerScreens } from "@/features/customer/screens"
 
 const Stack = createNativeStackNavigator()
 

@@ -1,0 +1,151 @@
+import assert from "node:assert/strict"
+
+import { DEMO } from "../sandbox"
+import { startFaultProxy, type FaultProxy } from "../test-utils/fault-proxy"
+import { journey, type Journey } from "./support/journey"
+
+const { demo } = DEMO.customers
+
+const receiptCount = ({ sandbox }: Journey, kind: string) =>
+  (
+    sandbox.db
+      .prepare("SELECT COUNT(*) AS n FROM receipts WHERE customer_uuid = ? AND kind = ?")
+      .get(demo.uuid, kind) as { n: number }
+  ).n
+
+const balanceCents = ({ sandbox }: Journey) =>
+  (
+    sandbox.db
+      .prepare(
+        "SELECT amount_cents FROM balances WHERE customer_uuid = ? AND service_provider_id = ?",
+      )
+      .get(demo.uuid, DEMO.providers.aurora) as { amount_cents: number }
+  ).amount_cents
+
+/** On the lunch list: one lunch in the cart, the payment tab chosen, its pay button pressed. */
+async function payOneLunch({ byTestId }: Journey, tab: string, pay: string, pin?: string) {
+  await byTestId(`product-${DEMO.products.lunch}-increment`).click()
+  await byTestId(tab).click()
+  await byTestId(pay).click()
+  await byTestId("confirm-payment-accept").waitFor()
+  if (pin) await byTestId("alert-input-pin").fill(pin)
+  await byTestId("confirm-payment-accept").click()
+}
+
+async function openLunchList({ page, byTestId }: Journey, proxy: FaultProxy) {
+  await page.goto(`${proxy.url}/home`)
+  await byTestId("active-seller-button").click()
+  await page.waitForURL(/\/shop/)
+  await byTestId("lunch-list-items").waitFor()
+}
+
+journey(
+  "payment-outcomes-money",
+  "the connection drops on every answer of a money payment: the app says the outcome is unknown; back on the list the customer pays the same lunch again and gets the first receipt, charged once",
+  async (j) => {
+    const { page, sandbox, shown, byTestId, snap } = j
+    const proxy = await startFaultProxy({ port: sandbox.port })
+    try {
+      await page.goto(proxy.url)
+      await j.logIn(demo.email, demo.password)
+      await byTestId("provider-carousel").waitFor()
+      await openLunchList(j, proxy)
+
+      // Every answer of the purchase is lost: the charge and the app's keyed repeat of it.
+      const lost = proxy.add({
+        method: "POST",
+        path: "/buyProducts/",
+        fault: { kind: "drop-answer" },
+      })
+      await payOneLunch(j, "payment-tab-money", "footer-cash-pay")
+      await byTestId("outcome-unknown-item").waitFor()
+      await shown("Payment not confirmed").waitFor()
+      await byTestId("loader").waitFor({ state: "detached" })
+      assert.equal(await shown(/try again/i).count(), 0)
+      await snap("payment-outcome-money-unknown")
+      lost.remove()
+      assert.equal(receiptCount(j, "money"), 1)
+      assert.equal(balanceCents(j), 2500 - 520)
+
+      // What a person does next: back to the list, the same lunch, PAY once more.
+      await byTestId("error-back").click()
+      await byTestId("lunch-list-items").waitFor()
+      await payOneLunch(j, "payment-tab-money", "footer-cash-pay")
+      await byTestId("receipt-item").waitFor()
+      await byTestId("receipt-balance")
+        .getByText(/19\.80/)
+        .waitFor()
+      await snap("payment-outcome-money-retried")
+      assert.equal(receiptCount(j, "money"), 1)
+      assert.equal(balanceCents(j), 2500 - 520)
+      assert.deepEqual(j.pageErrors, [])
+    } finally {
+      await proxy.close()
+    }
+  },
+)
+
+journey(
+  "payment-outcomes-card",
+  "the connection drops on the card's charging answer: the app finds the receipt; when the history is out of reach too, the unknown-outcome page leads to the receipt archive, which shows the one charge",
+  async (j) => {
+    const { page, sandbox, shown, byTestId, snap } = j
+    const proxy = await startFaultProxy({ port: sandbox.port })
+    const cardTab = `payment-tab-card-${DEMO.cards.demoDefault}`
+    const cardPay = `footer-card-${DEMO.cards.demoDefault}-pay`
+    try {
+      await page.goto(proxy.url)
+      await j.logIn(demo.email, demo.password)
+      await byTestId("provider-carousel").waitFor()
+
+      // The charge is made, its answer lost: the order's receipt comes from the history.
+      await openLunchList(j, proxy)
+      proxy.add({
+        method: "POST",
+        path: "/proceedPayment",
+        times: 1,
+        fault: { kind: "drop-answer" },
+      })
+      await payOneLunch(j, cardTab, cardPay, demo.cardPin)
+      await byTestId("receipt-item").waitFor()
+      await byTestId("loader").waitFor({ state: "detached" })
+      await snap("payment-outcome-card-found")
+      assert.equal(receiptCount(j, "card"), 1)
+
+      // The charge is made and the history cannot be read either: the outcome is unknown.
+      await openLunchList(j, proxy)
+      proxy.add({
+        method: "POST",
+        path: "/proceedPayment",
+        times: 1,
+        fault: { kind: "drop-answer" },
+      })
+      const history = proxy.add({
+        method: "GET",
+        path: /\/history\//,
+        fault: { kind: "drop-answer" },
+      })
+      await payOneLunch(j, cardTab, cardPay, demo.cardPin)
+      await byTestId("outcome-unknown-item").waitFor()
+      await byTestId("loader").waitFor({ state: "detached" })
+      await byTestId("error-transaction").waitFor()
+      assert.equal(await shown(/try again/i).count(), 0)
+      await snap("payment-outcome-card-unknown")
+      history.remove()
+      assert.equal(receiptCount(j, "card"), 2)
+
+      // What a person does next: the receipt archive, which shows the charge.
+      await byTestId("outcome-unknown-receipts").click()
+      await byTestId("history-providers").click()
+      await shown("Aurora School Canteen").click()
+      await shown("Receipt archive").waitFor()
+      await byTestId("history-row-1").waitFor()
+      assert.equal(await byTestId("history-row-2").count(), 0)
+      await snap("payment-outcome-card-archive")
+      assert.equal(receiptCount(j, "card"), 2)
+      assert.deepEqual(j.pageErrors, [])
+    } finally {
+      await proxy.close()
+    }
+  },
+)

@@ -1,0 +1,158 @@
+import assert from "node:assert/strict"
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs"
+import os from "node:os"
+import path from "node:path"
+import { after } from "node:test"
+
+import type { Page } from "playwright-core"
+
+import { writeServiceWorker } from "../scripts/web-app.mjs"
+import { DEMO } from "../sandbox"
+import { journey } from "./support/journey"
+
+const { demo } = DEMO.customers
+const OFFLINE = "No connection to the service."
+
+// A copy of the build of its own, so that the journey can put a new build in its place.
+const built = path.resolve(process.env.E2E_DIST ?? path.join(__dirname, "..", "dist"))
+const served = mkdtempSync(path.join(os.tmpdir(), "orvana-web-app-"))
+cpSync(built, served, { recursive: true })
+after(() => rmSync(served, { recursive: true, force: true }))
+
+/** Every address held in the page's caches. */
+const cachedAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const addresses: string[] = []
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url)
+    return addresses
+  })
+
+/** Asks `check` every 100 ms until it says yes; fails after 15 s. */
+async function waitUntil(check: () => Promise<boolean>): Promise<void> {
+  for (const started = Date.now(); Date.now() - started < 15000;) {
+    if (await check()) return
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  throw new Error("the new build's worker did not take over")
+}
+
+/** Width and height of a PNG, from its header. */
+const pngSize = (data: Buffer) => `${data.readUInt32BE(16)}x${data.readUInt32BE(20)}`
+
+journey(
+  "web-app",
+  "the web app installs, starts offline after one visit with its own offline notice, and picks up a new build",
+  async ({ page, context, browser, sandbox, open, byTestId, shown, logIn, snap }) => {
+    await open()
+    await byTestId("login-button").waitFor()
+
+    // The manifest: linked from the page, valid, with icons of the sizes browsers ask for.
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href")
+    const manifest = await (await page.request.get(new URL(href!, sandbox.url).href)).json()
+    assert.equal(manifest.name, "Orvana Mobile Payment")
+    assert.equal(manifest.display, "standalone")
+    assert.equal(manifest.start_url, "/")
+    assert.match(manifest.theme_color, /^#[0-9a-f]{6}$/i)
+    assert.match(manifest.background_color, /^#[0-9a-f]{6}$/i)
+    const sizes = new Set<string>()
+    for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+      const answer = await page.request.get(new URL(icon.src, sandbox.url).href)
+      assert.equal(answer.status(), 200, icon.src)
+      assert.equal(answer.headers()["content-type"], icon.type)
+      assert.equal(pngSize(await answer.body()), icon.sizes, icon.src)
+      sizes.add(icon.sizes)
+    }
+    assert.ok(sizes.has("192x192") && sizes.has("512x512"), "icons of 192 and 512 pixels")
+
+    // The worker has kept the app's files, is active and controls the page.
+    await page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active!
+      if (worker.state !== "activated")
+        await new Promise((resolve) => worker.addEventListener("statechange", resolve))
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener("controllerchange", resolve),
+        )
+    })
+
+    // Offline, logged out: the login screen.
+    await context.setOffline(true)
+    await page.reload()
+    await byTestId("login-button").waitFor()
+    await context.setOffline(false)
+
+    await page.reload()
+    await logIn(demo.email, demo.password)
+    await byTestId("active-seller-button").waitFor()
+    // The tree's writes are not awaited by the app: give the last one time to land.
+    await page.waitForTimeout(1000)
+
+    // Offline, logged in: home, and a screen's address with its way back.
+    await context.setOffline(true)
+    await page.reload()
+    await byTestId("active-seller-button").waitFor()
+    await shown("Logout").click()
+    await shown(OFFLINE).first().waitFor()
+    await snap("web-app-offline-home")
+    await open("/settings")
+    await shown("User details").waitFor()
+    await byTestId("header-back-button").click()
+    await byTestId("active-seller-button").waitFor()
+    await context.setOffline(false)
+
+    // The caches hold the app's own files and nothing of the back end.
+    const cached = await cachedAddresses(page)
+    assert.ok(cached.some((address) => new URL(address).pathname === "/index.html"))
+    assert.ok(cached.some((address) => address.includes("/_expo/static/js/web/index-")))
+    assert.deepEqual(
+      cached.filter((address) => /\/api\/|token|gallery/i.test(address)),
+      [],
+      "no API answer, nothing with a token, no gallery",
+    )
+    assert.deepEqual(
+      readdirSync(path.join(served, "_expo", "static", "js", "web")).filter((file) =>
+        file.includes("gallery"),
+      ),
+      [],
+      "the production build has no gallery bundle",
+    )
+
+    // A new build: a start while it is there still runs the old one from the cache and fetches
+    // the new one; the start after that runs the new build.
+    const index = path.join(served, "index.html")
+    writeFileSync(
+      index,
+      readFileSync(index, "utf8").replace("</head>", '<meta name="build" content="next"></head>'),
+    )
+    await writeServiceWorker(served)
+    await page.reload()
+    await byTestId("active-seller-button").waitFor()
+    await waitUntil(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration()
+        if (!registration?.active || registration.installing || registration.waiting) return false
+        const cached = await caches.match("/index.html", { ignoreSearch: true })
+        return (await cached?.text())?.includes('name="build"') ?? false
+      }),
+    )
+    await page.reload()
+    await byTestId("active-seller-button").waitFor()
+    assert.equal(await page.locator('meta[name="build"]').count(), 1, "the new build runs")
+
+    // Before any script: the first frame in the stored language.
+    const shellOnly = await browser.newContext({ serviceWorkers: "block", locale: "en-GB" })
+    try {
+      await shellOnly.addInitScript(() => window.localStorage.setItem("language", "sv"))
+      const bare = await shellOnly.newPage()
+      await bare.route("**/_expo/static/js/**", (route) => route.abort())
+      await bare.goto(`${sandbox.url}/`)
+      await bare.getByTestId("app-shell-header").waitFor()
+      assert.equal(await bare.evaluate(() => document.documentElement.lang), "sv")
+      assert.equal(await bare.locator("#app-shell-title").textContent(), "Orvana mobilbetalning")
+    } finally {
+      await shellOnly.close()
+    }
+  },
+  { distDir: served },
+)
