@@ -29,8 +29,16 @@ const config = {
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   config,
+  // The bare root names no screen: the stack starts where the session says, and the library's
+  // table of every route's address is not built for it (the container asks on every start).
   getStateFromPath: (path, options) =>
-    stackForAddress(getStateFromPath(path, options)) as ReturnType<typeof getStateFromPath>,
+    isBareRoot(path)
+      ? undefined
+      : (stackForAddress(getStateFromPath(path, options)) as ReturnType<typeof getStateFromPath>),
+}
+
+function isBareRoot(path: string): boolean {
+  return /^\/*$/.test(path)
 }
 
 /** The navigation state that an address stands for, with its screen's way back. */
