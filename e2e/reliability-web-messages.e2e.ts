@@ -42,6 +42,7 @@ journey(
     await page.evaluate((data) => {
       const other = document.createElement("iframe")
       const script = `parent.postMessage(${JSON.stringify({ data, url: "https://evil.example/", title: "" })}, "*")`
+      other.title = "Another window"
       other.src = `data:text/html,${encodeURIComponent(`<script>${script}</script>`)}`
       document.body.appendChild(other)
     }, SUCCESS)

@@ -19,3 +19,10 @@ export function throwOnFailure<T>(result: T | Error): T {
   if (result instanceof Error) throw result
   return result
 }
+
+/** A text member of an answer: a number is read as its decimal text, anything else as "". */
+export function answerText(value: unknown): string {
+  if (typeof value === "string") return value
+  if (typeof value === "number" && Number.isFinite(value)) return String(value)
+  return ""
+}

@@ -3,17 +3,15 @@ import { createServer, type Server } from "node:http"
 import type { AddressInfo } from "node:net"
 
 import { ClientError } from "./api"
+import { buyProduct } from "./purchase-api"
+import { cardinalInit, cardinalSetup } from "./three-d-secure-steps"
+import { checkCanPay, markAsRead } from "./payment-api"
 import {
-  buyProduct,
-  cardinalInit,
-  cardinalSetup,
-  checkCanPay,
   initCardPayment,
   lookUp3ds,
-  markAsRead,
   process3DSAuthenticatedPayment,
   process3DSChallengedPayment,
-} from "./payment-api"
+} from "./card-payment-api"
 
 type Reply = { status: number; body?: unknown; hang?: boolean }
 

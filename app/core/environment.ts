@@ -1,16 +1,9 @@
-import { Api } from "@/backend/api"
-
-/** What the state tree is created with: one REST client in its default configuration. */
+/**
+ * What the state tree is created with. Nothing reads it: the endpoint functions share the one
+ * REST client of the backend layer, which loads its HTTP library at the first request.
+ */
 export class Environment {
-  api: Api
-
-  constructor() {
-    this.api = new Api()
-  }
-
-  async setup(): Promise<void> {
-    this.api.setup()
-  }
+  async setup(): Promise<void> {}
 }
 
 export async function createEnvironment(): Promise<Environment> {

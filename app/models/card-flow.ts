@@ -1,18 +1,16 @@
 import { flow } from "mobx-state-tree"
 
 import { DEFAULT_API_CONFIG } from "@/backend/api"
+import { cardinalInit, cardinalSetup, challengedPayment } from "@/backend/three-d-secure-steps"
 import {
-  cardinalInit,
-  cardinalSetup,
-  challengedPayment,
   initCardPayment,
   lookUp3ds,
   process3DSAuthenticatedPayment,
   process3DSChallengedPayment,
   type InitCardPaymentAnswer,
   type LookUpAnswer,
-  type PurchaseLine,
-} from "@/backend/payment-api"
+} from "@/backend/card-payment-api"
+import { type PurchaseLine } from "@/backend/purchase-api"
 import { errorCodes, errorTypes, lunchList } from "@/common/enums"
 import { translate } from "@/common/i18n"
 import { hideLoader, showError, showLoader } from "@/common/notices"

@@ -1,6 +1,6 @@
 import { applySnapshot, getSnapshot, types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
-import type { PurchaseLine } from "@/backend/payment-api"
+import type { PurchaseLine } from "@/backend/purchase-api"
 import { lunchList } from "@/common/enums"
 import { handleError, type NoticeClientArg } from "@/common/notices"
 import { CartItemModel } from "./cart-item"

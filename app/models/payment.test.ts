@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net"
 import WebSocket from "ws"
 
 import { DEMO, TEST_CARDS, startSandbox, type CardScenario, type Sandbox } from "../../sandbox"
-import type { PurchaseLine } from "@/backend/payment-api"
+import type { PurchaseLine } from "@/backend/purchase-api"
 import { userSocketService } from "@/backend/user-socket-service"
 import { setChallengePresenter } from "@/platform/three-d-secure"
 import { CartModel } from "./cart"

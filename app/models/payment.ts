@@ -6,7 +6,7 @@ import {
   type BuyProductBody,
   type PayByTicketBody,
   type PurchaseLine,
-} from "@/backend/payment-api"
+} from "@/backend/purchase-api"
 import { errorCodes, errorTypes } from "@/common/enums"
 import { translate } from "@/common/i18n"
 import { hideLoader, showLoader } from "@/common/notices"

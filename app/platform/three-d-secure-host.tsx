@@ -71,6 +71,7 @@ export function ThreeDSecureChallengeHost() {
       animationType="slide"
       onRequestClose={close}
       transparent={false}
+      {...DIALOG_NAME}
     >
       <View style={styles.container} testID="three-d-secure-challenge">
         <View style={styles.bar}>
@@ -98,6 +99,9 @@ export function ThreeDSecureChallengeHost() {
     </Modal>
   )
 }
+
+// The browser's dialog takes its name from here; phones show the page full screen.
+const DIALOG_NAME = { "aria-label": "Card authentication" } as object
 
 const styles = StyleSheet.create({
   bar: { alignItems: "flex-end", paddingHorizontal: 12, paddingTop: 12 },

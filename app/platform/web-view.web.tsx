@@ -41,7 +41,13 @@ export function WebView(props: WebViewProps) {
   return (
     <View testID={props.testID} style={[styles.fill, props.style]}>
       {"uri" in source ? (
-        <iframe ref={frame} src={source.uri} title={props.title} style={frameStyle} />
+        <iframe
+          ref={frame}
+          src={source.uri}
+          title={props.title}
+          sandbox={props.outsidePage ? OUTSIDE_PAGE_SANDBOX : undefined}
+          style={frameStyle}
+        />
       ) : (
         <iframe
           ref={frame}
@@ -54,6 +60,9 @@ export function WebView(props: WebViewProps) {
     </View>
   )
 }
+
+// Scripts and forms only: no top navigation, no pop-ups, and an opaque origin of its own.
+const OUTSIDE_PAGE_SANDBOX = "allow-scripts allow-forms"
 
 const frameStyle = { border: 0, width: "100%", height: "100%", flex: 1 } as const
 

@@ -1,5 +1,5 @@
 import assert from "node:assert/strict"
-import { existsSync, mkdirSync, rmSync } from "node:fs"
+import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs"
 import path from "node:path"
 import { test } from "node:test"
 
@@ -12,6 +12,7 @@ import {
 } from "playwright-core"
 
 import { startSandbox, type Sandbox, type SandboxOptions } from "../../sandbox"
+import { checkAccessibility, describeFindings, type A11yFinding } from "./a11y"
 import { CHROMIUM_ARGS, findChromium } from "./chromium"
 
 // E2E_DIST: a web build of one's own, to run journeys while someone else rebuilds dist/.
@@ -30,6 +31,14 @@ export interface Journey {
   page: Page
   /** Errors thrown in the page and not caught by the app. */
   pageErrors: string[]
+  /** What the accessibility checks found so far; a journey ends failed when it is not empty. */
+  a11yFindings: A11yFinding[]
+  /**
+   * Checks the page as it stands with axe-core and for icon characters in the accessibility
+   * tree. Every screen the journey reaches is checked on its own once it has settled; this is
+   * for what shows without a change of address, such as a dialog or an open list.
+   */
+  checkA11y(where: string): Promise<void>
   /** Loads the app at a path of its own (default "/"). */
   open(route?: string): Promise<void>
   /** Saves what the page shows under e2e/screenshots/<name>.png for a person to look at. */
@@ -85,6 +94,28 @@ export async function startJourney(options: SandboxOptions = {}): Promise<Journe
         )
     })
   }
+  // Each address the app moves to is a screen: check it once its entry animation has run, unless
+  // the journey has moved on by then (the next address gets its own check). One check at a time.
+  const a11yFindings: A11yFinding[] = []
+  let a11yQueue: Promise<void> = Promise.resolve()
+  const checkA11y = async (where: string) => {
+    a11yFindings.push(...(await checkAccessibility(page, where)))
+  }
+  const screenCheck = (url: string) => async () => {
+    await page.waitForTimeout(SETTLE_MS)
+    if (page.isClosed() || page.url() !== url) return
+    // A navigation during the check takes the page's script context with it: the next
+    // address is checked anyway.
+    await checkA11y(new URL(url).pathname).catch((error: Error) => {
+      if (!/context was destroyed|closed|navigat/i.test(error.message)) throw error
+    })
+  }
+  page.on("framenavigated", (frame) => {
+    if (frame !== page.mainFrame() || frame.url().startsWith("about:")) return
+    a11yQueue = a11yQueue.then(screenCheck(frame.url()))
+  })
+  const a11yChecksDone = () => a11yQueue
+
   let token: string | null = null
   page.on("request", (request) => {
     const value = request.headers()["authorization"]
@@ -105,6 +136,11 @@ export async function startJourney(options: SandboxOptions = {}): Promise<Journe
     context,
     page,
     pageErrors,
+    a11yFindings,
+    async checkA11y(where) {
+      await a11yQueue
+      await checkA11y(where)
+    },
     async open(route = "/") {
       await page.goto(`${sandbox.url}${route}`)
     },
@@ -112,6 +148,8 @@ export async function startJourney(options: SandboxOptions = {}): Promise<Journe
     async snap(name) {
       await page.waitForTimeout(SETTLE_MS)
       await screenshot(name)
+      await a11yQueue
+      await checkA11y(name)
     },
     shown,
     byTestId,
@@ -132,6 +170,7 @@ export async function startJourney(options: SandboxOptions = {}): Promise<Journe
         .catch(() => undefined)
     },
     async close() {
+      await a11yChecksDone().catch(() => undefined)
       if (tracing) {
         tracing = false
         await context.tracing.stop().catch(() => undefined)
@@ -158,6 +197,8 @@ export function journey(
     try {
       await run(started)
       assert.deepEqual(started.pageErrors, [], "errors thrown in the page")
+      await started.checkA11y("the journey's last screen")
+      assertAccessible(name, started.a11yFindings)
       // What an earlier failed run left behind no longer describes this journey.
       rmSync(path.join(screenshotDir, `${name}-failed.png`), { force: true })
       rmSync(path.join(traceDir, `${name}.zip`), { force: true })
@@ -169,4 +210,19 @@ export function journey(
       await started.close()
     }
   })
+}
+
+// Until every screen passes, the findings are written down and do not fail the journey.
+const A11Y_GATE = false
+
+/**
+ * Writes what the accessibility checks found to e2e/screenshots/<name>-a11y.txt and fails the
+ * journey when they found anything.
+ */
+export function assertAccessible(name: string, findings: A11yFinding[]): void {
+  const report = path.join(screenshotDir, `${name}-a11y.txt`)
+  if (findings.length === 0) return rmSync(report, { force: true })
+  mkdirSync(screenshotDir, { recursive: true })
+  writeFileSync(report, describeFindings(findings) + "\n")
+  if (A11Y_GATE) assert.fail(`accessibility faults:\n${describeFindings(findings)}`)
 }

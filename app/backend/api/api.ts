@@ -1,9 +1,9 @@
-import type { ApisauceConfig, ApisauceInstance } from "apisauce"
+import type { AxiosRequestConfig } from "axios"
 
 import { DEFAULT_API_CONFIG, type ApiConfig } from "./api-config"
 import { toApiResult, type ApiResult } from "./api-problem"
 import { ClientError, type BackendErrorRecord } from "./client-error"
-import { createHttpClient } from "./http-library"
+import { restClient } from "./http-library"
 
 /** Headers added to a request beside `Accept`; a header of the same name replaces the default. */
 export type ApiHeaders = Record<string, string>
@@ -16,37 +16,20 @@ export function authorizationHeader(token: string): ApiHeaders {
   return { Authorization: token }
 }
 
-/** One HTTP client over the back end's base address; the HTTP library loads at its first request. */
+/** Requests to the back end's base address with one set of headers, over the shared client. */
 export class Api {
   config: ApiConfig
-  private clientConfig!: ApisauceConfig
-  private client: Promise<ApisauceInstance> | undefined
+  private request!: AxiosRequestConfig
 
   constructor(headers: ApiHeaders = {}, config: ApiConfig = DEFAULT_API_CONFIG) {
-    // A snapshot of the configuration: the base address stays what it was when the client was made.
+    // A snapshot of the configuration: the base address stays what it was when this was made.
     this.config = { url: config.url, timeout: config.timeout }
     this.setup(headers)
   }
 
+  /** The headers sent beside `Accept`; a header of the same name replaces it. */
   setup(headers: ApiHeaders = {}): void {
-    this.clientConfig = {
-      baseURL: this.config.url,
-      timeout: this.config.timeout,
-      headers: { Accept: "application/json", ...headers },
-      // Paths are always relative to the base address: one that looks absolute ("//host/x")
-      // must not send the request, and its token, to another server.
-      allowAbsoluteUrls: false,
-    }
-    this.client = undefined
-  }
-
-  private apisauce(): Promise<ApisauceInstance> {
-    const client = (this.client ??= createHttpClient(this.clientConfig))
-    // A library that could not be loaded is asked for again by the next request.
-    client.catch(() => {
-      if (this.client === client) this.client = undefined
-    })
-    return client
+    this.request = { baseURL: this.config.url, timeout: this.config.timeout, headers }
   }
 
   getBaseApiUrl(): string {
@@ -58,24 +41,26 @@ export class Api {
   }
 
   async get<T = unknown>(path: string, params?: QueryParams): Promise<ApiResult<T>> {
-    return toApiResult(await (await this.apisauce()).get<T>(path, params))
+    return toApiResult(await (await restClient()).get<T>(path, params, this.request))
   }
 
   async post<T = unknown>(path: string, body?: unknown): Promise<ApiResult<T>> {
-    return toApiResult(await (await this.apisauce()).post<T>(path, body))
+    return toApiResult(await (await restClient()).post<T>(path, body, this.request))
   }
 
   /** Without a body an empty object is sent; a null body sends no body at all. */
   async put<T = unknown>(path: string, body: unknown = {}): Promise<ApiResult<T>> {
-    return toApiResult(await (await this.apisauce()).put<T>(path, body === null ? undefined : body))
+    return toApiResult(
+      await (await restClient()).put<T>(path, body === null ? undefined : body, this.request),
+    )
   }
 
   async patch<T = unknown>(path: string, body?: unknown): Promise<ApiResult<T>> {
-    return toApiResult(await (await this.apisauce()).patch<T>(path, body))
+    return toApiResult(await (await restClient()).patch<T>(path, body, this.request))
   }
 
   async delete<T = unknown>(path: string, params?: QueryParams): Promise<ApiResult<T>> {
-    return toApiResult(await (await this.apisauce()).delete<T>(path, params))
+    return toApiResult(await (await restClient()).delete<T>(path, params, this.request))
   }
 }
 

@@ -155,6 +155,7 @@ const en = {
     receiptHistory: "Receipt archive",
   },
   receiptExport: {
+    receipt: "Receipt",
     export: "Export",
     exportLabel: "Export the receipts as a CSV file",
     exportFailed: "The receipts could not be exported.",
@@ -394,6 +395,12 @@ const en = {
   },
   accessibility: {
     buttonLabel: "Back",
+  },
+  a11y: {
+    pinCode: "PIN code",
+    navigation: "Main menu",
+    seen: "Marked as seen",
+    loading: "Loading",
   },
   paymentOutcome: {
     title: "Payment not confirmed",

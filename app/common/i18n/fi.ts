@@ -155,6 +155,7 @@ const fi: Translations = {
     receiptHistory: "Kuittiarkisto",
   },
   receiptExport: {
+    receipt: "Kuitti",
     export: "Vie",
     exportLabel: "Vie kuitit CSV-tiedostona",
     exportFailed: "Kuittien vienti epäonnistui.",
@@ -395,6 +396,12 @@ const fi: Translations = {
   },
   accessibility: {
     buttonLabel: "Takaisin",
+  },
+  a11y: {
+    pinCode: "PIN-koodi",
+    navigation: "Päävalikko",
+    seen: "Merkitty nähdyksi",
+    loading: "Ladataan",
   },
   paymentOutcome: {
     title: "Maksua ei voitu vahvistaa",

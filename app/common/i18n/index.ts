@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage"
 import { useSyncExternalStore } from "react"
 
 import { getDeviceLanguageTags } from "@/platform/device-languages"
+import { setDocumentLanguage } from "@/platform/document-language"
 import { flattenCatalog, type CatalogValue } from "./catalog-keys"
 import en, { type Translations } from "./en"
 import fi from "./fi"
@@ -166,6 +167,9 @@ export function useLanguage(): string {
     getCurrentLocaleLanguage,
   )
 }
+
+// The page's language follows the app's, from the first change on.
+i18n.onChange(() => setDocumentLanguage(getCurrentLocaleLanguage()))
 
 // Until the stored choice has been read, the device's languages decide, so a first start
 // draws in the device's language from the first frame.

@@ -166,6 +166,7 @@ const sv: SwedishTranslations = {
     receiptHistory: "Kvittoarkiv",
   },
   receiptExport: {
+    receipt: "Kvitto",
     export: "Exportera",
     exportLabel: "Exportera kvittona som en CSV-fil",
     exportFailed: "Kvittona kunde inte exporteras.",
@@ -404,6 +405,12 @@ const sv: SwedishTranslations = {
   },
   accessibility: {
     buttonLabel: "Tillbaka",
+  },
+  a11y: {
+    pinCode: "PIN-kod",
+    navigation: "Huvudmeny",
+    seen: "Markerat som sett",
+    loading: "Laddar",
   },
   paymentOutcome: {
     title: "Betalningen kunde inte bekräftas",

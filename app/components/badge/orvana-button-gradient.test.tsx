@@ -36,14 +36,14 @@ describe("OrvanaButtonGradient", () => {
   test("a receipt marked while its badge shows turns grey and its eye can no longer open the pop-up", () => {
     const store = renderBadge()
     const unmarkedColors = gradientColors()
-    expect(screen.getByRole("togglebutton", { name: "Mark as seen" })).toBeTruthy()
+    expect(screen.getByRole("button", { name: "Mark as seen", expanded: false })).toBeTruthy()
 
     act(() => store.client.pageSate.applyReceipt({ ...RECEIPT, marked: 1 }))
 
     expect(gradientColors()).not.toEqual(unmarkedColors)
     expect(gradientColors()[0]).toEqual(gradientColors()[1]) // two equal greys
-    expect(screen.queryByRole("togglebutton")).toBeNull()
-    expect(screen.getByTestId("badge-marked-eye")).toBeTruthy()
+    expect(screen.queryByRole("button", { name: "Mark as seen" })).toBeNull()
+    expect(screen.getByRole("img", { name: "Marked as seen" })).toBeTruthy()
     expect(screen.queryByTestId("badge-mark-as-seen")).toBeNull()
     expect(MARKED_COLORS).toEqual(["#8F8F8F", "#8F8F8F"])
   })
@@ -51,12 +51,13 @@ describe("OrvanaButtonGradient", () => {
   test("the pop-up opens from the eye, clears the touched flag, and closes on a touch elsewhere", () => {
     const store = renderBadge()
     act(() => store.customerSession.setOutTouched(true))
-    fireEvent.press(screen.getByRole("togglebutton", { name: "Mark as seen" }))
-    expect(screen.getByRole("button", { name: "Confirm" })).toBeTruthy()
+    fireEvent.press(screen.getByRole("button", { name: "Mark as seen" }))
+    expect(screen.getByRole("button", { name: "Mark as seen", expanded: true })).toBeTruthy()
+    expect(screen.getByRole("button", { name: "Confirm: Mark as seen" })).toBeTruthy()
     expect(store.customerSession.isClickedOutside).toBe(false)
 
     act(() => store.customerSession.setOutTouched(true)) // what the frame does on any touch
-    expect(screen.queryByRole("button", { name: "Confirm" })).toBeNull()
+    expect(screen.queryByRole("button", { name: "Confirm: Mark as seen" })).toBeNull()
   })
 
   test("a locked badge shows only its main text: no date, receipt number, quantity or eye", () => {
@@ -66,6 +67,6 @@ describe("OrvanaButtonGradient", () => {
     expect(screen.queryByText(/1042/)).toBeNull()
     expect(screen.queryByText(/: 2$/)).toBeNull()
     expect(screen.queryByText("7.40 €")).toBeNull()
-    expect(screen.queryByRole("togglebutton")).toBeNull()
+    expect(screen.queryByRole("button")).toBeNull()
   })
 })

@@ -132,16 +132,22 @@ export const OrvanaButtonGradient = observer(function OrvanaButtonGradient({
       {isResult && (
         <View style={styles.eyeArea} onStartShouldSetResponderCapture={keepInside}>
           {marked ? (
-            <View style={styles.eyeButton} testID="badge-marked-eye">
+            <View
+              style={styles.eyeButton}
+              testID="badge-marked-eye"
+              accessible
+              role="img"
+              aria-label={translateText("a11y.seen")}
+            >
               <Icon name="eyeOff" size={iconSize.normal3} color={palette.purewhite} />
             </View>
           ) : (
             <Pressable
               testID="badge-eye-button"
               style={styles.eyeButton}
-              accessibilityRole="togglebutton"
-              accessibilityLabel={translateText("ReceiptScreen.read")}
-              accessibilityState={{ checked: popupOpen }}
+              role="button"
+              aria-label={translateText("ReceiptScreen.read")}
+              aria-expanded={popupOpen}
               onPress={togglePopup}
             >
               <Icon name="eye" size={iconSize.normal3} color={palette.purewhite} />
@@ -153,8 +159,9 @@ export const OrvanaButtonGradient = observer(function OrvanaButtonGradient({
         <View style={styles.popupArea} onStartShouldSetResponderCapture={keepInside}>
           <Pressable
             testID="badge-mark-as-seen"
-            accessibilityRole="button"
-            accessibilityLabel={translateText("common.confirm")}
+            role="button"
+            // The visible words in the name, for those who speak to their device.
+            aria-label={`${translateText("common.confirm")}: ${translateText("ReceiptScreen.read")}`}
             style={styles.popup}
             onPress={markAsSeen}
           >

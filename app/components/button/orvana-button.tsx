@@ -18,7 +18,7 @@ import { useOnlineAction } from "../use-online-action"
 import { ButtonPresetNames, buttonTextPreset, buttonViewPreset } from "./orvana-button.presets"
 
 /** The one route on which buttons act offline: logging in needs no prior check. */
-const OFFLINE_ALLOWED_ROUTE = "loginScreen"
+export const OFFLINE_ALLOWED_ROUTE = "loginScreen"
 const HIT_SLOP: Insets = { top: 20, bottom: 20, left: 20, right: 20 }
 
 export interface OrvanaButtonProps extends Omit<PressableProps, "style" | "children"> {

@@ -15,6 +15,7 @@ import {
   timing,
   width,
 } from "../theme"
+import { translateText } from "../translate-text"
 import { useFocusChange } from "../use-focus-change"
 import { nativeDriver } from "./animation-presets"
 import { LoaderPicture } from "./loader-picture"
@@ -55,7 +56,13 @@ export function Loader({ text = "" }: LoaderProps) {
 
   const translateX = sweep.interpolate({ inputRange: [-10, 100], outputRange: [-200, 200] })
   return (
-    <View style={styles.overlay} testID="loader" accessibilityRole="progressbar">
+    <View
+      style={styles.overlay}
+      testID="loader"
+      role="progressbar"
+      aria-label={text || translateText("a11y.loading")}
+      aria-busy
+    >
       <View style={styles.box}>
         <View style={styles.picture}>
           <LoaderPicture size={width.loaderPicture} />

@@ -14,7 +14,7 @@ describe("OrvanaAlert", () => {
         alertKeyboardType="number-pad"
         alertTextInput={[
           { id: "pin", isPassword: true, handler: onPin },
-          { id: "again", handler: jest.fn() },
+          { id: "again", label: "Amount", handler: jest.fn() },
         ]}
         alertValue="12"
         alertButton={[{ id: "accept", text: "Accept", handler: onAccept }]}
@@ -22,10 +22,12 @@ describe("OrvanaAlert", () => {
     )
     fireEvent.changeText(screen.getByTestId("alert-input-pin"), "123")
     expect(onPin).toHaveBeenCalledWith("123")
-    expect(screen.getAllByLabelText("Password").map((input) => input.props.value)).toEqual([
-      "12",
-      "12",
-    ])
+    // A hidden input is a password unless told otherwise.
+    expect(
+      [screen.getByLabelText("Password"), screen.getByLabelText("Amount")].map(
+        (input) => input.props.value,
+      ),
+    ).toEqual(["12", "12"])
     expect(screen.getByTestId("alert-input-pin").props.secureTextEntry).toBe(true)
     expect(screen.getByTestId("alert-input-pin").props.keyboardType).toBe("number-pad")
     fireEvent.press(screen.getByText("Accept"))

@@ -1,6 +1,8 @@
 import {
   KeyboardTypeOptions,
   Modal,
+  ModalProps,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -26,6 +28,8 @@ import {
 export interface AlertTextInput {
   id: string | number
   isPassword?: boolean
+  /** What the input is for; without it "Password" for a hidden input, else the title. */
+  label?: string
   /** Receives the whole new text on every change. */
   handler: (text: string) => void
 }
@@ -35,6 +39,10 @@ export interface AlertButton {
   text: string
   handler: () => void
   testID?: string
+  /** The dialog's cancel: Escape runs it on a keyboard. */
+  isCancel?: boolean
+  /** The dialog's main action: Enter in an input runs it. */
+  isDefault?: boolean
 }
 
 export interface OrvanaAlertProps {
@@ -53,6 +61,8 @@ export interface OrvanaAlertProps {
 /**
  * A modal dialog over a dim veil. It stays until the screen sets `displayAlert` to
  * false (the screens do so in the button handlers); the back key does not close it.
+ * In the browser it is a dialog named by its title: Escape runs the cancel button and
+ * Enter in an input the main one, and the focus stays inside while it shows.
  */
 export function OrvanaAlert({
   displayAlert,
@@ -63,13 +73,19 @@ export function OrvanaAlert({
   alertValue,
   alertButton,
 }: OrvanaAlertProps) {
+  const cancel = alertButton?.find((button) => button.isCancel)
+  const main = alertButton?.find((button) => button.isDefault)
+  // The phone's back key leaves the dialog be; a browser's Escape is the cancel.
+  const requestClose = Platform.OS === "web" && cancel ? cancel.handler : () => {}
+  const dialogName = { "aria-label": alertTitleText } as Partial<ModalProps>
   return (
     <Modal
       visible={displayAlert}
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={() => {}}
+      onRequestClose={requestClose}
+      {...dialogName}
     >
       <View style={styles.veil} testID="orvana-alert">
         <View style={styles.card}>
@@ -83,8 +99,14 @@ export function OrvanaAlert({
                 style={styles.input}
                 secureTextEntry={!!input.isPassword}
                 keyboardType={alertKeyboardType}
-                accessibilityLabel={translateText("UpdateProfileScreen.password")}
+                aria-label={
+                  input.label ??
+                  (input.isPassword
+                    ? translateText("UpdateProfileScreen.password")
+                    : alertTitleText)
+                }
                 onChangeText={input.handler}
+                onSubmitEditing={main?.handler}
                 {...(alertValue !== undefined ? { value: alertValue } : {})}
               />
             ))}
@@ -94,7 +116,7 @@ export function OrvanaAlert({
                   <Pressable
                     key={button.id}
                     testID={button.testID ?? `alert-button-${button.id}`}
-                    accessibilityRole="button"
+                    role="button"
                     style={styles.button}
                     onPress={button.handler}
                   >

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react"
-import { Animated, Pressable, StyleSheet, View } from "react-native"
+import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet, View } from "react-native"
 
 import { Icon, IconName } from "../icon/icon"
 import { Text } from "../text/text"
@@ -97,13 +97,23 @@ export function Toast({
 
   const look = toastLook(type)
   const hasTitle = title.trim() !== ""
+  const spoken = hasTitle && title !== message ? `${title}. ${message}` : message
+
+  // iOS has no live regions: its screen reader is told. Android and the web read the notice
+  // from the frame's live notice stack.
+  useEffect(() => {
+    if (Platform.OS === "ios") AccessibilityInfo.announceForAccessibility(spoken)
+    // Once, when the notice shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
   return (
     <Animated.View
       testID={testID}
       // One element for a screen reader, unless the link must stay reachable on its own.
       accessible={!action}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      // A failure interrupts; the other notices wait for a pause.
+      role={type === "error" || type === "warning" ? "alert" : "status"}
       style={[
         styles.card,
         { borderLeftColor: look.edge, opacity, transform: [{ translateY: offset }] },

@@ -1,6 +1,7 @@
 import { ReactNode } from "react"
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from "react-native"
 
+import { keyHandlers } from "@/platform/keyboard"
 import { Icon } from "../icon/icon"
 import { height, iconSize, palette, radius, spacing } from "../theme"
 import { translateText } from "../translate-text"
@@ -13,6 +14,11 @@ export interface OrvanaCheckBoxProps {
   outlineStyle?: StyleProp<ViewStyle>
   /** The label, beside the box. Only the box toggles. */
   children?: ReactNode
+  /**
+   * What a screen reader says for the box: the words of its own label (children hold links,
+   * so they cannot name it). Without it, the login screen's "Remember".
+   */
+  label?: string
   testID?: string
 }
 
@@ -21,18 +27,22 @@ export function OrvanaCheckBox({
   onToggle,
   outlineStyle,
   children,
+  label,
   testID = "check-box",
 }: OrvanaCheckBoxProps) {
+  const toggle = onToggle ? () => onToggle(!value) : undefined
   return (
     <Field>
       <View style={styles.row}>
         <Pressable
           testID={testID}
-          accessibilityRole="checkbox"
-          accessibilityLabel={translateText("loginScreen.remember")}
-          accessibilityState={{ checked: value, disabled: !onToggle }}
+          role="checkbox"
+          aria-label={label ?? translateText("loginScreen.remember")}
+          aria-checked={value}
+          aria-disabled={!onToggle}
           disabled={!onToggle}
-          onPress={onToggle ? () => onToggle(!value) : undefined}
+          onPress={toggle}
+          {...keyHandlers(toggle ? { " ": toggle } : {})}
           style={[styles.box, outlineStyle]}
         >
           {value && (

@@ -1,4 +1,4 @@
-import { Ref, useEffect, useState } from "react"
+import { Ref, useEffect, useId, useState } from "react"
 import {
   Animated,
   StyleProp,
@@ -55,6 +55,11 @@ export interface TextFieldProps extends TextInputProps {
   disable?: boolean
   /** Hint shown in a bubble above the input while it has focus. */
   tooltip?: string
+  /**
+   * What is wrong with the value, as the form's check said in its notice: screen readers read
+   * it with the input, which they announce as invalid. Not drawn; the notice shows it.
+   */
+  errorText?: string
   preset?: "default"
   style?: StyleProp<ViewStyle>
   inputStyle?: StyleProp<TextStyle>
@@ -69,6 +74,7 @@ export function TextField({
   isInputValueValid,
   disable,
   tooltip,
+  errorText,
   style,
   inputStyle,
   forwardedRef,
@@ -80,6 +86,9 @@ export function TextField({
   const look = textFieldLook(disable, isInputValueValid)
   const placeholderText = (placeholderTx && translateText(placeholderTx)) || placeholder
   const hasLabel = !!labelTx || !!label
+  const labelText = (labelTx && translateText(labelTx)) || label
+  const errorId = `text-field-error-${useId()}`
+  const invalid = look === "invalid" || !!errorText
 
   const handleFocus: TextInputProps["onFocus"] = (event) => {
     setFocused(true)
@@ -102,11 +111,16 @@ export function TextField({
             placeholder={placeholderText}
             placeholderTextColor={palette.lighterGreyText}
             underlineColorAndroid={palette.purewhite}
+            // Named by its label, else by its placeholder, which a screen reader may skip.
+            aria-label={labelText || placeholderText}
+            {...invalidProps(invalid, errorText ? errorId : undefined)}
+            accessibilityHint={errorText}
             {...inputProps}
             onFocus={handleFocus}
             onBlur={handleBlur}
             style={[styles.input, LOOK_STYLES[look], inputStyle]}
           />
+          {!!errorText && <Text nativeID={errorId} text={errorText} style={styles.errorText} />}
         </View>
       </View>
     </Field>
@@ -149,6 +163,11 @@ function HintBubble({ text }: { text: string }) {
   )
 }
 
+/** The browser's invalid state and the description by the error text; phones read the hint. */
+function invalidProps(invalid: boolean, describedBy: string | undefined): object {
+  return invalid ? { "aria-invalid": true, "aria-describedby": describedBy } : {}
+}
+
 const LOOK_STYLES: Record<TextFieldLook, TextStyle> = {
   plain: { backgroundColor: palette.purewhite, color: palette.darkGray },
   disabled: { backgroundColor: palette.offWhite, color: palette.lightGreyTextDisabledField },
@@ -158,6 +177,8 @@ const LOOK_STYLES: Record<TextFieldLook, TextStyle> = {
 
 const styles = StyleSheet.create({
   label: { marginBottom: spacing[1] },
+  // Read through the input's description, never drawn.
+  errorText: { display: "none" },
   input: {
     height: height.commonInput,
     fontFamily: typography.primary,

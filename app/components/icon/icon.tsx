@@ -37,6 +37,11 @@ export interface IconProps {
   testID?: string
 }
 
+/**
+ * A picture of the icon font. It is hidden from screen readers: its character means nothing
+ * read out, so the control around it carries the name (a control that is only an icon gets
+ * an accessibility label of its own).
+ */
 export function Icon({
   name,
   size = iconSize.normal2,
@@ -51,6 +56,7 @@ export function Icon({
       color={color}
       style={style}
       testID={testID}
+      aria-hidden
     />
   )
 }

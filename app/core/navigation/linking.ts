@@ -1,5 +1,11 @@
-import { LinkingOptions, ParamListBase, getStateFromPath } from "@react-navigation/native"
+import {
+  LinkingOptions,
+  ParamListBase,
+  getPathFromState,
+  getStateFromPath,
+} from "@react-navigation/native"
 
+import { withoutStateOnlyParams } from "./address-params"
 import { stackForAddress } from "./address-stack"
 import {
   COMPONENT_GALLERY_ROUTE,
@@ -34,7 +40,10 @@ export const linking: LinkingOptions<ParamListBase> = {
   getStateFromPath: (path, options) =>
     isBareRoot(path)
       ? undefined
-      : (stackForAddress(getStateFromPath(path, options)) as ReturnType<typeof getStateFromPath>),
+      : (stackForAddress(withoutStateOnlyParams(getStateFromPath(path, options))) as ReturnType<
+          typeof getStateFromPath
+        >),
+  getPathFromState: (state, options) => getPathFromState(withoutStateOnlyParams(state), options),
 }
 
 function isBareRoot(path: string): boolean {

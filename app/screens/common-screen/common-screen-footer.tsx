@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from "react-native"
 
 import { height, palette } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
 import { FooterButton } from "./footer-buttons"
 import { FooterIcon } from "./footer-icon"
 
@@ -9,7 +10,12 @@ export function CommonScreenFooter({ buttonList }: { buttonList: FooterButton[] 
   const { width } = useWindowDimensions()
   const buttonWidth = buttonList.length > 0 ? width / buttonList.length : width
   return (
-    <View style={styles.bar} testID="common-screen-footer">
+    <View
+      style={styles.bar}
+      testID="common-screen-footer"
+      role="navigation"
+      aria-label={translateText("a11y.navigation")}
+    >
       {buttonList.map((button) => (
         <FooterIcon key={`${button.icon}-${button.text}`} button={button} width={buttonWidth} />
       ))}

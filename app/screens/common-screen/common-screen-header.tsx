@@ -19,6 +19,7 @@ import {
 } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
+import { fittedFontSize } from "@/platform/text-fit"
 import { goBackFromHeader } from "./back-action"
 import { HeaderBackground } from "./header-background"
 
@@ -47,6 +48,14 @@ export const CommonScreenHeader = observer(function CommonScreenHeader({
 
   const bandHeight = Math.max(height.header, height.header + insets.top - spacing[5])
   const showBack = isShowBack && navigation.canGoBack()
+  // The width the title box leaves for its line: the window less the back button and its twin
+  // on the right, the paddings and the box's own margins and paddings.
+  const titleWidth = width - 2 * (spacing[2] + height.backButton + spacing[2] + padding.titleBox)
+  const titleSize = fittedFontSize(
+    title,
+    { fontFamily: boldFont, fontSize: fontSize.big },
+    titleWidth,
+  )
   return (
     <View style={[styles.band, { height: bandHeight }]} testID="common-screen-header">
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
@@ -57,8 +66,8 @@ export const CommonScreenHeader = observer(function CommonScreenHeader({
         {showBack ? (
           <Pressable
             testID="header-back-button"
-            accessibilityRole="button"
-            accessibilityLabel={translateText("accessibility.buttonLabel")}
+            role="button"
+            aria-label={translateText("accessibility.buttonLabel")}
             style={styles.back}
             onPress={() => goBackFromHeader(navigation, customerSession)}
           >
@@ -72,8 +81,8 @@ export const CommonScreenHeader = observer(function CommonScreenHeader({
             text={title}
             numberOfLines={1}
             adjustsFontSizeToFit
-            style={styles.title}
-            accessibilityRole="header"
+            style={[styles.title, { fontSize: titleSize }]}
+            role="heading"
           />
         </View>
         <View style={styles.back} />

@@ -122,6 +122,7 @@ describe("CommonScreen notices and loader", () => {
     expect(toastMessages()).toEqual(["second"])
     act(() => jest.advanceTimersByTime(1000))
     expect(screen.queryAllByRole("alert")).toHaveLength(0)
+    expect(screen.queryAllByRole("status")).toHaveLength(0)
   })
 
   test("a frame without footer still shows the loader with its text and the notices", () => {
@@ -148,5 +149,6 @@ describe("CommonScreen notices and loader", () => {
 
 const toastMessages = () =>
   screen
-    .getAllByRole("alert")
+    .getAllByTestId(/^toast-/)
+    .filter((toast) => toast.props.role)
     .map((toast) => within(toast).getByTestId("toast-message").props.children)

@@ -127,13 +127,14 @@ export const CommonScreen = observer(function CommonScreen({
         <CommonScreenHeader title={title} isShowBack={isShowBack} TabLayout={TabLayout} />
       )}
       {isLunchList ? (
-        <View style={panelStyle} testID="common-screen-content">
+        <View style={panelStyle} testID="common-screen-content" role="main">
           {content}
         </View>
       ) : (
         <Animated.View
           style={[panelStyle, { opacity, transform: [{ scale }] }]}
           testID="common-screen-content"
+          role="main"
         >
           {content}
         </Animated.View>
@@ -143,6 +144,8 @@ export const CommonScreen = observer(function CommonScreen({
         pointerEvents="box-none"
         style={[styles.notices, { bottom: insets.bottom + (isShowFooter ? height.footer : 0) }]}
         testID="notice-stack"
+        // Present before any notice, so that screen readers announce each one as it is added.
+        aria-live="polite"
       >
         {notifications.map((notice) => (
           <Toast

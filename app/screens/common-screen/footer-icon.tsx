@@ -9,6 +9,8 @@ import { useOnlineAction } from "@/components/use-online-action"
 import { FooterButton } from "./footer-buttons"
 
 const DISC = 38
+// The browser's word for the button of the screen on show; phones read the selected state.
+const CURRENT_PAGE = { "aria-current": "page" } as object
 
 /** One footer button: an icon in a white disc with its label under it. */
 export function FooterIcon({ button, width }: { button: FooterButton; width: number }) {
@@ -28,9 +30,10 @@ export function FooterIcon({ button, width }: { button: FooterButton; width: num
   return (
     <Pressable
       testID={`footer-button-${button.icon}`}
-      accessibilityRole="button"
-      accessibilityLabel={button.text}
+      role="button"
+      aria-label={button.text}
       accessibilityState={{ selected: button.isActive }}
+      {...(button.isActive ? CURRENT_PAGE : {})}
       onPress={press}
       onPressIn={grow}
       onPressOut={release}

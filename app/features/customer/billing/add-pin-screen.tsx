@@ -6,6 +6,7 @@ import { StyleSheet } from "react-native"
 
 import { showError } from "@/common/notices"
 import { isNumber } from "@/common/validation"
+import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
@@ -54,11 +55,13 @@ export const AddPinFeature = observer(function AddPinFeature() {
     }
     navigation.navigate("ShowPaymentMethodsScreen", undefined, { pop: true })
   }
+  const submit = useSubmit(savePin, disabled)
 
   return (
     <Form>
       <Text preset="formText" tx="payment.setPinCode" style={styles.prompt} />
       <TextField
+        onSubmitEditing={submit}
         testID="pin-input"
         placeholder="••••"
         secureTextEntry

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
+import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { DropDown } from "@/components/form/drop-down"
 import { Form } from "@/components/form/form"
@@ -57,6 +58,7 @@ export const BillingAddressFeature = observer(function BillingAddressFeature() {
     if (isAddCard) navigation.navigate("ShowPaymentMethodsScreen", undefined, { pop: true })
     else navigation.goBack()
   }
+  const submit = useSubmit(save, disabled)
 
   const finland = {
     label: translateText("billingAddressScreen.billingAddress"),
@@ -66,6 +68,7 @@ export const BillingAddressFeature = observer(function BillingAddressFeature() {
   return (
     <Form text={translateText("payment.billingAddressTitle")}>
       <TextField
+        onSubmitEditing={submit}
         testID="billing-street"
         placeholderTx="billingAddressScreen.fields.addressLine1.placeholder"
         tooltip={translateText("billingAddressScreen.fields.addressLine1.tooltip")}
@@ -74,6 +77,7 @@ export const BillingAddressFeature = observer(function BillingAddressFeature() {
         onChangeText={set("street")}
       />
       <TextField
+        onSubmitEditing={submit}
         testID="billing-zip"
         placeholderTx="billingAddressScreen.fields.postalCode.placeholder"
         tooltip={translateText("billingAddressScreen.fields.postalCode.tooltip")}
@@ -82,6 +86,7 @@ export const BillingAddressFeature = observer(function BillingAddressFeature() {
         onChangeText={set("zip")}
       />
       <TextField
+        onSubmitEditing={submit}
         testID="billing-city"
         placeholderTx="billingAddressScreen.fields.city.placeholder"
         tooltip={translateText("billingAddressScreen.fields.city.tooltip")}

@@ -22,6 +22,7 @@ export function FormField<T extends FormValues, K extends TextFieldName<T>>({
       {...input}
       value={form.values[name] as string}
       isInputValueValid={form.marks[name]}
+      errorText={form.errors[name]}
       onChangeText={(text) => form.change(name, text as T[K])}
     />
   )

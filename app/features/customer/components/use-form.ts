@@ -9,6 +9,7 @@ import {
   validateForm,
 } from "@/common/notices"
 import type { Notifier, ValidationResult } from "@/common/validation"
+import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 
 export type FormValues = Record<string, string | boolean>
@@ -20,10 +21,14 @@ export type FormChecks<T extends FormValues> = { [K in keyof T]: FieldCheck<T> }
 
 export type FormMarks<T extends FormValues> = { [K in keyof T]: ValidationResult }
 
+/** The message of each field that failed the last form check, until the field changes. */
+export type FormErrors<T extends FormValues> = Partial<Record<keyof T, string>>
+
 export interface Form<T extends FormValues> {
   values: T
   /** Each field's last check result: what its input is coloured by. */
   marks: FormMarks<T>
+  errors: FormErrors<T>
   /** Stores a field's new value and marks it by its check, run without a notifier. */
   change: <K extends keyof T>(name: K, value: T[K]) => void
   /**
@@ -52,6 +57,7 @@ export function useForm<T extends FormValues>(initial: T, checks: FormChecks<T>)
   const { client } = useStores()
   const [values, setValues] = useState<T>(initial)
   const [marks, setMarks] = useState<FormMarks<T>>(() => neutralMarks(initial))
+  const [errors, setErrors] = useState<FormErrors<T>>({})
   // The latest values, so that several changes within one event (a fill) build on each other.
   const current = useRef(values)
 
@@ -61,6 +67,7 @@ export function useForm<T extends FormValues>(initial: T, checks: FormChecks<T>)
       current.current = next
       setValues(next)
       setMarks((previous) => ({ ...previous, [name]: checks[name](next) }))
+      setErrors((previous) => (previous[name] ? { ...previous, [name]: undefined } : previous))
     },
     [checks],
   )
@@ -80,14 +87,22 @@ export function useForm<T extends FormValues>(initial: T, checks: FormChecks<T>)
       const notifier =
         notify === "collect" ? compoundErrorNotifier(list) : singleErrorNotifier(client, list)
       const fields: Record<string, FormFieldRecord> = {}
+      const found: FormErrors<T> = {}
+      // Each field's first message, as its notice words it, is kept for the field itself.
+      const noting =
+        (name: keyof T, n: Notifier): Notifier =>
+        (key, text) => {
+          found[name] ??= translateText(key) || text
+          n(key, text)
+        }
       for (const name of Object.keys(now)) {
         fields[name] = {
           value: now[name],
-          isValid: (n?: Notifier) => checks[name as keyof T](now, n),
+          isValid: (n?: Notifier) => checks[name as keyof T](now, n && noting(name, n)),
           isValidField: marks[name as keyof T],
         }
       }
-      return validateForm(
+      const passed = validateForm(
         fields,
         (updated) => {
           const nextMarks = {} as FormMarks<T>
@@ -99,6 +114,8 @@ export function useForm<T extends FormValues>(initial: T, checks: FormChecks<T>)
         client,
         list,
       )
+      setErrors(found)
+      return passed
     },
     [checks, client, marks],
   )
@@ -107,5 +124,5 @@ export function useForm<T extends FormValues>(initial: T, checks: FormChecks<T>)
     setMarks((previous) => ({ ...previous, [name]: result }))
   }, [])
 
-  return { values, marks, change, check, fill, mark }
+  return { values, marks, errors, change, check, fill, mark }
 }

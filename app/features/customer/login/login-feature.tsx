@@ -11,6 +11,7 @@ import { isEmailEmpty, isPasswordEmpty } from "@/common/validation"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { OrvanaCheckBox } from "@/components/form/orvana-check-box"
+import { useSubmit } from "@/components/button/use-submit"
 import { TextField } from "@/components/form/text-field"
 import { Text } from "@/components/text/text"
 import { translateText } from "@/components/translate-text"
@@ -88,6 +89,7 @@ export const LoginFeature = observer(function LoginFeature() {
     // The credential store's failures after a login are not the customer's concern.
     rememberLogin(email, password, isSaveCredentialSelected).catch(() => {})
   }
+  const submit = useSubmit(login, disabled)
 
   return (
     <View testID="login-form" onLayout={loadEmailPassword}>
@@ -107,7 +109,9 @@ export const LoginFeature = observer(function LoginFeature() {
           autoCapitalize="none"
           autoCorrect={false}
           value={form.values.email}
+          errorText={form.errors.email}
           onChangeText={(text) => form.change("email", text)}
+          onSubmitEditing={submit}
         />
         <TextField
           testID="login-password"
@@ -116,7 +120,9 @@ export const LoginFeature = observer(function LoginFeature() {
           autoCapitalize="none"
           autoCorrect={false}
           value={form.values.password}
+          errorText={form.errors.password}
           onChangeText={(text) => form.change("password", text)}
+          onSubmitEditing={submit}
         />
         <OrvanaCheckBox
           testID="login-remember"

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useRef, useState } from "react"
 
-import { Api } from "@/backend/api"
+import { DEFAULT_API_CONFIG } from "@/backend/api"
 import { showError } from "@/common/notices"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
@@ -23,7 +23,7 @@ export const AddCardsScreen = observer(function AddCardsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
   const [address] = useState(() => {
     // The REST client's base address, so the page talks to the same back end as the app.
-    const baseUrl = new Api().getBaseApiUrl()
+    const baseUrl = DEFAULT_API_CONFIG.url
     const provider = customerSession.getActiveProvider
     return cardPageAddress(baseUrl, {
       userId: customerSession.getToken,
@@ -48,7 +48,7 @@ export const AddCardsScreen = observer(function AddCardsScreen() {
     if (!outcome || settled.current) return
     settled.current = true
     if (outcome.kind === "failure") {
-      navigation.navigate("AddCardErrorScreen", { message: translateText(outcome.messageKey) })
+      navigation.navigate("AddCardErrorScreen", { result: outcome.failure })
       return
     }
     try {
@@ -67,10 +67,7 @@ export const AddCardsScreen = observer(function AddCardsScreen() {
       alreadyAdded()
       return
     }
-    navigation.navigate("ShowAddCardSuccessScreen", {
-      screen: "addCard",
-      message: translateText("pageShowPaymentMethodSuccess.success"),
-    })
+    navigation.navigate("ShowAddCardSuccessScreen", { screen: "addCard" })
   }
 
   return (

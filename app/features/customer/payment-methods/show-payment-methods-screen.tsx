@@ -102,7 +102,12 @@ export const ShowPaymentMethods = observer(function ShowPaymentMethods() {
         alertTitleText={translateText("payment.deleteConfirmTitle")}
         alertMessageText={translateText("payment.deleteConfirmMessage")}
         alertButton={[
-          { id: "no", text: translateText("payment.no"), handler: () => setDeleteDialog(false) },
+          {
+            id: "no",
+            text: translateText("payment.no"),
+            handler: () => setDeleteDialog(false),
+            isCancel: true,
+          },
           { id: "yes", text: translateText("payment.yes"), handler: deleteCard },
         ]}
       />

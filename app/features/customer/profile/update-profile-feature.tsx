@@ -103,6 +103,7 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
     id: "cancel",
     text: translateText("common.cancel"),
     handler: () => setDialog("none"),
+    isCancel: true,
   }
   const mobileId = user?.mobileId ?? ""
 
@@ -157,7 +158,7 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
         alertTextInput={[{ id: "delete-password", isPassword: true, handler: setDeletePassword }]}
         alertButton={[
           cancelButton,
-          { id: "ok", text: translateText("common.ok"), handler: confirmDelete },
+          { id: "ok", text: translateText("common.ok"), handler: confirmDelete, isDefault: true },
         ]}
       />
       <OrvanaAlert
@@ -166,7 +167,7 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
         alertMessageText={translateText("password.updatePasswordConfirmMessage")}
         alertButton={[
           cancelButton,
-          { id: "ok", text: translateText("common.ok"), handler: confirmPassword },
+          { id: "ok", text: translateText("common.ok"), handler: confirmPassword, isDefault: true },
         ]}
       />
     </View>

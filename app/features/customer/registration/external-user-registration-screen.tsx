@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { Keyboard } from "react-native"
 
+import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { translateText } from "@/components/translate-text"
@@ -66,12 +67,14 @@ export const ExternalUserRegistrationScreen = observer(function ExternalUserRegi
       setDisabled(false)
     }
   }
+  const submit = useSubmit(update, disabled)
 
   return (
     <CommonScreen title={translateText("common.title")} isShowFooter={false}>
       <Form text={translateText("registrationScreen.completeRegistration")}>
         <UserDetailsFields form={form} testIDPrefix="completion" />
         <FormField
+          onSubmitEditing={submit}
           form={form}
           name="newPassword"
           testID="completion-new-password"
@@ -80,6 +83,7 @@ export const ExternalUserRegistrationScreen = observer(function ExternalUserRegi
           autoCapitalize="none"
         />
         <FormField
+          onSubmitEditing={submit}
           form={form}
           name="verifyPassword"
           testID="completion-verify-password"

@@ -5,6 +5,7 @@ import { useState } from "react"
 import { Keyboard, StyleSheet } from "react-native"
 
 import { getCurrentLocaleLanguage } from "@/common/i18n"
+import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { OrvanaCheckBox } from "@/components/form/orvana-check-box"
@@ -55,23 +56,27 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
     // Emptied as if typed: each field takes its check's mark, so the empty PIN shows invalid.
     form.fill(EMPTY_REGISTRATION)
   }
+  const submit = useSubmit(register, disabled)
 
   return (
     <CommonScreen title={translateText("common.title")} isShowFooter={false}>
       <Form text={translateText("registrationScreen.createUser")}>
         <FormField
+          onSubmitEditing={submit}
           form={form}
           name="firstName"
           testID="registration-first-name"
           placeholderTx="registrationScreen.firstName"
         />
         <FormField
+          onSubmitEditing={submit}
           form={form}
           name="lastName"
           testID="registration-last-name"
           placeholderTx="registrationScreen.lastName"
         />
         <FormField
+          onSubmitEditing={submit}
           form={form}
           name="email"
           testID="registration-email"
@@ -82,6 +87,7 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           autoCorrect={false}
         />
         <FormField
+          onSubmitEditing={submit}
           form={form}
           name="password"
           testID="registration-password"
@@ -91,6 +97,7 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           autoCapitalize="none"
         />
         <FormField
+          onSubmitEditing={submit}
           form={form}
           name="verifyPassword"
           testID="registration-verify-password"
@@ -99,6 +106,7 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           autoCapitalize="none"
         />
         <FormField
+          onSubmitEditing={submit}
           form={form}
           name="shopPassword"
           testID="registration-shop-password"
@@ -108,6 +116,7 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           secureTextEntry
         />
         <FormField
+          onSubmitEditing={submit}
           form={form}
           name="phone"
           testID="registration-phone"
@@ -118,6 +127,11 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           testID="registration-terms"
           value={values.isTermsSelected}
           onToggle={(value) => change("isTermsSelected", value)}
+          label={[
+            translateText("registrationScreen.terms1"),
+            translateText("registrationScreen.terms2"),
+            translateText("registrationScreen.terms3"),
+          ].join(" ")}
         >
           <Text preset="secondary">
             {translateText("registrationScreen.terms1")}{" "}

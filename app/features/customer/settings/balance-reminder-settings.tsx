@@ -6,7 +6,7 @@ import { translate } from "@/common/i18n"
 import { DropDown, type DropDownOption } from "@/components/form/drop-down"
 import { Text } from "@/components/text/text"
 import { spacing } from "@/components/theme"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { REMINDER_STEPS } from "@/models/balance-reminder"
 import { formatEuros } from "@/models/money"
 

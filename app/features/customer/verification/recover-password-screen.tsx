@@ -5,6 +5,7 @@ import { useState } from "react"
 
 import { getCurrentLocaleLanguage } from "@/common/i18n"
 import { isValidEmail } from "@/common/validation"
+import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { translateText } from "@/components/translate-text"
@@ -48,11 +49,13 @@ export const RecoverPasswordScreen = observer(function RecoverPasswordScreen() {
     // Back to the login screen below, as it was left; not a second one on top.
     navigation.navigate("loginScreen", undefined, { pop: true })
   }
+  const submit = useSubmit(send, disabled)
 
   return (
     <CommonScreen title={translateText("common.title")} isShowFooter={false}>
       <Form text={translateText("password.description")}>
         <FormField
+          onSubmitEditing={submit}
           form={form}
           name="email"
           testID="recovery-email"

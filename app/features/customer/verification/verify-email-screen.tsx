@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
+import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
@@ -44,11 +45,13 @@ export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
     // Back to the login screen below, as it was left; not a second one on top.
     navigation.navigate("loginScreen", undefined, { pop: true })
   }
+  const submit = useSubmit(confirm, disabled)
 
   return (
     <CommonScreen title={translateText("common.title")} isShowFooter={false}>
       <Form text={verificationPrompt(email)}>
         <TextField
+          onSubmitEditing={submit}
           testID="verification-code"
           placeholderTx="verifyEmailScreen.verificationCode"
           autoCapitalize="none"

@@ -23,6 +23,7 @@ export const BillingAddressNotSetAlert = observer(function BillingAddressNotSetA
           text: translateText("common.cancel"),
           handler: () => pageSate.hideBillingAddressAlert(),
           testID: "billing-alert-cancel",
+          isCancel: true,
         },
         {
           id: "update",

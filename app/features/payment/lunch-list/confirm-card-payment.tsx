@@ -98,7 +98,12 @@ export const ConfirmCardPayment = observer(function ConfirmCardPayment() {
       {...(visible && !moneyMode && confirm.getIsPinCode
         ? {
             alertTextInput: [
-              { id: "pin", isPassword: true, handler: (text: string) => confirm.setPinCode(text) },
+              {
+                id: "pin",
+                isPassword: true,
+                label: translateText("a11y.pinCode"),
+                handler: (text: string) => confirm.setPinCode(text),
+              },
             ],
             alertKeyboardType: "number-pad" as const,
             alertValue: confirm.getPinCode,
@@ -110,12 +115,14 @@ export const ConfirmCardPayment = observer(function ConfirmCardPayment() {
           text: translateText("common.cancel"),
           handler: () => pageSate.hidePaymentConfirmMessage(),
           testID: "confirm-payment-cancel",
+          isCancel: true,
         },
         {
           id: "accept",
           text: translateText("payment.confirmPayment"),
           handler: accept,
           testID: "confirm-payment-accept",
+          isDefault: true,
         },
       ]}
     />

@@ -102,8 +102,15 @@ const NullPriceRow = observer(function NullPriceRow({ product }: { product: Lunc
       text: translateText("common.cancel"),
       handler: () => setOpen(false),
       testID: "price-dialog-cancel",
+      isCancel: true,
     },
-    { id: "ok", text: translateText("common.ok"), handler: confirm, testID: "price-dialog-ok" },
+    {
+      id: "ok",
+      text: translateText("common.ok"),
+      handler: confirm,
+      testID: "price-dialog-ok",
+      isDefault: true,
+    },
     ...(dialog.clear
       ? [
           {

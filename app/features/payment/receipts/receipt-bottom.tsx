@@ -9,6 +9,7 @@ import { palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { Receipt } from "@/models/receipt"
+import { ReceiptExportButton } from "./export/receipt-export-button"
 import { LazyReceiptQrCode } from "./lazy-receipt-qr-code"
 
 const QR_SIZE = 111
@@ -66,6 +67,14 @@ export const ReceiptBottom = observer(function ReceiptBottom({
           </Suspense>
         </View>
       )}
+      <ReceiptExportButton
+        testID="receipt-share"
+        tx="receiptExport.share"
+        labelTx="receiptExport.shareLabel"
+        failedTx="receiptExport.shareFailed"
+        run={(exports) => exports.shareReceiptPdf(receipt, withVatId ? "product" : "ticket")}
+        style={styles.share}
+      />
       <OrvanaButton
         testID="receipt-close"
         tx="registrationScreen.close"
@@ -82,5 +91,6 @@ const styles = StyleSheet.create({
   clock: { marginTop: spacing[3] },
   qr: { marginTop: spacing[3], padding: spacing[2], backgroundColor: palette.purewhite },
   qrPlaceholder: { width: QR_SIZE, height: QR_SIZE },
-  close: { marginTop: spacing[4], minWidth: 200, alignSelf: "stretch" },
+  share: { marginTop: spacing[4], minWidth: 200, alignSelf: "stretch" },
+  close: { marginTop: spacing[2], minWidth: 200, alignSelf: "stretch" },
 })

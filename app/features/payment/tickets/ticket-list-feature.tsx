@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { ScrollView, StyleSheet, View } from "react-native"
 
-import type { PayByTicketBody } from "@/backend/payment-api"
+import type { PayByTicketBody } from "@/backend/purchase-api"
 import { showError } from "@/common/notices"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { spacing } from "@/components/theme"
@@ -95,6 +95,7 @@ export const TicketListFeature = observer(function TicketListFeature() {
             text: translateText("common.cancel"),
             handler: () => setDialog(false),
             testID: "ticket-dialog-cancel",
+            isCancel: true,
           },
           {
             id: "accept",

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useState } from "react"
 import { Dimensions, StyleSheet, View } from "react-native"
 
+import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { DropDown, type DropDownOption } from "@/components/form/drop-down"
 import { Form } from "@/components/form/form"
@@ -79,6 +80,7 @@ export const AddServiceProviderFeature = observer(function AddServiceProviderFea
       // The action has shown its notice; the entry is kept.
     }
   }
+  const submit = useSubmit(addByKey)
 
   const skip = () => {
     client.setCheckedProvider(true)
@@ -112,6 +114,7 @@ export const AddServiceProviderFeature = observer(function AddServiceProviderFea
       {keyFormShown && (
         <Form text={translateText("additionalServiceProvider.description")} style={styles.keyForm}>
           <TextField
+            onSubmitEditing={submit}
             testID="provider-key-input"
             placeholderTx="AddServiceProviderScreen.providerKey"
             autoCapitalize="none"

@@ -35,6 +35,8 @@ export function FeatureIcon({
       color={color}
       style={style}
       testID={testID}
+      // The glyph means nothing read out: the control around it carries the name.
+      aria-hidden
     />
   )
 }

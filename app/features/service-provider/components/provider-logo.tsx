@@ -21,7 +21,10 @@ export function ProviderLogo({ logo, style, accessibilityLabel, testID }: Provid
       testID={testID}
       source={{ uri: logoAddress(logo) }}
       resizeMode="contain"
-      accessibilityLabel={accessibilityLabel}
+      // A named logo is a picture of its own; an unnamed one belongs to the control around it.
+      accessible={!!accessibilityLabel}
+      role={accessibilityLabel ? "img" : undefined}
+      aria-label={accessibilityLabel}
       style={style}
     />
   )

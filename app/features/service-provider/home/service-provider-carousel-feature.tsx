@@ -149,8 +149,8 @@ export const ServiceProviderCarouselFeature = observer(function ServiceProviderC
           <Pressable
             key={provider.uuid}
             testID={`provider-logo-${provider.uuid}`}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`${provider.getName} ${translateText("showProvider.logo")}`}
+            role="button"
+            aria-label={`${provider.getName} ${translateText("showProvider.logo")}`}
             style={styles.page}
             onPress={() => {
               const shown = latest.current.providers[position.current]
@@ -188,8 +188,8 @@ function Arrow({
   return (
     <Pressable
       testID={`provider-${direction}`}
-      accessibilityRole="button"
-      accessibilityLabel={translateText(labelKey)}
+      role="button"
+      aria-label={translateText(labelKey)}
       hitSlop={spacing[3]}
       onPress={onPress}
       style={styles.arrow}

@@ -84,6 +84,7 @@ export const ServiceProviderConfirmationFeature = observer(
             testID="provider-terms-check-box"
             value={termsAccepted}
             onToggle={setTermsAccepted}
+            label={`${translateText("registrationScreen.terms1")} ${translateText("registrationScreen.terms2")}`}
           >
             <Text style={styles.terms}>
               {translateText("registrationScreen.terms1")}{" "}

@@ -92,7 +92,9 @@ export const ServiceProviderProfileFeature = observer(function ServiceProviderPr
         <Pressable
           accessibilityRole="link"
           testID="provider-view-terms"
-          onPress={() => navigation.navigate("CommonWebScreen", { providerTerms: termsUrl })}
+          onPress={() =>
+            navigation.navigate("CommonWebScreen", { page: "terms", providerId: provider.uuid })
+          }
         >
           <Text
             preset="ProviderInfoSecondaryPreset"
@@ -151,12 +153,14 @@ export const ServiceProviderProfileFeature = observer(function ServiceProviderPr
               setPassword("")
               setDialogShown(false)
             },
+            isCancel: true,
           },
           {
             id: "ok",
             testID: "delete-provider-ok",
             text: translateText("common.ok"),
             handler: remove,
+            isDefault: true,
           },
         ]}
       />

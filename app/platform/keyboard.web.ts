@@ -1,0 +1,34 @@
+import { RefObject } from "react"
+
+import type { KeyMap } from "./keyboard"
+
+export type { KeyMap } from "./keyboard"
+
+interface KeyEvent {
+  key?: string
+  nativeEvent?: { key?: string }
+  preventDefault(): void
+  stopPropagation(): void
+}
+
+/**
+ * An `onKeyDown` that runs the handler of the pressed key and keeps the key from the page's
+ * own handling (Space scrolling, Enter reaching an outer pressable).
+ */
+export function keyHandlers(keys: KeyMap): object {
+  return {
+    onKeyDown(event: KeyEvent) {
+      const key = event.nativeEvent?.key ?? event.key
+      const handler = key === undefined ? undefined : keys[key]
+      if (!handler) return
+      event.preventDefault()
+      event.stopPropagation()
+      handler()
+    },
+  }
+}
+
+export function focusElement(ref: RefObject<unknown>): void {
+  const element = ref.current as { focus?: () => void } | null
+  element?.focus?.()
+}
