@@ -138,7 +138,7 @@ export function Toast({
             onPress={action.onPress}
             hitSlop={spacing[2]}
           >
-            <Text style={[styles.action, { color: look.edge }]} text={action.label} />
+            <Text style={[styles.action, { color: look.message }]} text={action.label} />
           </Pressable>
         )}
       </View>

@@ -3,7 +3,7 @@ import { useState } from "react"
 import { Keyboard, StyleSheet, View } from "react-native"
 
 import { enums } from "@/common/enums"
-import { verifyPassword } from "@/backend/credentials"
+import { verifyPassword } from "@/common/verify-password"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { Form } from "@/components/form/form"

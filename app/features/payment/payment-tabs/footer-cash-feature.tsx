@@ -5,6 +5,7 @@ import { showError } from "@/common/notices"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money"
+import { isPayableTotal } from "@/models/price-limits"
 import { providerCards } from "../lunch-list/payment-mode"
 import { FooterAmounts } from "./footer-amounts"
 
@@ -25,6 +26,10 @@ export const FooterCashFeature = observer(function FooterCashFeature({
   const pay = async () => {
     if (cart.isEmpty) {
       showError("No products have been selected", client, "payment.emptyCart")
+      return
+    }
+    if (!isPayableTotal(cart.getTotal)) {
+      showError("Nothing to pay", client, "paymentOutcome.totalNotPayable")
       return
     }
     if (cents(balance) - cents(cart.getTotal) < 0) {

@@ -8,7 +8,7 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
+import { useStores } from "@/models/helpers/root-store-context"
 import { FailedSum, PurchaseLines } from "./purchase-lines"
 
 export const UNKNOWN_COLORS = ["#c77700", "#f0a020", "#9c5a00"]
