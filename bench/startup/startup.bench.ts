@@ -93,7 +93,8 @@ function staticPage(): string {
 async function main() {
   const builds = ensureBenchBuilds()
   const plain = await serveBuild(staticPage())
-  const app = await serveBuild(builds.app)
+  // Another web build of the app (an earlier commit's, exported elsewhere) for a before-and-after.
+  const app = await serveBuild(process.env.BENCH_APP_BUILD ?? builds.app)
   const floor = await serveBuild(builds.floor)
   const browser = await launchChromium()
   try {
