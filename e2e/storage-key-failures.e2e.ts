@@ -125,7 +125,7 @@ journey(
 journey(
   "storage-without-webcrypto",
   "a page without WebCrypto logs in all the same, says once that the login ends with the app, and starts logged out",
-  async ({ page, context, open, shown, byTestId, logIn }) => {
+  async ({ page, context, open, shown, byTestId, logIn, screenshot }) => {
     // As a build opened over plain http at a LAN address: no secure context, no crypto.subtle.
     await context.addInitScript(() => {
       Object.defineProperty(globalThis.crypto, "subtle", { value: undefined })
@@ -134,6 +134,7 @@ journey(
     await logIn(demo.email, demo.password)
     await byTestId("provider-carousel").waitFor()
     await shown(NOT_KEPT).waitFor()
+    await screenshot("storage-without-webcrypto-notice")
     assert.equal(await shown("Log in failed.").count(), 0)
     const stored = await page.evaluate(() => Object.keys(localStorage))
     assert.ok(!stored.includes("root"), `nothing of the session is stored: ${stored.join(", ")}`)

@@ -1,3 +1,4 @@
+import { DEMO } from "../../sandbox"
 import type { Journey } from "./journey"
 
 /**
@@ -20,4 +21,30 @@ export async function buyWithBalance(
   if (!close) return
   await byTestId("receipt-close").click()
   await page.waitForURL(/\/home/)
+}
+
+/**
+ * On the lunch list: one more of the demo lunch in the cart, the payment tab chosen, its pay
+ * button pressed and the confirmation accepted, with the card's PIN when given.
+ */
+export async function payOneLunch(
+  { byTestId }: Journey,
+  tab: string,
+  pay: string,
+  pin?: string,
+): Promise<void> {
+  await byTestId(`product-${DEMO.products.lunch}-increment`).click()
+  await byTestId(tab).click()
+  await byTestId(pay).click()
+  await byTestId("confirm-payment-accept").waitFor()
+  if (pin) await byTestId("alert-input-pin").fill(pin)
+  await byTestId("confirm-payment-accept").click()
+}
+
+/** How many receipts of a kind ("money", "ticket", "card") the sandbox holds for a customer. */
+export function receiptCount({ sandbox }: Journey, customerUuid: string, kind: string): number {
+  const row = sandbox.db
+    .prepare("SELECT COUNT(*) AS n FROM receipts WHERE customer_uuid = ? AND kind = ?")
+    .get(customerUuid, kind) as { n: number }
+  return row.n
 }

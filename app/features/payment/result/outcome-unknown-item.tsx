@@ -6,10 +6,10 @@ import { StyleSheet, View } from "react-native"
 import { OrvanaButtonGradient } from "@/components/badge/orvana-button-gradient"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
-import { boldFont, fontSize, palette, spacing } from "@/components/theme"
+import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
-import { FailedSum, PurchaseLines } from "./purchase-lines"
+import { FailedSum, PurchaseLines, TransactionNumber } from "./purchase-lines"
 
 export const UNKNOWN_COLORS = ["#c77700", "#f0a020", "#9c5a00"]
 
@@ -35,13 +35,9 @@ export const OutcomeUnknownItem = observer(function OutcomeUnknownItem() {
         text={translateText("paymentOutcome.title")}
         colors={UNKNOWN_COLORS}
       />
-      {orderId !== "" && (
-        <View style={styles.transaction} testID="error-transaction">
-          <Text preset="secondary" tx="payment.transactionId" style={styles.transactionLabel} />
-          <Text preset="secondary" text={orderId} style={styles.bold} />
-        </View>
-      )}
-      <FailedSum record={record} />
+      <TransactionNumber orderId={orderId} />
+      {/* Tickets are paid for already: no sum to show. */}
+      {record.getSum > 0 && <FailedSum record={record} />}
       <Text
         preset="secondary"
         tx="paymentOutcome.message"
@@ -65,14 +61,6 @@ export const OutcomeUnknownItem = observer(function OutcomeUnknownItem() {
 })
 
 const styles = StyleSheet.create({
-  transaction: {
-    flexDirection: "row",
-    justifyContent: "center",
-    flexWrap: "wrap",
-    marginTop: spacing[3],
-  },
-  transactionLabel: { marginRight: spacing[2], fontSize: fontSize.intermediate },
-  bold: { fontFamily: boldFont, fontSize: fontSize.intermediate },
   message: {
     textAlign: "center",
     color: palette.darkGray,
