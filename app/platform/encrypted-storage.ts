@@ -8,6 +8,7 @@ import {
   StorageKeyUnavailableError,
   type DocumentCipher,
 } from "./encrypted-storage-core"
+import type { EncryptedStorageLayer } from "./encrypted-storage-types"
 import { nativeAesGcm, TAG_BYTES, type NativeAes } from "./native-aes-gcm"
 
 export {
@@ -105,3 +106,6 @@ export const expoAes: NativeAes = {
 export const encryptedStorage = createEncryptedStorage(
   nativeAesGcm(expoAes, getStorageKey, Crypto.getRandomBytes, javaScriptAesGcm),
 )
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const encryptedStorageLayer = { encryptedStorage } satisfies EncryptedStorageLayer

@@ -1,11 +1,6 @@
-import type { ReactNode } from "react"
-import type { StyleProp, ViewStyle } from "react-native"
 import { KeyboardAwareScrollView } from "react-native-keyboard-aware-scroll-view"
 
-export interface FormScrollViewProps {
-  contentContainerStyle?: StyleProp<ViewStyle>
-  children?: ReactNode
-}
+import type { FormScrollViewLayer, FormScrollViewProps } from "./form-scroll-view-types"
 
 /**
  * Scrolled content with fields: on phones it scrolls the focused field above the on-screen
@@ -22,3 +17,6 @@ export function FormScrollView({ contentContainerStyle, children }: FormScrollVi
     </KeyboardAwareScrollView>
   )
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const formScrollViewLayer = { FormScrollView } satisfies FormScrollViewLayer

@@ -1,6 +1,6 @@
 import { ScrollView } from "react-native"
 
-import type { FormScrollViewProps } from "./form-scroll-view"
+import type { FormScrollViewLayer, FormScrollViewProps } from "./form-scroll-view-types"
 
 /**
  * Scrolled content with fields. The browser keeps a focused field in sight above its
@@ -13,3 +13,6 @@ export function FormScrollView({ contentContainerStyle, children }: FormScrollVi
     </ScrollView>
   )
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const formScrollViewLayer = { FormScrollView } satisfies FormScrollViewLayer
