@@ -8,6 +8,7 @@ import {
   StorageKeyUnavailableError,
   type DocumentCipher,
 } from "./encrypted-storage-core"
+import type { EncryptedStorageLayer } from "./encrypted-storage-types"
 
 export {
   StorageKeyUnavailableError,
@@ -80,3 +81,6 @@ const aesGcm: DocumentCipher = {
 
 /** Storage for documents that hold secrets, AES-256-GCM-encrypted in the local key-value store. */
 export const encryptedStorage = createEncryptedStorage(aesGcm)
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const encryptedStorageLayer = { encryptedStorage } satisfies EncryptedStorageLayer

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { readFrameMessage, WebViewProps } from "./web-view-message"
+import type { WebViewLayer } from "./web-view-types"
 
 export type {
   WebViewHttpError,
@@ -69,3 +70,6 @@ const frameStyle = { border: 0, width: "100%", height: "100%", flex: 1 } as cons
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 })
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const webViewLayer = { WebView } satisfies WebViewLayer

@@ -53,11 +53,7 @@ export const AddCardsScreen = observer(function AddCardsScreen() {
     }
     try {
       // No client state: neither loader nor notice of its own.
-      await customerSession.getBillingAddress(
-        customerSession.getToken,
-        customerSession.getUserId,
-        0,
-      )
+      await customerSession.getBillingAddress(0)
     } catch {
       alreadyAdded()
       return

@@ -35,13 +35,7 @@ export const FooterCardFeature = observer(function FooterCardFeature({
     setBusy(true)
     try {
       if (!card.isDefault) {
-        await customerSession.setDefaultPayment(
-          customerSession.getToken,
-          customerSession.getUserId ?? "",
-          card.id,
-          { isDefault: true },
-          client,
-        )
+        await customerSession.setDefaultPayment(card.id, { isDefault: true }, client)
         await customerSession.updatedPaymentMethods(rootStore)
       }
       if (!customerSession.getDefaultPaymentMethod?.isBillingAddressSet) {

@@ -43,13 +43,7 @@ export const FooterCashFeature = observer(function FooterCashFeature({
         (card) => card.isDefault,
       )
       if (defaultCard) {
-        await customerSession.setDefaultPayment(
-          customerSession.getToken,
-          customerSession.getUserId ?? "",
-          defaultCard.id,
-          { isDefault: false },
-          client,
-        )
+        await customerSession.setDefaultPayment(defaultCard.id, { isDefault: false }, client)
         await customerSession.updatedPaymentMethods(rootStore)
       }
       await client.pageSate.showPaymentConfirmMessage(rootStore)
