@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react"
 import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context"
 
 import { initCredentialsLoader } from "./backend/credentials"
-import { firstScreenCommitted, firstScreenPending } from "./common/first-screen"
+import { firstScreenCommitted, firstScreenPending } from "@/platform/first-screen"
 import { i18nInit } from "./common/i18n"
 import { useAppFonts } from "./components/theme"
 import { RootStoreProvider, setupRootStore } from "./core"

@@ -11,7 +11,7 @@ const root = path.resolve(here, "..")
 
 // Node runs the state tree's code with the platform's modules replaced (node-platform.cjs), as
 // production builds run it; the web twins (WebCrypto) are what the browser build ships, the
-// phone twins (AES-GCM in JavaScript) what the phone build ships.
+// phone twins (AES-GCM in the platform's native code, here Node's) what the phone build ships.
 const persistence = (platform) => ({
   args: [
     "--require",

@@ -3,15 +3,11 @@ import assert from "node:assert/strict"
 import { DEMO } from "../sandbox"
 import { startFaultProxy, type FaultProxy } from "../test-utils/fault-proxy"
 import { journey, type Journey } from "./support/journey"
+import { payOneLunch, receiptCount as countReceipts } from "./support/purchase"
 
 const { demo } = DEMO.customers
 
-const receiptCount = ({ sandbox }: Journey, kind: string) =>
-  (
-    sandbox.db
-      .prepare("SELECT COUNT(*) AS n FROM receipts WHERE customer_uuid = ? AND kind = ?")
-      .get(demo.uuid, kind) as { n: number }
-  ).n
+const receiptCount = (j: Journey, kind: string) => countReceipts(j, demo.uuid, kind)
 
 const balanceCents = ({ sandbox }: Journey) =>
   (
@@ -21,16 +17,6 @@ const balanceCents = ({ sandbox }: Journey) =>
       )
       .get(demo.uuid, DEMO.providers.aurora) as { amount_cents: number }
   ).amount_cents
-
-/** On the lunch list: one lunch in the cart, the payment tab chosen, its pay button pressed. */
-async function payOneLunch({ byTestId }: Journey, tab: string, pay: string, pin?: string) {
-  await byTestId(`product-${DEMO.products.lunch}-increment`).click()
-  await byTestId(tab).click()
-  await byTestId(pay).click()
-  await byTestId("confirm-payment-accept").waitFor()
-  if (pin) await byTestId("alert-input-pin").fill(pin)
-  await byTestId("confirm-payment-accept").click()
-}
 
 async function openLunchList({ page, byTestId }: Journey, proxy: FaultProxy) {
   await page.goto(`${proxy.url}/home`)
@@ -136,8 +122,7 @@ journey(
 
       // What a person does next: the receipt archive, which shows the charge.
       await byTestId("outcome-unknown-receipts").click()
-      await byTestId("history-providers").click()
-      await shown("Aurora School Canteen").click()
+      // The archive opens on the provider that was being paid.
       await shown("Receipt archive").waitFor()
       await byTestId("history-row-1").waitFor()
       assert.equal(await byTestId("history-row-2").count(), 0)

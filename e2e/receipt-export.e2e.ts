@@ -4,23 +4,10 @@ import { readFileSync } from "node:fs"
 import { parse } from "papaparse"
 
 import { DEMO } from "../sandbox"
-import { journey, type Journey } from "./support/journey"
+import { journey } from "./support/journey"
+import { buyWithBalance } from "./support/purchase"
 
 const { demo } = DEMO.customers
-
-/** Buys the given products with the balance from the home screen and closes the receipt. */
-async function buyWithBalance({ page, byTestId }: Journey, products: string[]): Promise<void> {
-  await byTestId("active-seller-button").click()
-  await page.waitForURL(/\/shop/)
-  await byTestId("lunch-list-items").waitFor()
-  await byTestId("payment-tab-money").click()
-  for (const product of products) await byTestId(`product-${product}-increment`).click()
-  await byTestId("footer-cash-pay").click()
-  await byTestId("confirm-payment-accept").click()
-  await byTestId("receipt-item").waitFor()
-  await byTestId("receipt-close").click()
-  await page.waitForURL(/\/home/)
-}
 
 journey(
   "receipt-export",

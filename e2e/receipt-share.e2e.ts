@@ -4,6 +4,7 @@ import path from "node:path"
 
 import { DEMO } from "../sandbox"
 import { journey } from "./support/journey"
+import { buyWithBalance } from "./support/purchase"
 import { pdfFontNames, pdfText, savePdfPagePicture } from "./support/pdf"
 
 const { demo } = DEMO.customers
@@ -12,17 +13,11 @@ const screenshots = path.resolve(__dirname, "screenshots")
 journey(
   "receipt-share",
   "a receipt's share prints it as a PDF in the app's font, with what its screen shows and no more",
-  async ({ page, context, sandbox, open, snap, byTestId, logIn }) => {
+  async (run) => {
+    const { page, context, sandbox, open, snap, byTestId, logIn } = run
     await open()
     await logIn(demo.email, demo.password)
-    await byTestId("active-seller-button").click()
-    await byTestId("lunch-list-items").waitFor()
-    await byTestId("payment-tab-money").click()
-    await byTestId(`product-${DEMO.products.lunch}-increment`).click()
-    await byTestId(`product-${DEMO.products.bottle}-increment`).click()
-    await byTestId("footer-cash-pay").click()
-    await byTestId("confirm-payment-accept").click()
-    await byTestId("receipt-item").waitFor()
+    await buyWithBalance(run, [DEMO.products.lunch, DEMO.products.bottle], { close: false })
     await byTestId("receipt-qr").waitFor()
     await snap("receipt-share-receipt")
 

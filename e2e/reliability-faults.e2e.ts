@@ -3,27 +3,18 @@ import assert from "node:assert/strict"
 import { DEMO } from "../sandbox"
 import { startFaultProxy } from "../test-utils/fault-proxy"
 import { journey, type Journey } from "./support/journey"
+import { payOneLunch, receiptCount as countReceipts } from "./support/purchase"
 import { waitUntil } from "./support/wait"
 
 const { demo } = DEMO.customers
 
-const receiptCount = ({ sandbox }: Journey, kind: string) =>
-  (
-    sandbox.db
-      .prepare("SELECT COUNT(*) AS n FROM receipts WHERE customer_uuid = ? AND kind = ?")
-      .get(demo.uuid, kind) as { n: number }
-  ).n
+const receiptCount = (j: Journey, kind: string) => countReceipts(j, demo.uuid, kind)
 
 /** From the home screen: one lunch in the cart, the payment tab chosen, its pay button pressed. */
-async function startPaying({ page, byTestId }: Journey, tab: string, pay: string, pin?: string) {
-  await byTestId("active-seller-button").click()
-  await page.waitForURL(/\/shop/)
-  await byTestId(`product-${DEMO.products.lunch}-increment`).click()
-  await byTestId(tab).click()
-  await byTestId(pay).click()
-  await byTestId("confirm-payment-accept").waitFor()
-  if (pin) await byTestId("alert-input-pin").fill(pin)
-  await byTestId("confirm-payment-accept").click()
+async function startPaying(j: Journey, tab: string, pay: string, pin?: string) {
+  await j.byTestId("active-seller-button").click()
+  await j.page.waitForURL(/\/shop/)
+  await payOneLunch(j, tab, pay, pin)
 }
 
 journey(

@@ -34,7 +34,7 @@ async function waitUntil(check: () => Promise<boolean>): Promise<void> {
     if (await check()) return
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
-  throw new Error("the new build's worker did not take over")
+  throw new Error("waited 15 s in vain")
 }
 
 /** Width and height of a PNG, from its header. */
@@ -76,10 +76,13 @@ journey(
         )
     })
 
-    // Offline, logged out: the login screen.
+    // Offline, logged out: the login screen, and its own notice when the login cannot be sent.
     await context.setOffline(true)
     await page.reload()
-    await byTestId("login-button").waitFor()
+    await byTestId("login-email").fill(demo.email)
+    await byTestId("login-password").fill(demo.password)
+    await byTestId("login-button").click()
+    await shown("Log in failed.").first().waitFor()
     await context.setOffline(false)
 
     await page.reload()
@@ -119,7 +122,7 @@ journey(
     )
 
     // A new build: a start while it is there still runs the old one from the cache and fetches
-    // the new one; the start after that runs the new build.
+    // the new one, which waits while the old build runs; the start after that runs the new build.
     const index = path.join(served, "index.html")
     writeFileSync(
       index,
@@ -129,16 +132,19 @@ journey(
     await page.reload()
     await byTestId("active-seller-button").waitFor()
     await waitUntil(() =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration()
-        if (!registration?.active || registration.installing || registration.waiting) return false
-        const cached = await caches.match("/index.html", { ignoreSearch: true })
-        return (await cached?.text())?.includes('name="build"') ?? false
-      }),
+      page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
     )
+    assert.equal(await page.locator('meta[name="build"]').count(), 0, "the old build still runs")
     await page.reload()
+    // (The page loads twice: the worker takes over, then the page is loaded from the new build.)
+    await waitUntil(() =>
+      page
+        .locator('meta[name="build"]')
+        .count()
+        .then((count) => count === 1)
+        .catch(() => false),
+    )
     await byTestId("active-seller-button").waitFor()
-    assert.equal(await page.locator('meta[name="build"]').count(), 1, "the new build runs")
 
     // Before any script: the first frame in the stored language.
     const shellOnly = await browser.newContext({ serviceWorkers: "block", locale: "en-GB" })
@@ -150,6 +156,9 @@ journey(
       await bare.getByTestId("app-shell-header").waitFor()
       assert.equal(await bare.evaluate(() => document.documentElement.lang), "sv")
       assert.equal(await bare.locator("#app-shell-title").textContent(), "Orvana mobilbetalning")
+      await bare.screenshot({
+        path: path.join(__dirname, "screenshots", "web-app-first-frame.png"),
+      })
     } finally {
       await shellOnly.close()
     }

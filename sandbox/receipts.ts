@@ -35,6 +35,7 @@ export interface ReceiptRow {
 }
 
 const MAX_LINES = 100
+/** The highest price in cents, typed or listed, that a purchase may carry. */
 const MAX_OPEN_PRICE_CENTS = 1_000_000
 
 /**
@@ -47,7 +48,7 @@ export function priceLines(ctx: Ctx, seller: SellerRow, input: unknown): Line[] 
     throw invalid('"products" must be a list of purchase lines')
   if (input.length > MAX_LINES) throw invalid(`"products" may hold at most ${MAX_LINES} lines`)
   const find = ctx.db.prepare("SELECT * FROM products WHERE product_id = ? AND seller_uuid = ?")
-  return input.map((raw, index) => {
+  const lines = input.map((raw, index): Line => {
     const where = `products[${index}]`
     if (typeof raw !== "object" || raw === null) throw invalid(`${where} must be an object`)
     const line = raw as Json
@@ -70,6 +71,13 @@ export function priceLines(ctx: Ctx, seller: SellerRow, input: unknown): Line[] 
     if (typeof price !== "number" || !Number.isFinite(price))
       throw invalid(`${where}.price must be a number`)
     const cents = Math.round(price * 100)
+    // A list price that no till would take (a fault in the list) is not sold at all.
+    if (
+      product.price_cents !== null &&
+      (product.price_cents < 0 || product.price_cents > MAX_OPEN_PRICE_CENTS)
+    ) {
+      throw invalid(`${where}: ${product.name} has no payable price`, "PRICE_NOT_PAYABLE")
+    }
     if (product.price_cents === null) {
       if (cents < 1 || cents > MAX_OPEN_PRICE_CENTS)
         throw invalid(`${where}.price must be from 0.01 to 10000`)
@@ -87,6 +95,9 @@ export function priceLines(ctx: Ctx, seller: SellerRow, input: unknown): Line[] 
       vatRate: product.vat_rate,
     }
   })
+  if (totalCents(lines) <= 0)
+    throw invalid("The purchase's total must be above zero", "TOTAL_NOT_PAYABLE")
+  return lines
 }
 
 export const totalCents = (lines: Line[]) =>

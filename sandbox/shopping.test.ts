@@ -109,6 +109,25 @@ describe("buying with the balance", () => {
     expect(await balanceAt(DEMO.providers.aurora)).toBe(25)
   })
 
+  test.each([
+    ["a negative list price", -520, "PRICE_NOT_PAYABLE"],
+    ["a list price above 10000 €", 1_000_001, "PRICE_NOT_PAYABLE"],
+    ["a list price of zero (a total of zero)", 0, "TOTAL_NOT_PAYABLE"],
+  ])("refuses %s even at that price, for money and card", async (_case, cents, code) => {
+    sandbox.db
+      .prepare("UPDATE products SET price_cents = ? WHERE product_id = ?")
+      .run(cents, P.lunch)
+    const line = { product_id: P.lunch, name: "Lunch", quantity: 2, price: cents / 100 }
+    const answer = await buy([line])
+    expect([answer.status, answer.body.error.code]).toEqual([422, code])
+    expect(await balanceAt(DEMO.providers.aurora)).toBe(25)
+    const card = await api.call("POST", `${base}/initCardPayment`, {
+      token,
+      body: { products: [line], pin: demo.cardPin, attempt: 1 },
+    })
+    expect([card.status, card.body.code]).toEqual([422, "ERROR_0008"])
+  })
+
   test("an unknown point-of-sale number is refused; the seller's provider's balance is used", async () => {
     expect(
       (await buy([{ product_id: P.lunch, quantity: 1, price: 5.2 }], "999")).body.error.code,

@@ -53,11 +53,26 @@ function preloadAppFont(html, outputDir) {
 
 const SERVICE_WORKER_MARKER = "<!-- service-worker -->"
 
-// Registered once the page has loaded, so that its first start does not share the network with
-// the worker's downloads.
-const REGISTRATION =
-  `<script>if ("serviceWorker" in navigator) window.addEventListener("load", function () {` +
-  ` navigator.serviceWorker.register("/sw.js").catch(function () {}) })</script>`
+// The worker is registered once the page has loaded, so that a first start does not share the
+// network with the worker's downloads. A new build's worker, fetched during one run, waits
+// while pages of the old build are open (they may still ask the old worker for their bundles);
+// the next start finds it waiting, lets it take over and loads again, now from the new build.
+const REGISTRATION = `<script>
+      ;(function () {
+        if (!("serviceWorker" in navigator)) return
+        var container = navigator.serviceWorker
+        container.getRegistration().then(function (registration) {
+          if (!registration || !registration.waiting || !container.controller) return
+          container.addEventListener("controllerchange", function () {
+            window.location.reload()
+          })
+          registration.waiting.postMessage({ type: "SKIP_WAITING" })
+        })
+        window.addEventListener("load", function () {
+          container.register("/sw.js").catch(function () {})
+        })
+      })()
+    </script>`
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")
 
@@ -72,8 +87,8 @@ function appAddresses() {
  * files (page, bundles, fonts, pictures, asset pages) and answers the app's addresses with its
  * page, so that the app starts offline after one visit. Nothing else goes through a cache: API
  * answers, the back end's pages and anything with a token always come from the network.
- * A new build's worker takes over at once (`skipWaiting`), and the start after it runs the new
- * build; the old build's files are dropped from the cache.
+ * A new build's worker waits until the next start (see REGISTRATION) or until no page of the
+ * old build is open; when it takes over, the old build's files are dropped from the cache.
  */
 export async function writeServiceWorker(outputDir) {
   const { count, size, warnings } = await generateSW({
@@ -84,7 +99,7 @@ export async function writeServiceWorker(outputDir) {
     mode: "production",
     sourcemap: false,
     inlineWorkboxRuntime: true,
-    skipWaiting: true,
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     // The QR decoder's wasm file is the largest (about 1 MB).

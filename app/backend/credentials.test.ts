@@ -8,8 +8,8 @@ import {
   save,
   savePassword,
   upgradeStoredPassword,
-  verifyPassword,
 } from "./credentials"
+import { verifyPassword } from "@/common/verify-password"
 
 const mockEntries = new Map<string, string>()
 let mockFailReads = false

@@ -1,5 +1,4 @@
-import { enums, KEYSTORE_SERVICE } from "@/common/enums"
-import { handleError, type NoticeClientArg } from "@/common/notices"
+import { KEYSTORE_SERVICE } from "./credential-names"
 import { secureStore } from "@/platform/secure-store"
 import { hashPassword, matchesPassword, readVerifier, type PasswordVerifier } from "./password-hash"
 
@@ -9,18 +8,6 @@ export interface CredentialRecord {
   password: string | null
   /** The service name, or null for the general entry. */
   server: string | null
-}
-
-/** A refused password check; `code` is `EMPTY` for a blank candidate, else `INVALIDINPUT`. */
-export class PasswordCheckError extends Error {
-  readonly code: number
-
-  constructor(code: number) {
-    super(code === enums.EMPTY ? "Password cannot be blank." : "Incorrect password")
-    Object.setPrototypeOf(this, new.target.prototype)
-    this.name = "PasswordCheckError"
-    this.code = code
-  }
 }
 
 const GENERAL_ENTRY = "credentials.general"
@@ -165,7 +152,7 @@ export function clearPassword(): Promise<boolean> {
 }
 
 /** Whether the candidate is the password of the last login; an old entry is replaced on the way. */
-function checkPassword(candidate: string): Promise<boolean> {
+export function checkPassword(candidate: string): Promise<boolean> {
   return inTurn(async () => {
     const entry = await currentPasswordEntry()
     if (entry.verifier) return matchesPassword(candidate, entry.verifier)
@@ -174,23 +161,4 @@ function checkPassword(candidate: string): Promise<boolean> {
     await writeVerifier(entry.username, entry.clearPassword).catch(() => undefined)
     return matches
   })
-}
-
-/**
- * Confirms that `candidate` is the password of the last login, exactly (no trimming). A blank
- * candidate shows "Password cannot be blank.", any other refusal "Incorrect password"; either
- * way it fails, and without a client state it fails without a notice.
- */
-export async function verifyPassword(
-  candidate: string,
-  stores?: { client?: NoticeClientArg } | null,
-): Promise<true> {
-  const client = stores?.client
-  if (!candidate) handleError(new PasswordCheckError(enums.EMPTY), client, "errors.verifyPassword")
-  try {
-    if (await checkPassword(candidate)) return true
-    throw new PasswordCheckError(enums.INVALIDINPUT)
-  } catch (error) {
-    handleError(error, client, "updateUserInformationScreen.errorWrongPassword")
-  }
 }

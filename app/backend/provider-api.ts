@@ -1,9 +1,14 @@
-import { authorizationHeader, ClientError, getFromApi, putToApi } from "./api"
+import {
+  authorizationHeader,
+  ClientError,
+  CONNECTION_ERROR,
+  getFromApi,
+  isTooManyAttempts,
+  putToApi,
+} from "./api"
 import { isRecord, throwOnFailure } from "./answers"
 import { customerPath, getCustomerResource } from "./customer-path"
 import { pathSegment } from "./path-segment"
-import { CommonErrorsEnum } from "@/common/enums"
-import { isTooManyAttempts } from "@/common/notices"
 
 // Answers are returned as the back end sent them; the models check and normalise them.
 
@@ -65,8 +70,7 @@ export async function getServiceProviderByKey(
     filter: { where: { key } },
   })
   // A refusal for too many attempts says so: it is no connection failure.
-  if (keys instanceof Error)
-    throw isTooManyAttempts(keys) ? keys : new Error(CommonErrorsEnum.CONNECTION_ERROR)
+  if (keys instanceof Error) throw isTooManyAttempts(keys) ? keys : new Error(CONNECTION_ERROR)
   const wanted = key.toUpperCase()
   const match = (Array.isArray(keys) ? keys : []).find(
     (entry) =>

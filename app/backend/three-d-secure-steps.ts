@@ -1,10 +1,32 @@
 import { DEFAULT_API_CONFIG } from "./api"
+import { createHttpClient } from "./api/http-library"
 import { getCardinalSDK, type CardinalCompletionValue } from "@/platform/three-d-secure"
 
 // The 3-D Secure library. Each wrapper completes with the first value the library hands its
 // completion function and never fails by itself; the payment flow sorts the values.
 
-const cardinal = getCardinalSDK({ backendUrl: () => DEFAULT_API_CONFIG.url })
+/** Posts to the simulated service; a refusal or an unreachable service is an error value. */
+async function postToService(address: string, body: object): Promise<unknown> {
+  const unreachable = () => new Error("Error: the 3-D Secure service cannot be reached")
+  let client
+  try {
+    client = await createHttpClient({
+      baseURL: "",
+      timeout: 30000,
+      headers: { Accept: "application/json" },
+    })
+  } catch {
+    return unreachable()
+  }
+  const response = await client.post(address, body)
+  if (response.ok) return response.data ?? {}
+  return response.status ? new Error(`Error ${response.status}`) : unreachable()
+}
+
+const cardinal = getCardinalSDK({
+  backendUrl: () => DEFAULT_API_CONFIG.url,
+  post: postToService,
+})
 
 /**
  * How long the set-up and the start of the card session may take before they count as failed.

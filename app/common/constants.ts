@@ -1,7 +1,7 @@
 import Constants from "expo-constants"
 
 /** Service name under which the customer's password is held in the secure credential store. */
-export const KEYSTORE_SERVICE = "KEYSTORE"
+export { KEYSTORE_SERVICE } from "@/backend/credential-names"
 
 export const timing = {
   /** Milliseconds after the third failed PIN attempt before a card's attempt count is cleared. */

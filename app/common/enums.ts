@@ -1,3 +1,5 @@
+import { CONNECTION_ERROR } from "@/backend/api/client-error"
+
 /** Validation results: every form check answers one of these, compared by number. */
 export const enums = {
   /** The input is empty; also the state of every form field when the form is first shown. */
@@ -41,7 +43,7 @@ export const ticketList = {
 /** Common error codes. */
 export const CommonErrorsEnum = {
   /** A provider lookup failed at the transport level. */
-  CONNECTION_ERROR: "CONNECTION_ERROR",
+  CONNECTION_ERROR,
   /** The REST result kind of a 5xx answer; lower case, as the REST client writes it. */
   SERVER: "server",
 } as const

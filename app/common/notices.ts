@@ -1,7 +1,10 @@
+import { isTooManyAttempts } from "@/backend/api/client-error"
 import { showSystemAlert } from "@/platform/system-alert"
 import { enums } from "./enums"
 import { translate } from "./i18n"
 import type { Notifier, ValidationResult } from "./validation"
+
+export { isTooManyAttempts }
 
 /** The kinds of toast the client state holds. */
 export type NotificationType = "error" | "info" | "warning" | "receipt"
@@ -124,11 +127,6 @@ export function showReceipt(
 
 /** The catalog key of the notice for a back end that refuses more attempts for now (a 429). */
 export const TOO_MANY_ATTEMPTS_KEY = "safety.tooManyAttempts"
-
-/** True for the failure of a call that the back end refused because of too many attempts. */
-export function isTooManyAttempts(error: unknown): boolean {
-  return (error as { code?: unknown } | null | undefined)?.code === "too-many-requests"
-}
 
 /**
  * Reports a failure as an error notice and throws it on unchanged. The notice text is the

@@ -25,6 +25,8 @@ describe("typed prices of a null-price product", () => {
     ["12abc", lunchList.INVALID_INPUT, "Enter the product price in correct form."],
     ["1.2.3", lunchList.INVALID_INPUT, "Enter the product price in correct form."],
     ["4,50", lunchList.INVALID_INPUT, "Enter the product price in correct form."],
+    ["10000.01", "ABOVE_LIMIT", "The price can be at most 10000.00 €"],
+    ["1e21", "ABOVE_LIMIT", "The price can be at most 10000.00 €"],
   ])("%p is refused with %s", (typed, code, notice) => {
     const { cart, client } = setup()
     cart.addNullPriceProduct(openPrice, "3", client)
@@ -41,11 +43,20 @@ describe("typed prices of a null-price product", () => {
     ["0.125", 0.13],
     ["1.005", 1],
     [9.99, 9.99],
+    ["10000", 10000],
   ])("%p is stored as %p", (typed, price) => {
     const { cart, client } = setup()
     cart.addNullPriceProduct(openPrice, typed, client)
     expect(cart.getProductList).toEqual([{ ...openPrice, price, quantity: 1 }])
     expect(client.notifications).toHaveLength(0)
+  })
+
+  test("a priced product whose price is not payable does not enter the cart", () => {
+    const { cart, client } = setup()
+    for (const price of [-5.2, 10000.01, Number.MAX_VALUE, Number.POSITIVE_INFINITY])
+      cart.addItem({ ...soup, price }, client)
+    cart.addItem({ ...soup, price: 0 }, client)
+    expect(cart.getProductList).toEqual([{ ...soup, price: 0, quantity: 1 }])
   })
 
   test("a second price replaces the first and keeps one line", () => {

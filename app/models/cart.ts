@@ -6,6 +6,7 @@ import { handleError, type NoticeClientArg } from "@/common/notices"
 import { CartItemModel } from "./cart-item"
 import { readLenientNumber, readStrictNumber, roundToCents } from "./money"
 import { PaymentModel } from "./payment"
+import { isPayablePrice, MAX_UNIT_PRICE } from "./price-limits"
 
 /** A product as the lunch list hands it to the cart. */
 export interface CartProduct {
@@ -19,6 +20,7 @@ const PRICE_REFUSALS = {
   [lunchList.MINUS_INPUT]: "errors.negativeValue",
   [lunchList.ZERO_INPUT]: "errors.emptyValue",
   [lunchList.INVALID_INPUT]: "errors.errorNullPriceProduct",
+  ABOVE_LIMIT: "paymentOutcome.priceAboveLimit",
 } as const
 
 type PriceRefusal = keyof typeof PRICE_REFUSALS
@@ -32,6 +34,7 @@ export function readTypedPrice(
   if (price === 0 || Number.isNaN(price)) return { refusal: lunchList.ZERO_INPUT }
   if (Number.isNaN(readStrictNumber(typed))) return { refusal: lunchList.INVALID_INPUT }
   if (!Number.isFinite(price)) return { refusal: lunchList.INVALID_INPUT }
+  if (price > MAX_UNIT_PRICE) return { refusal: "ABOVE_LIMIT" }
   return { price }
 }
 
@@ -99,10 +102,13 @@ export const CartModel = types
     },
   }))
   .actions((cart) => ({
-    /** Appends one unit of a priced product; a null-price product enters only with its price. */
+    /**
+     * Appends one unit of a priced product; a null-price product enters only with its price,
+     * and a product whose price is not payable not at all.
+     */
     addItem(product: CartProduct, _client?: NoticeClientArg) {
       const fields = fieldsOf(product)
-      if (fields.price === null) return
+      if (fields.price === null || !isPayablePrice(fields.price)) return
       cart.cartItems.push(fields)
     },
     /**

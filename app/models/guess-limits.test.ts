@@ -3,6 +3,7 @@ import WebSocket from "ws"
 
 import { DEFAULT_GUESS_LIMITS, DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
+import { payOneProductByCard } from "@test-utils/purchase"
 import { RootStoreModel, type RootStore } from "./root-store"
 
 jest.mock("expo-secure-store", () =>
@@ -72,32 +73,13 @@ test("provider keys over the limit say to wait, not that there is no connection"
   expect(session.isLoggedIn).toBe(true)
 })
 
-/** Pays one product with the default card, typing `pin`; answers where the payment went. */
-async function payByCard(store: RootStore, pin: string): Promise<jest.Mock> {
-  const session = store.customerSession
-  const seller = session.getActiveSeller!
-  await seller.loadProductList(store)
-  if (session.cart.getProductList.length === 0)
-    session.cart.addItem(
-      seller.getProductList.find((item) => !item.isNullPriceProduct)!,
-      store.client,
-    )
-  store.client.pageSate.getPaymentConfirmMessage.setPinCode(pin)
-  const navigate = jest.fn()
-  await session.cart.payment.payNow(
-    { client: store.client, customerSession: session, navigation: { navigate } },
-    session.cart.getProductList,
-  )
-  return navigate
-}
-
 test("a card locked for the day ends on the locked page, the right PIN too", async () => {
   const store = RootStoreModel.create({})
   await store.customerSession.login(demo.email, demo.password, store)
   await store.customerSession.updatedPaymentMethods(store)
   for (const pin of ["0000", "0001"]) {
-    expect(await payByCard(store, pin)).not.toHaveBeenCalled()
+    expect(await payOneProductByCard(store, pin)).not.toHaveBeenCalled()
     await new Promise((resolve) => setTimeout(resolve, 2))
   }
-  expect(await payByCard(store, demo.cardPin)).toHaveBeenCalledWith("LockedPageScreen")
+  expect(await payOneProductByCard(store, demo.cardPin)).toHaveBeenCalledWith("LockedPageScreen")
 })

@@ -64,6 +64,15 @@ describe("rounding to cents", () => {
     )
   })
 
+  test.each([
+    [1e21, "1000000000000000000000.00"],
+    [2e21, "2000000000000000000000.00"],
+    [-1e21, "-1000000000000000000000.00"],
+    [Number.MAX_VALUE, `${BigInt(Number.MAX_VALUE)}.00`],
+  ])("%p is written out in full, never in exponent notation", (amount, text) => {
+    expect(formatCents(amount)).toBe(text)
+  })
+
   test("two-decimal text never shows a negative zero", () => {
     expect(formatCents(-0.001)).toBe("0.00")
     expect(formatCents(-0.005)).toBe("-0.01")

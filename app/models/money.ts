@@ -6,6 +6,9 @@
 
 /** The amount written with exactly two fraction digits, e.g. "8.70". Never "-0.00". */
 export function formatCents(amount: number): string {
+  // From 1e21 on, toFixed writes exponent notation ("1e+21"); such a number is a whole one,
+  // written out in full by BigInt.
+  if (Number.isFinite(amount) && Math.abs(amount) >= 1e21) return `${BigInt(amount)}.00`
   // toFixed rounds the exact binary value and, on a tie, takes the larger magnitude:
   // it formats the absolute value and puts the sign in front.
   const text = amount.toFixed(2)

@@ -27,6 +27,12 @@ const UNKNOWN_FIELDS = {
   type: errorTypes.payment.API_ERROR,
 }
 
+/** The name of the tickets being spent, when the ticket cart holds them. */
+function ticketName(customerSession: PurchaseSession, productId: string): string | null {
+  const tickets = customerSession.getTicketCart
+  return tickets?.getItemId === productId ? tickets.getItemName : null
+}
+
 /** How many times a "requires 3-D Secure" refusal may start the card flow again. */
 const REQUIRES_3DS_RERUNS = 1
 
@@ -153,7 +159,15 @@ export const PaymentModel = types
         return receiptPayment(
           (key) => payByTicket(token, body, userId, key),
           { way: "tickets", userId, ...body },
-          [{ name: null, product_id: body.product_id, quantity: body.quantity, price: 0 }],
+          // Tickets are paid for already: the line's price is 0.
+          [
+            {
+              name: ticketName(customerSession, body.product_id),
+              product_id: body.product_id,
+              quantity: body.quantity,
+              price: 0,
+            },
+          ],
           client,
           customerSession,
         )

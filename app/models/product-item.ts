@@ -1,6 +1,18 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
 import { text } from "./answer-types"
+import { isPayablePrice } from "./price-limits"
+
+// A price too large for a double (1e400 in the answer) reads as Infinity, which the stored
+// snapshot would write as null: a priced product would come back as one whose price the
+// customer types. The largest finite number keeps it a product that is not offered.
+const listPrice = types.snapshotProcessor(types.maybeNull(types.number), {
+  preProcessor(value: unknown) {
+    if (typeof value === "number" && !Number.isFinite(value))
+      return value < 0 ? -Number.MAX_VALUE : Number.MAX_VALUE
+    return value as number | null
+  },
+})
 
 /** One sellable product of a seller's product list. */
 export const ProductItemModel = types
@@ -8,7 +20,7 @@ export const ProductItemModel = types
     name: text,
     product_id: text,
     /** Unit price in euros; null for a product whose price the customer types. */
-    price: types.optional(types.maybeNull(types.number), null),
+    price: types.optional(listPrice, null),
   })
   .views((product) => ({
     get getId() {
@@ -22,6 +34,10 @@ export const ProductItemModel = types
     },
     get isNullPriceProduct() {
       return product.price === null
+    },
+    /** The product can be bought: its price is typed, or a payable list price. */
+    get isAvailable() {
+      return product.price === null || isPayablePrice(product.price)
     },
   }))
 

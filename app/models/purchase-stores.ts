@@ -47,6 +47,8 @@ export interface PurchaseSession {
   readonly getActiveProvider: { readonly uuid: string } | null | undefined
   readonly getActiveSeller: { readonly uuid: string } | null | undefined
   readonly getDefaultPaymentMethod: { readonly id: number } | null | undefined
+  /** The tickets chosen for the next ticket payment: the name its error record shows. */
+  readonly getTicketCart?: { readonly getItemId: string; readonly getItemName: string }
   handleUnauthorized(error: unknown, client?: NoticeClientArg): void
 }
 

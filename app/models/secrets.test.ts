@@ -7,6 +7,7 @@ import WebSocket from "ws"
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "@/core/setup-root-store"
+import { payOneProductByCard } from "@test-utils/purchase"
 import { rememberLogin } from "@/features/customer/login/remembered-login"
 import { encryptedStorage } from "@/platform/encrypted-storage"
 import { secureStore as webSecureStore } from "@/platform/secure-store.web"
@@ -53,19 +54,7 @@ async function payByCardWithPin(store: RootStore): Promise<jest.Mock> {
   await session.updatedPaymentMethods(store)
   const card = session.getDefaultPaymentMethod!
   await session.setPinCode(session.getToken, session.getUserId, card.id, CARD_PIN, store.client)
-  const seller = session.getActiveSeller!
-  await seller.loadProductList(store)
-  session.cart.addItem(
-    seller.getProductList.find((item) => !item.isNullPriceProduct)!,
-    store.client,
-  )
-  store.client.pageSate.getPaymentConfirmMessage.setPinCode(CARD_PIN)
-  const navigate = jest.fn()
-  await session.cart.payment.payNow(
-    { client: store.client, customerSession: session, navigation: { navigate } },
-    session.cart.getProductList,
-  )
-  return navigate
+  return payOneProductByCard(store, CARD_PIN)
 }
 
 /** Matches any of the texts where it stands alone (a PIN inside a longer number is not it). */

@@ -2,20 +2,22 @@
 import { createServer, type Server } from "node:http"
 import type { AddressInfo } from "node:net"
 
+import { getSnapshot } from "mobx-state-tree"
+
 import { ClientModel } from "./client"
 import type { PurchaseSession } from "./purchase-stores"
 import { SellerModel } from "./seller"
 
 let server: Server
 let baseUrl: string
-let reply: { status: number; body?: unknown }
+let reply: { status: number; body?: unknown; raw?: string }
 let paths: string[]
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     paths.push(req.url ?? "")
     res.writeHead(reply.status, { "Content-Type": "application/json" })
-    res.end(reply.body === undefined ? "" : JSON.stringify(reply.body))
+    res.end(reply.raw ?? (reply.body === undefined ? "" : JSON.stringify(reply.body)))
   })
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
@@ -92,4 +94,38 @@ test.each([
   expect(seller.getProductList).toHaveLength(0)
   expect(handleUnauthorized).toHaveBeenCalledWith(expect.any(Error), client)
   expect(client.isLoading).toBe(false)
+})
+
+test("a price beyond a double, negative or above 10000 € leaves its product unavailable, also once stored and restored", async () => {
+  const { seller, stores } = setup()
+  const products = [
+    ["P-BIG", "1e400"],
+    ["P-MINUS", "-5.2"],
+    ["P-HIGH", "10000.01"],
+    ["P-TOP", "10000"],
+    ["P-FREE", "0"],
+    ["P-OPEN", "null"],
+  ]
+  reply = {
+    status: 200,
+    raw: `{"products":[${products.map(([id, price]) => `{"name":"${id}","product_id":"${id}","price":${price}}`).join(",")}]}`,
+  }
+  jest.spyOn(console, "warn").mockImplementation(() => {})
+  await seller.loadProductList(stores)
+  const restored = SellerModel.create(JSON.parse(JSON.stringify(getSnapshot(seller))))
+  for (const loaded of [seller, restored])
+    expect(
+      loaded.getProductList.map((product) => [
+        product.getId,
+        product.isAvailable,
+        product.isNullPriceProduct,
+      ]),
+    ).toEqual([
+      ["P-BIG", false, false],
+      ["P-MINUS", false, false],
+      ["P-HIGH", false, false],
+      ["P-TOP", true, false],
+      ["P-FREE", true, false],
+      ["P-OPEN", true, true],
+    ])
 })

@@ -12,6 +12,7 @@ import { getProductList } from "@/backend/payment-api"
 import { underLoader } from "@/common/notices"
 import { text } from "./answer-types"
 import { listFromAnswer } from "./from-answer"
+import { reportUnpayablePrice } from "./price-limits"
 import { ProductItemModel } from "./product-item"
 import { ProductTicketsModel } from "./product-tickets"
 import type { PurchaseStores } from "./purchase-stores"
@@ -95,6 +96,8 @@ export const SellerModel = types
         seller.setProductList(
           empty ? [] : listFromAnswer(ProductItemModel, products, "product list"),
         )
+        for (const product of seller.productList)
+          if (!product.isAvailable) reportUnpayablePrice(product.product_id, product.price ?? 0)
       })
     }),
   }))

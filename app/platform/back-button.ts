@@ -1,4 +1,5 @@
 import { BackHandler, NativeEventSubscription } from "react-native"
+import type { BackButtonLayer } from "./back-button-types"
 
 type BackHandlerFn = () => boolean
 
@@ -49,3 +50,10 @@ export function setFallbackBackHandler(handler: BackHandlerFn): () => void {
 export function exitApp(): void {
   BackHandler.exitApp()
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const backButtonLayer = {
+  onHardwareBack,
+  setFallbackBackHandler,
+  exitApp,
+} satisfies BackButtonLayer

@@ -1,5 +1,6 @@
 import * as Brightness from "expo-brightness"
 import { Platform } from "react-native"
+import type { BrightnessLayer } from "./brightness-types"
 
 // iOS has no "give the brightness back to the system" call: the level set by the app
 // stays until the device locks. So the level found before raising it is kept and put
@@ -32,3 +33,6 @@ export async function restoreBrightness(): Promise<void> {
     console.warn("Could not restore the screen brightness", error)
   }
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const brightnessLayer = { raiseBrightness, restoreBrightness } satisfies BrightnessLayer

@@ -8,6 +8,8 @@ import {
   StorageKeyUnavailableError,
   type DocumentCipher,
 } from "./encrypted-storage-core"
+import type { EncryptedStorageLayer } from "./encrypted-storage-types"
+import { nativeAesGcm, TAG_BYTES, type NativeAes } from "./native-aes-gcm"
 
 export {
   StorageKeyUnavailableError,
@@ -66,7 +68,7 @@ function getStorageKey(): Promise<Uint8Array> {
   return storageKey
 }
 
-const aesGcm: DocumentCipher = {
+const javaScriptAesGcm: DocumentCipher = {
   async seal(plain, associated) {
     const key = await getStorageKey()
     const nonce = Crypto.getRandomBytes(12)
@@ -78,5 +80,32 @@ const aesGcm: DocumentCipher = {
   },
 }
 
+/** expo-crypto's AES-GCM, which runs in the phone's native code; exported for its tests. */
+export const expoAes: NativeAes = {
+  importKey: (bytes) => Crypto.AESEncryptionKey.import(bytes),
+  async encrypt(plain, key, nonce, associated) {
+    const sealed = await Crypto.aesEncryptAsync(plain, key as Crypto.AESEncryptionKey, {
+      nonce: { bytes: nonce },
+      tagLength: TAG_BYTES,
+      additionalData: associated,
+    })
+    return {
+      nonce: (await sealed.iv("bytes")) as Uint8Array,
+      sealed: (await sealed.ciphertext({ includeTag: true, encoding: "bytes" })) as Uint8Array,
+    }
+  },
+  decrypt: (nonce, sealed, key, associated) =>
+    Crypto.aesDecryptAsync(
+      Crypto.AESSealedData.fromParts(nonce, sealed, TAG_BYTES),
+      key as Crypto.AESEncryptionKey,
+      { additionalData: associated, output: "bytes" },
+    ),
+}
+
 /** Storage for documents that hold secrets, AES-256-GCM-encrypted in the local key-value store. */
-export const encryptedStorage = createEncryptedStorage(aesGcm)
+export const encryptedStorage = createEncryptedStorage(
+  nativeAesGcm(expoAes, getStorageKey, Crypto.getRandomBytes, javaScriptAesGcm),
+)
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const encryptedStorageLayer = { encryptedStorage } satisfies EncryptedStorageLayer

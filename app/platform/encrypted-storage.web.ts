@@ -3,6 +3,7 @@ import {
   StorageKeyUnavailableError,
   type DocumentCipher,
 } from "./encrypted-storage-core"
+import type { EncryptedStorageLayer } from "./encrypted-storage-types"
 
 export {
   StorageKeyUnavailableError,
@@ -112,3 +113,6 @@ const webCryptoAesGcm: DocumentCipher = {
 
 /** Storage for documents that hold secrets, AES-256-GCM-encrypted in the browser's local storage. */
 export const encryptedStorage = createEncryptedStorage(webCryptoAesGcm)
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const encryptedStorageLayer = { encryptedStorage } satisfies EncryptedStorageLayer

@@ -1,4 +1,5 @@
 import NetInfo, { NetInfoState, useNetInfo } from "@react-native-community/netinfo"
+import type { NetworkStatusLayer } from "./network-status-types"
 
 /** Only a report that the device is connected counts as online; "unknown" is offline. */
 function isOnline(state: Pick<NetInfoState, "isConnected"> | null | undefined): boolean {
@@ -19,3 +20,10 @@ export async function fetchIsConnected(): Promise<boolean> {
 export function subscribeNetworkStatus(listener: (connected: boolean) => void): () => void {
   return NetInfo.addEventListener((state) => listener(isOnline(state)))
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const networkStatusLayer = {
+  useIsConnected,
+  fetchIsConnected,
+  subscribeNetworkStatus,
+} satisfies NetworkStatusLayer

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react"
+import type { NetworkStatusLayer } from "./network-status-types"
 
 // The browser knows its connection state at once (navigator.onLine), so unlike the
 // phone monitor there is no "unknown" first report, and no reachability polling.
@@ -26,3 +27,10 @@ export function useIsConnected(): boolean {
 export async function fetchIsConnected(): Promise<boolean> {
   return current()
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const networkStatusLayer = {
+  useIsConnected,
+  fetchIsConnected,
+  subscribeNetworkStatus,
+} satisfies NetworkStatusLayer

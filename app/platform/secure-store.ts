@@ -1,4 +1,5 @@
 import * as SecureStore from "expo-secure-store"
+import type { SecureStoreLayer } from "./secure-store-types"
 
 // Readable after the first unlock without asking for a fingerprint or PIN, never restored to
 // another device from a backup.
@@ -21,3 +22,6 @@ export const secureStore = {
     return SecureStore.deleteItemAsync(name, OPTIONS)
   },
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const secureStoreLayer = { secureStore } satisfies SecureStoreLayer

@@ -1,4 +1,5 @@
 import { encryptedStorage } from "./encrypted-storage"
+import type { SecureStoreLayer } from "./secure-store-types"
 
 /** Entry names: letters, digits, ".", "-" and "_" (what every platform's store accepts). */
 export type SecureEntryName = string
@@ -19,3 +20,6 @@ export const secureStore = {
     return encryptedStorage.removeItem(PREFIX + name)
   },
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const secureStoreLayer = { secureStore } satisfies SecureStoreLayer

@@ -1,17 +1,8 @@
 import { File, Paths } from "expo-file-system"
 import * as Sharing from "expo-sharing"
+import type { SharedFile, ShareFileLayer } from "./share-file-types"
 
-/** A file the app hands on: its name, its type and its text. */
-export interface SharedFile {
-  /** The file name, without any folder; the app's own, never one from outside. */
-  name: string
-  mimeType: string
-  /** Uniform type identifier of the file on iOS. */
-  uti: string
-  text: string
-  /** The share sheet's title on Android. */
-  dialogTitle: string
-}
+export type { SharedFile } from "./share-file-types"
 
 /**
  * Writes the file into the app's cache folder and opens the platform's share sheet with it.
@@ -28,3 +19,6 @@ export async function shareTextFile(shared: SharedFile): Promise<void> {
     dialogTitle: shared.dialogTitle,
   })
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const shareFileLayer = { shareTextFile } satisfies ShareFileLayer

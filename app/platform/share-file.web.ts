@@ -1,6 +1,6 @@
-import type { SharedFile } from "./share-file"
+import type { SharedFile, ShareFileLayer } from "./share-file-types"
 
-export type { SharedFile } from "./share-file"
+export type { SharedFile } from "./share-file-types"
 
 /** In the browser a shared file is a download of the text under the file's name. */
 export async function shareTextFile(shared: SharedFile): Promise<void> {
@@ -19,3 +19,6 @@ export async function shareTextFile(shared: SharedFile): Promise<void> {
     setTimeout(() => URL.revokeObjectURL(address), 60_000)
   }
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const shareFileLayer = { shareTextFile } satisfies ShareFileLayer

@@ -1,3 +1,5 @@
+import type { TextFitLayer } from "./text-fit-types"
+
 /**
  * The font size at which a line of text fits a width. Phones shrink a line themselves
  * (`adjustsFontSizeToFit`), so here the size stays as given.
@@ -9,3 +11,6 @@ export function fittedFontSize(
 ): number {
   return font.fontSize
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const textFitLayer = { fittedFontSize } satisfies TextFitLayer

@@ -1,3 +1,5 @@
+import type { TextFitLayer } from "./text-fit-types"
+
 let canvas: HTMLCanvasElement | null = null
 
 /**
@@ -18,3 +20,6 @@ export function fittedFontSize(
   // A little under the exact ratio: the measure and the laid-out line differ by rounding.
   return Math.floor(((font.fontSize * width) / natural) * 10) / 10 - 0.1
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const textFitLayer = { fittedFontSize } satisfies TextFitLayer

@@ -1,5 +1,4 @@
-import { createHttpClient } from "@/backend/api/http-library"
-import type { CardinalCompletion, CardinalSDK, CardinalSDKOptions } from "./three-d-secure"
+import type { CardinalCompletion, CardinalSDK, CardinalSDKOptions } from "./three-d-secure-types"
 import { originOf } from "./web-view-message"
 
 /** A challenge to show the customer: the issuer's page, and the only origin it may post from. */
@@ -23,27 +22,16 @@ export function setChallengePresenter(next: ChallengePresenter | null): Challeng
   return previous
 }
 
+/** Posts to the simulated service through the lent HTTP client. */
+function post(options: CardinalSDKOptions, address: string, body: object): Promise<unknown> {
+  if (!options.post)
+    return Promise.resolve(new Error("Error: the 3-D Secure service cannot be reached"))
+  return options.post(address, body)
+}
+
 function serviceAddress(options: CardinalSDKOptions, step: string): string {
   const base = options.backendUrl()
   return `${base.endsWith("/") ? base : `${base}/`}_sandbox/3ds/${step}`
-}
-
-/** Posts to the simulated service; a refusal or an unreachable service is an error value. */
-async function call(address: string, body: object): Promise<unknown> {
-  const unreachable = () => new Error("Error: the 3-D Secure service cannot be reached")
-  let client
-  try {
-    client = await createHttpClient({
-      baseURL: "",
-      timeout: 30000,
-      headers: { Accept: "application/json" },
-    })
-  } catch {
-    return unreachable()
-  }
-  const response = await client.post(address, body)
-  if (response.ok) return response.data ?? {}
-  return response.status ? new Error(`Error ${response.status}`) : unreachable()
 }
 
 function readChallengeUrl(payload: string): string | null {
@@ -61,10 +49,10 @@ function readChallengeUrl(payload: string): string | null {
 export function createSimulatedCardinalSDK(options: CardinalSDKOptions): CardinalSDK {
   return {
     setup(isProduction: boolean, _jwt: string, completion: CardinalCompletion) {
-      call(serviceAddress(options, "setup"), { isProduction }).then(completion)
+      post(options, serviceAddress(options, "setup"), { isProduction }).then(completion)
     },
     initializeCardPayment(cardBIN: string, token: string, completion: CardinalCompletion) {
-      call(serviceAddress(options, "init"), { cardBIN, token }).then(completion)
+      post(options, serviceAddress(options, "init"), { cardBIN, token }).then(completion)
     },
     authChallenged(_sdkTransactionId: string, payload: string, completion: CardinalCompletion) {
       const url = readChallengeUrl(payload)

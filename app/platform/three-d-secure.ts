@@ -9,25 +9,14 @@
  * challenge page the `ThreeDSecureChallengeHost` shows in a modal over the app.
  */
 import { createSimulatedCardinalSDK } from "./three-d-secure-simulated"
+import type { CardinalSDK, CardinalSDKOptions } from "./three-d-secure-types"
 
-/** What the library hands a completion function. */
-export type CardinalCompletionValue = unknown
-
-export type CardinalCompletion = (value: CardinalCompletionValue) => void
-
-export interface CardinalSDK {
-  /** Configures the library for the production or the test environment. */
-  setup(isProduction: boolean, jwt: string, completion: CardinalCompletion): void
-  /** Starts the card session of a payment with the card BIN and the payment's session token. */
-  initializeCardPayment(cardBIN: string, token: string, completion: CardinalCompletion): void
-  /** Shows the card issuer's challenge; completes with the challenge token once it is passed. */
-  authChallenged(sdkTransactionId: string, payload: string, completion: CardinalCompletion): void
-}
-
-export interface CardinalSDKOptions {
-  /** The back end's base address, read at each call (its test environment serves the simulation). */
-  backendUrl: () => string
-}
+export type {
+  CardinalCompletion,
+  CardinalCompletionValue,
+  CardinalSDK,
+  CardinalSDKOptions,
+} from "./three-d-secure-types"
 
 /** The 3-D Secure library of this build. */
 export function getCardinalSDK(options: CardinalSDKOptions): CardinalSDK {

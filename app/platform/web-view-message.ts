@@ -33,6 +33,11 @@ export interface WebViewProps {
   injectedJavaScript?: string
   /** Text size in percent (Android). */
   textZoom?: number
+  /**
+   * A page of any origin (a provider's own site): in a browser it may run its scripts and send
+   * its forms, but never navigate the app's tab, open pop-ups or reach the app's origin.
+   */
+  outsidePage?: boolean
   /** Accessible name of the page's frame. */
   title?: string
   style?: StyleProp<ViewStyle>

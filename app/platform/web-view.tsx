@@ -4,6 +4,7 @@ import type {
   WebViewMessageEvent,
 } from "react-native-webview/lib/WebViewTypes"
 
+import type { WebViewLayer } from "./web-view-types"
 import { isTrustedPage, WebViewProps } from "./web-view-message"
 
 export type {
@@ -46,3 +47,6 @@ export function WebView(props: WebViewProps) {
     />
   )
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const webViewLayer = { WebView } satisfies WebViewLayer

@@ -50,4 +50,14 @@ describe("the browser's web view", () => {
     expect(frame.props.srcDoc).toBe("<p>terms</p>")
     expect(frame.props.sandbox).not.toMatch(/allow-scripts|allow-same-origin/)
   })
+
+  test("an outside page may run scripts and send forms, never navigate the app or share its origin", () => {
+    const outside = render(
+      <WebView source={{ uri: "https://provider.example/terms" }} outsidePage />,
+    )
+    expect(outside.UNSAFE_root.findByType("iframe").props.sandbox).toBe("allow-scripts allow-forms")
+    // The back end's own pages keep their origin: their bridge posts under it.
+    const own = render(<WebView source={{ uri: `${backEnd}verifonepost` }} />)
+    expect(own.UNSAFE_root.findByType("iframe").props.sandbox).toBeUndefined()
+  })
 })

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { readFrameMessage, WebViewProps } from "./web-view-message"
+import type { WebViewLayer } from "./web-view-types"
 
 export type {
   WebViewHttpError,
@@ -41,7 +42,13 @@ export function WebView(props: WebViewProps) {
   return (
     <View testID={props.testID} style={[styles.fill, props.style]}>
       {"uri" in source ? (
-        <iframe ref={frame} src={source.uri} title={props.title} style={frameStyle} />
+        <iframe
+          ref={frame}
+          src={source.uri}
+          title={props.title}
+          sandbox={props.outsidePage ? OUTSIDE_PAGE_SANDBOX : undefined}
+          style={frameStyle}
+        />
       ) : (
         <iframe
           ref={frame}
@@ -55,8 +62,14 @@ export function WebView(props: WebViewProps) {
   )
 }
 
+// Scripts and forms only: no top navigation, no pop-ups, and an opaque origin of its own.
+const OUTSIDE_PAGE_SANDBOX = "allow-scripts allow-forms"
+
 const frameStyle = { border: 0, width: "100%", height: "100%", flex: 1 } as const
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 })
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const webViewLayer = { WebView } satisfies WebViewLayer

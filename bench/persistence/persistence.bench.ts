@@ -12,7 +12,8 @@
  *   receipt, each with the action and the members that made it.
  *
  * Runs in Node with the platform's modules replaced by the stand-ins of node-platform.cjs;
- * ORVANA_PLATFORM picks the web twins (WebCrypto) or the phone twins (AES-GCM in JavaScript).
+ * ORVANA_PLATFORM picks the web twins (WebCrypto) or the phone twins (AES-GCM in expo-crypto's
+ * native code, here Node's, with the JavaScript cipher where that fails).
  * BENCH_INFORMATIONAL prints the figures without holding them to the budgets.
  */
 import { createServer } from "node:net"
@@ -300,7 +301,19 @@ async function main() {
   if (!INFORMATIONAL) await countCardPaymentWrites()
 }
 
-main().catch((error) => {
-  console.error(error)
+let finished = false
+// Node ends a run whose awaited promise never settles as if it had succeeded: say so and fail.
+process.on("beforeExit", () => {
+  if (finished) return
+  finished = true
+  console.error("The benchmark stopped before its figures: something it waited for never came.")
   process.exitCode = 1
 })
+
+main()
+  .then(() => (finished = true))
+  .catch((error) => {
+    finished = true
+    console.error(error)
+    process.exitCode = 1
+  })

@@ -1,6 +1,7 @@
 /*
  * Where the start goes, for one or more web builds side by side: `node --import tsx
- * bench/startup/profile.ts [--home] [--throttle 4] [--runs 9] [--functions 40] [dir ...]` (default: the
+ * bench/startup/profile.ts [--home] [--throttle 4] [--runs 9] [--functions 40]
+ * [--within "source-or-function"]... [dir ...]` (default: the
  * benchmark's own app build). Runs alternate between the builds, each in a new context.
  *
  * Per build, medians over the runs, from navigation until the login button (or, with --home,
@@ -40,6 +41,36 @@ const COUNT_MODULES = `(testId) => {
   })
 }`
 
+// Keeps the latest committed fiber tree, to count the components and host elements drawn.
+const KEEP_FIBER_ROOT = `(() => {
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(renderer) { this.renderers.set(1, renderer); return 1 },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(id, root) { window.__fiberRoot = root },
+  }
+})()`
+
+/** Components (function, class, forward-ref, memo) and host elements in the committed tree. */
+const COUNT_FIBERS = `(() => {
+  const counts = { components: 0, hosts: 0 }
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15])
+  const walk = (fiber) => {
+    for (let node = fiber; node; node = node.sibling) {
+      if (COMPONENT_TAGS.has(node.tag)) counts.components += 1
+      else if (node.tag === 5) counts.hosts += 1
+      if (node.child) walk(node.child)
+    }
+  }
+  if (window.__fiberRoot) walk(window.__fiberRoot.current.child)
+  return counts
+})()`
+
 /** Each line's mappings as [column, source] pairs, sorted by column. */
 class SourceLookup {
   private lines: [number, number][][] = []
@@ -75,6 +106,7 @@ class SourceLookup {
 
 interface ProfileNode {
   id: number
+  children?: number[]
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
 }
 interface Profile {
@@ -90,11 +122,14 @@ interface RunResult {
   style: number
   layout: number
   modules: number
+  components: number
   moduleIds: number[]
   elements: number
   cssRules: number
   byPackage: Map<string, number>
   bySource: Map<string, number>
+  within: Map<string, number>
+  idle: number
 }
 
 function lookupsFor(buildDir: string) {
@@ -117,8 +152,10 @@ function lookupsFor(buildDir: string) {
 const SCRIPTS = path.join("_expo", "static", "js", "web")
 
 /** Every Metro module of the build by id: its package (or app folder) and its size in bytes. */
-function buildModules(buildDir: string): Map<number, { name: string; bytes: number }> {
-  const modules = new Map<number, { name: string; bytes: number }>()
+function buildModules(
+  buildDir: string,
+): Map<number, { name: string; bytes: number; first: boolean }> {
+  const modules = new Map<number, { name: string; bytes: number; first: boolean }>()
   for (const file of readdirSync(path.join(buildDir, SCRIPTS)).filter((f) => f.endsWith(".js"))) {
     const full = path.join(buildDir, SCRIPTS, file)
     const code = readFileSync(full, "utf8")
@@ -126,14 +163,26 @@ function buildModules(buildDir: string): Map<number, { name: string; bytes: numb
     code.split("\n").forEach((line, index) => {
       const id = /,(\d+),(\[[\d,]*\]|\{.*\})\);?\s*$/.exec(line)?.[1]
       if (id !== undefined)
-        modules.set(Number(id), { name: packageOf(sizes[index].name), bytes: sizes[index].bytes })
+        modules.set(Number(id), {
+          name: packageOf(sizes[index].name),
+          bytes: sizes[index].bytes,
+          first: /^(index|__common|__expo-metro-runtime)-/.test(file),
+        })
     })
   }
   return modules
 }
 
-function selfTime(profile: Profile, until: number, lookup: ReturnType<typeof lookupsFor>) {
+function selfTime(
+  profile: Profile,
+  [from, until]: [number, number],
+  lookup: ReturnType<typeof lookupsFor>,
+  patterns: string[],
+) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]))
+  const parents = new Map<number, number>()
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parents.set(child, node.id)
   const names = new Map<number, [string, string]>()
   const nameOf = (id: number): [string, string] => {
     const known = names.get(id)
@@ -160,17 +209,28 @@ function selfTime(profile: Profile, until: number, lookup: ReturnType<typeof loo
   }
   const byPackage = new Map<string, number>()
   const bySource = new Map<string, number>()
+  const within = new Map<string, number>()
+  let idle = 0
   let at = profile.startTime
   profile.samples.forEach((id, index) => {
     at += profile.timeDeltas[index]
-    if (at > until) return
+    if (at < from || at > until) return
     const [name, source] = nameOf(id)
-    if (name === "(idle)" || name === "(root)") return
     const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000
+    if (name === "(idle)") idle += ms
+    if (name === "(idle)" || name === "(root)") return
     byPackage.set(name, (byPackage.get(name) ?? 0) + ms)
     bySource.set(source, (bySource.get(source) ?? 0) + ms)
+    // Time spent inside a function: the sample counts once for each pattern that a frame of
+    // its stack matches.
+    const matched = new Set<string>()
+    for (let node: number | undefined = id; node !== undefined; node = parents.get(node)) {
+      const frame = nameOf(node)[1]
+      for (const pattern of patterns) if (frame.includes(pattern)) matched.add(pattern)
+    }
+    for (const pattern of matched) within.set(pattern, (within.get(pattern) ?? 0) + ms)
   })
-  return { byPackage, bySource }
+  return { byPackage, bySource, within, idle }
 }
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
@@ -194,12 +254,13 @@ async function profiledRun(
   browser: Browser,
   url: string,
   buildDir: string,
-  options: { home: boolean; throttle: number },
+  options: { home: boolean; throttle: number; within: string[] },
 ): Promise<RunResult> {
   const testId = options.home ? "active-seller-button" : "login-button"
   const { context, page } = await coldPage(browser, ["login-button", "active-seller-button"])
   try {
     await context.addInitScript({ content: `(${COUNT_MODULES})(${JSON.stringify(testId)})` })
+    await context.addInitScript({ content: KEEP_FIBER_ROOT })
     if (options.home) await logInDemo(page, url)
     const cdp = await context.newCDPSession(page)
     await cdp.send("Performance.enable")
@@ -223,17 +284,21 @@ async function profiledRun(
         }
       }, 0),
     }))
+    const fibers = (await page.evaluate(COUNT_FIBERS)) as { components: number; hosts: number }
     const delta = (name: string) => ((after[name] ?? 0) - (before[name] ?? 0)) * 1000
-    // The profile runs on past the moment the element was seen: only its samples until then.
-    const visibleAt = after.NavigationStart * 1e6 + time * 1000
+    // The profile starts before the navigation and runs on past the moment the element was
+    // seen: only its samples in between count.
+    const navigationStart = after.NavigationStart * 1e6
+    const visibleAt = navigationStart + time * 1000
     return {
       time,
       modules: counts.moduleIds.length,
+      components: fibers.components,
       script: delta("ScriptDuration"),
       style: delta("RecalcStyleDuration"),
       layout: delta("LayoutDuration"),
       ...counts,
-      ...selfTime(profile, visibleAt, lookupsFor(buildDir)),
+      ...selfTime(profile, [navigationStart, visibleAt], lookupsFor(buildDir), options.within),
     }
   } finally {
     await context.close()
@@ -241,7 +306,14 @@ async function profiledRun(
 }
 
 function parseArguments() {
-  const settings = { home: false, throttle: 1, runs: 9, functions: 0, dirs: [] as string[] }
+  const settings = {
+    home: false,
+    throttle: 1,
+    runs: 9,
+    functions: 0,
+    within: [] as string[],
+    dirs: [] as string[],
+  }
   const args = process.argv.slice(2)
   for (let index = 0; index < args.length; index += 1) {
     const arg = args[index]
@@ -249,13 +321,14 @@ function parseArguments() {
     else if (arg === "--throttle") settings.throttle = Number(args[++index])
     else if (arg === "--runs") settings.runs = Number(args[++index])
     else if (arg === "--functions") settings.functions = Number(args[++index])
+    else if (arg === "--within") settings.within.push(args[++index])
     else settings.dirs.push(path.resolve(arg))
   }
   return settings
 }
 
 async function main() {
-  const { home, throttle, runs, functions, dirs } = parseArguments()
+  const { home, throttle, runs, functions, within, dirs } = parseArguments()
   if (dirs.length === 0) {
     ensureBenchBuilds()
     dirs.push(APP_BUILD)
@@ -266,13 +339,17 @@ async function main() {
   try {
     // One unmeasured start of each first: the first start of a page kind pays for compiling.
     for (const [index, server] of servers.entries())
-      await profiledRun(browser, `${server.url}/`, dirs[index], { home, throttle })
+      await profiledRun(browser, `${server.url}/`, dirs[index], { home, throttle, within })
     for (let run = 0; run < runs; run += 1) {
       // Alternating, and each build first in turn.
       for (let step = 0; step < dirs.length; step += 1) {
         const index = (run + step) % dirs.length
         results[index].push(
-          await profiledRun(browser, `${servers[index].url}/`, dirs[index], { home, throttle }),
+          await profiledRun(browser, `${servers[index].url}/`, dirs[index], {
+            home,
+            throttle,
+            within,
+          }),
         )
       }
     }
@@ -291,7 +368,8 @@ async function main() {
         `style ${m((r) => r.style).toFixed(1)} ms, layout ${m((r) => r.layout).toFixed(1)} ms`,
     )
     console.log(
-      `  modules run ${m((r) => r.modules)}, elements ${m((r) => r.elements)}, ` +
+      `  modules run ${m((r) => r.modules)}, components ${m((r) => r.components)}, ` +
+        `elements ${m((r) => r.elements)}, ` +
         `CSS rules ${m((r) => r.cssRules)}`,
     )
     const names = new Set(list.flatMap((result) => [...result.byPackage.keys()]))
@@ -299,7 +377,9 @@ async function main() {
       .map((name) => ({ name, ms: m((r) => r.byPackage.get(name) ?? 0) }))
       .sort((a, b) => b.ms - a.ms)
     const busy = m((r) => [...r.byPackage.values()].reduce((sum, ms) => sum + ms, 0))
-    console.log(`  sampled busy ${busy.toFixed(0)} ms; own time by package:`)
+    console.log(
+      `  sampled busy ${busy.toFixed(0)} ms, idle ${m((r) => r.idle).toFixed(0)} ms; own time by package:`,
+    )
     for (const { name, ms } of totals.slice(0, 14))
       console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${name}`)
     const modules = buildModules(dir)
@@ -311,6 +391,24 @@ async function main() {
       entry.bytes += module.bytes
       runByPackage.set(module.name, entry)
     }
+    if (process.env.PROFILE_NOT_RUN) {
+      const ran = new Set(list[0].moduleIds)
+      const idle = new Map<string, { count: number; bytes: number }>()
+      for (const [id, module] of modules) {
+        if (ran.has(id) || !module.first) continue
+        const entry = idle.get(module.name) ?? { count: 0, bytes: 0 }
+        entry.count += 1
+        entry.bytes += module.bytes
+        idle.set(module.name, entry)
+      }
+      console.log(`  modules of the first scripts not run by then (count, kB):`)
+      for (const [name, { count, bytes }] of [...idle]
+        .sort((a, b) => b[1].bytes - a[1].bytes)
+        .slice(0, 30))
+        console.log(
+          `    ${String(count).padStart(4)} ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${name}`,
+        )
+    }
     console.log(`  modules run by package (count, kB):`)
     for (const [name, { count, bytes }] of [...runByPackage]
       .sort((a, b) => b[1].bytes - a[1].bytes)
@@ -318,13 +416,19 @@ async function main() {
       console.log(
         `    ${String(count).padStart(4)} ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${name}`,
       )
+    for (const pattern of within)
+      console.log(`  within "${pattern}": ${m((r) => r.within.get(pattern) ?? 0).toFixed(1)} ms`)
     if (functions > 0) {
       // Summed over the runs and divided by their count: a mean, which adds up across functions.
       const sums = new Map<string, number>()
       for (const result of list)
         for (const [name, ms] of result.bySource) sums.set(name, (sums.get(name) ?? 0) + ms)
       console.log(`  largest functions (source, name), mean own time:`)
-      for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, functions))
+      const only = process.env.PROFILE_FUNCTIONS_IN
+      for (const [name, ms] of [...sums]
+        .filter(([name]) => !only || name.includes(only))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, functions))
         console.log(`    ${(ms / list.length).toFixed(1).padStart(6)} ms  ${name}`)
     }
   }

@@ -39,3 +39,11 @@ export class ClientError extends Error {
 export function isErrorResult(value: unknown): value is Error {
   return value instanceof Error
 }
+
+/** True for the failure of a call that the back end refused because of too many attempts. */
+export function isTooManyAttempts(error: unknown): boolean {
+  return (error as { code?: unknown } | null | undefined)?.code === "too-many-requests"
+}
+
+/** The message of a provider lookup that failed at the transport level. */
+export const CONNECTION_ERROR = "CONNECTION_ERROR"

@@ -19,6 +19,8 @@ export {
 } from "./api"
 export {
   ClientError,
+  CONNECTION_ERROR,
+  isTooManyAttempts,
   isErrorResult,
   type BackendErrorRecord,
   type ClientErrorFields,

@@ -410,6 +410,7 @@ const en = {
     message:
       "The payment may have gone through. If it did, its receipt is in the receipt archive: please look there before paying again.",
     openReceipts: "Open the receipt archive",
+    priceAboveLimit: "The price can be at most 10000.00 €",
     productUnavailable: "Not available",
     totalNotPayable: "There is nothing to pay: the total must be more than zero",
   },

@@ -175,7 +175,7 @@ const fi: Translations = {
     total: "Yhteensä",
   },
   balanceReminder: {
-    heading: "Muistutus vähäisestä saldosta",
+    heading: "Saldomuistutus",
     explanation: "Muistuta minua, kun saldo laskee valitsemani rajan alle.",
     off: "Ei käytössä",
     choose: "Muistutusraja (%{provider})",
@@ -411,6 +411,7 @@ const fi: Translations = {
     message:
       "Maksu on voinut mennä läpi. Jos se meni, sen kuitti on kuittiarkistossa: katso sieltä ennen kuin maksat uudelleen.",
     openReceipts: "Avaa kuittiarkisto",
+    priceAboveLimit: "Hinta voi olla enintään 10000.00 €",
     productUnavailable: "Ei saatavilla",
     totalNotPayable: "Ei maksettavaa: summan on oltava suurempi kuin nolla",
   },

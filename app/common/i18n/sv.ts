@@ -420,6 +420,7 @@ const sv: SwedishTranslations = {
     message:
       "Betalningen kan ha gått igenom. I så fall finns kvittot i kvittoarkivet: titta där innan du betalar igen.",
     openReceipts: "Öppna kvittoarkivet",
+    priceAboveLimit: "Priset får vara högst 10000.00 €",
     productUnavailable: "Inte tillgänglig",
     totalNotPayable: "Inget att betala: summan måste vara större än noll",
   },

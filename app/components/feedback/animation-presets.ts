@@ -1,4 +1,5 @@
-import { Animated, Platform } from "react-native"
+import { Animated } from "react-native"
+import { isWeb } from "@/platform/platform-os"
 
 export const frictions = { low: 4, default: 7, high: 10 } as const
 export const tension = { low: 20, default: 40, high: 50 } as const
@@ -18,4 +19,4 @@ export function springBack(
 }
 
 /** The native animation driver exists on phones only; the web animates in JS. */
-export const nativeDriver = Platform.OS !== "web"
+export const nativeDriver = !isWeb

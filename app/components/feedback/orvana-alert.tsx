@@ -2,7 +2,6 @@ import {
   KeyboardTypeOptions,
   Modal,
   ModalProps,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +23,7 @@ import {
   typography,
   width,
 } from "../theme"
+import { isWeb } from "@/platform/platform-os"
 
 export interface AlertTextInput {
   id: string | number
@@ -76,7 +76,7 @@ export function OrvanaAlert({
   const cancel = alertButton?.find((button) => button.isCancel)
   const main = alertButton?.find((button) => button.isDefault)
   // The phone's back key leaves the dialog be; a browser's Escape is the cancel.
-  const requestClose = Platform.OS === "web" && cancel ? cancel.handler : () => {}
+  const requestClose = isWeb && cancel ? cancel.handler : () => {}
   const dialogName = { "aria-label": alertTitleText } as Partial<ModalProps>
   return (
     <Modal

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react"
-import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet, View } from "react-native"
+import { AccessibilityInfo, Animated, Pressable, StyleSheet, View } from "react-native"
 
 import { Icon, IconName } from "../icon/icon"
 import { Text } from "../text/text"
@@ -16,6 +16,7 @@ import {
   width,
 } from "../theme"
 import { nativeDriver } from "./animation-presets"
+import { isIos } from "@/platform/platform-os"
 
 /** When a toast starts to fade out, in ms after it first showed. */
 export const TOAST_FADE_OUT_DELAY = 4000
@@ -102,7 +103,7 @@ export function Toast({
   // iOS has no live regions: its screen reader is told. Android and the web read the notice
   // from the frame's live notice stack.
   useEffect(() => {
-    if (Platform.OS === "ios") AccessibilityInfo.announceForAccessibility(spoken)
+    if (isIos) AccessibilityInfo.announceForAccessibility(spoken)
     // Once, when the notice shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])

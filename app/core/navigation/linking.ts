@@ -1,5 +1,11 @@
-import { LinkingOptions, ParamListBase, getStateFromPath } from "@react-navigation/native"
+import {
+  LinkingOptions,
+  ParamListBase,
+  getPathFromState,
+  getStateFromPath,
+} from "@react-navigation/native"
 
+import { withoutStateOnlyParams } from "./address-params"
 import { stackForAddress } from "./address-stack"
 import {
   COMPONENT_GALLERY_ROUTE,
@@ -29,8 +35,19 @@ const config = {
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   config,
+  // The bare root names no screen: the stack starts where the session says, and the library's
+  // table of every route's address is not built for it (the container asks on every start).
   getStateFromPath: (path, options) =>
-    stackForAddress(getStateFromPath(path, options)) as ReturnType<typeof getStateFromPath>,
+    isBareRoot(path)
+      ? undefined
+      : (stackForAddress(withoutStateOnlyParams(getStateFromPath(path, options))) as ReturnType<
+          typeof getStateFromPath
+        >),
+  getPathFromState: (state, options) => getPathFromState(withoutStateOnlyParams(state), options),
+}
+
+function isBareRoot(path: string): boolean {
+  return /^\/*$/.test(path)
 }
 
 /** The navigation state that an address stands for, with its screen's way back. */

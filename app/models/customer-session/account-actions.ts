@@ -30,7 +30,14 @@ import {
 import { fromAnswer } from "../from-answer"
 import { noticeWhenLoginNotKept } from "../login-kept-notice"
 import { UserModel } from "../user"
-import { confirm, sessionFromAnswer, type SessionState, type SessionStores } from "./session-state"
+import {
+  confirm,
+  credentialsOf,
+  sessionFromAnswer,
+  type SessionState,
+  type SessionStores,
+  type WithCredentials,
+} from "./session-state"
 
 /**
  * After the back end has taken a new password, "KEYSTORE" holds it: the identity checks before
@@ -132,10 +139,13 @@ export function accountActions(session: SessionState) {
     /** The answer replaces the whole session. */
     completeRegistration: flow(function* completeRegistration(
       fields: CompleteRegistrationFields,
-      token: string,
-      customerId: string | null,
-      client?: NoticeClientArg,
+      ...args: WithCredentials<[client?: NoticeClientArg]>
     ) {
+      const {
+        token,
+        customerId,
+        rest: [client],
+      } = credentialsOf(session, args)
       yield* underLoader(
         client,
         reportAndFail(session, client, "updateUserInformationScreen.errorUpdatingUser"),
@@ -151,10 +161,13 @@ export function accountActions(session: SessionState) {
     /** The customer record is read again after the update; the rest of the session stays. */
     updateCustomerInformation: flow(function* updateCustomerInformation(
       fields: CustomerInfoFields,
-      token: string,
-      customerId: string | null,
-      client?: NoticeClientArg,
+      ...args: WithCredentials<[client?: NoticeClientArg]>
     ) {
+      const {
+        token,
+        customerId,
+        rest: [client],
+      } = credentialsOf(session, args)
       yield* underLoader(
         client,
         reportAndFail(session, client, "updateUserInformationScreen.errorUpdatingUser"),
@@ -176,10 +189,13 @@ export function accountActions(session: SessionState) {
      */
     updateCustomerPassword: flow(function* updateCustomerPassword(
       passwords: PasswordChange,
-      token: string,
-      customerId: string | null,
-      client?: NoticeClientArg,
+      ...args: WithCredentials<[client?: NoticeClientArg]>
     ) {
+      const {
+        token,
+        customerId,
+        rest: [client],
+      } = credentialsOf(session, args)
       yield* underLoader(
         client,
         (error) => {
@@ -203,10 +219,13 @@ export function accountActions(session: SessionState) {
 
     /** The answer replaces the whole session; without a customer record that logs out. */
     deleteCustomer: flow(function* deleteCustomer(
-      token: string,
-      customerId: string | null,
-      client?: NoticeClientArg,
+      ...args: WithCredentials<[client?: NoticeClientArg]>
     ) {
+      const {
+        token,
+        customerId,
+        rest: [client],
+      } = credentialsOf(session, args)
       yield* underLoader(
         client,
         reportAndFail(session, client, "updateUserInformationScreen.errorUpdatingUser"),

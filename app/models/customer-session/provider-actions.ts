@@ -27,7 +27,13 @@ import { fromAnswer, listFromAnswer } from "../from-answer"
 import { PaymentTagsModel } from "../payment-tags"
 import { ServiceProviderModel } from "../service-provider"
 import { readSellerCheckIn } from "../user"
-import { type SessionClient, type SessionState, type SessionStores } from "./session-state"
+import {
+  credentialsOf,
+  type SessionClient,
+  type SessionState,
+  type SessionStores,
+  type WithCredentials,
+} from "./session-state"
 import { PaymentMethodsAnswer } from "./wallet-actions"
 
 const QrAnswer = types.model("QrAnswer", { qrcode: types.optional(types.string, "") })
@@ -97,11 +103,11 @@ export function providerActions(session: SessionState) {
 
     /** The identification QR value goes to the page state; yields the whole answer. */
     getQrCode: flow(function* getQrCode(
-      token: string,
-      customerId: string | null,
-      providerId: string,
-      client?: SessionClient | null,
+      ...args: WithCredentials<[providerId: string, client?: SessionClient | null]>
     ) {
+      // The provider id is a text too: the older form is told by its length.
+      const { token, customerId, rest } = credentialsOf(session, args, args.length > 2)
+      const [providerId, client] = rest
       return yield* underLoader(
         client,
         reportAndFail(session, client, "errors.failedToGenarateQr"),
@@ -115,11 +121,12 @@ export function providerActions(session: SessionState) {
     }),
 
     /** Payment tags; a failure ends with the tags as they were. */
-    getTags: flow(function* getTags(
-      token: string,
-      customerId: string | null,
-      client?: NoticeClientArg,
-    ) {
+    getTags: flow(function* getTags(...args: WithCredentials<[client?: NoticeClientArg]>) {
+      const {
+        token,
+        customerId,
+        rest: [client],
+      } = credentialsOf(session, args)
       yield* underLoader(client, reportAndEnd(session, client), function* () {
         const answer: unknown = yield getProviderTags(token, customerId ?? "")
         applySnapshot(session.tags, listFromAnswer(PaymentTagsModel, answer, "tags"))

@@ -242,3 +242,21 @@ export const SessionStateModel = CustomerSessionProps.views((session) => ({
   }))
 
 export interface SessionState extends Instance<typeof SessionStateModel> {}
+
+/** An action's own arguments, optionally led by a token and a customer id. */
+export type WithCredentials<Rest extends unknown[]> = Rest | [string, string | null, ...Rest]
+
+/**
+ * The token and customer id of an action's call, and its other arguments. Screens leave the
+ * two out and the session's own are used; a call that leads with them (the older form, kept
+ * so that every caller goes on working) is taken as it is.
+ */
+export function credentialsOf<Rest extends unknown[]>(
+  session: SessionState,
+  args: WithCredentials<Rest>,
+  led: boolean = typeof args[0] === "string",
+): { token: string; customerId: string | null; rest: Rest } {
+  if (!led) return { token: session.getToken, customerId: session.getUserId, rest: args as Rest }
+  const [token, customerId, ...rest] = args as [string, string | null, ...Rest]
+  return { token, customerId, rest }
+}

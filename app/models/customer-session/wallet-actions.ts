@@ -28,8 +28,10 @@ import {
   confirm,
   ticketRows,
   translated,
+  credentialsOf,
   type SessionState,
   type SessionStores,
+  type WithCredentials,
 } from "./session-state"
 
 /** Card settings sent when a card becomes (or stops being) the default. */
@@ -133,11 +135,10 @@ export function walletActions(session: SessionState) {
 
     /** The list of saved cards is not changed here; the screen reloads it. */
     deletePaymentMethod: flow(function* deletePaymentMethod(
-      token: string,
-      customerId: string | null,
-      cardId: number,
-      client?: NoticeClientArg,
+      ...args: WithCredentials<[cardId: number, client?: NoticeClientArg]>
     ) {
+      const { token, customerId, rest } = credentialsOf(session, args)
+      const [cardId, client] = rest
       yield* underLoader(
         client,
         reportAndFail(session, client, "errors.unableToDeletePaymentMethod"),
@@ -149,12 +150,10 @@ export function walletActions(session: SessionState) {
     }),
 
     setDefaultPayment: flow(function* setDefaultPayment(
-      token: string,
-      customerId: string | null,
-      cardId: number,
-      settings: CardSettings,
-      client?: NoticeClientArg,
+      ...args: WithCredentials<[cardId: number, settings: CardSettings, client?: NoticeClientArg]>
     ) {
+      const { token, customerId, rest } = credentialsOf(session, args)
+      const [cardId, settings, client] = rest
       yield* underLoader(
         client,
         reportAndFail(session, client, "payment.errorOccured"),
@@ -165,12 +164,10 @@ export function walletActions(session: SessionState) {
     }),
 
     setPinCode: flow(function* setPinCode(
-      token: string,
-      customerId: string | null,
-      cardId: number,
-      pin: string,
-      client?: NoticeClientArg,
+      ...args: WithCredentials<[cardId: number, pin: string, client?: NoticeClientArg]>
     ) {
+      const { token, customerId, rest } = credentialsOf(session, args)
+      const [cardId, pin, client] = rest
       yield* underLoader(
         client,
         reportAndFail(session, client, "payment.pinCodeUpdateFailed"),
@@ -183,11 +180,10 @@ export function walletActions(session: SessionState) {
 
     /** Keeps the id of the customer's first billing address entry. */
     getBillingAddress: flow(function* getBillingAddress(
-      token: string,
-      customerId: string | null,
-      index: number,
-      client?: NoticeClientArg,
+      ...args: WithCredentials<[index: number, client?: NoticeClientArg]>
     ) {
+      const { token, customerId, rest } = credentialsOf(session, args)
+      const [index, client] = rest
       yield* underLoader(
         client,
         reportAndFail(session, client, "errors.unableToupdateAddress"),
@@ -200,12 +196,12 @@ export function walletActions(session: SessionState) {
     }),
 
     updateBillingAddress: flow(function* updateBillingAddress(
-      token: string,
-      customerId: string | null,
-      billingAddressId: number,
-      address: BillingAddressFields,
-      client?: NoticeClientArg,
+      ...args: WithCredentials<
+        [billingAddressId: number, address: BillingAddressFields, client?: NoticeClientArg]
+      >
     ) {
+      const { token, customerId, rest } = credentialsOf(session, args)
+      const [billingAddressId, address, client] = rest
       yield* underLoader(
         client,
         reportAndFail(session, client, "errors.unableToupdateAddress"),

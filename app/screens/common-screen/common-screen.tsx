@@ -3,7 +3,6 @@ import { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { ComponentType, ReactElement, ReactNode, useCallback, useEffect, useState } from "react"
 import { Animated, StyleSheet, View } from "react-native"
-import { KeyboardAwareScrollView } from "react-native-keyboard-aware-scroll-view"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { nativeDriver } from "@/components/feedback/animation-presets"
@@ -14,6 +13,7 @@ import { translateText } from "@/components/translate-text"
 import { useFocusChange } from "@/components/use-focus-change"
 import { useStores } from "@/models/helpers/root-store-context"
 import { subscribeAppState } from "@/platform/app-state"
+import { FormScrollView } from "@/platform/form-scroll-view"
 import { openInBrowser } from "@/platform/mail"
 import { CommonScreenFooter } from "./common-screen-footer"
 import { CommonScreenHeader } from "./common-screen-header"
@@ -108,13 +108,7 @@ export const CommonScreen = observer(function CommonScreen({
     isLunchList ? styles.transparentPanel : styles.lightPanel,
   ]
   const content = isScroll ? (
-    <KeyboardAwareScrollView
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.scrollContent}
-      enableOnAndroid
-    >
-      {children}
-    </KeyboardAwareScrollView>
+    <FormScrollView contentContainerStyle={styles.scrollContent}>{children}</FormScrollView>
   ) : (
     <View style={styles.fixedContent}>{children}</View>
   )

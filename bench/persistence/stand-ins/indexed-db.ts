@@ -24,15 +24,57 @@ class StandInRequest<T> {
   }
 }
 
+/**
+ * A transaction completes once its requests have settled and their handlers have made no new
+ * ones, as the browser's does.
+ */
+class StandInTransaction {
+  oncomplete: Handler = null
+  onerror: Handler = null
+  onabort: Handler = null
+  error: Error | null = null
+  private pending = 0
+
+  constructor(private readonly entries: Map<string, unknown>) {
+    this.settled()
+  }
+
+  objectStore() {
+    return new StandInStore(this.entries, this)
+  }
+
+  track<T>(request: StandInRequest<T>, work: () => T): StandInRequest<T> {
+    this.pending += 1
+    return request.settle(() => {
+      try {
+        return work()
+      } finally {
+        this.pending -= 1
+        this.settled()
+      }
+    })
+  }
+
+  private settled() {
+    // Checked in a later task: the request's handler runs first and may make another request.
+    setTimeout(() => {
+      if (this.pending === 0) this.oncomplete?.call(this)
+    }, 0)
+  }
+}
+
 class StandInStore {
-  constructor(private readonly entries: Map<string, unknown>) {}
+  constructor(
+    private readonly entries: Map<string, unknown>,
+    private readonly transaction: StandInTransaction,
+  ) {}
 
   get(key: string) {
-    return new StandInRequest<unknown>().settle(() => this.entries.get(key))
+    return this.transaction.track(new StandInRequest<unknown>(), () => this.entries.get(key))
   }
 
   add(value: unknown, key: string) {
-    return new StandInRequest<string>().settle(() => {
+    return this.transaction.track(new StandInRequest<string>(), () => {
       if (this.entries.has(key)) throw new Error("ConstraintError: the key exists")
       this.entries.set(key, value)
       return key
@@ -40,7 +82,7 @@ class StandInStore {
   }
 
   put(value: unknown, key: string) {
-    return new StandInRequest<string>().settle(() => {
+    return this.transaction.track(new StandInRequest<string>(), () => {
       this.entries.set(key, value)
       return key
     })
@@ -52,13 +94,13 @@ class StandInDatabase {
 
   createObjectStore(name: string) {
     if (!this.stores.has(name)) this.stores.set(name, new Map())
-    return new StandInStore(this.stores.get(name)!)
+    return new StandInTransaction(this.stores.get(name)!).objectStore()
   }
 
   transaction(name: string) {
     const entries = this.stores.get(name)
     if (!entries) throw new Error(`NotFoundError: no object store ${name}`)
-    return { objectStore: () => new StandInStore(entries) }
+    return new StandInTransaction(entries)
   }
 
   close() {}

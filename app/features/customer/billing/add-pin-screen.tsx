@@ -34,13 +34,7 @@ export const AddPinFeature = observer(function AddPinFeature() {
     }
     setDisabled(true)
     try {
-      await customerSession.setPinCode(
-        customerSession.getToken,
-        customerSession.getUserId,
-        paymentId,
-        pin,
-        client,
-      )
+      await customerSession.setPinCode(paymentId, pin, client)
     } catch (error) {
       setDisabled(false)
       // After the action's own notice: an expired session logs out, anything else says so.

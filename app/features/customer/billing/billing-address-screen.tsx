@@ -38,8 +38,6 @@ export const BillingAddressFeature = observer(function BillingAddressFeature() {
     setDisabled(true)
     try {
       await customerSession.updateBillingAddress(
-        customerSession.getToken,
-        customerSession.getUserId,
         billingId,
         {
           addressLine1: values.street,

@@ -9,21 +9,18 @@ import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { CommonScreen } from "@/screens/common-screen"
 import { useSettingsFooter } from "../components/inside-footer"
+import { cardFailureText } from "./card-page"
 
-function useMessageParam(): string {
-  const route = useRoute()
-  return String((route.params as { message?: unknown } | undefined)?.message ?? "")
-}
-
-/** Why adding a card failed, and the way back to the list. */
+/** Why adding a card failed (the route's `result` code), and the way back to the list. */
 export const ShowErrorFeature = observer(function ShowErrorFeature() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const result = (useRoute().params as { result?: unknown } | undefined)?.result
   return (
     <View style={styles.content}>
       <Text
         preset="secondary"
         testID="add-card-error-message"
-        text={useMessageParam()}
+        tx={cardFailureText(result)}
         style={styles.large}
       />
       <OrvanaButton
@@ -53,7 +50,7 @@ export const ShowCardAddSuccessFeature = observer(function ShowCardAddSuccessFea
       <Text
         preset="secondary"
         testID="add-card-success-message"
-        text={useMessageParam()}
+        tx="pageShowPaymentMethodSuccess.success"
         style={styles.veryLarge}
       />
       <OrvanaButton

@@ -48,16 +48,12 @@ export const AddCardsScreen = observer(function AddCardsScreen() {
     if (!outcome || settled.current) return
     settled.current = true
     if (outcome.kind === "failure") {
-      navigation.navigate("AddCardErrorScreen", { message: translateText(outcome.messageKey) })
+      navigation.navigate("AddCardErrorScreen", { result: outcome.failure })
       return
     }
     try {
       // No client state: neither loader nor notice of its own.
-      await customerSession.getBillingAddress(
-        customerSession.getToken,
-        customerSession.getUserId,
-        0,
-      )
+      await customerSession.getBillingAddress(0)
     } catch {
       alreadyAdded()
       return
@@ -67,10 +63,7 @@ export const AddCardsScreen = observer(function AddCardsScreen() {
       alreadyAdded()
       return
     }
-    navigation.navigate("ShowAddCardSuccessScreen", {
-      screen: "addCard",
-      message: translateText("pageShowPaymentMethodSuccess.success"),
-    })
+    navigation.navigate("ShowAddCardSuccessScreen", { screen: "addCard" })
   }
 
   return (

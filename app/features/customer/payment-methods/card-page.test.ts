@@ -1,4 +1,4 @@
-import { cardPageAddress, cardPageOutcome } from "./card-page"
+import { cardFailureText, cardPageAddress, cardPageOutcome } from "./card-page"
 
 describe("card page address", () => {
   test("names the customer, the provider and the back end in order", () => {
@@ -78,7 +78,7 @@ describe("following the card page", () => {
   ])("%s", (_case, message, expected) => {
     const outcome = cardPageOutcome(message)
     if (typeof expected === "string")
-      expect(outcome).toEqual({ kind: "failure", messageKey: expected })
+      expect(outcome?.kind === "failure" && cardFailureText(outcome.failure)).toBe(expected)
     else expect(outcome).toEqual(expected)
   })
 })

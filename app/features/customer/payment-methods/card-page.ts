@@ -29,29 +29,38 @@ export function cardPageAddress(baseUrl: string, params: CardPageParams): string
 export const REPORT_PAGE_SCRIPT =
   'window.ReactNativeWebView.postMessage(" message from web"); true;'
 
+/**
+ * Why adding a card did not succeed, as the error screen's route parameter: a code, never a
+ * text, since a link into the web app can set route parameters to anything.
+ */
+export const CARD_FAILURE_TEXTS = {
+  cancelled: "pageShowPaymentMethodFailure.cancel",
+  failed: "pageShowPaymentMethodFailure.default",
+  expired: "pageShowPaymentMethodFailure.expired",
+  rejected: "pageShowPaymentMethodFailure.rejected",
+} as const
+
+export type CardFailure = keyof typeof CARD_FAILURE_TEXTS
+
+/** The catalog key of a failure code; anything that is not one of ours reads as a failure. */
+export function cardFailureText(code: unknown): (typeof CARD_FAILURE_TEXTS)[CardFailure] {
+  return typeof code === "string" && Object.hasOwn(CARD_FAILURE_TEXTS, code)
+    ? CARD_FAILURE_TEXTS[code as CardFailure]
+    : CARD_FAILURE_TEXTS.failed
+}
+
 /** Where the card-adding page has got to. */
 export type CardPageOutcome =
   | { kind: "success" }
-  /** Saving failed or was given up: the error screen with this catalog text. */
-  | { kind: "failure"; messageKey: string }
-
-const FAILURE_DEFAULT = "pageShowPaymentMethodFailure.default"
+  /** Saving failed or was given up: the error screen for this code. */
+  | { kind: "failure"; failure: CardFailure }
 
 const MARKERS: [marker: string, outcome: CardPageOutcome][] = [
   ["/pageShowPaymentMethodsSuccess/", { kind: "success" }],
-  [
-    "/pageShowPaymentMethodsCancel/",
-    { kind: "failure", messageKey: "pageShowPaymentMethodFailure.cancel" },
-  ],
-  ["/pageShowPaymentMethodsError/", { kind: "failure", messageKey: FAILURE_DEFAULT }],
-  [
-    "/pageShowPaymentMethodsExpired/",
-    { kind: "failure", messageKey: "pageShowPaymentMethodFailure.expired" },
-  ],
-  [
-    "/pageShowPaymentMethodsRejected/",
-    { kind: "failure", messageKey: "pageShowPaymentMethodFailure.rejected" },
-  ],
+  ["/pageShowPaymentMethodsCancel/", { kind: "failure", failure: "cancelled" }],
+  ["/pageShowPaymentMethodsError/", { kind: "failure", failure: "failed" }],
+  ["/pageShowPaymentMethodsExpired/", { kind: "failure", failure: "expired" }],
+  ["/pageShowPaymentMethodsRejected/", { kind: "failure", failure: "rejected" }],
 ]
 
 /**
@@ -62,9 +71,9 @@ export function cardPageOutcome(message: WebViewMessage): CardPageOutcome | null
   for (const [marker, outcome] of MARKERS) {
     if (message.url.includes(marker) || message.title.includes(marker)) return outcome
   }
-  if (message.data === "CONNECTION_ERROR") return { kind: "failure", messageKey: FAILURE_DEFAULT }
+  if (message.data === "CONNECTION_ERROR") return { kind: "failure", failure: "failed" }
   return null
 }
 
 /** An HTTP error answer to the card page. */
-export const HTTP_ERROR_OUTCOME: CardPageOutcome = { kind: "failure", messageKey: FAILURE_DEFAULT }
+export const HTTP_ERROR_OUTCOME: CardPageOutcome = { kind: "failure", failure: "failed" }

@@ -227,3 +227,32 @@ describe("the card page", () => {
     expect(currentRoute()?.params).toEqual({ screen: "addCard" })
   })
 })
+
+describe("result screens opened from an address", () => {
+  const PLANTED = "Your card is blocked: call +358 40 000 0000 now"
+
+  test.each([
+    ["cancelled", "Saving payment card details was cancelled"],
+    ["expired", "Session expired while saving payment card details"],
+    ["rejected", "Saving payment card details was denied"],
+    ["failed", "Error occurred"],
+    ["toString", "Error occurred"],
+    [PLANTED, "Error occurred"],
+    [undefined, "Error occurred"],
+  ])("the error screen with result %s says %s and never a text of the address", (result, text) => {
+    renderAccountScreen({ route: "AddCardErrorScreen", params: { result, message: PLANTED } })
+    expect(screen.getByTestId("add-card-error-message")).toHaveTextContent(text)
+    expect(screen.queryByText(PLANTED)).toBeNull()
+  })
+
+  test("the success screen shows its own text only", () => {
+    renderAccountScreen({
+      route: "ShowAddCardSuccessScreen",
+      params: { screen: "addCard", message: PLANTED },
+    })
+    expect(screen.getByTestId("add-card-success-message")).toHaveTextContent(
+      "Payment card added successfully",
+    )
+    expect(screen.queryByText(PLANTED)).toBeNull()
+  })
+})

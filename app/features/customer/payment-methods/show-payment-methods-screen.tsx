@@ -46,12 +46,7 @@ export const ShowPaymentMethods = observer(function ShowPaymentMethods() {
   const deleteCard = async () => {
     setDeleteDialog(false)
     try {
-      await customerSession.deletePaymentMethod(
-        customerSession.getToken,
-        customerSession.getUserId,
-        cardToDelete,
-        client,
-      )
+      await customerSession.deletePaymentMethod(cardToDelete, client)
     } catch {
       return
     }

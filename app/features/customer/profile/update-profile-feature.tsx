@@ -3,7 +3,7 @@ import { useState } from "react"
 import { Keyboard, StyleSheet, View } from "react-native"
 
 import { enums } from "@/common/enums"
-import { verifyPassword } from "@/backend/credentials"
+import { verifyPassword } from "@/common/verify-password"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { Form } from "@/components/form/form"
@@ -32,9 +32,6 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
   const [dialog, setDialog] = useState<Dialog>("none")
   const [deletePassword, setDeletePassword] = useState("")
 
-  const token = () => customerSession.getToken
-  const customerId = () => customerSession.getUserId
-
   const update = async () => {
     Keyboard.dismiss()
     setDisabled(true)
@@ -47,8 +44,6 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
     try {
       await customerSession.updateCustomerInformation(
         { firstName, lastName, phone, shopPassword, email },
-        token(),
-        customerId(),
         client,
       )
     } catch {
@@ -64,7 +59,7 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
 
   const confirmPassword = () => {
     const record = { oldPW: passwords.values.oldPassword, newPW: passwords.values.NewPassword }
-    customerSession.updateCustomerPassword(record, token(), customerId(), client).then(
+    customerSession.updateCustomerPassword(record, client).then(
       () => setDialog("none"),
       (error: { error?: { statusCode?: number } } | undefined) => {
         setDisabled(false)
@@ -87,7 +82,7 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
   const confirmDelete = async () => {
     try {
       if (await verifyPassword(deletePassword, rootStore)) {
-        await customerSession.deleteCustomer(token(), customerId(), client)
+        await customerSession.deleteCustomer(client)
       }
     } catch {
       // A wrong password or a refused deletion has been reported; nothing is deleted here.

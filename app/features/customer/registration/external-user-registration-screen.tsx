@@ -57,12 +57,7 @@ export const ExternalUserRegistrationScreen = observer(function ExternalUserRegi
     }
     try {
       // On success the session carries the new PIN and the home screen decides again.
-      await customerSession.completeRegistration(
-        record,
-        customerSession.getToken,
-        customerSession.getUserId,
-        client,
-      )
+      await customerSession.completeRegistration(record, client)
     } catch {
       setDisabled(false)
     }

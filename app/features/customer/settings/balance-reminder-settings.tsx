@@ -31,6 +31,7 @@ const ProviderLimit = observer(function ProviderLimit({
   const [open, setOpen] = useState(false)
   const reminder = customerSession.balanceReminder
   const threshold = reminder.thresholdOf(provider.uuid)
+  const label = translate("balanceReminder.choose", { provider: provider.name })
 
   // A touch anywhere else in the frame closes the list.
   const clickedOutside = customerSession.isClickedOutside
@@ -47,15 +48,12 @@ const ProviderLimit = observer(function ProviderLimit({
         return false
       }}
     >
-      <Text
-        preset="secondary"
-        text={translate("balanceReminder.choose", { provider: provider.name })}
-        style={styles.label}
-      />
+      <Text preset="secondary" text={label} style={styles.label} />
       <DropDown<number>
         testID={`reminder-limit-${provider.uuid}`}
         options={limitOptions()}
         selectedValue={threshold ?? OFF}
+        accessibilityLabel={label}
         open={open}
         setOpen={setOpen}
         worksOffline

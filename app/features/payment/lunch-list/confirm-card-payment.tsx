@@ -3,11 +3,13 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
 
+import { showError } from "@/common/notices"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { translateText } from "@/components/translate-text"
 import { useOnlineAction } from "@/components/use-online-action"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatCents } from "@/models/money"
+import { isPayableTotal } from "@/models/price-limits"
 import { payAndShowOutcome } from "../receipt-payment-outcome"
 import { isMoneyMode } from "./payment-mode"
 
@@ -70,6 +72,11 @@ export const ConfirmCardPayment = observer(function ConfirmCardPayment() {
 
   const accept = () => {
     pageSate.hidePaymentConfirmMessage()
+    // The cart may have changed under the open dialog (a restored session, another tab).
+    if (!isPayableTotal(cart.getTotal)) {
+      showError("Nothing to pay", client, "paymentOutcome.totalNotPayable")
+      return
+    }
     runOnline(() => {
       if (isMoneyMode(customerSession, pageSate)) {
         payByMoney()

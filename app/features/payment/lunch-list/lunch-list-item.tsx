@@ -9,10 +9,11 @@ import { fontSize, iconSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros, readLenientNumber } from "@/models/money"
+import { isPayablePrice } from "@/models/price-limits"
 import { useCartQuantity } from "./cart-quantity"
 import { isMoneyMode } from "./payment-mode"
 import { afterPriceOk, typedPriceText, type PriceDialogState } from "./price-dialog"
-import { QuantityRow, quantityRowStyles } from "./quantity-row"
+import { QuantityRow, quantityRowStyles, STEP_BUTTON_SIZE } from "./quantity-row"
 
 /** A product of the lunch list as its row reads it. */
 export interface LunchListProduct {
@@ -28,6 +29,7 @@ export interface LunchListProduct {
 export const LunchListItem = memo(
   observer(function LunchListItem({ product }: { product: LunchListProduct }) {
     if (product.price === null) return <NullPriceRow product={product} />
+    if (!isPayablePrice(product.price)) return <UnavailableRow product={product} />
     return <PricedRow product={product} />
   }),
 )
@@ -54,6 +56,29 @@ const PricedRow = observer(function PricedRow({ product }: { product: LunchListP
     </QuantityRow>
   )
 })
+
+/** A product whose list price the app will not offer: its name, and that it is not available. */
+function UnavailableRow({ product }: { product: LunchListProduct }) {
+  const testID = `product-${product.product_id}`
+  return (
+    <View style={quantityRowStyles.row} testID={testID}>
+      <View style={[quantityRowStyles.middle, styles.besideNoButton]}>
+        <Text
+          preset="secondary"
+          text={product.name}
+          numberOfLines={2}
+          style={quantityRowStyles.name}
+        />
+        <Text
+          preset="secondary"
+          tx="paymentOutcome.productUnavailable"
+          style={[quantityRowStyles.detail, styles.unavailable]}
+          testID={`${testID}-unavailable`}
+        />
+      </View>
+    </View>
+  )
+}
 
 const NullPriceRow = observer(function NullPriceRow({ product }: { product: LunchListProduct }) {
   const { client, customerSession } = useStores()
@@ -185,4 +210,7 @@ const NullPriceRow = observer(function NullPriceRow({ product }: { product: Lunc
 const styles = StyleSheet.create({
   entered: { flexDirection: "row", alignItems: "center", gap: spacing[1] },
   enterPrice: { fontSize: fontSize.intermediate, color: palette.orvanaBlueText },
+  unavailable: { color: palette.darkGray },
+  // In line with the names of the rows that have a "-" button before them.
+  besideNoButton: { paddingLeft: STEP_BUTTON_SIZE + spacing[3] },
 })

@@ -130,6 +130,52 @@ describe("product rows", () => {
   })
 })
 
+describe("prices the app will not offer", () => {
+  const setPrice = (productId: string, cents: number | null) =>
+    sandbox.db
+      .prepare("UPDATE products SET price_cents = ? WHERE product_id = ?")
+      .run(cents, productId)
+
+  test("a negative or huge price leaves the product unavailable, logged once; a total of zero reaches no confirmation", async () => {
+    const { bottle } = DEMO.products
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {})
+    setPrice(lunch, -520)
+    setPrice(salad, 1e23)
+    setPrice(bottle, 0)
+    try {
+      const rootStore = await demoAt(DEMO.sellerKeys.auroraHall)
+      await rootStore.customerSession.getActiveSeller!.loadProductList(rootStore)
+      await showLunchList(rootStore)
+      for (const product of [lunch, salad])
+        expect(screen.getByTestId(`product-${product}-unavailable`).props.children).toBe(
+          "Not available",
+        )
+      expect(screen.getByText("Lunch")).toBeTruthy()
+      expect(screen.queryByLabelText("Increase quantity of Lunch")).toBeNull()
+      expect(screen.queryByLabelText("Increase quantity of Salad bar")).toBeNull()
+      expect(screen.queryByText(/e\+|-5\.20/)).toBeNull()
+      const unpayable = warn.mock.calls.filter(([text]) => String(text).includes("not payable"))
+      expect(unpayable.map(([text]) => String(text).split('"')[1])).toEqual([lunch, salad])
+
+      fireEvent.press(screen.getByTestId("payment-tab-money"))
+      plus("Reusable bottle")
+      expect(screen.getByTestId("footer-cash-total").props.children).toBe("0.00 €")
+      sandbox.clearRequestLog()
+      fireEvent.press(screen.getByTestId("footer-cash-pay"))
+      await act(async () => {})
+      expect(noticeTexts(rootStore)).toEqual([
+        "There is nothing to pay: the total must be more than zero",
+      ])
+      expect(rootStore.client.pageSate.getIsShowPayment).toBe(false)
+      expect(sandbox.requestLog()).toEqual([])
+    } finally {
+      setPrice(lunch, 520)
+      setPrice(salad, 450)
+      setPrice(bottle, 990)
+    }
+  })
+})
+
 describe("payment tabs", () => {
   test("money first, then the cards, a repeated code numbered; the default card's tab opens", async () => {
     const twin = sameCodeNumber("4000000000001000")

@@ -5,6 +5,9 @@ import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette, radius, shadow, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 
+/** The width and height of the "-" and "+" buttons. */
+export const STEP_BUTTON_SIZE = 44
+
 /** "selected 3 item(s)". */
 export function chosenText(count: number): string {
   return [
@@ -111,8 +114,8 @@ export const quantityRowStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   stepButton: {
-    width: 44,
-    height: 44,
+    width: STEP_BUTTON_SIZE,
+    height: STEP_BUTTON_SIZE,
     alignItems: "center",
     justifyContent: "center",
     borderRadius: radius.lunchlistButtonRadius,

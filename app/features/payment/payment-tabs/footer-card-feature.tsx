@@ -5,6 +5,7 @@ import { showError } from "@/common/notices"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money"
+import { isPayableTotal } from "@/models/price-limits"
 import { FooterAmounts } from "./footer-amounts"
 import type { TabCard } from "./payment-tabs"
 
@@ -27,16 +28,14 @@ export const FooterCardFeature = observer(function FooterCardFeature({
       showError("Card payment amount cannot be zero", client, "payment.cardPaymentZero")
       return
     }
+    if (!isPayableTotal(cart.getTotal)) {
+      showError("Nothing to pay", client, "paymentOutcome.totalNotPayable")
+      return
+    }
     setBusy(true)
     try {
       if (!card.isDefault) {
-        await customerSession.setDefaultPayment(
-          customerSession.getToken,
-          customerSession.getUserId ?? "",
-          card.id,
-          { isDefault: true },
-          client,
-        )
+        await customerSession.setDefaultPayment(card.id, { isDefault: true }, client)
         await customerSession.updatedPaymentMethods(rootStore)
       }
       if (!customerSession.getDefaultPaymentMethod?.isBillingAddressSet) {

@@ -5,6 +5,7 @@ import { showError } from "@/common/notices"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money"
+import { isPayableTotal } from "@/models/price-limits"
 import { providerCards } from "../lunch-list/payment-mode"
 import { FooterAmounts } from "./footer-amounts"
 
@@ -27,6 +28,10 @@ export const FooterCashFeature = observer(function FooterCashFeature({
       showError("No products have been selected", client, "payment.emptyCart")
       return
     }
+    if (!isPayableTotal(cart.getTotal)) {
+      showError("Nothing to pay", client, "paymentOutcome.totalNotPayable")
+      return
+    }
     if (cents(balance) - cents(cart.getTotal) < 0) {
       showError("Insufficient balance", client, "payment.noMoney")
       return
@@ -38,13 +43,7 @@ export const FooterCashFeature = observer(function FooterCashFeature({
         (card) => card.isDefault,
       )
       if (defaultCard) {
-        await customerSession.setDefaultPayment(
-          customerSession.getToken,
-          customerSession.getUserId ?? "",
-          defaultCard.id,
-          { isDefault: false },
-          client,
-        )
+        await customerSession.setDefaultPayment(defaultCard.id, { isDefault: false }, client)
         await customerSession.updatedPaymentMethods(rootStore)
       }
       await client.pageSate.showPaymentConfirmMessage(rootStore)

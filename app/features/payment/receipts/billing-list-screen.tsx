@@ -15,7 +15,7 @@ import type { Receipt } from "@/models/receipt"
 import { isProductReceipt } from "@/models/vat-summary"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { getFooterButtonList } from "@/screens/common-screen/footer-buttons"
-import { ExportReceiptsButton } from "./export/export-receipts-button"
+import { ReceiptExportButton } from "./export/receipt-export-button"
 import { HistoryRow } from "./history-row"
 
 /** How many receipts the history asks for. */
@@ -88,7 +88,15 @@ export const BillingListFeature = observer(function BillingListFeature() {
         style={styles.heading}
         testID="history-heading"
       />
-      {history.length > 0 && <ExportReceiptsButton receipts={history} />}
+      {history.length > 0 && (
+        <ReceiptExportButton
+          testID="history-export"
+          tx="receiptExport.export"
+          labelTx="receiptExport.exportLabel"
+          failedTx="receiptExport.exportFailed"
+          run={(exports) => exports.shareReceiptsCsv(history)}
+        />
+      )}
       <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="history-list">
         {history.map((receipt, index) => (
           <HistoryRow

@@ -9,7 +9,7 @@ import { palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { Receipt } from "@/models/receipt"
-import { ShareReceiptButton } from "./export/share-receipt-button"
+import { ReceiptExportButton } from "./export/receipt-export-button"
 import { LazyReceiptQrCode } from "./lazy-receipt-qr-code"
 
 const QR_SIZE = 111
@@ -73,9 +73,12 @@ export const ReceiptBottom = observer(function ReceiptBottom({
           </Suspense>
         </View>
       )}
-      <ShareReceiptButton
-        receipt={receipt}
-        kind={withVatId ? "product" : "ticket"}
+      <ReceiptExportButton
+        testID="receipt-share"
+        tx="receiptExport.share"
+        labelTx="receiptExport.shareLabel"
+        failedTx="receiptExport.shareFailed"
+        run={(exports) => exports.shareReceiptPdf(receipt, withVatId ? "product" : "ticket")}
         style={styles.share}
       />
       <OrvanaButton

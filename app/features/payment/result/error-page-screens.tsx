@@ -7,13 +7,13 @@ import { errorCodes } from "@/common/enums"
 import { OrvanaButtonGradient } from "@/components/badge/orvana-button-gradient"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
-import { boldFont, fontSize, palette, spacing } from "@/components/theme"
+import { fontSize, palette } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { OUTCOME_UNKNOWN } from "@/models/payment-outcome"
 import { OutcomeUnknownItem } from "./outcome-unknown-item"
-import { FailedSum, PurchaseLines } from "./purchase-lines"
+import { FailedSum, PurchaseLines, TransactionNumber } from "./purchase-lines"
 import { LockedPicture, PaymentFailedPicture } from "./result-pictures"
 import { refundEmailBody, sendEmail } from "./send-email"
 
@@ -60,12 +60,7 @@ export const ErrorItem = observer(function ErrorItem() {
         text={translateText("payment.errors.title")}
         colors={ERROR_COLORS}
       />
-      {orderId !== "" && (
-        <View style={styles.transaction} testID="error-transaction">
-          <Text preset="secondary" tx="payment.transactionId" style={styles.transactionLabel} />
-          <Text preset="secondary" text={orderId} style={styles.bold} />
-        </View>
-      )}
+      <TransactionNumber orderId={orderId} />
       <FailedSum record={record} />
       <PaymentFailedPicture />
       <Text
@@ -144,13 +139,5 @@ export function LockedPageScreen() {
 }
 
 const styles = StyleSheet.create({
-  transaction: {
-    flexDirection: "row",
-    justifyContent: "center",
-    flexWrap: "wrap",
-    marginTop: spacing[3],
-  },
-  transactionLabel: { marginRight: spacing[2], fontSize: fontSize.intermediate },
-  bold: { fontFamily: boldFont, fontSize: fontSize.intermediate },
   reason: { textAlign: "center", color: palette.darkGray, fontSize: fontSize.normal },
 })

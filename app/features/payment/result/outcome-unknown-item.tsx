@@ -6,10 +6,10 @@ import { StyleSheet, View } from "react-native"
 import { OrvanaButtonGradient } from "@/components/badge/orvana-button-gradient"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
-import { boldFont, fontSize, palette, spacing } from "@/components/theme"
+import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import { useStores } from "@/core"
-import { FailedSum, PurchaseLines } from "./purchase-lines"
+import { useStores } from "@/models/helpers/root-store-context"
+import { FailedSum, PurchaseLines, TransactionNumber } from "./purchase-lines"
 
 export const UNKNOWN_COLORS = ["#c77700", "#f0a020", "#9c5a00"]
 
@@ -19,10 +19,17 @@ export const UNKNOWN_COLORS = ["#c77700", "#f0a020", "#9c5a00"]
  * went through.
  */
 export const OutcomeUnknownItem = observer(function OutcomeUnknownItem() {
-  const { client } = useStores()
+  const { client, customerSession } = useStores()
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
   const record = client.pageSate.getPaymentError
   const orderId = record.getOrderId
+
+  // The archive opens on the provider that was being paid, whose receipts it then loads.
+  const openArchive = () => {
+    const provider = customerSession.getActiveProvider?.uuid
+    if (provider) customerSession.selectDropDownServiceProvider(provider)
+    navigation.navigate("BillingListScreen")
+  }
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack()
@@ -35,13 +42,9 @@ export const OutcomeUnknownItem = observer(function OutcomeUnknownItem() {
         text={translateText("paymentOutcome.title")}
         colors={UNKNOWN_COLORS}
       />
-      {orderId !== "" && (
-        <View style={styles.transaction} testID="error-transaction">
-          <Text preset="secondary" tx="payment.transactionId" style={styles.transactionLabel} />
-          <Text preset="secondary" text={orderId} style={styles.bold} />
-        </View>
-      )}
-      <FailedSum record={record} />
+      <TransactionNumber orderId={orderId} />
+      {/* Tickets are paid for already: no sum to show. */}
+      {record.getSum > 0 && <FailedSum record={record} />}
       <Text
         preset="secondary"
         tx="paymentOutcome.message"
@@ -52,7 +55,7 @@ export const OutcomeUnknownItem = observer(function OutcomeUnknownItem() {
       <OrvanaButton
         testID="outcome-unknown-receipts"
         tx="paymentOutcome.openReceipts"
-        onPress={() => navigation.navigate("BillingListScreen")}
+        onPress={openArchive}
       />
       <OrvanaButton
         testID="error-back"
@@ -65,14 +68,6 @@ export const OutcomeUnknownItem = observer(function OutcomeUnknownItem() {
 })
 
 const styles = StyleSheet.create({
-  transaction: {
-    flexDirection: "row",
-    justifyContent: "center",
-    flexWrap: "wrap",
-    marginTop: spacing[3],
-  },
-  transactionLabel: { marginRight: spacing[2], fontSize: fontSize.intermediate },
-  bold: { fontFamily: boldFont, fontSize: fontSize.intermediate },
   message: {
     textAlign: "center",
     color: palette.darkGray,

@@ -28,12 +28,31 @@ export const PurchaseLines = observer(function PurchaseLines({
   )
 })
 
+/** "Transaction number" and the order's identifier; nothing without one. */
+export function TransactionNumber({ orderId }: { orderId: string }) {
+  if (orderId === "") return null
+  return (
+    <View style={styles.transaction} testID="error-transaction">
+      <Text preset="secondary" tx="payment.transactionId" style={styles.transactionLabel} />
+      <Text preset="secondary" text={orderId} style={styles.transactionId} />
+    </View>
+  )
+}
+
 /** The failed payment's sum, large and red: "9.00 €". */
 export const FailedSum = observer(function FailedSum({ record }: { record: PaymentErrorRecord }) {
   return <Text text={`${formatCents(record.getSum)} €`} style={styles.sum} testID="failed-sum" />
 })
 
 const styles = StyleSheet.create({
+  transaction: {
+    flexDirection: "row",
+    justifyContent: "center",
+    flexWrap: "wrap",
+    marginTop: spacing[3],
+  },
+  transactionLabel: { marginRight: spacing[2], fontSize: fontSize.intermediate },
+  transactionId: { fontFamily: boldFont, fontSize: fontSize.intermediate },
   lines: { marginTop: spacing[3], marginBottom: spacing[3] },
   line: {
     flexDirection: "row",

@@ -1,5 +1,6 @@
 import { ParamListBase, StackActions, useNavigation, useRoute } from "@react-navigation/native"
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useEffect } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { DEFAULT_API_CONFIG } from "@/backend/api"
@@ -26,6 +27,19 @@ export function Payment3DsV1Screen() {
   const params = useRoute().params as { url?: unknown } | undefined
   const backEndOrigin = originOf(DEFAULT_API_CONFIG.url)
   const address = v1PageAddress(params?.url, backEndOrigin)
+
+  // Opened without the page a payment handed over (from an address, or by a reload): there is
+  // nothing to finish, so the step ends on the error page without loading anything.
+  useEffect(() => {
+    if (address !== "") return
+    client.pageSate.paymentError.applyError({
+      message: translateText("payment.errors.auth"),
+      errorCode: errorCodes.payment.UNEXPECTED_ERROR,
+      type: errorTypes.payment.API_ERROR,
+      items: [],
+    })
+    navigation.dispatch(StackActions.replace("ErrorPageScreen"))
+  }, [address, client, navigation])
 
   const onMessage = (message: WebViewMessage) => {
     const outcome = readV1Message(message.data)
@@ -56,15 +70,17 @@ export function Payment3DsV1Screen() {
   return (
     <CommonScreen title="Payment" isShowFooter={false} isScroll={false}>
       <View style={styles.fill} accessibilityViewIsModal testID="payment-3ds-v1">
-        <WebView
-          testID="payment-3ds-v1-page"
-          title="Payment"
-          source={{ uri: address }}
-          acceptMessagesFrom={backEndOrigin ?? undefined}
-          injectedJavaScript={V1_INJECTED_SCRIPT}
-          onMessage={onMessage}
-          style={styles.fill}
-        />
+        {address !== "" ? (
+          <WebView
+            testID="payment-3ds-v1-page"
+            title="Payment"
+            source={{ uri: address }}
+            acceptMessagesFrom={backEndOrigin ?? undefined}
+            injectedJavaScript={V1_INJECTED_SCRIPT}
+            onMessage={onMessage}
+            style={styles.fill}
+          />
+        ) : null}
       </View>
     </CommonScreen>
   )

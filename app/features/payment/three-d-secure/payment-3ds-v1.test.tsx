@@ -149,3 +149,11 @@ test("only a JSON object with the message success is a success", () => {
   expect(readV1Message('{"message":"Success"}')).toEqual({ kind: "failure" })
   expect(readV1Message("null")).toEqual({ kind: "failure" })
 })
+
+test("opened without the page a payment handed over, the step ends on the error page and loads nothing", async () => {
+  rootStore.client.pageSate.paymentError.applyError({ errorCode: "ERROR_0013", items: [] })
+  renderScreens(rootStore, "Payment3DsV1Screen", undefined, "HomeScreen")
+  await waitFor(() => expect(stackRoutes()).toEqual(["HomeScreen", "ErrorPageScreen"]))
+  expect(screen.queryByTestId("payment-3ds-v1-page")).toBeNull()
+  expect(rootStore.client.pageSate.getPaymentError.getErrorCode).toBe("ERROR_0000")
+})

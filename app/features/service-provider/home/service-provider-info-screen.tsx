@@ -26,9 +26,7 @@ export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoF
   useEffect(() => {
     customerSession.updatedPaymentMethods(rootStore).catch(() => {})
     client.setCheckedProvider(true)
-    customerSession
-      .getTags(customerSession.getToken, customerSession.getUserId ?? "", client)
-      .catch(() => {})
+    customerSession.getTags(client).catch(() => {})
     // Once, on first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])

@@ -2,15 +2,7 @@ import { useNavigation } from "@react-navigation/native"
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useEffect, useRef, useState } from "react"
-import {
-  Animated,
-  Easing,
-  LayoutRectangle,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from "react-native"
+import { Animated, Easing, LayoutRectangle, Pressable, StyleSheet, View } from "react-native"
 
 import { palette } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
@@ -18,6 +10,7 @@ import { useStores } from "@/models/helpers/root-store-context"
 import { CameraScanner, requestCameraPermission } from "@/platform/camera-scanner"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { FeatureIcon } from "../components/feature-icon"
+import { isWeb } from "@/platform/platform-os"
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
 
@@ -59,7 +52,7 @@ export const QrCodeScanFeature = observer(function QrCodeScanFeature() {
   useEffect(() => {
     if (scanned || windowHeight <= 0) return undefined
     const travel = Math.max(windowHeight - LINE_HEIGHT, 0)
-    const useNativeDriver = Platform.OS !== "web"
+    const useNativeDriver = !isWeb
     line.setValue(0)
     const sweep = Animated.loop(
       Animated.sequence([

@@ -115,7 +115,10 @@ describe("a linked provider's profile", () => {
     fireEvent.press(screen.getByText("View Terms"))
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: "CommonWebScreen",
-      params: { providerTerms: `${sandbox.url}/pages/terms/aurora` },
+      params: { page: "terms", providerId: aurora },
+    })
+    expect(screen.getByTestId("provider-web-page").props.source).toEqual({
+      uri: `${sandbox.url}/pages/terms/aurora`,
     })
     act(() => navigation.goBack())
     fireEvent.press(screen.getByText("Show identifier"))
@@ -130,6 +133,43 @@ describe("a linked provider's profile", () => {
     expect(screen.getByText("Harbour Office Restaurant")).toBeTruthy()
     expect(screen.queryByText("View Terms")).toBeNull()
     expect(screen.queryByText("Go to shop for balance")).toBeNull()
+  })
+})
+
+describe("the provider's web page opened from an address", () => {
+  const PLANTED = "https://phishing.example/login"
+
+  function openPage(params: object) {
+    renderScreens(rootStore, "LocationListScreen")
+    act(() => navigation.navigate("CommonWebScreen", params))
+  }
+
+  test.each([
+    [
+      "the terms of a linked provider",
+      { page: "terms", providerId: aurora },
+      "/pages/terms/aurora",
+    ],
+    ["the shop of a linked provider", { page: "shop", providerId: aurora }, "/pages/shop/aurora"],
+  ])("%s load from the provider's record", (_case, params, path) => {
+    openPage({ ...params, providerTerms: PLANTED, url: PLANTED })
+    expect(screen.getByTestId("provider-web-page").props.source).toEqual({
+      uri: `${sandbox.url}${path}`,
+    })
+  })
+
+  test.each([
+    ["an address of its own", { providerTerms: PLANTED }],
+    ["a provider that is not linked", { page: "terms", providerId: kestrel }],
+    ["a provider without terms", { page: "terms", providerId: harbour }],
+    ["a page that is not one of the provider's", { page: PLANTED, providerId: aurora }],
+    ["no provider", { page: "terms" }],
+  ])("%s shows the page's own error and loads nothing", (_case, params) => {
+    openPage(params)
+    expect(screen.getByTestId("provider-web-page-unavailable")).toHaveTextContent(
+      "This page is not available.",
+    )
+    expect(screen.queryByTestId("provider-web-page")).toBeNull()
   })
 })
 

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite"
 import { ReactNode, useState } from "react"
 import { Pressable, StyleSheet, View } from "react-native"
 
-import { verifyPassword } from "@/backend/credentials"
+import { verifyPassword } from "@/common/verify-password"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { buttonTextPreset } from "@/components/button/orvana-button.presets"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
@@ -92,7 +92,9 @@ export const ServiceProviderProfileFeature = observer(function ServiceProviderPr
         <Pressable
           accessibilityRole="link"
           testID="provider-view-terms"
-          onPress={() => navigation.navigate("CommonWebScreen", { providerTerms: termsUrl })}
+          onPress={() =>
+            navigation.navigate("CommonWebScreen", { page: "terms", providerId: provider.uuid })
+          }
         >
           <Text
             preset="ProviderInfoSecondaryPreset"

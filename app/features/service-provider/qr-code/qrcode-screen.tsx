@@ -70,12 +70,7 @@ export const QrcodeFeature = observer(function QrcodeFeature({ params }: { param
 
   const fetchCode = useCallback(() => {
     customerSession
-      .getQrCode(
-        customerSession.getToken,
-        customerSession.getUserId ?? "",
-        latest.current.providerId,
-        client,
-      )
+      .getQrCode(latest.current.providerId, client)
       .then(() => {
         if (mounted.current) setFetched(true)
       })

@@ -1,4 +1,4 @@
-type ReceiptExport = typeof import("./receipt-export")
+export type ReceiptExport = typeof import("./receipt-export")
 
 let loading: Promise<ReceiptExport> | null = null
 

@@ -1,0 +1,28 @@
+import { createElement, type ReactElement } from "react"
+
+import type { PictureNode, VectorPictureProps } from "./picture-types"
+
+function draw(nodes: readonly PictureNode[]): ReactElement[] {
+  return nodes.map(({ type, props, children }, index) =>
+    createElement(type, { key: index, ...props }, children && draw(children)),
+  )
+}
+
+/**
+ * A picture described by its SVG elements, drawn as the browser's own SVG elements: the
+ * document gets the same markup as the SVG views would give it, without a component for each
+ * element on the way.
+ */
+export function VectorPicture({
+  width,
+  height,
+  viewBox,
+  preserveAspectRatio,
+  shapes,
+}: VectorPictureProps) {
+  return (
+    <svg width={width} height={height} viewBox={viewBox} preserveAspectRatio={preserveAspectRatio}>
+      {draw(shapes)}
+    </svg>
+  )
+}
