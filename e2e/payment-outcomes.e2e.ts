@@ -122,8 +122,7 @@ journey(
 
       // What a person does next: the receipt archive, which shows the charge.
       await byTestId("outcome-unknown-receipts").click()
-      await byTestId("history-providers").click()
-      await shown("Aurora School Canteen").click()
+      // The archive opens on the provider that was being paid.
       await shown("Receipt archive").waitFor()
       await byTestId("history-row-1").waitFor()
       assert.equal(await byTestId("history-row-2").count(), 0)

@@ -478,12 +478,23 @@ describe("a charging answer that never arrives is resolved by asking the back en
         fault: { kind: "drop-answer" },
       })
 
+      store.customerSession.getTicketCart.addTicket(
+        {
+          name: "Lunch",
+          product_id: DEMO.products.lunch,
+          row_id: DEMO.ticketRows.lunchOpen,
+          count: 5,
+          isSelected: false,
+        },
+        store.client,
+      )
+
       await expect(charge(shop, way)).rejects.toBeInstanceOf(PaymentOutcomeUnknownError)
       const record = store.client.pageSate.getPaymentError
       expect(record.getErrorCode).toBe(OUTCOME_UNKNOWN)
       expect(record.getOrderId).toBe("")
-      expect(record.getItems.map((line) => [line.product_id, line.quantity])).toEqual([
-        [DEMO.products.lunch, 1],
+      expect(record.getItems.map((line) => [line.name, line.product_id, line.quantity])).toEqual([
+        ["Lunch", DEMO.products.lunch, 1],
       ])
       expect(store.client.isLoading).toBe(false)
       const charged = receiptIdsOfKind(way as "money" | "ticket")

@@ -113,10 +113,13 @@ test("a payment of unknown outcome sends the customer to the receipt archive, ne
   ).toBeTruthy()
   expect(screen.queryByText(/try again/i)).toBeNull()
   expect(screen.getByText("Coffee / 2")).toBeTruthy()
+  rootStore.customerSession.selectDropDownServiceProvider(DEMO.providers.harbour)
   fireEvent.press(screen.getByTestId("outcome-unknown-receipts"))
   await waitFor(() =>
     expect(stackRoutes()).toEqual(["LunchListScreen", "ErrorPageScreen", "BillingListScreen"]),
   )
+  // On the provider that was being paid.
+  expect(rootStore.customerSession.getSelectedDropDownServiceProviderId).toBe(DEMO.providers.aurora)
 })
 
 test("the locked page shows the PIN lock whatever code the record holds", async () => {

@@ -19,10 +19,17 @@ export const UNKNOWN_COLORS = ["#c77700", "#f0a020", "#9c5a00"]
  * went through.
  */
 export const OutcomeUnknownItem = observer(function OutcomeUnknownItem() {
-  const { client } = useStores()
+  const { client, customerSession } = useStores()
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
   const record = client.pageSate.getPaymentError
   const orderId = record.getOrderId
+
+  // The archive opens on the provider that was being paid, whose receipts it then loads.
+  const openArchive = () => {
+    const provider = customerSession.getActiveProvider?.uuid
+    if (provider) customerSession.selectDropDownServiceProvider(provider)
+    navigation.navigate("BillingListScreen")
+  }
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack()
@@ -48,7 +55,7 @@ export const OutcomeUnknownItem = observer(function OutcomeUnknownItem() {
       <OrvanaButton
         testID="outcome-unknown-receipts"
         tx="paymentOutcome.openReceipts"
-        onPress={() => navigation.navigate("BillingListScreen")}
+        onPress={openArchive}
       />
       <OrvanaButton
         testID="error-back"
