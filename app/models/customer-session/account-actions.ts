@@ -58,6 +58,17 @@ async function keepChangedPassword(email: string | undefined, password: string):
 
 /** Log in and out, registration, e-mail verification, password recovery, profile, password, deletion. */
 export function accountActions(session: SessionState) {
+  /** A step on the customer's record: it fails under "Error occurred while updating information". */
+  const updatingAccount = <T>(
+    client: NoticeClientArg,
+    step: () => Generator<Promise<unknown>, T, unknown>,
+  ) =>
+    underLoader(
+      client,
+      reportAndFail(session, client, "updateUserInformationScreen.errorUpdatingUser"),
+      step,
+    )
+
   return {
     /**
      * Logs in and replaces the whole session by the answer (an earlier customer's cart, tickets
@@ -141,21 +152,14 @@ export function accountActions(session: SessionState) {
       fields: CompleteRegistrationFields,
       ...args: WithCredentials<[client?: NoticeClientArg]>
     ) {
-      const {
-        token,
-        customerId,
-        rest: [client],
-      } = credentialsOf(session, args)
-      yield* underLoader(
-        client,
-        reportAndFail(session, client, "updateUserInformationScreen.errorUpdatingUser"),
-        function* () {
-          const answer: unknown = yield completeUserRegistration(token, fields, customerId ?? "")
-          applySnapshot(session, sessionFromAnswer(answer))
-          yield keepChangedPassword(session.user?.email, fields.newPassword)
-          confirm("updateUserInformationScreen.successUpdatingUser", client)
-        },
-      )
+      const { token, customerId, rest } = credentialsOf(session, args)
+      const [client] = rest
+      yield* updatingAccount(client, function* () {
+        const answer: unknown = yield completeUserRegistration(token, fields, customerId ?? "")
+        applySnapshot(session, sessionFromAnswer(answer))
+        yield keepChangedPassword(session.user?.email, fields.newPassword)
+        confirm("updateUserInformationScreen.successUpdatingUser", client)
+      })
     }),
 
     /** The customer record is read again after the update; the rest of the session stays. */
@@ -163,24 +167,17 @@ export function accountActions(session: SessionState) {
       fields: CustomerInfoFields,
       ...args: WithCredentials<[client?: NoticeClientArg]>
     ) {
-      const {
-        token,
-        customerId,
-        rest: [client],
-      } = credentialsOf(session, args)
-      yield* underLoader(
-        client,
-        reportAndFail(session, client, "updateUserInformationScreen.errorUpdatingUser"),
-        function* () {
-          yield updateUserInfo(token, fields, customerId ?? "")
-          const answer: unknown = yield getUserInfo(token, customerId ?? "")
-          const record = fromAnswer(UserModel, answer, "customer")
-          // A record without this customer's id would leave every later call without its path.
-          if (record.uuid !== customerId) throw new AnswerShapeError("customer")
-          session.user = cast(record)
-          confirm("updateUserInformationScreen.successUpdatingUser", client)
-        },
-      )
+      const { token, customerId, rest } = credentialsOf(session, args)
+      const [client] = rest
+      yield* updatingAccount(client, function* () {
+        yield updateUserInfo(token, fields, customerId ?? "")
+        const answer: unknown = yield getUserInfo(token, customerId ?? "")
+        const record = fromAnswer(UserModel, answer, "customer")
+        // A record without this customer's id would leave every later call without its path.
+        if (record.uuid !== customerId) throw new AnswerShapeError("customer")
+        session.user = cast(record)
+        confirm("updateUserInformationScreen.successUpdatingUser", client)
+      })
     }),
 
     /**
@@ -191,11 +188,8 @@ export function accountActions(session: SessionState) {
       passwords: PasswordChange,
       ...args: WithCredentials<[client?: NoticeClientArg]>
     ) {
-      const {
-        token,
-        customerId,
-        rest: [client],
-      } = credentialsOf(session, args)
+      const { token, customerId, rest } = credentialsOf(session, args)
+      const [client] = rest
       yield* underLoader(
         client,
         (error) => {
@@ -221,23 +215,16 @@ export function accountActions(session: SessionState) {
     deleteCustomer: flow(function* deleteCustomer(
       ...args: WithCredentials<[client?: NoticeClientArg]>
     ) {
-      const {
-        token,
-        customerId,
-        rest: [client],
-      } = credentialsOf(session, args)
-      yield* underLoader(
-        client,
-        reportAndFail(session, client, "updateUserInformationScreen.errorUpdatingUser"),
-        function* () {
-          const answer: unknown = yield removeCustomer(token, customerId ?? "")
-          applySnapshot(session, sessionFromAnswer(answer))
-          // The account is gone: its password has nothing left to confirm. The removal has
-          // happened, so a store that cannot be written does not fail it.
-          if (!session.user) yield clearPassword().catch(() => undefined)
-          confirm("deleteUser.deleteUserSuccessful", client)
-        },
-      )
+      const { token, customerId, rest } = credentialsOf(session, args)
+      const [client] = rest
+      yield* updatingAccount(client, function* () {
+        const answer: unknown = yield removeCustomer(token, customerId ?? "")
+        applySnapshot(session, sessionFromAnswer(answer))
+        // The account is gone: its password has nothing left to confirm. The removal has
+        // happened, so a store that cannot be written does not fail it.
+        if (!session.user) yield clearPassword().catch(() => undefined)
+        confirm("deleteUser.deleteUserSuccessful", client)
+      })
     }),
   }
 }

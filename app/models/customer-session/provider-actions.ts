@@ -122,11 +122,8 @@ export function providerActions(session: SessionState) {
 
     /** Payment tags; a failure ends with the tags as they were. */
     getTags: flow(function* getTags(...args: WithCredentials<[client?: NoticeClientArg]>) {
-      const {
-        token,
-        customerId,
-        rest: [client],
-      } = credentialsOf(session, args)
+      const { token, customerId, rest } = credentialsOf(session, args)
+      const [client] = rest
       yield* underLoader(client, reportAndEnd(session, client), function* () {
         const answer: unknown = yield getProviderTags(token, customerId ?? "")
         applySnapshot(session.tags, listFromAnswer(PaymentTagsModel, answer, "tags"))
