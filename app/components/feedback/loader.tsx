@@ -59,6 +59,7 @@ export function Loader({ text = "" }: LoaderProps) {
     <View
       style={styles.overlay}
       testID="loader"
+      accessible
       role="progressbar"
       aria-label={text || translateText("a11y.loading")}
       aria-busy
