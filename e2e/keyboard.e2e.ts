@@ -28,6 +28,14 @@ async function tabTo(page: Page, testID: string, { back = false, most = 40 } = {
   assert.fail(`Tab never reached ${testID}; it went through ${seen.join(", ")}`)
 }
 
+/** Goes by Tab to each control in turn and presses Enter on it. */
+async function enterEach(page: Page, ...testIDs: string[]) {
+  for (const testID of testIDs) {
+    await tabTo(page, testID)
+    await page.keyboard.press("Enter")
+  }
+}
+
 journey(
   "keyboard",
   "with the keyboard alone: log in with Enter, add a provider through Enter ID, choose Finnish, buy a lunch, close a dialog with Escape",
@@ -43,12 +51,7 @@ journey(
     await byTestId("provider-carousel").waitFor()
 
     // A provider by its key: the drop-down opens on Enter with its first entry, "Enter ID".
-    await tabTo(page, "footer-button-settings")
-    await page.keyboard.press("Enter")
-    await tabTo(page, "settings-new-provider")
-    await page.keyboard.press("Enter")
-    await tabTo(page, "provider-drop-down")
-    await page.keyboard.press("Enter")
+    await enterEach(page, "footer-button-settings", "settings-new-provider", "provider-drop-down")
     await byTestId("provider-drop-down-list").waitFor()
     assert.equal(await focusedTestId(page), "provider-drop-down-option-addFromKey")
     await checkA11y("the open provider list")
@@ -70,10 +73,7 @@ journey(
     await byTestId("provider-carousel").waitFor()
 
     // Finnish from the settings: the page's language follows.
-    await tabTo(page, "footer-button-settings")
-    await page.keyboard.press("Enter")
-    await tabTo(page, "settings-select-language")
-    await page.keyboard.press("Enter")
+    await enterEach(page, "footer-button-settings", "settings-select-language")
     await tabTo(page, "language-drop-down")
     await page.keyboard.press("ArrowDown")
     await byTestId("language-drop-down-list").waitFor()

@@ -1,19 +1,12 @@
-import { ReactNode } from "react"
-import { StyleProp, View, ViewStyle } from "react-native"
+import { View } from "react-native"
+
+import type { InertViewProps } from "./inert-view-types"
 
 /**
  * A view whose content, while `inert`, screen readers pass over (a tab page out of sight that
  * stays drawn). Phones have no keyboard focus to keep out.
  */
-export function InertView({
-  inert,
-  style,
-  children,
-}: {
-  inert: boolean
-  style?: StyleProp<ViewStyle>
-  children?: ReactNode
-}) {
+export function InertView({ inert, style, children }: InertViewProps) {
   return (
     <View
       style={style}

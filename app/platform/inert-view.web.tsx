@@ -1,19 +1,13 @@
-import { ReactNode, useEffect, useRef } from "react"
-import { StyleProp, View, ViewStyle } from "react-native"
+import { useEffect, useRef } from "react"
+import { View } from "react-native"
+
+import type { InertViewProps } from "./inert-view-types"
 
 /**
  * A view whose content, while `inert`, is out of the Tab order and of the accessibility tree
  * (a tab page out of sight that stays drawn): the browser's `inert`.
  */
-export function InertView({
-  inert,
-  style,
-  children,
-}: {
-  inert: boolean
-  style?: StyleProp<ViewStyle>
-  children?: ReactNode
-}) {
+export function InertView({ inert, style, children }: InertViewProps) {
   const ref = useRef<View>(null)
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null

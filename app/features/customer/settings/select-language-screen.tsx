@@ -47,6 +47,7 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen() {
       <Form>
         <DropDown<string>
           testID="language-drop-down"
+          accessibilityLabel={translateText("AppSettingsScreen.selectLanguage")}
           options={otherLanguages(selected)}
           placeholder={languageName(selected)}
           updateProvider={choose}
