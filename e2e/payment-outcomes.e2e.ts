@@ -1,7 +1,8 @@
 import assert from "node:assert/strict"
 
 import { DEMO } from "../sandbox"
-import { startFaultProxy, type FaultProxy } from "../test-utils/fault-proxy"
+import type { FaultProxy } from "../test-utils/fault-proxy"
+import { throughFaultProxy } from "./support/fault-journey"
 import { journey, type Journey } from "./support/journey"
 import { payOneLunch, receiptCount as countReceipts } from "./support/purchase"
 
@@ -29,12 +30,8 @@ journey(
   "payment-outcomes-money",
   "the connection drops on every answer of a money payment: the app says the outcome is unknown; back on the list the customer pays the same lunch again and gets the first receipt, charged once",
   async (j) => {
-    const { page, sandbox, shown, byTestId, snap } = j
-    const proxy = await startFaultProxy({ port: sandbox.port })
-    try {
-      await page.goto(proxy.url)
-      await j.logIn(demo.email, demo.password)
-      await byTestId("provider-carousel").waitFor()
+    const { shown, byTestId, snap } = j
+    await throughFaultProxy(j, demo, async (proxy) => {
       await openLunchList(j, proxy)
 
       // Every answer of the purchase is lost: the charge and the app's keyed repeat of it.
@@ -65,9 +62,7 @@ journey(
       assert.equal(receiptCount(j, "money"), 1)
       assert.equal(balanceCents(j), 2500 - 520)
       assert.deepEqual(j.pageErrors, [])
-    } finally {
-      await proxy.close()
-    }
+    })
   },
 )
 
@@ -75,15 +70,10 @@ journey(
   "payment-outcomes-card",
   "the connection drops on the card's charging answer: the app finds the receipt; when the history is out of reach too, the unknown-outcome page leads to the receipt archive, which shows the one charge",
   async (j) => {
-    const { page, sandbox, shown, byTestId, snap } = j
-    const proxy = await startFaultProxy({ port: sandbox.port })
+    const { shown, byTestId, snap } = j
     const cardTab = `payment-tab-card-${DEMO.cards.demoDefault}`
     const cardPay = `footer-card-${DEMO.cards.demoDefault}-pay`
-    try {
-      await page.goto(proxy.url)
-      await j.logIn(demo.email, demo.password)
-      await byTestId("provider-carousel").waitFor()
-
+    await throughFaultProxy(j, demo, async (proxy) => {
       // The charge is made, its answer lost: the order's receipt comes from the history.
       await openLunchList(j, proxy)
       proxy.add({
@@ -129,8 +119,6 @@ journey(
       await snap("payment-outcome-card-archive")
       assert.equal(receiptCount(j, "card"), 2)
       assert.deepEqual(j.pageErrors, [])
-    } finally {
-      await proxy.close()
-    }
+    })
   },
 )

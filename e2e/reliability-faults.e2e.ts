@@ -1,7 +1,7 @@
 import assert from "node:assert/strict"
 
 import { DEMO } from "../sandbox"
-import { startFaultProxy } from "../test-utils/fault-proxy"
+import { throughFaultProxy } from "./support/fault-journey"
 import { journey, type Journey } from "./support/journey"
 import { payOneLunch, receiptCount as countReceipts } from "./support/purchase"
 import { waitUntil } from "./support/wait"
@@ -22,13 +22,7 @@ journey(
   "through a fault proxy: a cut-off money answer and a lost card answer end on their one receipt, a failed card step on its page, a dropped socket comes back, with the loader gone and the app usable",
   async (j) => {
     const { page, sandbox, shown, byTestId, snap } = j
-    // The browser talks to the proxy; the proxy to the sandbox, which serves the web build too.
-    const proxy = await startFaultProxy({ port: sandbox.port })
-    try {
-      await page.goto(proxy.url)
-      await j.logIn(demo.email, demo.password)
-      await byTestId("provider-carousel").waitFor()
-
+    await throughFaultProxy(j, demo, async (proxy) => {
       // Money: the sandbox takes the money, the answer is cut off on its way. The app sends the
       // same keyed purchase once more; the back end answers it with the first receipt.
       proxy.add({ method: "POST", path: "/buyProducts/", times: 1, fault: { kind: "cut-answer" } })
@@ -84,8 +78,6 @@ journey(
         new RegExp(`The Receipt with.*${sale.receiptnr}.*has been marked as seen`),
       ).waitFor()
       assert.deepEqual(j.pageErrors, [])
-    } finally {
-      await proxy.close()
-    }
+    })
   },
 )

@@ -12,6 +12,7 @@
 import { DEMO } from "../../sandbox"
 import { coldPage, launchChromium, serveBuild, timeToVisible } from "../support/browser"
 import { ensureBenchBuilds } from "../support/builds"
+import { devtoolsHook } from "../support/devtools-hook"
 import { median, report } from "../support/figures"
 
 const PRODUCTS = 200
@@ -51,21 +52,11 @@ const COUNT_RENDERS = `(() => {
     const below = component ? rendered : parentRendered
     for (let child = next.child; child; child = child.sibling) walk(child, child.alternate, below, commit)
   }
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject(renderer) { this.renderers.set(1, renderer); return 1 },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(id, root) {
-      const commit = { rendered: 0, roots: [] }
-      for (let child = root.current.child; child; child = child.sibling) walk(child, child.alternate, false, commit)
-      renders.push(commit)
-    },
-  }
+  ${devtoolsHook(`(root) => {
+    const commit = { rendered: 0, roots: [] }
+    for (let child = root.current.child; child; child = child.sibling) walk(child, child.alternate, false, commit)
+    renders.push(commit)
+  }`)}
 })()`
 
 // Arms one measurement: resolves with the milliseconds from the next pointer release until the

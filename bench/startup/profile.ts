@@ -15,12 +15,13 @@
 import { readFileSync, readdirSync } from "node:fs"
 import path from "node:path"
 
-import type { Browser, CDPSession, Page } from "playwright-core"
+import type { Browser, CDPSession } from "playwright-core"
 
-import { DEMO } from "../../sandbox"
 import { decodeSegment, moduleSizes, packageOf, type SourceMap } from "../bundle/module-sizes"
 import { coldPage, launchChromium, serveBuild, timeToVisible } from "../support/browser"
 import { APP_BUILD, ensureBenchBuilds } from "../support/builds"
+import { logInDemo } from "../support/demo-login"
+import { devtoolsHook } from "../support/devtools-hook"
 import { median } from "../support/figures"
 
 // Counts the Metro modules whose factory ran before the watched element was visible: every
@@ -42,19 +43,7 @@ const COUNT_MODULES = `(testId) => {
 }`
 
 // Keeps the latest committed fiber tree, to count the components and host elements drawn.
-const KEEP_FIBER_ROOT = `(() => {
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject(renderer) { this.renderers.set(1, renderer); return 1 },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(id, root) { window.__fiberRoot = root },
-  }
-})()`
+const KEEP_FIBER_ROOT = devtoolsHook("(root) => { window.__fiberRoot = root }")
 
 /** Components (function, class, forward-ref, memo) and host elements in the committed tree. */
 const COUNT_FIBERS = `(() => {
@@ -238,16 +227,6 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
     metrics: { name: string; value: number }[]
   }
   return Object.fromEntries(metrics.map(({ name, value }) => [name, value]))
-}
-
-async function logInDemo(page: Page, url: string) {
-  const { demo } = DEMO.customers
-  await timeToVisible(page, url, "login-button")
-  await page.getByTestId("login-email").filter({ visible: true }).fill(demo.email)
-  await page.getByTestId("login-password").filter({ visible: true }).fill(demo.password)
-  await page.getByTestId("login-button").filter({ visible: true }).click()
-  await page.getByTestId("active-seller-button").filter({ visible: true }).waitFor()
-  await page.waitForTimeout(1000)
 }
 
 async function profiledRun(

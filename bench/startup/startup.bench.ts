@@ -18,9 +18,9 @@ import path from "node:path"
 
 import type { Browser, Page } from "playwright-core"
 
-import { DEMO } from "../../sandbox"
 import { coldPage, launchChromium, serveBuild, timeToVisible } from "../support/browser"
 import { APP_BUILD, ensureBenchBuilds } from "../support/builds"
+import { logInDemo } from "../support/demo-login"
 import { median, report, type Figure } from "../support/figures"
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15))
@@ -48,14 +48,7 @@ async function appLogin(browser: Browser, url: string, cpu = 1): Promise<number>
 async function appRestoredHome(browser: Browser, url: string, cpu = 1): Promise<number> {
   const { context, page } = await coldPage(browser, ["login-button", "active-seller-button"])
   try {
-    const { demo } = DEMO.customers
-    await timeToVisible(page, url, "login-button")
-    await page.getByTestId("login-email").filter({ visible: true }).fill(demo.email)
-    await page.getByTestId("login-password").filter({ visible: true }).fill(demo.password)
-    await page.getByTestId("login-button").filter({ visible: true }).click()
-    await page.getByTestId("active-seller-button").filter({ visible: true }).waitFor()
-    // The tree's writes are not awaited by the app: give the last one time to land.
-    await page.waitForTimeout(1000)
+    await logInDemo(page, url)
     await slowCpu(page, cpu)
     return await timeToVisible(page, url, "active-seller-button")
   } finally {

@@ -1,4 +1,4 @@
-import { afterFirstScreen, firstScreenCommitted, firstScreenPending } from "@/platform/first-screen"
+import { afterFirstScreen, firstScreenCommitted, firstScreenPending } from "./first-screen"
 
 /** Whether the promise has settled once the pending timers and promise steps have run. */
 async function settledAfter(promise: Promise<void>, advanceMs: number): Promise<boolean> {
