@@ -1,10 +1,10 @@
 import assert from "node:assert/strict"
-import { after, before, test } from "node:test"
+import { after, afterEach, before, test } from "node:test"
 
 import type { Page } from "playwright-core"
 
 import { DEMO } from "../sandbox"
-import { startJourney, type Journey } from "./support/journey"
+import { assertAccessible, startJourney, type Journey } from "./support/journey"
 
 const { demo } = DEMO.customers
 let journey: Journey
@@ -14,6 +14,13 @@ before(async () => {
   journey = await startJourney(
     process.env.ACCOUNT_JOURNEY_DIST ? { distDir: process.env.ACCOUNT_JOURNEY_DIST } : {},
   )
+})
+// Each test answers for the accessibility of the screens it reached.
+let tests = 0
+afterEach(async () => {
+  tests += 1
+  await journey.checkA11y("the test's last screen")
+  assertAccessible(`account-${tests}`, journey.a11yFindings.splice(0))
 })
 after(async () => {
   await journey?.close()
@@ -38,6 +45,7 @@ async function freshStart() {
 async function snap(name: string) {
   await journey.page.waitForTimeout(700)
   await journey.screenshot(`account-${name}`)
+  await journey.checkA11y(name)
 }
 
 test("the logged-out screens: login, registration, verification, recovery, about and its pages", async () => {

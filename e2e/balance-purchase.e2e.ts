@@ -57,7 +57,7 @@ journey(
     await byTestId("history-providers").click()
     await shown("Aurora School Canteen").click()
     await shown("Receipt archive").waitFor()
-    const grey = "rgb(150, 150, 150)"
+    const grey = "rgb(115, 115, 115)"
     const rowColour = () =>
       byTestId("history-row-0").evaluate((row) => getComputedStyle(row).backgroundColor)
     assert.equal(await rowColour(), grey)

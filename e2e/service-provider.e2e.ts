@@ -2,13 +2,13 @@ import assert from "node:assert/strict"
 import { mkdtempSync, rmSync } from "node:fs"
 import { tmpdir } from "node:os"
 import path from "node:path"
-import { after, before, test } from "node:test"
+import { after, afterEach, before, test } from "node:test"
 
 import { chromium, type Page } from "playwright-core"
 
 import { DEMO } from "../sandbox"
 import { CHROMIUM_ARGS, findChromium } from "./support/chromium"
-import { startJourney, type Journey } from "./support/journey"
+import { assertAccessible, startJourney, type Journey } from "./support/journey"
 import { writeQrVideo } from "./support/qr-video"
 
 const { demo } = DEMO.customers
@@ -16,6 +16,13 @@ let journey: Journey
 
 before(async () => {
   journey = await startJourney()
+})
+// Each test answers for the accessibility of the screens it reached.
+let tests = 0
+afterEach(async () => {
+  tests += 1
+  await journey.checkA11y("the test's last screen")
+  assertAccessible(`service-provider-${tests}`, journey.a11yFindings.splice(0))
 })
 after(async () => {
   await journey?.close()
@@ -30,6 +37,7 @@ function shown(page: Page, text: string) {
 async function snap(name: string) {
   await journey.page.waitForTimeout(700)
   await journey.screenshot(name)
+  await journey.checkA11y(name)
 }
 
 /** Drags the carousel with the mouse across `share` of its width (negative: to the left). */

@@ -6,6 +6,7 @@ import { copyToClipboard } from "@/platform/clipboard"
 import { Icon } from "./icon/icon"
 import { Text } from "./text/text"
 import { fontSize, iconSize, palette, spacing, typography } from "./theme"
+import { translateText } from "./translate-text"
 
 /** The mobile ID as selectable text; a press copies it and says so. */
 export function QrMobileId({ mobileIdText = "" }: { mobileIdText?: string }) {
@@ -18,7 +19,13 @@ export function QrMobileId({ mobileIdText = "" }: { mobileIdText?: string }) {
   }
 
   return (
-    <Pressable testID="qr-mobile-id" accessibilityRole="button" onPress={copy} style={styles.row}>
+    <Pressable
+      testID="qr-mobile-id"
+      role="button"
+      aria-label={`${mobileIdText}, ${translateText("a11y.copy")}`}
+      onPress={copy}
+      style={styles.row}
+    >
       <Text selectable text={mobileIdText} style={styles.text} />
       <Icon name="copy" size={iconSize.normal2} color={palette.darkGray} style={styles.icon} />
     </Pressable>

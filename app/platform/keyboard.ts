@@ -14,3 +14,6 @@ export function keyHandlers(_keys: KeyMap): object {
 
 /** Moves the keyboard focus to an element; phones have no keyboard focus to move. */
 export function focusElement(_ref: RefObject<unknown>): void {}
+
+/** Moves the keyboard focus to the first element inside `ref` that `selector` matches. */
+export function focusWithin(_ref: RefObject<unknown>, _selector: string): void {}

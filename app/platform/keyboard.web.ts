@@ -32,3 +32,8 @@ export function focusElement(ref: RefObject<unknown>): void {
   const element = ref.current as { focus?: () => void } | null
   element?.focus?.()
 }
+
+export function focusWithin(ref: RefObject<unknown>, selector: string): void {
+  const root = ref.current as { querySelector?: (selector: string) => HTMLElement | null } | null
+  root?.querySelector?.(selector)?.focus()
+}

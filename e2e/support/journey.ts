@@ -104,10 +104,10 @@ export async function startJourney(options: SandboxOptions = {}): Promise<Journe
   const screenCheck = (url: string) => async () => {
     await page.waitForTimeout(SETTLE_MS)
     if (page.isClosed() || page.url() !== url) return
-    // A navigation during the check takes the page's script context with it: the next
-    // address is checked anyway.
+    // A navigation during the check takes the page's script context, and the checker in it,
+    // with it: the next address is checked anyway.
     await checkA11y(new URL(url).pathname).catch((error: Error) => {
-      if (!/context was destroyed|closed|navigat/i.test(error.message)) throw error
+      if (!/context was destroyed|closed|navigat|reading 'run'/i.test(error.message)) throw error
     })
   }
   page.on("framenavigated", (frame) => {
@@ -213,7 +213,7 @@ export function journey(
 }
 
 // Until every screen passes, the findings are written down and do not fail the journey.
-const A11Y_GATE = false
+const A11Y_GATE = true
 
 /**
  * Writes what the accessibility checks found to e2e/screenshots/<name>-a11y.txt and fails the

@@ -397,6 +397,9 @@ const en = {
     buttonLabel: "Back",
   },
   a11y: {
+    copy: "copy to the clipboard",
+    identifierQr: "Your identification QR code: show it at the till",
+    receiptQr: "QR code of the receipt",
     pinCode: "PIN code",
     navigation: "Main menu",
     seen: "Marked as seen",

@@ -398,6 +398,9 @@ const fi: Translations = {
     buttonLabel: "Takaisin",
   },
   a11y: {
+    copy: "kopioi leikepöydälle",
+    identifierQr: "Tunnistautumisen QR-koodi: näytä se kassalla",
+    receiptQr: "Kuitin QR-koodi",
     pinCode: "PIN-koodi",
     navigation: "Päävalikko",
     seen: "Merkitty nähdyksi",

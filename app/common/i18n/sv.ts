@@ -407,6 +407,9 @@ const sv: SwedishTranslations = {
     buttonLabel: "Tillbaka",
   },
   a11y: {
+    copy: "kopiera till urklipp",
+    identifierQr: "Din QR-kod för identifiering: visa den i kassan",
+    receiptQr: "Kvittots QR-kod",
     pinCode: "PIN-kod",
     navigation: "Huvudmeny",
     seen: "Markerat som sett",

@@ -45,7 +45,7 @@ describe("OrvanaButtonGradient", () => {
     expect(screen.queryByRole("button", { name: "Mark as seen" })).toBeNull()
     expect(screen.getByRole("img", { name: "Marked as seen" })).toBeTruthy()
     expect(screen.queryByTestId("badge-mark-as-seen")).toBeNull()
-    expect(MARKED_COLORS).toEqual(["#8F8F8F", "#8F8F8F"])
+    expect(MARKED_COLORS).toEqual(["#737373", "#737373"])
   })
 
   test("the pop-up opens from the eye, clears the touched flag, and closes on a touch elsewhere", () => {

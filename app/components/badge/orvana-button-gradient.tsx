@@ -11,7 +11,7 @@ import { translateText } from "../translate-text"
 import { AnimatedGradient } from "./animated-gradient"
 
 /** The gradient of a receipt that has been marked as seen. */
-export const MARKED_COLORS = ["#8F8F8F", "#8F8F8F"] as const
+export const MARKED_COLORS = [palette.orvanaGradientDefault, palette.orvanaGradientDefault] as const
 
 export interface OrvanaButtonGradientProps {
   colors?: readonly string[]

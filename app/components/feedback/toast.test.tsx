@@ -8,7 +8,7 @@ describe("Toast", () => {
   test.each([
     ["error", palette.red, palette.darkRed, "cross"],
     ["info", palette.green, palette.darkGreen, "check"],
-    ["warning", palette.orange, palette.orangeDarker, "exclamation"],
+    ["warning", palette.orange, palette.orangeText, "exclamation"],
     ["receipt", palette.darkGreen, palette.darkGreen, "receipt"],
     ["success", palette.green, palette.darkGreen, "check"],
     [undefined, palette.green, palette.darkGreen, "check"],

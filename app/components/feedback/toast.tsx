@@ -30,7 +30,7 @@ interface ToastLook {
 const LOOKS: Record<string, ToastLook> = {
   error: { edge: palette.red, message: palette.darkRed, icon: "cross" },
   info: { edge: palette.green, message: palette.darkGreen, icon: "check" },
-  warning: { edge: palette.orange, message: palette.orangeDarker, icon: "exclamation" },
+  warning: { edge: palette.orange, message: palette.orangeText, icon: "exclamation" },
   receipt: { edge: palette.darkGreen, message: palette.darkGreen, icon: "receipt" },
 }
 const SUCCESS_LOOK = LOOKS.info
@@ -125,7 +125,9 @@ export function Toast({
       </View>
       <View style={[styles.textColumn, { width: width.toastMessage }]}>
         {hasTitle && (
-          <Text testID="toast-title" style={[styles.title, { color: look.edge }]} text={title} />
+          // Texts in the darker shade of the type's colour: the edge's own is too light to read
+          // on white (green 1.8:1, red 3.7:1, orange 2:1).
+          <Text testID="toast-title" style={[styles.title, { color: look.message }]} text={title} />
         )}
         <Text
           testID="toast-message"

@@ -23,7 +23,10 @@ describe("TextField", () => {
       backgroundColor: palette.offWhite,
     })
     rerender(<TextField isInputValueValid={enums.INVALIDINPUT} />)
-    expect(screen.getByTestId("text-field-input")).toHaveStyle({ backgroundColor: palette.red })
+    expect(screen.getByTestId("text-field-input")).toHaveStyle({
+      backgroundColor: palette.invalidGround,
+      borderColor: palette.red,
+    })
   })
 
   test("the placeholder key wins over the placeholder text", () => {

@@ -172,7 +172,14 @@ const LOOK_STYLES: Record<TextFieldLook, TextStyle> = {
   plain: { backgroundColor: palette.purewhite, color: palette.darkGray },
   disabled: { backgroundColor: palette.offWhite, color: palette.lightGreyTextDisabledField },
   valid: { backgroundColor: palette.green, color: palette.darkGray },
-  invalid: { backgroundColor: palette.red, color: palette.darkGray },
+  // A red edge on a light red ground: on the solid red the placeholder (1.3:1) and the text
+  // (3.4:1) could hardly be read; here they have 4.6:1 and 11.8:1, the edge 3.7:1.
+  invalid: {
+    backgroundColor: palette.invalidGround,
+    borderColor: palette.red,
+    borderWidth: 2,
+    color: palette.darkGray,
+  },
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { TextStyle } from "react-native"
 
-import { boldFont, color, fontSize, margins, palette, spacing, typography } from "../theme"
+import { boldFont, fontSize, margins, palette, spacing, typography } from "../theme"
 
 /** Every preset starts from this: the primary font, size 17, in `white`. */
 const BASE: TextStyle = {
@@ -16,7 +16,8 @@ export const presets = {
   default: BASE,
   bold: { ...BASE, fontFamily: boldFont },
   header: { ...BASE, fontSize: 24, fontFamily: boldFont },
-  fieldLabel: { ...BASE, fontSize: 13, color: color.dim },
+  // The darker grey of the same hue as `dim`: 5.9:1 on the light ground, where `dim` has 3.9.
+  fieldLabel: { ...BASE, fontSize: 13, color: palette.lightGreyText },
   secondary: { ...BASE, color: palette.darkGray },
   InfoPreset: INFO,
   settingsPreset: INFO,

@@ -21,9 +21,13 @@ export const palette = {
   darkGreen: "darkgreen",
   activeGreen: "#31be77",
   red: "#e65346",
+  /** The ground of an input whose value is wrong, edged in `red`. */
+  invalidGround: "#FFF5F4",
   darkRed: "darkred",
   orange: "#FBA928",
   orangeDarker: "#EB9918",
+  /** Orange dark enough for text on white (5.4:1). */
+  orangeText: "#9A5B00",
   orvanaBlue: "#0071B8",
   orvanaBlueText: "#006EB3",
   orvanaLunchListButtonColor: "#87b6d4",
@@ -33,9 +37,11 @@ export const palette = {
   delete: "#941764",
   orvanaLunchListFooter: "#E0E0E0",
   orvanaLunchListFooterBorder: "#C3C3C3",
-  orvanaButtonIncreseDecrease: "#4797CD",
+  // A darker shade of the lunch list's light blue (#4797CD): white "+" and "-" on it 5.4:1.
+  orvanaButtonIncreseDecrease: "#1D6FA5",
   orvanaPayButton: "#00446B",
-  orvanaGradientDefault: "#969696",
+  // The grey of what has been seen; dark enough for white text on it (4.7:1).
+  orvanaGradientDefault: "#737373",
   orvanaPinSet: "#737373",
   orvanaLocked: "#E73C7E",
   outFocus: "rgba(0,0,0,0.7)",

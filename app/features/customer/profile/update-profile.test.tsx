@@ -111,7 +111,10 @@ describe("changing the password", () => {
     await press("alert-button-ok")
     await waitFor(() => expect(noticeTexts(store)).toEqual(["Incorrect password"]))
     expect(screen.queryByText("You are about to update your password")).toBeNull()
-    expect(screen.getByTestId("profile-old-password")).toHaveStyle({ backgroundColor: palette.red })
+    expect(screen.getByTestId("profile-old-password")).toHaveStyle({
+      backgroundColor: palette.invalidGround,
+      borderColor: palette.red,
+    })
     expect(store.customerSession.isLoggedIn).toBe(true)
   })
 })

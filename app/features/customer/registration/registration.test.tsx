@@ -50,7 +50,8 @@ describe("registering", () => {
     ])
     expect(sandbox().requestLog()).toEqual([])
     expect(screen.getByTestId("registration-first-name")).toHaveStyle({
-      backgroundColor: palette.red,
+      backgroundColor: palette.invalidGround,
+      borderColor: palette.red,
     })
   })
 
@@ -84,10 +85,11 @@ describe("registering", () => {
     await act(async () => navigation.current?.goBack())
     await waitFor(() => expect(currentRoute()?.name).toBe("registerScreen"))
     expect(screen.getByTestId("registration-email").props.value).toBe("")
-    expect(screen.getByTestId("registration-terms").props.accessibilityState.checked).toBe(false)
+    expect(screen.getByTestId("registration-terms")).not.toBeChecked()
     // Emptied as if typed: an empty PIN is invalid, an empty name merely neutral.
     expect(screen.getByTestId("registration-shop-password")).toHaveStyle({
-      backgroundColor: palette.red,
+      backgroundColor: palette.invalidGround,
+      borderColor: palette.red,
     })
     expect(screen.getByTestId("registration-first-name")).toHaveStyle({
       backgroundColor: palette.purewhite,

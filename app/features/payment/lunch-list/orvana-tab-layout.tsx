@@ -4,6 +4,8 @@ import { TabBar, TabView } from "react-native-tab-view"
 
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette } from "@/components/theme"
+import { InertView } from "@/platform/inert-view"
+import { TabBarKeys } from "./tab-bar-keys"
 
 export interface TabPage {
   key: string
@@ -54,7 +56,9 @@ export function OrvanaTabLayout({
           if (!page || (page.onlyWhenShown && !shown)) return null
           return (
             <TabPageShownContext.Provider value={shown}>
-              {page.render()}
+              <InertView inert={!shown} style={styles.fill}>
+                {page.render()}
+              </InertView>
             </TabPageShownContext.Provider>
           )
         }}
@@ -72,12 +76,18 @@ export function OrvanaTabLayout({
           ),
         }}
         renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.bar}
-            indicatorStyle={styles.marker}
-            indicatorContainerStyle={styles.markerTrack}
-          />
+          <TabBarKeys
+            index={index}
+            count={pages.length}
+            onIndexChange={(next) => setSelectedKey(pages[next]?.key ?? null)}
+          >
+            <TabBar
+              {...props}
+              style={styles.bar}
+              indicatorStyle={styles.marker}
+              indicatorContainerStyle={styles.markerTrack}
+            />
+          </TabBarKeys>
         )}
       />
     </View>
@@ -92,11 +102,12 @@ const styles = StyleSheet.create({
   marker: {
     height: "100%",
     marginHorizontal: MARKER_INSET,
-    backgroundColor: palette.transparentWhite,
+    // A darker blue than the bar's, so that the white label on it stays legible (7.1:1).
+    backgroundColor: palette.blue,
     borderRadius: 4,
   },
   label: {
-    color: palette.offWhite,
+    color: palette.white,
     fontFamily: boldFont,
     fontSize: fontSize.medium,
     letterSpacing: 0.7,

@@ -10,6 +10,8 @@ import { boldFont, fontSize, iconSize, palette } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { onHardwareBack } from "@/platform/back-button"
+import { InertView } from "@/platform/inert-view"
+import { TabBarKeys } from "../lunch-list/tab-bar-keys"
 import { TabPageShownContext } from "../lunch-list/orvana-tab-layout"
 import { providerCards } from "../lunch-list/payment-mode"
 import { FooterAddCardFeature } from "./footer-add-card-feature"
@@ -85,9 +87,18 @@ export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
           if (!tab) return null
           // Pages out of sight do not follow the cart: one tap redraws the one total on show.
           const focused = route.key === routes[index]?.key
-          if (tab.kind === "money") return <FooterCashFeature focused={focused} />
-          if (tab.kind === "card") return <FooterCardFeature card={tab.card} focused={focused} />
-          return <FooterAddCardFeature />
+          // Pages out of sight stay drawn: out of the Tab order and unread until shown.
+          return (
+            <InertView inert={!focused} style={styles.page}>
+              {tab.kind === "money" ? (
+                <FooterCashFeature focused={focused} />
+              ) : tab.kind === "card" ? (
+                <FooterCardFeature card={tab.card} focused={focused} />
+              ) : (
+                <FooterAddCardFeature />
+              )}
+            </InertView>
+          )
         }}
         commonOptions={{
           labelAllowFontScaling: false,
@@ -96,7 +107,7 @@ export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
               <Icon
                 name="creditCard"
                 size={iconSize.normal3}
-                color={focused ? palette.orvanaBlue : palette.lightGreyText}
+                color={focused ? palette.blue : palette.lightGreyText}
               />
             ) : (
               <Text
@@ -107,13 +118,19 @@ export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
             ),
         }}
         renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled
-            tabStyle={styles.tab}
-            style={styles.bar}
-            indicatorStyle={styles.marker}
-          />
+          <TabBarKeys
+            index={index}
+            count={tabs.length}
+            onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
+          >
+            <TabBar
+              {...props}
+              scrollEnabled
+              tabStyle={styles.tab}
+              style={styles.bar}
+              indicatorStyle={styles.marker}
+            />
+          </TabBarKeys>
         )}
       />
     </View>
@@ -128,6 +145,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.orvanaLunchListFooter,
   },
   bar: { backgroundColor: palette.orvanaLunchListFooter, elevation: 0, shadowOpacity: 0 },
+  page: { flex: 1 },
   tab: { width: "auto", minWidth: 90, paddingHorizontal: 12 },
   marker: { backgroundColor: palette.orvanaBlue, height: 3 },
   label: {
@@ -136,5 +154,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.medium,
     letterSpacing: 0.7,
   },
-  focusedLabel: { color: palette.orvanaBlue },
+  // The darker blue: 5.4:1 on the footer's grey, where the bright one has 3.9.
+  focusedLabel: { color: palette.blue },
 })

@@ -61,7 +61,13 @@ export const ReceiptBottom = observer(function ReceiptBottom({
       />
       <DateTime style={styles.clock} />
       {token !== "" && (
-        <View style={styles.qr} testID="receipt-qr">
+        <View
+          style={styles.qr}
+          testID="receipt-qr"
+          accessible
+          role="img"
+          aria-label={translateText("a11y.receiptQr")}
+        >
           <Suspense fallback={<View style={styles.qrPlaceholder} />}>
             <LazyReceiptQrCode value={token} />
           </Suspense>

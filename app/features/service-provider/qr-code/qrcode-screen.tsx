@@ -8,6 +8,7 @@ import { formatDateTimeLine, monthNames } from "@/components/date-time"
 import { QrMobileId } from "@/components/qr-mobile-id"
 import { Text } from "@/components/text/text"
 import { palette, spacing } from "@/components/theme"
+import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { subscribeAppState } from "@/platform/app-state"
 import { raiseBrightness, restoreBrightness } from "@/platform/brightness"
@@ -28,7 +29,12 @@ export function Qrcode({
 }) {
   return (
     <View style={styles.code} testID="identification-qr">
-      <View style={styles.qrBox}>
+      <View
+        style={styles.qrBox}
+        accessible
+        role="img"
+        aria-label={translateText("a11y.identifierQr")}
+      >
         <QRCode
           value={value}
           size={size}

@@ -1,0 +1,26 @@
+import { ReactNode } from "react"
+import { StyleProp, View, ViewStyle } from "react-native"
+
+/**
+ * A view whose content, while `inert`, screen readers pass over (a tab page out of sight that
+ * stays drawn). Phones have no keyboard focus to keep out.
+ */
+export function InertView({
+  inert,
+  style,
+  children,
+}: {
+  inert: boolean
+  style?: StyleProp<ViewStyle>
+  children?: ReactNode
+}) {
+  return (
+    <View
+      style={style}
+      aria-hidden={inert}
+      importantForAccessibility={inert ? "no-hide-descendants" : "auto"}
+    >
+      {children}
+    </View>
+  )
+}
