@@ -81,9 +81,10 @@ export function accountActions(session: SessionState) {
       try {
         showLoader(client)
         const answer: unknown = yield loginUser(email, password)
-        hideLoader(client)
         const snapshot = sessionFromAnswer(answer)
+        // The hash is slow on purpose (up to a second or two on a phone): the loader stays up.
         yield savePassword(email, password)
+        hideLoader(client)
         applySnapshot(session, snapshot)
         if (session.socketConnection) yield session.socketConnection.connect(stores)
         hideLoader(client)
