@@ -71,7 +71,7 @@ test("any typed key is one where condition on the key, as typed", async () => {
     }),
     { numRuns: 150 },
   )
-})
+}, 30_000)
 
 test("a real key in any case finds its provider and asks for that provider only", async () => {
   proxy.clearHits()

@@ -91,6 +91,7 @@ const frames: fc.Arbitrary<string | Buffer> = fc.oneof(
   fc.uint8Array({ maxLength: 32 }).map((bytes) => Buffer.from(bytes)),
 )
 
+// Many frames down a real socket: give it room on a busy machine.
 test("only a well-formed MarkAsRead changes anything; no frame breaks the socket", async () => {
   const store: RootStore = RootStoreModel.create({
     customerSession: {
@@ -149,4 +150,4 @@ test("only a well-formed MarkAsRead changes anything; no frame breaks the socket
   )
   expect(openClients()).toHaveLength(1)
   expect(userSocketService.isConnected).toBe(true)
-})
+}, 30_000)

@@ -25,16 +25,6 @@ function draw(nodes: readonly PictureNode[]): ReactElement[] {
 }
 
 /** A picture described by its SVG elements, drawn with the platform's SVG views. */
-export function VectorPicture({
-  width,
-  height,
-  viewBox,
-  preserveAspectRatio,
-  shapes,
-}: VectorPictureProps) {
-  return (
-    <Svg width={width} height={height} viewBox={viewBox} preserveAspectRatio={preserveAspectRatio}>
-      {draw(shapes)}
-    </Svg>
-  )
+export function VectorPicture({ shapes, ...frame }: VectorPictureProps) {
+  return <Svg {...frame}>{draw(shapes)}</Svg>
 }

@@ -13,16 +13,6 @@ function draw(nodes: readonly PictureNode[]): ReactElement[] {
  * document gets the same markup as the SVG views would give it, without a component for each
  * element on the way.
  */
-export function VectorPicture({
-  width,
-  height,
-  viewBox,
-  preserveAspectRatio,
-  shapes,
-}: VectorPictureProps) {
-  return (
-    <svg width={width} height={height} viewBox={viewBox} preserveAspectRatio={preserveAspectRatio}>
-      {draw(shapes)}
-    </svg>
-  )
+export function VectorPicture({ shapes, ...frame }: VectorPictureProps) {
+  return <svg {...frame}>{draw(shapes)}</svg>
 }

@@ -1,3 +1,4 @@
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import type { ComponentType } from "react"
 
 /**
@@ -65,14 +66,58 @@ export const PRIMARY_STACK_ROUTES = [
 ] as const
 
 /** The root stack's single route while logged in. */
-export const PRIMARY_STACK = "primaryStack"
+export const PRIMARY_STACK = "primaryStack" as const
 
 /** The component gallery, registered in development builds only. */
-export const COMPONENT_GALLERY_ROUTE = "ComponentGalleryScreen"
+export const COMPONENT_GALLERY_ROUTE = "ComponentGalleryScreen" as const
 
 export type LoginRouteName = (typeof LOGIN_STACK_ROUTES)[number]["route"]
 export type PrimaryRouteName = (typeof PRIMARY_STACK_ROUTES)[number]["route"]
 export type ScreenName = (typeof LOGIN_STACK_ROUTES)[number]["screen"] | PrimaryRouteName
+
+/**
+ * The parameters a route takes, as the screens send them; a route not named here takes none.
+ * Every parameter may be missing: a route opened from a browser address or a restored state
+ * carries none, so each screen reads them as optional.
+ */
+export interface RouteParams {
+  verifyEmailScreen: { email?: string }
+  HomeScreen: { language?: string }
+  SettingsScreen: { from?: string }
+  ReceiptScreen: { from?: string }
+  QrcodeScreen: { providerId?: string }
+  CommonWebScreen: { page?: string; providerId?: string }
+  Payment3DsV1Screen: { url?: string }
+  AddPinScreen: { paymentId?: number | string }
+  AddCardErrorScreen: { result?: string }
+  ShowAddCardSuccessScreen: { screen?: string }
+  BillingAddressScreen: { screen?: string; paymentMethodId?: number }
+  loginScreen: { language?: string }
+  LoginScreen: { language?: string }
+  ComponentGalleryScreen: { demo?: string }
+}
+
+type ParamsOf<Route extends string> = Route extends keyof RouteParams
+  ? RouteParams[Route] | undefined
+  : undefined
+
+/** The login stack's routes with their parameters. */
+export type LoginStackParamList = { [Route in LoginRouteName]: ParamsOf<Route> }
+
+/** The main stack's routes with their parameters. */
+export type PrimaryStackParamList = { [Route in PrimaryRouteName]: ParamsOf<Route> }
+
+/** The root stack: the login routes beside the main stack, which opens at one of its routes. */
+export type RootStackParamList = LoginStackParamList & {
+  [PRIMARY_STACK]: { screen?: PrimaryRouteName } | undefined
+  [COMPONENT_GALLERY_ROUTE]: ParamsOf<typeof COMPONENT_GALLERY_ROUTE>
+}
+
+/**
+ * The navigator a screen is given: every route of the app by its name, with its parameters
+ * checked. A screen reaches the routes of its own stack and, by the root, the login stack's.
+ */
+export type AppNavigation = NativeStackNavigationProp<PrimaryStackParamList & RootStackParamList>
 
 /** The one route on which the hardware back key may leave the app. */
 export function canExit(routeName: string | undefined): boolean {

@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { StyleSheet } from "react-native"
@@ -13,6 +12,7 @@ import { TextField } from "@/components/form/text-field"
 import { Text } from "@/components/text/text"
 import { palette } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { useSettingsFooter } from "../components/inside-footer"
@@ -20,7 +20,7 @@ import { useSettingsFooter } from "../components/inside-footer"
 /** The four-digit PIN that card payments with this card will ask for. */
 export const AddPinFeature = observer(function AddPinFeature() {
   const { rootStore, client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const paymentId = Number(
     (useRoute().params as { paymentId?: number | string } | undefined)?.paymentId,
   )

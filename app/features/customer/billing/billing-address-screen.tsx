@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
@@ -9,6 +8,7 @@ import { DropDown } from "@/components/form/drop-down"
 import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { ADD_CARD_MODE, BillingAddressValues, initialBillingAddress } from "./billing-address-form"
@@ -21,7 +21,7 @@ interface BillingAddressParams {
 /** The street address, postal code, city and country of a saved card. */
 export const BillingAddressFeature = observer(function BillingAddressFeature() {
   const { rootStore, client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const params = (useRoute().params ?? {}) as BillingAddressParams
   const isAddCard = params.screen === ADD_CARD_MODE
   const [values, setValues] = useState<BillingAddressValues>(() =>

@@ -1,13 +1,13 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { FooterButton, getFooterButtonList } from "@/screens/common-screen"
 
 /** The logged-in footer with "Settings" marked as the screen the customer is on. */
 export function useSettingsFooter(): FooterButton[] {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const { customerSession } = useStores()
   return getFooterButtonList(
     { navigation, customerSession },

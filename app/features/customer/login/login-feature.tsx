@@ -1,6 +1,4 @@
 import { useNavigation, useRoute } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
-import type { ParamListBase } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useRef, useState } from "react"
 import { Keyboard, StyleSheet, View } from "react-native"
@@ -16,6 +14,7 @@ import { TextField } from "@/components/form/text-field"
 import { Text } from "@/components/text/text"
 import { translateText } from "@/components/translate-text"
 import { palette, spacing } from "@/components/theme"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { FormChecks, useForm } from "../components/use-form"
 import { FormText } from "../components/form-text"
@@ -35,7 +34,7 @@ const INITIAL: LoginForm = { email: "", password: "", isSaveCredentialSelected: 
 /** The login form: language flags, address, password, the remember choice and the ways on. */
 export const LoginFeature = observer(function LoginFeature() {
   const { rootStore, client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const route = useRoute()
   const form = useForm(INITIAL, CHECKS)
   const [disabled, setDisabled] = useState(false)
@@ -64,7 +63,8 @@ export const LoginFeature = observer(function LoginFeature() {
   const updateSelected = async (code: string) => {
     await changeLanguage(code)
     setLanguage(code)
-    navigation.navigate(route.name, { language: code })
+    // The login screen opens again with the language chosen, in whichever stack it is.
+    navigation.navigate(route.name as "loginScreen" | "LoginScreen", { language: code })
   }
 
   const login = async () => {

@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
@@ -7,13 +6,14 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
 import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { CommonScreen } from "@/screens/common-screen"
 import { useSettingsFooter } from "../components/inside-footer"
 import { cardFailureText } from "./card-page"
 
 /** Why adding a card failed (the route's `result` code), and the way back to the list. */
 export const ShowErrorFeature = observer(function ShowErrorFeature() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const result = (useRoute().params as { result?: unknown } | undefined)?.result
   return (
     <View style={styles.content}>
@@ -44,7 +44,7 @@ export const AddCardErrorScreen = observer(function AddCardErrorScreen() {
 
 /** The card was added; the billing address comes next. */
 export const ShowCardAddSuccessFeature = observer(function ShowCardAddSuccessFeature() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   return (
     <View style={styles.content}>
       <Text

@@ -1,11 +1,11 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useRef, useState } from "react"
 
 import { DEFAULT_API_CONFIG } from "@/backend/api"
 import { showError } from "@/common/notices"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { originOf, WebView, WebViewMessage } from "@/platform/web-view"
 import { CommonScreen } from "@/screens/common-screen"
@@ -20,7 +20,7 @@ import {
 /** The back end's card-adding page, followed by its address markers to a result screen. */
 export const AddCardsScreen = observer(function AddCardsScreen() {
   const { client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const [address] = useState(() => {
     // The REST client's base address, so the page talks to the same back end as the app.
     const baseUrl = DEFAULT_API_CONFIG.url

@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useEffect, useState } from "react"
 import { StyleSheet, View } from "react-native"
@@ -10,6 +9,7 @@ import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { Text } from "@/components/text/text"
 import { palette, radius, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money"
 import { CommonScreen } from "@/screens/common-screen"
@@ -20,7 +20,7 @@ import { PaymentMethodCard, SavedCard } from "./payment-method-card"
 /** The saved cards of the selected provider, the balance, and the way to add a card. */
 export const ShowPaymentMethods = observer(function ShowPaymentMethods() {
   const { rootStore, client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const [isCardAddingAllowed] = useState(() => validateIsVerifone(customerSession.tags))
   const [cardToDelete, setCardToDelete] = useState(0)
   const [isDeleteDialog, setDeleteDialog] = useState(false)

@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { Keyboard } from "react-native"
@@ -8,6 +7,7 @@ import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { FormField } from "../components/form-field"
@@ -22,7 +22,7 @@ import { COMPLETION_CHECKS, CompletionForm, userDetails } from "./registration-f
  */
 export const ExternalUserRegistrationScreen = observer(function ExternalUserRegistrationScreen() {
   const { client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const [initial] = useState<CompletionForm>(() => ({
     ...userDetails(customerSession.getUser),
     newPassword: "",

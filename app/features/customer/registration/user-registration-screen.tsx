@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { Keyboard, StyleSheet } from "react-native"
@@ -12,6 +11,7 @@ import { OrvanaCheckBox } from "@/components/form/orvana-check-box"
 import { Text } from "@/components/text/text"
 import { palette } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { FormField } from "../components/form-field"
@@ -22,7 +22,7 @@ import { EMPTY_REGISTRATION, REGISTRATION_CHECKS } from "./registration-fields"
 /** Registers a new customer; on success the verification screen asks for the e-mailed code. */
 export const UserRegistrationScreen = observer(function UserRegistrationScreen() {
   const { client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const form = useForm(EMPTY_REGISTRATION, REGISTRATION_CHECKS)
   const [disabled, setDisabled] = useState(false)
   const { values, change } = form

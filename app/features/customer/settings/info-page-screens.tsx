@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { StyleSheet, useWindowDimensions, View } from "react-native"
 
@@ -9,6 +8,7 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
 import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { WebView } from "@/platform/web-view"
 import { CommonScreen } from "@/screens/common-screen"
 
@@ -19,7 +19,7 @@ export function pageTextZoom(screenWidth: number): number {
 
 function InfoPageView({ page, testID }: { page: InfoPage; testID: string }) {
   const { width } = useWindowDimensions()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   return (
     <View style={styles.fill}>
       {/* An asset page of the app's own: it posts nothing, so it gets no message handler. */}

@@ -1,11 +1,11 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { Linking, Pressable, StyleSheet, View } from "react-native"
 
 import { Text } from "@/components/text/text"
 import { palette, spacing, symbols } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { CommonScreen } from "@/screens/common-screen"
 import { version } from "../../../../package.json"
 import { OrvanaLogo } from "../components/orvana-logo"
@@ -33,7 +33,7 @@ export function websiteAddress(website: string): string {
 
 /** About the app: logo, the maker's address, the © line, the accessibility statement, the version. */
 export const InfoScreen = observer(function InfoScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   useBackKey(() => navigation.goBack())
   const website = translateText("infoScreen.website")
 

@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
@@ -7,6 +6,7 @@ import { changeLanguage, getCurrentLocaleLanguage, getRegisteredLanguages } from
 import { DropDown, DropDownOption } from "@/components/form/drop-down"
 import { Form } from "@/components/form/form"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { useBackKey } from "../components/use-back-key"
@@ -26,7 +26,7 @@ export function otherLanguages(selected: string): DropDownOption<string>[] {
 /** The language choice of the settings; the choice is stored for the next start. */
 export const SelectLanguageScreen = observer(function SelectLanguageScreen() {
   const { customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const [selected, setSelected] = useState(getCurrentLocaleLanguage)
   const [open, setOpen] = useState(false)
 

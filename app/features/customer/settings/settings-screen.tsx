@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
@@ -7,6 +6,7 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { Text } from "@/components/text/text"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { useSettingsFooter } from "../components/inside-footer"
@@ -21,7 +21,7 @@ interface SettingsProvider {
 /** The way to the language, the customer's details, each linked provider and adding one. */
 export const SettingsFeature = observer(function SettingsFeature() {
   const { rootStore, client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
 
   // The provider becomes the active one before its profile opens.
   const openProvider = async (provider: SettingsProvider) => {

@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
@@ -9,6 +8,7 @@ import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { FormField } from "../components/form-field"
@@ -25,7 +25,7 @@ const INITIAL: RecoveryForm = { email: "" }
 /** Asks the back end to e-mail a link for changing a forgotten password. */
 export const RecoverPasswordScreen = observer(function RecoverPasswordScreen() {
   const { client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const form = useForm(INITIAL, CHECKS)
   const [disabled, setDisabled] = useState(false)
 

@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
@@ -8,6 +7,7 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 
@@ -26,7 +26,7 @@ export function verificationPrompt(email: string): string {
  */
 export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
   const { client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const route = useRoute()
   const email = String((route.params as { email?: string } | undefined)?.email ?? "")
   // The code has no check of its own: whatever is typed, nothing too, goes to the back end.

@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
 
@@ -7,6 +6,7 @@ import { showError } from "@/common/notices"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { translateText } from "@/components/translate-text"
 import { useOnlineAction } from "@/components/use-online-action"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatCents } from "@/models/money"
 import { isPayableTotal } from "@/models/price-limits"
@@ -35,7 +35,7 @@ export function confirmationMessage(
 /** The confirmation of a money or card payment; for a card with a PIN it asks for the PIN. */
 export const ConfirmCardPayment = observer(function ConfirmCardPayment() {
   const { client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const runOnline = useOnlineAction()
   const pageSate = client.pageSate
   const confirm = pageSate.getPaymentConfirmMessage

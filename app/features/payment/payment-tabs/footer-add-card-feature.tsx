@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { StyleSheet, View } from "react-native"
@@ -7,13 +6,14 @@ import { StyleSheet, View } from "react-native"
 import { showError } from "@/common/notices"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { palette, spacing } from "@/components/theme"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { validateIsVerifone } from "@/features/customer/payment-methods/card-adding"
 
 /** The way to add a card when the provider takes cards and the customer has none. */
 export const FooterAddCardFeature = observer(function FooterAddCardFeature() {
   const { client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   // Decided when the tab is first shown, as the tags were then.
   const [isAllowed] = useState(() => validateIsVerifone(customerSession.tags))
 

@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { getSnapshot } from "mobx-state-tree"
 import { useCallback, useEffect, useState } from "react"
@@ -10,6 +9,7 @@ import { Text } from "@/components/text/text"
 import { palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useFocusChange } from "@/components/use-focus-change"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { Receipt } from "@/models/receipt"
 import { isProductReceipt } from "@/models/vat-summary"
@@ -24,7 +24,7 @@ export const HISTORY_COUNT = 100
 /** The receipt history of the provider chosen in the drop-down. */
 export const BillingListFeature = observer(function BillingListFeature() {
   const { rootStore, client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const [open, setOpen] = useState(false)
   const selected = customerSession.getSelectedDropDownServiceProviderId
   const history = customerSession.getReceiptHistory
@@ -113,7 +113,7 @@ export const BillingListFeature = observer(function BillingListFeature() {
 
 export const BillingListScreen = observer(function BillingListScreen() {
   const { customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   return (
     <CommonScreen
       title={translateText("common.title")}

@@ -1,8 +1,8 @@
-import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation, useRoute } from "@react-navigation/native"
 import { useCallback, useEffect } from "react"
 
 import { lunchList } from "@/common/enums"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { useBackKey } from "@/features/customer/components/use-back-key"
 import { remindOfLowBalance, type ReminderSession } from "@/models/balance-reminder"
@@ -30,7 +30,7 @@ function remindAfterPayment(
  */
 export function useReceiptScreen(): { from: string; back: () => void } {
   const { rootStore, client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const params = useRoute().params as { from?: unknown } | undefined
   const from = params?.from === lunchList.PAY_NOW ? lunchList.PAY_NOW : ""
 

@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
@@ -8,6 +7,7 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
 import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { FailedSum, PurchaseLines, TransactionNumber } from "./purchase-lines"
 
@@ -20,7 +20,7 @@ export const UNKNOWN_COLORS = ["#c77700", "#f0a020", "#9c5a00"]
  */
 export const OutcomeUnknownItem = observer(function OutcomeUnknownItem() {
   const { client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const record = client.pageSate.getPaymentError
   const orderId = record.getOrderId
 

@@ -1,11 +1,11 @@
-import { ParamListBase, StackActions, useNavigation, useRoute } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { StackActions, useNavigation, useRoute } from "@react-navigation/native"
 import { useEffect } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { DEFAULT_API_CONFIG } from "@/backend/api"
 import { errorCodes, errorTypes, lunchList } from "@/common/enums"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { originOf, WebView, type WebViewMessage } from "@/platform/web-view"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
@@ -23,7 +23,7 @@ export function v1PageAddress(url: unknown, backEndOrigin: string | null): strin
 /** The back end's version 1 authentication page; its final message becomes the receipt or the error page. */
 export function Payment3DsV1Screen() {
   const { client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const params = useRoute().params as { url?: unknown } | undefined
   const backEndOrigin = originOf(DEFAULT_API_CONFIG.url)
   const address = v1PageAddress(params?.url, backEndOrigin)

@@ -1,5 +1,4 @@
-import { ParamListBase, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { ScrollView, StyleSheet, View } from "react-native"
@@ -10,6 +9,7 @@ import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useOnlineAction } from "@/components/use-online-action"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { ProductTickets } from "@/models/product-tickets"
 import { OrvanaTicketListFooter } from "./orvana-ticket-list-footer"
@@ -20,7 +20,7 @@ import { capitalized, usableTicketRows } from "./ticket-rows"
 /** The customer's usable product tickets, spent at the active seller. */
 export const TicketListFeature = observer(function TicketListFeature() {
   const { client, customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
+  const navigation = useNavigation<AppNavigation>()
   const runOnline = useOnlineAction()
   const [isDialog, setDialog] = useState(false)
   const ticketCart = customerSession.getTicketCart

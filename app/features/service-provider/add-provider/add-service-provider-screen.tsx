@@ -1,5 +1,4 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useState } from "react"
 import { Dimensions, StyleSheet, View } from "react-native"
@@ -12,11 +11,12 @@ import { TextField } from "@/components/form/text-field"
 import { Text } from "@/components/text/text"
 import { spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { onHardwareBack } from "@/platform/back-button"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 
-type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
+type Navigation = AppNavigation
 
 /** The value of the list entry that opens the key form. */
 export const ADD_BY_KEY = "addFromKey"

@@ -1,9 +1,9 @@
 import { useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import type { ReactNode } from "react"
 
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { getFooterButtonList } from "@/screens/common-screen/footer-buttons"
@@ -20,7 +20,7 @@ export const InsideScreen = observer(function InsideScreen({
   children: ReactNode
 }) {
   const { customerSession } = useStores()
-  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>()
+  const navigation = useNavigation<AppNavigation>()
   return (
     <CommonScreen
       title={translateText("common.title")}

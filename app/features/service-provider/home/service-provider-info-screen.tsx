@@ -1,5 +1,4 @@
 import { useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useEffect, useRef } from "react"
 import { StyleSheet, View } from "react-native"
@@ -8,6 +7,7 @@ import { showError } from "@/common/notices"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
 import { spacing } from "@/components/theme"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { ServiceProvider } from "@/models/service-provider"
 import { requestCameraPermission } from "@/platform/camera-scanner"
@@ -15,7 +15,7 @@ import { InsideScreen } from "../components/inside-screen"
 import { openLunchList } from "../location/open-lunch-list"
 import { ServiceProviderCarouselFeature } from "./service-provider-carousel-feature"
 
-type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
+type Navigation = AppNavigation
 
 /** The home content: the provider carousel and the ways to the active provider's locations. */
 export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoFeature() {

@@ -1,17 +1,17 @@
 import { useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useRef } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { spacing } from "@/components/theme"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { Seller } from "@/models/seller"
 import { InsideScreen } from "../components/inside-screen"
 import { openLunchList } from "./open-lunch-list"
 
-type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
+type Navigation = AppNavigation
 
 /** Sellers by name in plain character-code order: capitals before small letters. */
 export function byCharacterCode<T extends { name: string }>(sellers: readonly T[]): T[] {

@@ -1,18 +1,18 @@
 import { useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useEffect, useRef, useState } from "react"
 import { Animated, Easing, LayoutRectangle, Pressable, StyleSheet, View } from "react-native"
 
 import { palette } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CameraScanner, requestCameraPermission } from "@/platform/camera-scanner"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { FeatureIcon } from "../components/feature-icon"
 import { isWeb } from "@/platform/platform-os"
 
-type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
+type Navigation = AppNavigation
 
 /** The clear window in the dark veil, as shares of the picture's width and height. */
 const WINDOW_WIDTH = 6 / 8

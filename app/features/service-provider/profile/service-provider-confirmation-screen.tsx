@@ -1,5 +1,4 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { useCallback, useState } from "react"
 import { StyleSheet } from "react-native"
@@ -13,13 +12,14 @@ import { OrvanaCheckBox } from "@/components/form/orvana-check-box"
 import { Text } from "@/components/text/text"
 import { palette } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { onHardwareBack } from "@/platform/back-button"
 import { openInBrowser } from "@/platform/mail"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { ProviderLogo } from "../components/provider-logo"
 
-type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
+type Navigation = AppNavigation
 
 /** Ends the provider choice: shows the provider found, asks for its terms, links it. */
 export const ServiceProviderConfirmationFeature = observer(

@@ -1,5 +1,4 @@
 import { useNavigation } from "@react-navigation/native"
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { ReactNode, useState } from "react"
 import { Pressable, StyleSheet, View } from "react-native"
@@ -11,6 +10,7 @@ import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { Text } from "@/components/text/text"
 import { iconSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatCents } from "@/models/money"
 import { callPhone, composeMail, openInBrowser } from "@/platform/mail"
@@ -19,7 +19,7 @@ import { FeatureIcon, type FeatureIconName } from "../components/feature-icon"
 import { ProviderLogo } from "../components/provider-logo"
 import { removalMessage, ticketSummary } from "./removal-message"
 
-type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>
+type Navigation = AppNavigation
 
 /** A linked provider's details, the ways to reach it, and its removal. */
 export const ServiceProviderProfileFeature = observer(function ServiceProviderProfileFeature() {
