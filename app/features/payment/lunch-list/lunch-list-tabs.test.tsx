@@ -1,0 +1,120 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+
+import {
+  backKey,
+  demo,
+  demoAt,
+  elsewhere,
+  sandbox,
+  showLunchList,
+  tabLabels,
+  tabSelection,
+} from "@test-utils/lunch-list-screen"
+import {
+  DEMO,
+  currentRoute,
+  loggedInStore,
+  navigation,
+  sameCodeNumber,
+} from "@test-utils/payment-screens"
+
+describe("the top tabs", () => {
+  test("a seller with products and a customer with tickets show all three, in order", async () => {
+    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+    expect(tabLabels("top-tabs-")).toEqual(["Products", "Product tickets", "Identifier"])
+    expect(screen.getByText("Main Dining Hall")).toBeTruthy()
+  })
+
+  test("without products and tickets only the identifier is left", async () => {
+    sandbox.db
+      .prepare("UPDATE products SET seller_uuid = ? WHERE seller_uuid = ?")
+      .run(DEMO.sellers.auroraCafe, DEMO.sellers.harbourLunch)
+    try {
+      await showLunchList(
+        await loggedInStore(elsewhere.email, elsewhere.password, DEMO.sellerKeys.harbourLunch),
+      )
+      expect(tabLabels("top-tabs-")).toEqual(["Identifier"])
+      expect(screen.queryByTestId("lunch-list-items")).toBeNull()
+    } finally {
+      sandbox.db
+        .prepare("UPDATE products SET seller_uuid = ? WHERE product_id IN (?, ?)")
+        .run(DEMO.sellers.harbourLunch, DEMO.products.harbourLunch, DEMO.products.harbourSoup)
+    }
+  })
+})
+
+describe("payment tabs", () => {
+  test("money first, then the cards, a repeated code numbered; the default card's tab opens", async () => {
+    const twin = sameCodeNumber("4000000000001000")
+    const cardId = sandbox.addCard({
+      email: demo.email,
+      number: twin,
+      serviceProviderId: DEMO.providers.aurora,
+    })
+    try {
+      await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+      expect(tabLabels("payment-tab-")).toEqual([
+        "Preloaded money",
+        "400000******1000",
+        "400000******1091",
+        "400000******10002",
+      ])
+      expect(tabSelection("payment-tab-")).toEqual([false, true, false, false])
+    } finally {
+      sandbox.db.prepare("DELETE FROM payment_methods WHERE id = ?").run(cardId)
+    }
+  })
+
+  test("without cards the money tab opens first and card adding follows at a provider that takes cards", async () => {
+    sandbox.db
+      .prepare("UPDATE payment_methods SET service_provider_id = ? WHERE customer_uuid = ?")
+      .run(DEMO.providers.harbour, demo.uuid)
+    try {
+      await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+      expect(tabLabels("payment-tab-")).toEqual(["Preloaded money", "Add a payment card"])
+      expect(tabSelection("payment-tab-")).toEqual([true, false])
+    } finally {
+      sandbox.db
+        .prepare("UPDATE payment_methods SET service_provider_id = ? WHERE customer_uuid = ?")
+        .run(DEMO.providers.aurora, demo.uuid)
+    }
+  })
+
+  test("the back key returns to the opening tab", async () => {
+    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+    fireEvent.press(screen.getByTestId("payment-tab-money"))
+    expect(tabSelection("payment-tab-")).toEqual([true, false, false])
+    let handled = false
+    act(() => {
+      handled = backKey.press()
+    })
+    expect(handled).toBe(true)
+    expect(tabSelection("payment-tab-")).toEqual([false, true, false])
+  })
+
+  test("with a screen over the lunch list the back key leaves that screen, not the tab", async () => {
+    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+    fireEvent.press(screen.getByTestId("payment-tab-money"))
+    act(() => navigation.navigate("ErrorPageScreen"))
+    await screen.findByTestId("error-item")
+    act(() => {
+      backKey.press()
+    })
+    await waitFor(() => expect(currentRoute()).toBe("LunchListCommonScreen"))
+    expect(tabSelection("payment-tab-")).toEqual([true, false, false])
+  })
+
+  test("on the ticket tab the back key is not the hidden payment tabs'", async () => {
+    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+    fireEvent.press(screen.getByTestId("payment-tab-money"))
+    fireEvent.press(screen.getByTestId("top-tabs-tickets"))
+    let handled = true
+    act(() => {
+      handled = backKey.press()
+    })
+    expect(handled).toBe(false)
+    fireEvent.press(screen.getByTestId("top-tabs-products"))
+    expect(tabSelection("payment-tab-")).toEqual([true, false, false])
+  })
+})

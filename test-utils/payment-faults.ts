@@ -1,0 +1,151 @@
+import { create } from "apisauce"
+import WebSocket from "ws"
+
+import { DEMO, startSandbox, type Sandbox } from "../sandbox"
+import { startFaultProxy, type FaultProxy } from "@test-utils/fault-proxy"
+import type { PurchaseLine } from "@/backend/purchase-api"
+import { userSocketService } from "@/backend/user-socket-service"
+import { setChallengePresenter } from "@/platform/three-d-secure"
+import { RootStoreModel, type RootStore } from "@/models/root-store"
+
+// The payment tests under faults: a fresh in-process sandbox behind a fault proxy for each test,
+// the REST client pointed at the proxy. Importing this module sets that up for the test file.
+// Each test file gives the secure store its in-memory twin itself: a jest.mock is hoisted only
+// above the imports of its own file.
+
+export const { demo } = DEMO.customers
+export const FRICTIONLESS = "5555555555554444"
+export const CHALLENGE = "4000000000001091"
+
+/** The test's sandbox and the fault proxy in front of it, once `beforeEach` has run. */
+export let sandbox: Sandbox
+export let proxy: FaultProxy
+
+beforeAll(() => {
+  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
+})
+beforeEach(async () => {
+  sandbox = await startSandbox({ port: 0, memory: true })
+  proxy = await startFaultProxy({ port: sandbox.port })
+  process.env.API_URL = proxy.apiUrl
+  // The customer at the challenge page: reads the code the page shows and confirms it. A page
+  // that does not load leaves the customer nothing to confirm: the challenge fails.
+  setChallengePresenter(async ({ url }) => {
+    const http = create({ baseURL: new URL(url).origin })
+    const page = await http.get<string>(url, undefined, { responseType: "text" })
+    if (!page.ok) return new Error("Error: the challenge page did not load")
+    const code = /data-code="(\d+)"/.exec(String(page.data))?.[1] ?? ""
+    const sdkTransactionId = new URL(url).searchParams.get("sdkTransactionId")
+    const answer = await http.post<{ token: string }>("/api/_sandbox/3ds/challenge", {
+      sdkTransactionId,
+      code,
+    })
+    return answer.ok ? answer.data?.token : new Error("Error: the code was refused")
+  })
+})
+afterEach(async () => {
+  setChallengePresenter(null)
+  userSocketService.disconnect()
+  await proxy.close()
+  await sandbox.close()
+})
+
+export interface Shop {
+  store: RootStore
+  navigate: jest.Mock
+  lines: PurchaseLine[]
+  payByCard(): Promise<void>
+  /** Pays the given lines, the cart's lunch by default. */
+  payByMoney(lines?: PurchaseLine[]): Promise<void>
+  /** Spends this many lunch tickets, one by default. */
+  payByTicket(quantity?: number): Promise<void>
+}
+
+/** The demo customer at the Aurora hall with one lunch in the cart; `card` becomes the default card. */
+export async function shopWith(card?: string): Promise<Shop> {
+  const store = RootStoreModel.create({})
+  const session = store.customerSession
+  await session.login(demo.email, demo.password, store)
+  if (card) sandbox.addCard({ email: demo.email, number: card, isDefault: true })
+  await session.updatedPaymentMethods(store)
+  const seller = session.getActiveSeller!
+  await seller.loadProductList(store)
+  const lunch = seller.getProductList.find((product) => product.getId === DEMO.products.lunch)!
+  session.cart.addItem(lunch, store.client)
+  store.client.removeAllNotifications()
+  const navigate = jest.fn()
+  const lines = session.cart.getProductList
+  const payment = session.cart.payment
+  return {
+    store,
+    navigate,
+    lines,
+    payByCard: () =>
+      payment.payNow(
+        { client: store.client, customerSession: session, navigation: { navigate } },
+        lines,
+      ),
+    payByMoney: (products = lines) =>
+      payment.buyProducts(
+        session.getToken,
+        { posnr: DEMO.posnr.auroraHall, products },
+        session.getUserId!,
+        store.client,
+        session,
+      ),
+    payByTicket: (quantity = 1) =>
+      payment.payByTickets(
+        session.getToken,
+        {
+          posnr: DEMO.posnr.auroraHall,
+          product_id: DEMO.products.lunch,
+          quantity,
+          row_id: DEMO.ticketRows.lunchOpen,
+        },
+        session.getUserId!,
+        store.client,
+        session,
+      ),
+  }
+}
+
+/** Card orders of the demo customer and whether each was charged, from the back end's ledger. */
+export function cardLedger(): { order_id: string; charged: number }[] {
+  return sandbox.db
+    .prepare(
+      `SELECT c.order_id, COUNT(r.id) AS charged FROM card_payments c
+       LEFT JOIN receipts r ON r.id = c.receipt_id
+       WHERE c.customer_uuid = ? GROUP BY c.order_id`,
+    )
+    .all(demo.uuid) as { order_id: string; charged: number }[]
+}
+
+export const cardCharges = () => cardLedger().reduce((sum, order) => sum + order.charged, 0)
+
+export function receiptsOfKind(kind: "money" | "ticket" | "card"): number {
+  const row = sandbox.db
+    .prepare("SELECT COUNT(*) AS n FROM receipts WHERE customer_uuid = ? AND kind = ?")
+    .get(demo.uuid, kind) as { n: number }
+  return row.n
+}
+
+export function balanceCents(): number {
+  const row = sandbox.db
+    .prepare(
+      "SELECT amount_cents FROM balances WHERE customer_uuid = ? AND service_provider_id = ?",
+    )
+    .get(demo.uuid, DEMO.providers.aurora) as { amount_cents: number }
+  return row.amount_cents
+}
+
+export const requestsTo = (path: string) =>
+  proxy.hits().filter((hit) => hit.url.split("?")[0].endsWith(path)).length
+
+export const fail = (status: number, code?: string) => ({
+  kind: "fail" as const,
+  status,
+  body: {
+    error: { statusCode: status, name: "Error", message: "", code },
+    ...(code ? { code } : {}),
+  },
+})
