@@ -1,4 +1,5 @@
 /** @jest-environment node */
+/* eslint-disable @typescript-eslint/no-require-imports -- each start of the app loads its modules afresh */
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import WebSocket from "ws"
 

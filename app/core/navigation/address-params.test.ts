@@ -3,15 +3,6 @@ import { linking, stateForAddress } from "./linking"
 
 const STEP = "http://127.0.0.1:8080/api/pay3dsv1_required?referenceId=R1&baseUrl=x&userId=u-1"
 
-function routeNamed(state: any, name: string): any {
-  for (const route of state?.routes ?? []) {
-    if (route.name === name) return route
-    const inner = routeNamed(route.state, name)
-    if (inner) return inner
-  }
-  return undefined
-}
-
 describe("the 3-D Secure version 1 step's address", () => {
   test("never appears in the browser's address", () => {
     const state = {
