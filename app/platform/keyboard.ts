@@ -1,7 +1,8 @@
-import { RefObject } from "react"
+import type { RefObject } from "react"
 
-/** What a key press runs, by the key's name ("Enter", " ", "Escape", "ArrowDown", ...). */
-export type KeyMap = Partial<Record<string, () => void>>
+import type { KeyboardLayer, KeyMap } from "./keyboard-types"
+
+export type { KeyMap } from "./keyboard-types"
 
 /**
  * Props that run a handler for the named keys of a hardware keyboard on the focused element.
@@ -17,3 +18,6 @@ export function focusElement(_ref: RefObject<unknown>): void {}
 
 /** Moves the keyboard focus to the first element inside `ref` that `selector` matches. */
 export function focusWithin(_ref: RefObject<unknown>, _selector: string): void {}
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const keyboardLayer = { keyHandlers, focusElement, focusWithin } satisfies KeyboardLayer

@@ -1,8 +1,8 @@
-import { RefObject } from "react"
+import type { RefObject } from "react"
 
-import type { KeyMap } from "./keyboard"
+import type { KeyboardLayer, KeyMap } from "./keyboard-types"
 
-export type { KeyMap } from "./keyboard"
+export type { KeyMap } from "./keyboard-types"
 
 interface KeyEvent {
   key?: string
@@ -37,3 +37,6 @@ export function focusWithin(ref: RefObject<unknown>, selector: string): void {
   const root = ref.current as { querySelector?: (selector: string) => HTMLElement | null } | null
   root?.querySelector?.(selector)?.focus()
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const keyboardLayer = { keyHandlers, focusElement, focusWithin } satisfies KeyboardLayer
