@@ -209,6 +209,7 @@ export const ComponentGalleryScreen = observer(function ComponentGalleryScreen()
         <View style={styles.badge}>
           <OrvanaButtonGradient
             colors={presetColors.orvana}
+            marked={receiptMarked}
             total="7.40 €"
             receiptNo="1042"
             dateTime="23.12.2026 11:42:05"
@@ -217,6 +218,7 @@ export const ComponentGalleryScreen = observer(function ComponentGalleryScreen()
         <View style={styles.badge}>
           <OrvanaButtonGradient
             colors={["#31be77", "#0071b8"]}
+            marked={receiptMarked}
             isTicket
             ticketName="Lunch ticket"
             quantity={2}

@@ -1,9 +1,6 @@
-import { observer } from "mobx-react-lite"
-import { useEffect, useState } from "react"
+import { useState } from "react"
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from "react-native"
 
-import { lunchList } from "@/common/enums"
-import { useStores } from "@/models/helpers/root-store-context"
 import { Icon } from "../icon/icon"
 import { Text } from "../text/text"
 import { boldFont, fontSize, height, iconSize, palette, radius, shadow, spacing } from "../theme"
@@ -29,17 +26,26 @@ export interface OrvanaButtonGradientProps {
   isError?: boolean
   /** The main text of a locked or error badge. */
   text?: string
-  /** Where the receipt was opened from; `PAY_NOW` straight after a payment. */
-  from?: string
+  /** The receipt has been marked as seen: grey, with the closed eye. */
+  marked?: boolean
+  /** A touch landed elsewhere in the screen frame since the pop-up opened: it closes. */
+  touchedElsewhere?: boolean
+  /** The eye opened (`true`) or closed the pop-up. */
+  onPopupToggle?: (open: boolean) => void
+  /** A touch started on the eye or the pop-up, which is not "elsewhere". */
+  onTouchInside?: () => void
+  /** "Mark as seen" in the pop-up was pressed; the pop-up has closed. */
+  onMarkAsSeen?: () => void
   style?: StyleProp<ViewStyle>
 }
 
 /**
  * The result badge of receipts and payment result pages. On a receipt it offers
- * "Mark as seen" behind its eye button; the pop-up closes when the user touches
- * anywhere else in the screen frame (the session's `isClickedOutside` flag).
+ * "Mark as seen" behind its eye button; the pop-up closes when `touchedElsewhere` turns on.
+ * It draws what it is given: the receipts feature's `ReceiptBadge` tells it the receipt's
+ * seen state and the frame's touches, and acts on its presses.
  */
-export const OrvanaButtonGradient = observer(function OrvanaButtonGradient({
+export function OrvanaButtonGradient({
   colors = [],
   total,
   receiptNo = "N/A",
@@ -50,49 +56,44 @@ export const OrvanaButtonGradient = observer(function OrvanaButtonGradient({
   isLocked = false,
   isError = false,
   text = "",
-  from = "",
+  marked = false,
+  touchedElsewhere = false,
+  onPopupToggle,
+  onTouchInside,
+  onMarkAsSeen,
   style,
 }: OrvanaButtonGradientProps) {
-  const { client, customerSession } = useStores()
   const [popupOpen, setPopupOpen] = useState(false)
-  const receipt = client.pageSate.getReceipt
   const isResult = !isLocked && !isError
-  const marked = receipt.isMarked
-  const clickedOutside = customerSession.isClickedOutside
 
-  // The pop-up follows the session flag: a touch elsewhere in the frame closes it.
-  useEffect(() => {
-    if (clickedOutside) setPopupOpen(false)
-  }, [clickedOutside])
+  // A touch elsewhere in the frame closes the pop-up: the state follows the prop as it changes,
+  // set while drawing (React's way for state that follows a prop) rather than in an effect.
+  const [touchSeen, setTouchSeen] = useState(touchedElsewhere)
+  if (touchSeen !== touchedElsewhere) {
+    setTouchSeen(touchedElsewhere)
+    if (touchedElsewhere) setPopupOpen(false)
+  }
 
   const togglePopup = () => {
     const opening = !popupOpen
     setPopupOpen(opening)
-    customerSession.setOutTouched(!opening)
+    onPopupToggle?.(opening)
   }
 
   const markAsSeen = () => {
     setPopupOpen(false)
-    const providerId =
-      from === lunchList.PAY_NOW
-        ? client.pageSate.getSelectedServiceProviderId
-        : customerSession.getSelectedDropDownServiceProviderId
-    // The action reports its own failure; the badge only stays as it is.
-    Promise.resolve(receipt.markAsReadReceipt({ client, customerSession }, providerId ?? "")).catch(
-      () => {},
-    )
+    onMarkAsSeen?.()
   }
 
-  // A touch that starts on the eye or the pop-up belongs to the badge, not "elsewhere":
-  // the frame has just set the flag for it, and this clears it again before any redraw.
+  // A touch that starts on the eye or the pop-up belongs to the badge, not "elsewhere".
   const keepInside = () => {
-    customerSession.setOutTouched(false)
+    onTouchInside?.()
     return false
   }
 
   const mainText = isTicket ? ticketName : isResult ? translateText("ReceiptScreen.paid") : text
   const gradient = marked && isResult ? MARKED_COLORS : colors
-  const showPopup = popupOpen && isResult && !marked && !clickedOutside
+  const showPopup = popupOpen && isResult && !marked && !touchedElsewhere
 
   return (
     <View style={[styles.badge, style]} testID="orvana-button-gradient">
@@ -171,7 +172,7 @@ export const OrvanaButtonGradient = observer(function OrvanaButtonGradient({
       )}
     </View>
   )
-})
+}
 
 const styles = StyleSheet.create({
   badge: { minHeight: 160, borderRadius: radius.receipt, ...shadow.small },

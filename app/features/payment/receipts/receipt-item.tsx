@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
-import { OrvanaButtonGradient } from "@/components/badge/orvana-button-gradient"
 import { ReceiptTable } from "@/components/receipt/receipt-table"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette, spacing } from "@/components/theme"
@@ -9,6 +8,7 @@ import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatCents } from "@/models/money"
 import { vatSummary } from "@/models/vat-summary"
+import { ReceiptBadge } from "./receipt-badge"
 import { ReceiptBottom } from "./receipt-bottom"
 
 const VAT_COLUMNS = [1.1, 1.2, 1, 1.2]
@@ -37,7 +37,7 @@ export const ReceiptItem = observer(function ReceiptItem({
 
   return (
     <View testID="receipt-item">
-      <OrvanaButtonGradient
+      <ReceiptBadge
         colors={receipt.getColors}
         receiptNo={receipt.getReceiptNo ?? "N/A"}
         dateTime={receipt.getFormattedDateAndTimeWithSeconds}

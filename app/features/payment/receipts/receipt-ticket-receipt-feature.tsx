@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
-import { OrvanaButtonGradient } from "@/components/badge/orvana-button-gradient"
 import { spacing } from "@/components/theme"
 import { useStores } from "@/models/helpers/root-store-context"
+import { ReceiptBadge } from "./receipt-badge"
 import { ReceiptBottom } from "./receipt-bottom"
 
 /** The ticket receipt on show: the ticket taken and how many, with the seller's lines. */
@@ -20,7 +20,7 @@ export const ReceiptTicketReceiptFeature = observer(function ReceiptTicketReceip
 
   return (
     <View testID="ticket-receipt">
-      <OrvanaButtonGradient
+      <ReceiptBadge
         isTicket
         colors={receipt.getColors}
         receiptNo={receipt.getReceiptNo ?? "N/A"}

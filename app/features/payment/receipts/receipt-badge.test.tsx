@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react-native"
 
 import { createTestStore, renderInNavigation } from "@test-utils/render-in-navigation"
-import { MARKED_COLORS, OrvanaButtonGradient } from "./orvana-button-gradient"
+import { MARKED_COLORS } from "@/components/badge/orvana-button-gradient"
+import { ReceiptBadge as OrvanaButtonGradient } from "./receipt-badge"
 
 const RECEIPT = { receiptnr: 1042, date: "20261223", time: "114205", marked: 0 }
 const COLORS = ["#ecbf37", "#d76f33"]
