@@ -9,9 +9,12 @@ import type { Form } from "./use-form"
 export function UserDetailsFields<T extends UserDetails>({
   form,
   testIDPrefix,
+  onSubmit,
 }: {
   form: Form<T>
   testIDPrefix: string
+  /** What Enter in an editable field does: the form's main button. */
+  onSubmit?: () => void
 }) {
   const { values, marks } = form
   const change = (name: keyof UserDetails) => (text: string) =>
@@ -31,6 +34,7 @@ export function UserDetailsFields<T extends UserDetails>({
         value={values.firstName}
         isInputValueValid={marks.firstName}
         onChangeText={change("firstName")}
+        onSubmitEditing={onSubmit}
       />
       <TextField
         testID={`${testIDPrefix}-last-name`}
@@ -38,6 +42,7 @@ export function UserDetailsFields<T extends UserDetails>({
         value={values.lastName}
         isInputValueValid={marks.lastName}
         onChangeText={change("lastName")}
+        onSubmitEditing={onSubmit}
       />
       <TextField
         testID={`${testIDPrefix}-phone`}
@@ -46,6 +51,7 @@ export function UserDetailsFields<T extends UserDetails>({
         value={values.phone}
         isInputValueValid={marks.phone}
         onChangeText={change("phone")}
+        onSubmitEditing={onSubmit}
       />
       <TextField
         testID={`${testIDPrefix}-shop-password`}
@@ -55,6 +61,7 @@ export function UserDetailsFields<T extends UserDetails>({
         value={values.shopPassword}
         isInputValueValid={marks.shopPassword}
         onChangeText={change("shopPassword")}
+        onSubmitEditing={onSubmit}
       />
     </>
   )

@@ -2,8 +2,14 @@ import { FormField } from "../components/form-field"
 import type { Form } from "../components/use-form"
 import type { PasswordForm } from "./profile-fields"
 
-/** The previous password, the new one and its confirmation, all hidden. */
-export function PasswordFields({ form }: { form: Form<PasswordForm> }) {
+/** The previous password, the new one and its confirmation, all hidden; Enter runs `onSubmit`. */
+export function PasswordFields({
+  form,
+  onSubmit,
+}: {
+  form: Form<PasswordForm>
+  onSubmit?: () => void
+}) {
   return (
     <>
       <FormField
@@ -13,6 +19,7 @@ export function PasswordFields({ form }: { form: Form<PasswordForm> }) {
         placeholderTx="UpdateProfileScreen.oldPassword"
         secureTextEntry
         autoCapitalize="none"
+        onSubmitEditing={onSubmit}
       />
       <FormField
         form={form}
@@ -21,6 +28,7 @@ export function PasswordFields({ form }: { form: Form<PasswordForm> }) {
         placeholderTx="UpdateProfileScreen.newPassword"
         secureTextEntry
         autoCapitalize="none"
+        onSubmitEditing={onSubmit}
       />
       <FormField
         form={form}
@@ -29,6 +37,7 @@ export function PasswordFields({ form }: { form: Form<PasswordForm> }) {
         placeholderTx="UpdateProfileScreen.verifyNewPassword"
         secureTextEntry
         autoCapitalize="none"
+        onSubmitEditing={onSubmit}
       />
     </>
   )

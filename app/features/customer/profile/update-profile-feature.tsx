@@ -5,6 +5,7 @@ import { Keyboard, StyleSheet, View } from "react-native"
 import { enums } from "@/common/enums"
 import { verifyPassword } from "@/common/verify-password"
 import { OrvanaButton } from "@/components/button/orvana-button"
+import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { Form } from "@/components/form/form"
 import { Icon } from "@/components/icon/icon"
@@ -101,6 +102,8 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
     isCancel: true,
   }
   const mobileId = user?.mobileId ?? ""
+  const submitDetails = useSubmit(update, disabled)
+  const submitPassword = useSubmit(changePassword, disabled)
 
   return (
     <View>
@@ -111,7 +114,7 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
         </View>
       )}
       <Form text={translateText("UserSettingsScreen.title")}>
-        <UserDetailsFields form={details} testIDPrefix="profile" />
+        <UserDetailsFields form={details} testIDPrefix="profile" onSubmit={submitDetails} />
         <OrvanaButton
           testID="profile-update"
           preset="primary"
@@ -121,7 +124,7 @@ export const UpdateProfileFeature = observer(function UpdateProfileFeature() {
         />
       </Form>
       <Form text={translateText("UpdateProfileScreen.password")}>
-        <PasswordFields form={passwords} />
+        <PasswordFields form={passwords} onSubmit={submitPassword} />
         <OrvanaButton
           testID="profile-change-password"
           preset="primary"

@@ -70,6 +70,25 @@ describe("user details", () => {
   })
 })
 
+describe("Enter in a field", () => {
+  test("runs its form's button: the details update, the password change asks to confirm", async () => {
+    const { store } = await openAsDemo()
+    type("profile-last-name", "Entered")
+    await act(async () => {
+      fireEvent(screen.getByTestId("profile-last-name"), "submitEditing")
+    })
+    await waitFor(() => expect(store.customerSession.getUser.lastName).toBe("Entered"))
+
+    type("profile-old-password", demo.password)
+    type("profile-new-password", "Uusi1234")
+    type("profile-verify-password", "Uusi1234")
+    await act(async () => {
+      fireEvent(screen.getByTestId("profile-verify-password"), "submitEditing")
+    })
+    expect(screen.getByText("You are about to update your password")).toBeTruthy()
+  })
+})
+
 describe("changing the password", () => {
   test.each([
     [

@@ -67,7 +67,7 @@ export const ExternalUserRegistrationScreen = observer(function ExternalUserRegi
   return (
     <CommonScreen title={translateText("common.title")} isShowFooter={false}>
       <Form text={translateText("registrationScreen.completeRegistration")}>
-        <UserDetailsFields form={form} testIDPrefix="completion" />
+        <UserDetailsFields form={form} testIDPrefix="completion" onSubmit={submit} />
         <FormField
           onSubmitEditing={submit}
           form={form}
