@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "./material-community-glyphs"
+import { MaterialCommunityIcons, materialCommunityGlyphs } from "./material-community-glyphs"
 import { StyleProp, TextStyle } from "react-native"
 
 import { palette } from "../theme/palette"
@@ -37,21 +37,22 @@ export interface IconProps {
   testID?: string
 }
 
+/** A glyph of the app's icon font, by its name in the font's map. */
+export type IconGlyph = keyof typeof materialCommunityGlyphs
+
 /**
- * A picture of the icon font. It is hidden from screen readers: its character means nothing
- * read out, so the control around it carries the name (a control that is only an icon gets
- * an accessibility label of its own).
+ * Draws a glyph of the icon font, hidden from screen readers: its character means nothing read
+ * out, so the control around it carries the name (a control that is only an icon gets an
+ * accessibility label of its own). A plain function rather than a component, so an icon stays
+ * one component deep.
  */
-export function Icon({
-  name,
-  size = iconSize.normal2,
-  color = palette.darkGray,
-  style,
-  testID,
-}: IconProps) {
+export function drawGlyph(
+  glyph: IconGlyph,
+  { size = iconSize.normal2, color = palette.darkGray, style, testID }: Omit<IconProps, "name">,
+) {
   return (
     <MaterialCommunityIcons
-      name={icons[name]}
+      name={glyph}
       size={size}
       color={color}
       style={style}
@@ -59,6 +60,11 @@ export function Icon({
       aria-hidden
     />
   )
+}
+
+/** A picture of the icon font, by what it means. */
+export function Icon({ name, ...props }: IconProps) {
+  return drawGlyph(icons[name], props)
 }
 
 /** The icon font, for loading together with the theme's fonts. */

@@ -1,7 +1,4 @@
-import { MaterialCommunityIcons } from "@/components/icon/material-community-glyphs"
-import { StyleProp, TextStyle } from "react-native"
-
-import { iconSize, palette } from "@/components/theme"
+import { drawGlyph, type IconProps } from "@/components/icon/icon"
 
 /** Pictures these screens need beyond the kit's icon set. */
 const glyphs = {
@@ -15,28 +12,10 @@ const glyphs = {
 
 export type FeatureIconName = keyof typeof glyphs
 
+/** A picture of the icon font these screens need beyond the kit's set, hidden like the kit's. */
 export function FeatureIcon({
   name,
-  size = iconSize.normal2,
-  color = palette.darkGray,
-  style,
-  testID,
-}: {
-  name: FeatureIconName
-  size?: number
-  color?: string
-  style?: StyleProp<TextStyle>
-  testID?: string
-}) {
-  return (
-    <MaterialCommunityIcons
-      name={glyphs[name]}
-      size={size}
-      color={color}
-      style={style}
-      testID={testID}
-      // The glyph means nothing read out: the control around it carries the name.
-      aria-hidden
-    />
-  )
+  ...props
+}: Omit<IconProps, "name"> & { name: FeatureIconName }) {
+  return drawGlyph(glyphs[name], props)
 }
