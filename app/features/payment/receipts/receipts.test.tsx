@@ -77,7 +77,9 @@ const SALE = {
 async function showReceipt(receipt: object, params?: object, below?: string) {
   rootStore.client.pageSate.applyReceipt(receipt)
   renderScreens(rootStore, "ReceiptScreen", params, below)
-  await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
+  // The first receipt of a run loads the lazily loaded receipt screens: with a cold transform
+  // cache on a busy machine that takes longer than waitFor's one second.
+  await waitFor(() => expect(rootStore.client.isLoading).toBe(false), { timeout: 10_000 })
   await act(async () => {})
 }
 
