@@ -2,7 +2,8 @@
  * Where the start goes, for one or more web builds side by side: `node --import tsx
  * bench/startup/profile.ts [--home] [--throttle 4] [--runs 9] [--functions 40]
  * [--within "source-or-function"]... [dir ...]` (default: the
- * benchmark's own app build). Runs alternate between the builds, each in a new context.
+ * benchmark's own app build; a folder named floor* is watched for the floor app's button).
+ * PROFILE_MODULE_PATHS=1 lists the modules run by their paths instead of their packages. Runs alternate between the builds, each in a new context.
  *
  * Per build, medians over the runs, from navigation until the login button (or, with --home,
  * the restored home's seller button) was visible:
@@ -153,7 +154,7 @@ function buildModules(
       const id = /,(\d+),(\[[\d,]*\]|\{.*\})\);?\s*$/.exec(line)?.[1]
       if (id !== undefined)
         modules.set(Number(id), {
-          name: packageOf(sizes[index].name),
+          name: process.env.PROFILE_MODULE_PATHS ? sizes[index].name : packageOf(sizes[index].name),
           bytes: sizes[index].bytes,
           first: /^(index|__common|__expo-metro-runtime)-/.test(file),
         })
@@ -233,10 +234,10 @@ async function profiledRun(
   browser: Browser,
   url: string,
   buildDir: string,
-  options: { home: boolean; throttle: number; within: string[] },
+  options: { home: boolean; throttle: number; within: string[]; testId?: string },
 ): Promise<RunResult> {
-  const testId = options.home ? "active-seller-button" : "login-button"
-  const { context, page } = await coldPage(browser, ["login-button", "active-seller-button"])
+  const testId = options.testId ?? (options.home ? "active-seller-button" : "login-button")
+  const { context, page } = await coldPage(browser, [testId, "active-seller-button"])
   try {
     await context.addInitScript({ content: `(${COUNT_MODULES})(${JSON.stringify(testId)})` })
     await context.addInitScript({ content: KEEP_FIBER_ROOT })
@@ -284,6 +285,11 @@ async function profiledRun(
   }
 }
 
+/** The floor app's one button; the app's own button otherwise. */
+function testIdOf(dir: string): string | undefined {
+  return path.basename(dir).startsWith("floor") ? "floor-button" : undefined
+}
+
 function parseArguments() {
   const settings = {
     home: false,
@@ -318,7 +324,12 @@ async function main() {
   try {
     // One unmeasured start of each first: the first start of a page kind pays for compiling.
     for (const [index, server] of servers.entries())
-      await profiledRun(browser, `${server.url}/`, dirs[index], { home, throttle, within })
+      await profiledRun(browser, `${server.url}/`, dirs[index], {
+        home,
+        throttle,
+        within,
+        testId: testIdOf(dirs[index]),
+      })
     for (let run = 0; run < runs; run += 1) {
       // Alternating, and each build first in turn.
       for (let step = 0; step < dirs.length; step += 1) {
@@ -328,6 +339,7 @@ async function main() {
             home,
             throttle,
             within,
+            testId: testIdOf(dirs[index]),
           }),
         )
       }
