@@ -237,7 +237,8 @@ async function profiledRun(
   options: { home: boolean; throttle: number; within: string[]; testId?: string },
 ): Promise<RunResult> {
   const testId = options.testId ?? (options.home ? "active-seller-button" : "login-button")
-  const { context, page } = await coldPage(browser, [testId, "active-seller-button"])
+  const watched = [...new Set(["login-button", "active-seller-button", testId])]
+  const { context, page } = await coldPage(browser, watched)
   try {
     await context.addInitScript({ content: `(${COUNT_MODULES})(${JSON.stringify(testId)})` })
     await context.addInitScript({ content: KEEP_FIBER_ROOT })
