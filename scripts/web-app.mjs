@@ -1,5 +1,6 @@
 // What the web build gets after Expo's export: the font of the first frame that index.html draws,
-// and the service worker that keeps the app's own files for starts without a network.
+// the entry bundle cut into scripts that compile side by side, and the service worker that keeps
+// the app's own files for starts without a network.
 //   node --import tsx scripts/web-app.mjs [dist]
 import { readFileSync, readdirSync, writeFileSync } from "node:fs"
 import { createRequire } from "node:module"
@@ -9,6 +10,7 @@ import subsetFont from "subset-font"
 import { generateSW } from "workbox-build"
 
 import { LOGIN_STACK_ROUTES, PRIMARY_STACK_ROUTES } from "../app/core/navigation/routes.ts"
+import { splitEntryScripts } from "./entry-scripts.ts"
 
 const require = createRequire(import.meta.url)
 const LATO_BOLD = require.resolve("@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf")
@@ -121,6 +123,7 @@ export async function finishWebApp(outputDir) {
   html = preloadAppFont(html, outputDir)
   html = html.replace(SERVICE_WORKER_MARKER, REGISTRATION)
   writeFileSync(indexFile, html)
+  splitEntryScripts(outputDir)
   return writeServiceWorker(outputDir)
 }
 

@@ -19,6 +19,7 @@ const buildInputs = [
   "public",
   "scripts/icon-font.mjs",
   "scripts/web-app.mjs",
+  "scripts/entry-scripts.ts",
 ]
 
 function runNode(args, quiet) {
