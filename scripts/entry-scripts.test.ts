@@ -67,8 +67,7 @@ describe("splitting the entry bundle", () => {
 
   it("keeps every module whole and the entry's calls last, each part named by its content", () => {
     const bodies = names.map((name) => {
-      const [hint, ...rest] = read(name).trimEnd().split("\n")
-      expect(hint).toBe("//# allFunctionsCalledOnLoad")
+      const rest = read(name).trimEnd().split("\n")
       expect(rest.pop()).toBe(`//# sourceMappingURL=/${SCRIPTS}/${name}.map`)
       expect(name).toMatch(/^index-[0-9a-f]{32}\.js$/)
       return rest
@@ -84,11 +83,11 @@ describe("splitting the entry bundle", () => {
     for (const name of names) {
       const partLines = read(name).split("\n")
       const part = new SourceMapConsumer(JSON.parse(read(`${name}.map`)))
-      const bodyLength = partLines.length - 3
+      const bodyLength = partLines.length - 2
       for (let line = 1; line <= bodyLength; line += 1) {
         for (const column of [0, 20]) {
           const expected = original.originalPositionFor({ line: offset + line, column })
-          const actual = part.originalPositionFor({ line: line + 1, column })
+          const actual = part.originalPositionFor({ line, column })
           expect(actual).toEqual(expected)
           if (expected.source)
             expect(part.sourceContentFor(expected.source)).toBe(

@@ -1,19 +1,19 @@
 // The web build's entry bundle, cut at module boundaries into a few scripts of about the same
-// size, each marked for eager compilation.
+// size.
 //
-// Metro writes the entry as one script of about 1.3 MB that the page runs at once. Chromium reads
-// and compiles each script on a background thread while it downloads, but one script on one
-// thread; the page's own thread then compiles every function again, lazily, the first time it
-// runs. Cut into parts, the scripts are read side by side, and `//# allFunctionsCalledOnLoad`
-// has the engine compile their functions on those background threads too, so that the page's
-// thread only runs them. The parts only define modules (`__d(...)`); the entry's own calls
-// (`__r(...)`) stay at the end of the last part, which runs last: `defer` scripts run in order.
+// Metro writes the entry as one script of about 1.3 MB. Chromium reads and parses each script on
+// a background thread while it downloads, but one script on one thread, and the page runs its
+// deferred scripts only once the last of them is read. Cut into parts, the scripts are read side
+// by side. The parts only define modules (`__d(...)`); the entry's own calls (`__r(...)`) stay at
+// the end of the last part, which runs last: `defer` scripts run in the order of the page.
+//
+// Marking the parts for eager compilation (`//# allFunctionsCalledOnLoad`) made the first visit
+// faster still but every later load of the page slower, so they are not marked.
 import { createHash } from "node:crypto"
 import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs"
 import path from "node:path"
 
 const SCRIPTS = "_expo/static/js/web"
-const COMPILE_HINT = "//# allFunctionsCalledOnLoad"
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/"
 const DIGIT = new Map([...BASE64].map((char, index) => [char, index]))
 
@@ -83,11 +83,8 @@ function decodeMappings(mappings: string): Segment[][] {
   })
 }
 
-/**
- * The source map of some of the bundle's lines, with only the sources and names they use;
- * `leadingLines` empty lines first (the compile hint).
- */
-function partMap(map: SourceMap, lines: Segment[][], leadingLines: number): SourceMap {
+/** The source map of some of the bundle's lines, with only the sources and names they use. */
+function partMap(map: SourceMap, lines: Segment[][]): SourceMap {
   const sourceIndex = new Map<number, number>()
   const nameIndex = new Map<number, number>()
   const indexOf = (table: Map<number, number>, value: number): number => {
@@ -133,7 +130,7 @@ function partMap(map: SourceMap, lines: Segment[][], leadingLines: number): Sour
         }
       : {}),
     names: [...nameIndex.keys()].map((index) => map.names[index]),
-    mappings: ";".repeat(leadingLines) + text.join(";"),
+    mappings: text.join(";"),
   }
 }
 
@@ -177,11 +174,11 @@ export function splitEntryScripts(outputDir: string, parts = 4): string[] {
   const names: string[] = []
   for (let part = 0; part < points.length - 1; part += 1) {
     const [from, to] = [points[part], points[part + 1]]
-    const code = `${COMPILE_HINT}\n${lines.slice(from, to).join("\n")}\n`
+    const code = `${lines.slice(from, to).join("\n")}\n`
     const name = `index-${createHash("md5").update(code).digest("hex")}.js`
     const file = path.join(outputDir, SCRIPTS, name)
     if (map && mapLines) {
-      writeFileSync(`${file}.map`, JSON.stringify(partMap(map, mapLines.slice(from, to), 1)))
+      writeFileSync(`${file}.map`, JSON.stringify(partMap(map, mapLines.slice(from, to))))
       writeFileSync(file, `${code}//# sourceMappingURL=/${SCRIPTS}/${name}.map\n`)
     } else {
       writeFileSync(file, code)
