@@ -1,5 +1,3 @@
-import { scryptAsync } from "@noble/hashes/scrypt.js"
-import { bytesToHex, hexToBytes } from "@noble/hashes/utils.js"
 import * as Crypto from "expo-crypto"
 
 /**
@@ -29,7 +27,20 @@ const HASH_BYTES = 32
 // The library yields to the interface thread this often (ms), so the screen stays alive.
 const YIELD_EVERY_MS = 10
 
-function derive(password: string, salt: Uint8Array): Promise<Uint8Array> {
+type ScryptLibrary = typeof import("./scrypt-library")
+let library: Promise<ScryptLibrary> | undefined
+
+/** The hash's library, loaded at the first hash; a load that failed is tried again. */
+function scryptLibrary(): Promise<ScryptLibrary> {
+  const loading = (library ??= import("./scrypt-library"))
+  loading.catch(() => {
+    if (library === loading) library = undefined
+  })
+  return loading
+}
+
+async function derive(password: string, salt: Uint8Array): Promise<Uint8Array> {
+  const { scryptAsync } = await scryptLibrary()
   return scryptAsync(password, salt, { ...COST, dkLen: HASH_BYTES, asyncTick: YIELD_EVERY_MS })
 }
 
@@ -37,6 +48,7 @@ function derive(password: string, salt: Uint8Array): Promise<Uint8Array> {
 export async function hashPassword(password: string): Promise<PasswordVerifier> {
   const salt = Crypto.getRandomBytes(SALT_BYTES)
   const hash = await derive(password, salt)
+  const { bytesToHex } = await scryptLibrary()
   return { kdf: "scrypt", ...COST, salt: bytesToHex(salt), hash: bytesToHex(hash) }
 }
 
@@ -61,6 +73,7 @@ export async function matchesPassword(
   candidate: string,
   verifier: PasswordVerifier,
 ): Promise<boolean> {
+  const { hexToBytes } = await scryptLibrary()
   const expected = hexToBytes(verifier.hash)
   const actual = await derive(candidate, hexToBytes(verifier.salt))
   // Every byte is compared, whatever the first difference.
