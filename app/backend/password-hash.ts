@@ -1,4 +1,4 @@
-import * as Crypto from "expo-crypto"
+import { getRandomBytes } from "expo-crypto"
 
 /**
  * What the device keeps to confirm the customer's password: a salted scrypt hash, never the
@@ -46,7 +46,7 @@ async function derive(password: string, salt: Uint8Array): Promise<Uint8Array> {
 
 /** A fresh salted hash of the password. */
 export async function hashPassword(password: string): Promise<PasswordVerifier> {
-  const salt = Crypto.getRandomBytes(SALT_BYTES)
+  const salt = getRandomBytes(SALT_BYTES)
   const hash = await derive(password, salt)
   const { bytesToHex } = await scryptLibrary()
   return { kdf: "scrypt", ...COST, salt: bytesToHex(salt), hash: bytesToHex(hash) }
