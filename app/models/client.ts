@@ -1,7 +1,7 @@
 import { getRandomBytes, randomUUID } from "expo-crypto"
 import { applySnapshot, flow, types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
-import { getVersion } from "@/backend/api"
+import { getVersion } from "@/backend/api/version"
 import { NOTIFICATION_TYPES, NotificationModel } from "./notification"
 import { PageSateModel, paymentAttemptActions, paymentAttemptViews } from "./page-sate"
 
