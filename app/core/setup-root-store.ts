@@ -40,12 +40,15 @@ function createFromStored(
   stored: { value: unknown; mark: string | null } | null,
   environment: object,
 ): RootStore {
-  const snapshot = stored?.value ?? {}
+  // Nothing stored: the empty snapshot, which fits (every member has a default); the mark is
+  // worked out at the first write.
+  if (stored === null) return RootStoreModel.create({}, environment)
   // Checked explicitly: the library skips its own checks in production builds, where a
   // document that does not fit would otherwise build a broken tree instead of failing. A
   // document that this code wrote from a tree of the same shape fits it and needs no check;
   // any other (no mark, another shape's, written some other way) is checked.
-  if (stored?.mark !== treeShapeMark()) typecheck(RootStoreModel, snapshot)
+  const snapshot = stored.value ?? {}
+  if (stored.mark !== treeShapeMark()) typecheck(RootStoreModel, snapshot)
   return RootStoreModel.create(snapshot, environment)
 }
 
