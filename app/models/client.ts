@@ -2,6 +2,7 @@ import * as Crypto from "expo-crypto"
 import { applySnapshot, flow, types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
 import { getVersion } from "@/backend/api"
+import { afterFirstScreen } from "@/platform/first-screen"
 import { NOTIFICATION_TYPES, NotificationModel } from "./notification"
 import { PageSateModel, paymentAttemptActions, paymentAttemptViews } from "./page-sate"
 
@@ -55,8 +56,9 @@ export const ClientModel = types
       client.loaderText = text
     },
     hideLoader() {
-      client.loaderActive = false
-      client.loaderText = ""
+      // Only what changes is set: at every start this runs on a loader that is already hidden.
+      if (client.loaderActive) client.loaderActive = false
+      if (client.loaderText !== "") client.loaderText = ""
     },
     /** Appends a toast and returns its new identifier. */
     notify(
@@ -85,7 +87,7 @@ export const ClientModel = types
       if (notice) client.notifications.remove(notice)
     },
     removeAllNotifications() {
-      client.notifications.clear()
+      if (client.notifications.length > 0) client.notifications.clear()
     },
     setCheckedProvider(checked = true) {
       client.isCheckedProvider = checked
@@ -93,8 +95,13 @@ export const ClientModel = types
     resetPageSate() {
       applySnapshot(client.pageSate, {})
     },
-    /** Asks the back end for its version; a failure changes nothing and shows nothing. */
+    /**
+     * Asks the back end for its version; a failure changes nothing and shows nothing. Nothing
+     * on the start's first screen shows it: the request, and the code that makes it, wait for
+     * that screen's first frame.
+     */
     loadVersion: flow(function* loadVersion() {
+      yield afterFirstScreen()
       const answer: Awaited<ReturnType<typeof getVersion>> = yield getVersion()
       if (answer instanceof Error || typeof answer !== "object" || answer === null) return
       client.version = VersionModel.create({})
