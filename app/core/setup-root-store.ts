@@ -1,7 +1,7 @@
 import { onSnapshot, typecheck } from "mobx-state-tree"
 
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-import { encryptedStorage } from "@/platform/encrypted-storage"
+import { encryptedStorage, prepareToRead } from "@/platform/encrypted-storage"
 import { createEnvironment } from "./environment"
 import { writeSnapshotJson } from "./snapshot-json"
 
@@ -50,6 +50,14 @@ function createFromStored(
   const snapshot = stored.value ?? {}
   if (stored.mark !== treeShapeMark()) typecheck(RootStoreModel, snapshot)
   return RootStoreModel.create(snapshot, environment)
+}
+
+/**
+ * Called as early in the start as can be: readies what reading the stored tree waits for (in
+ * the browser, the storage key), so that `setupRootStore` finds it at hand.
+ */
+export function prepareRootStore(): void {
+  prepareToRead(ROOT_STATE_STORAGE_KEY)
 }
 
 /**
