@@ -10,16 +10,27 @@ import {
   ViewStyle,
 } from "react-native"
 
-import { Field } from "../form/field"
+import { Field, fieldStyles } from "../form/field"
 import { Icon } from "../icon/icon"
 import { Text } from "../text/text"
 import { iconSize, palette, spacing } from "../theme"
 import { useOnlineAction } from "../use-online-action"
-import { ButtonPresetNames, buttonTextPreset, buttonViewPreset } from "./orvana-button.presets"
+import {
+  ButtonPresetNames,
+  buttonTextPreset,
+  buttonViewPreset,
+  viewPresets,
+} from "./orvana-button.presets"
 
 /** The one route on which buttons act offline: logging in needs no prior check. */
 export const OFFLINE_ALLOWED_ROUTE = "loginScreen"
 const HIT_SLOP: Insets = { top: 20, bottom: 20, left: 20, right: 20 }
+/** The presets whose body brings a margin of its own. */
+const PRESETS_WITH_MARGINS = new Set<string>(
+  Object.entries(viewPresets)
+    .filter(([, look]) => Object.keys(look).some((key) => key.startsWith("margin")))
+    .map(([name]) => name),
+)
 
 export interface OrvanaButtonProps extends Omit<PressableProps, "style" | "children"> {
   preset?: ButtonPresetNames | string
@@ -63,50 +74,59 @@ export function OrvanaButton({
 }: OrvanaButtonProps) {
   const runOnline = useOnlineAction({ exceptOnRoute: OFFLINE_ALLOWED_ROUTE, worksOffline })
   const alignLeft = isLeftText || enableIcon
-
-  return (
-    <Field>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
-        hitSlop={HIT_SLOP}
-        {...rest}
-        disabled={disabled}
-        onPress={(event) => {
-          if (disabled) return
-          runOnline(() => onPress?.(event))
-        }}
-        style={[
-          buttonViewPreset(preset, disabled),
-          style,
-          { justifyContent: alignLeft ? "flex-start" : "center" },
-        ]}
-      >
-        <View style={[styles.content, alignLeft ? styles.left : styles.centre]}>
-          {children ?? (
-            <Text
-              tx={tx}
-              text={text}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[buttonTextPreset(preset), textStyle]}
-            />
-          )}
-        </View>
-        {enableIcon && (
-          <Icon
-            name="forwardCircle"
-            size={iconSize.normal3}
-            color={chevronColor(preset)}
-            style={styles.chevron}
-          />
-        )}
-      </Pressable>
-    </Field>
+  // A preset or a style of the caller's own stands in a field view of its own, so that its
+  // margins and sizes keep their meaning; else the button is the field itself.
+  const ownField = style == null && !PRESETS_WITH_MARGINS.has(preset)
+  const label = children ?? (
+    <Text
+      tx={tx}
+      text={text}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      style={[buttonTextPreset(preset), textStyle]}
+    />
   )
+
+  const button = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      hitSlop={HIT_SLOP}
+      {...rest}
+      disabled={disabled}
+      onPress={(event) => {
+        if (disabled) return
+        runOnline(() => onPress?.(event))
+      }}
+      style={[
+        ownField && fieldStyles.field,
+        buttonViewPreset(preset, disabled),
+        style,
+        alignLeft ? styles.alignLeft : styles.alignCentre,
+      ]}
+    >
+      {children == null && !enableIcon ? (
+        // A label alone lies in the button's row as it would in a row of its own.
+        label
+      ) : (
+        <View style={[styles.content, alignLeft ? styles.left : styles.centre]}>{label}</View>
+      )}
+      {enableIcon && (
+        <Icon
+          name="forwardCircle"
+          size={iconSize.normal3}
+          color={chevronColor(preset)}
+          style={styles.chevron}
+        />
+      )}
+    </Pressable>
+  )
+  return ownField ? button : <Field>{button}</Field>
 }
 
 const styles = StyleSheet.create({
+  alignLeft: { justifyContent: "flex-start" },
+  alignCentre: { justifyContent: "center" },
   content: { flexShrink: 1, flexGrow: 1, flexDirection: "row", alignItems: "center" },
   left: { justifyContent: "flex-start" },
   centre: { justifyContent: "center" },

@@ -1,10 +1,10 @@
 import { ReactNode } from "react"
-import { StyleProp, StyleSheet, View, ViewStyle } from "react-native"
+import { StyleProp, StyleSheet, View, ViewProps, ViewStyle } from "react-native"
 
 import { Text } from "../text/text"
 import { fontSize, palette, spacing } from "../theme"
 
-export interface FormProps {
+export interface FormProps extends Pick<ViewProps, "testID" | "onLayout"> {
   /** Heading above the content. */
   text?: string
   /** Replaces the default vertical margin; merged over the column's style. */
@@ -13,9 +13,9 @@ export interface FormProps {
 }
 
 /** A form's column, with the side margins every form shares. */
-export function Form({ text, style, children }: FormProps) {
+export function Form({ text, style, children, ...rest }: FormProps) {
   return (
-    <View style={[styles.column, style ?? styles.defaultMargin]}>
+    <View {...rest} style={[styles.column, style ?? styles.defaultMargin]}>
       {!!text && <Text style={styles.heading} text={text} />}
       {children}
     </View>

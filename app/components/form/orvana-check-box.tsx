@@ -5,7 +5,7 @@ import { keyHandlers } from "@/platform/keyboard"
 import { Icon } from "../icon/icon"
 import { height, iconSize, palette, radius, spacing } from "../theme"
 import { translateText } from "../translate-text"
-import { Field } from "./field"
+import { fieldStyles } from "./field"
 
 export interface OrvanaCheckBoxProps {
   value: boolean
@@ -32,31 +32,29 @@ export function OrvanaCheckBox({
 }: OrvanaCheckBoxProps) {
   const toggle = onToggle ? () => onToggle(!value) : undefined
   return (
-    <Field>
-      <View style={styles.row}>
-        <Pressable
-          testID={testID}
-          role="checkbox"
-          aria-label={label ?? translateText("loginScreen.remember")}
-          aria-checked={value}
-          aria-disabled={!onToggle}
-          disabled={!onToggle}
-          onPress={toggle}
-          {...keyHandlers(toggle ? { " ": toggle } : {})}
-          style={[styles.box, outlineStyle]}
-        >
-          {value && (
-            <Icon
-              name="check"
-              size={iconSize.big}
-              color={palette.orvanaBlue}
-              testID={`${testID}-mark`}
-            />
-          )}
-        </Pressable>
-        {children != null && <View style={styles.label}>{children}</View>}
-      </View>
-    </Field>
+    <View style={[fieldStyles.field, styles.row]}>
+      <Pressable
+        testID={testID}
+        role="checkbox"
+        aria-label={label ?? translateText("loginScreen.remember")}
+        aria-checked={value}
+        aria-disabled={!onToggle}
+        disabled={!onToggle}
+        onPress={toggle}
+        {...keyHandlers(toggle ? { " ": toggle } : {})}
+        style={[styles.box, outlineStyle]}
+      >
+        {value && (
+          <Icon
+            name="check"
+            size={iconSize.big}
+            color={palette.orvanaBlue}
+            testID={`${testID}-mark`}
+          />
+        )}
+      </Pressable>
+      {children != null && <View style={styles.label}>{children}</View>}
+    </View>
   )
 }
 

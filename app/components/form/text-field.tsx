@@ -28,7 +28,7 @@ import {
 } from "../theme"
 import { translateText } from "../translate-text"
 import { nativeDriver } from "../feedback/animation-presets"
-import { Field } from "./field"
+import { fieldStyles } from "./field"
 
 export type TextFieldLook = "disabled" | "valid" | "invalid" | "plain"
 
@@ -61,6 +61,7 @@ export interface TextFieldProps extends TextInputProps {
    */
   errorText?: string
   preset?: "default"
+  /** Merged over the field's own style: a margin given here replaces the form's small gap. */
   style?: StyleProp<ViewStyle>
   inputStyle?: StyleProp<TextStyle>
   forwardedRef?: Ref<TextInput>
@@ -99,31 +100,40 @@ export function TextField({
     onBlur?.(event)
   }
 
+  const input = (
+    <>
+      {focused && !!tooltip && <HintBubble text={tooltip} />}
+      <TextInput
+        ref={forwardedRef}
+        testID="text-field-input"
+        placeholder={placeholderText}
+        placeholderTextColor={palette.lighterGreyText}
+        underlineColorAndroid={palette.purewhite}
+        // Named by its label, else by its placeholder, which a screen reader may skip.
+        aria-label={labelText || placeholderText}
+        {...invalidProps(invalid, errorText ? errorId : undefined)}
+        accessibilityHint={errorText}
+        {...inputProps}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+        style={[styles.input, LOOK_STYLES[look], inputStyle]}
+      />
+      {!!errorText && <Text nativeID={errorId} text={errorText} style={styles.errorText} />}
+    </>
+  )
+  // One view holds the field; the hint bubble lies over the input, so under a label the input
+  // gets a view of its own for the bubble to stand on.
   return (
-    <Field>
-      <View style={style}>
-        {hasLabel && <Text preset="fieldLabel" tx={labelTx} text={label} style={styles.label} />}
-        <View>
-          {focused && !!tooltip && <HintBubble text={tooltip} />}
-          <TextInput
-            ref={forwardedRef}
-            testID="text-field-input"
-            placeholder={placeholderText}
-            placeholderTextColor={palette.lighterGreyText}
-            underlineColorAndroid={palette.purewhite}
-            // Named by its label, else by its placeholder, which a screen reader may skip.
-            aria-label={labelText || placeholderText}
-            {...invalidProps(invalid, errorText ? errorId : undefined)}
-            accessibilityHint={errorText}
-            {...inputProps}
-            onFocus={handleFocus}
-            onBlur={handleBlur}
-            style={[styles.input, LOOK_STYLES[look], inputStyle]}
-          />
-          {!!errorText && <Text nativeID={errorId} text={errorText} style={styles.errorText} />}
-        </View>
-      </View>
-    </Field>
+    <View style={[fieldStyles.field, style]}>
+      {hasLabel ? (
+        <>
+          <Text preset="fieldLabel" tx={labelTx} text={label} style={styles.label} />
+          <View>{input}</View>
+        </>
+      ) : (
+        input
+      )}
+    </View>
   )
 }
 

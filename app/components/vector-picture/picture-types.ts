@@ -16,4 +16,11 @@ export interface VectorPictureProps {
   /** How the view box fills the size asked for; "none" stretches it. */
   preserveAspectRatio?: string
   shapes: readonly PictureNode[]
+  /** Makes the picture an image with this name for screen readers; else they pass it by. */
+  label?: string
+  /** Lies out of the flow over its parent's top left corner, under what follows it there. */
+  backdrop?: boolean
 }
+
+/** The place of a backdrop picture, for the SVG element and the SVG view alike. */
+export const BACKDROP_STYLE = { position: "absolute", left: 0, top: 0 } as const

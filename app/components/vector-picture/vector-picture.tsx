@@ -1,7 +1,13 @@
 import type { ComponentType, ReactElement } from "react"
+import { View } from "react-native"
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Rect, Stop } from "react-native-svg"
 
-import type { PictureElement, PictureNode, VectorPictureProps } from "./picture-types"
+import {
+  BACKDROP_STYLE,
+  type PictureElement,
+  type PictureNode,
+  type VectorPictureProps,
+} from "./picture-types"
 
 const ELEMENTS: Record<PictureElement, ComponentType<any>> = {
   defs: Defs,
@@ -25,6 +31,18 @@ function draw(nodes: readonly PictureNode[]): ReactElement[] {
 }
 
 /** A picture described by its SVG elements, drawn with the platform's SVG views. */
-export function VectorPicture({ shapes, ...frame }: VectorPictureProps) {
-  return <Svg {...frame}>{draw(shapes)}</Svg>
+export function VectorPicture({ shapes, backdrop, label, ...frame }: VectorPictureProps) {
+  const picture = (
+    <Svg {...frame} style={backdrop ? BACKDROP_STYLE : undefined}>
+      {draw(shapes)}
+    </Svg>
+  )
+  // The SVG view has no name of its own for screen readers: a view around it carries it.
+  return label == null ? (
+    picture
+  ) : (
+    <View accessible accessibilityRole="image" accessibilityLabel={label}>
+      {picture}
+    </View>
+  )
 }

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from "react"
 
-import type { PictureNode, VectorPictureProps } from "./picture-types"
+import { BACKDROP_STYLE, type PictureNode, type VectorPictureProps } from "./picture-types"
 
 function draw(nodes: readonly PictureNode[]): ReactElement[] {
   return nodes.map(({ type, props, children }, index) =>
@@ -13,6 +13,14 @@ function draw(nodes: readonly PictureNode[]): ReactElement[] {
  * document gets the same markup as the SVG views would give it, without a component for each
  * element on the way.
  */
-export function VectorPicture({ shapes, ...frame }: VectorPictureProps) {
-  return <svg {...frame}>{draw(shapes)}</svg>
+export function VectorPicture({ shapes, backdrop, label, ...frame }: VectorPictureProps) {
+  return (
+    <svg
+      {...frame}
+      {...(label != null && { role: "img", "aria-label": label })}
+      style={backdrop ? BACKDROP_STYLE : undefined}
+    >
+      {draw(shapes)}
+    </svg>
+  )
 }

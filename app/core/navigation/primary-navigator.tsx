@@ -1,8 +1,7 @@
-import { createNativeStackNavigator } from "@react-navigation/native-stack"
-
 import { LoginScreen } from "@/features/customer/login/login-screen"
 import { HomeScreen } from "@/features/service-provider/home/home-screen"
 import { lazyScreens } from "./lazy-screens"
+import { createStackNavigator } from "./stack-navigator"
 import { LOGIN_STACK_ROUTES, PRIMARY_STACK_ROUTES, ScreenName, ScreenRegistry } from "./routes"
 
 /** The screens a start can open on: in the app's first bundle. */
@@ -36,7 +35,7 @@ export const stackScreenOptions = {
   animation: "none",
 } as const
 
-const Stack = createNativeStackNavigator()
+const Stack = createStackNavigator()
 
 /** The main stack, shown while the customer is logged in. */
 export function PrimaryNavigator() {

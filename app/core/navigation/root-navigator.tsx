@@ -4,10 +4,8 @@ import {
   NavigationState,
   ParamListBase,
 } from "@react-navigation/native"
-import { createNativeStackNavigator } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { ComponentProps, RefObject, Suspense, lazy, useEffect, useState } from "react"
-import { enableFreeze } from "react-native-screens"
 
 import { useStores } from "@/models/helpers/root-store-context"
 import { screenAddress } from "./deep-link"
@@ -20,13 +18,10 @@ import {
   screenRegistry,
   stackScreenOptions,
 } from "./primary-navigator"
+import { createStackNavigator } from "./stack-navigator"
 import { COMPONENT_GALLERY_ROUTE, LOGIN_STACK_ROUTES, PRIMARY_STACK, canExit } from "./routes"
 
-// Screens covered by others in a stack are frozen (not redrawn) until they are on top
-// again. (Native screen containers are on by default.)
-enableFreeze(true)
-
-const Stack = createNativeStackNavigator()
+const Stack = createStackNavigator()
 
 // Development builds only, in a bundle of its own. The import sits behind `__DEV__` so that a
 // production build folds it away and emits no gallery bundle at all.

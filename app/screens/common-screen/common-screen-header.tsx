@@ -59,11 +59,14 @@ export const CommonScreenHeader = observer(function CommonScreenHeader({
   return (
     <View style={[styles.band, { height: bandHeight }]} testID="common-screen-header">
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      <View style={StyleSheet.absoluteFill}>
-        <HeaderBackground width={width} height={bandHeight} />
-      </View>
-      <View style={[styles.topRow, { paddingTop: insets.top }]}>
-        {showBack ? (
+      <HeaderBackground width={width} height={bandHeight} />
+      <View
+        style={[
+          styles.topRow,
+          { paddingTop: insets.top, minHeight: height.backButton + insets.top },
+        ]}
+      >
+        {showBack && (
           <Pressable
             testID="header-back-button"
             role="button"
@@ -73,10 +76,8 @@ export const CommonScreenHeader = observer(function CommonScreenHeader({
           >
             <Icon name="back" size={iconSize.huge} color={palette.purewhite} />
           </Pressable>
-        ) : (
-          <View style={styles.back} />
         )}
-        <View style={styles.titleBox}>
+        <View style={[styles.titleBox, !showBack && styles.titleBoxAlone]}>
           <Text
             text={title}
             numberOfLines={1}
@@ -85,7 +86,6 @@ export const CommonScreenHeader = observer(function CommonScreenHeader({
             role="heading"
           />
         </View>
-        <View style={styles.back} />
       </View>
     </View>
   )
@@ -94,6 +94,8 @@ export const CommonScreenHeader = observer(function CommonScreenHeader({
 const styles = StyleSheet.create({
   tabLayout: { width: "100%" },
   band: { width: "100%", minHeight: height.header, overflow: "hidden" },
+  // As high as the back button below the insets (given in the drawing), whether it is shown
+  // or not.
   topRow: {
     flexDirection: "row",
     alignItems: "center",
@@ -106,14 +108,18 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  // The title's box keeps the back button's room free on its right too, so that it stays
+  // centred; on its left too where the button is not shown.
   titleBox: {
     flex: 1,
     alignItems: "center",
-    marginHorizontal: spacing[2],
+    marginLeft: spacing[2],
+    marginRight: spacing[2] + height.backButton,
     paddingVertical: spacing[2],
     paddingHorizontal: padding.titleBox,
     backgroundColor: palette.transparentBlue,
     borderRadius: radius.receipt * 3,
   },
+  titleBoxAlone: { marginLeft: spacing[2] + height.backButton },
   title: { color: palette.purewhite, fontFamily: boldFont, fontSize: fontSize.big },
 })

@@ -44,7 +44,7 @@ function skyAndWaves(gradientId: string): PictureNode[] {
   ]
 }
 
-/** The frame's background picture: the brand blue with two soft waves. */
+/** The frame's background picture, behind the band: the brand blue with two soft waves. */
 export function HeaderBackground({ width, height }: { width: number; height: number }) {
   // One id per picture: in a browser the screens below stay in the page, hidden, and a
   // gradient defined inside a hidden picture paints nothing where another picture refers to it.
@@ -57,6 +57,7 @@ export function HeaderBackground({ width, height }: { width: number; height: num
       viewBox="0 0 400 190"
       preserveAspectRatio="none"
       shapes={shapes}
+      backdrop
     />
   )
 }

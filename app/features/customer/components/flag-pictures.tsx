@@ -4,6 +4,8 @@ import { VectorPicture } from "@/components/vector-picture/vector-picture"
 export interface FlagPictureProps {
   width: number
   height: number
+  /** The name screen readers give the flag. */
+  label?: string
 }
 
 const rect = (props: PictureNode["props"]): PictureNode => ({ type: "rect", props })
@@ -46,11 +48,12 @@ const FLAGS = {
 
 function flagPicture(code: keyof typeof FLAGS) {
   const { viewBox, shapes } = FLAGS[code]
-  function FlagPicture({ width, height }: FlagPictureProps) {
+  function FlagPicture({ width, height, label }: FlagPictureProps) {
     return (
       <VectorPicture
         width={width}
         height={height}
+        label={label}
         viewBox={viewBox}
         preserveAspectRatio="none"
         shapes={shapes}

@@ -1,15 +1,18 @@
 import { StyleSheet } from "react-native"
 
-import { Field } from "@/components/form/field"
+import { fieldStyles } from "@/components/form/field"
 import { Text } from "@/components/text/text"
 
 /** One line of form text; nothing at all when the text is empty. */
 export function FormText({ text }: { text?: string }) {
   if (!text) return null
   return (
-    <Field>
-      <Text preset="formText" text={text} numberOfLines={1} style={styles.line} />
-    </Field>
+    <Text
+      preset="formText"
+      text={text}
+      numberOfLines={1}
+      style={[fieldStyles.field, styles.line]}
+    />
   )
 }
 

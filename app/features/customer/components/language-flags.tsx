@@ -34,9 +34,7 @@ export function LanguageFlags({ selected, onSelect }: LanguageFlagsProps) {
             onPress={() => onSelect(code)}
             style={[styles.flag, isSelected && styles.selected]}
           >
-            <View accessible accessibilityRole="image" accessibilityLabel={name}>
-              <Picture width={FLAG_WIDTH} height={FLAG_HEIGHT} />
-            </View>
+            <Picture width={FLAG_WIDTH} height={FLAG_HEIGHT} label={name} />
           </Pressable>
         )
       })}

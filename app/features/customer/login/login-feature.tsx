@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useRef, useState } from "react"
-import { Keyboard, StyleSheet, View } from "react-native"
+import { Keyboard, StyleSheet } from "react-native"
 
 import { enums, userEnum } from "@/common/enums"
 import { changeLanguage, getCurrentLocaleLanguage } from "@/common/i18n"
@@ -92,67 +92,65 @@ export const LoginFeature = observer(function LoginFeature() {
   const submit = useSubmit(login, disabled)
 
   return (
-    <View testID="login-form" onLayout={loadEmailPassword}>
-      <Form>
-        <LanguageFlags selected={language} onSelect={updateSelected} />
-        <Text
-          tx="loginScreen.title"
-          preset="header"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={styles.title}
-        />
-        <TextField
-          testID="login-email"
-          placeholderTx="registrationScreen.email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={form.values.email}
-          errorText={form.errors.email}
-          onChangeText={(text) => form.change("email", text)}
-          onSubmitEditing={submit}
-        />
-        <TextField
-          testID="login-password"
-          placeholderTx="registrationScreen.password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={form.values.password}
-          errorText={form.errors.password}
-          onChangeText={(text) => form.change("password", text)}
-          onSubmitEditing={submit}
-        />
-        <OrvanaCheckBox
-          testID="login-remember"
-          value={form.values.isSaveCredentialSelected}
-          onToggle={(value) => form.change("isSaveCredentialSelected", value)}
-        >
-          <Text tx="loginScreen.rememberMe" preset="secondary" />
-        </OrvanaCheckBox>
-        <OrvanaButton
-          testID="login-button"
-          preset="primary"
-          tx="loginScreen.login"
-          disabled={disabled}
-          onPress={login}
-        />
-        <FormText text={` ${translateText("loginScreen.or")}`} />
-        <OrvanaButton
-          testID="register-button"
-          preset="primary"
-          tx="loginScreen.register"
-          onPress={() => navigation.navigate("registerScreen")}
-        />
-        <OrvanaButton
-          testID="lost-password-button"
-          preset="secondary"
-          tx="loginScreen.lostPassword"
-          onPress={() => navigation.navigate("RecoverPasswordScreen")}
-        />
-      </Form>
-    </View>
+    <Form testID="login-form" onLayout={loadEmailPassword}>
+      <LanguageFlags selected={language} onSelect={updateSelected} />
+      <Text
+        tx="loginScreen.title"
+        preset="header"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={styles.title}
+      />
+      <TextField
+        testID="login-email"
+        placeholderTx="registrationScreen.email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.values.email}
+        errorText={form.errors.email}
+        onChangeText={(text) => form.change("email", text)}
+        onSubmitEditing={submit}
+      />
+      <TextField
+        testID="login-password"
+        placeholderTx="registrationScreen.password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.values.password}
+        errorText={form.errors.password}
+        onChangeText={(text) => form.change("password", text)}
+        onSubmitEditing={submit}
+      />
+      <OrvanaCheckBox
+        testID="login-remember"
+        value={form.values.isSaveCredentialSelected}
+        onToggle={(value) => form.change("isSaveCredentialSelected", value)}
+      >
+        <Text tx="loginScreen.rememberMe" preset="secondary" />
+      </OrvanaCheckBox>
+      <OrvanaButton
+        testID="login-button"
+        preset="primary"
+        tx="loginScreen.login"
+        disabled={disabled}
+        onPress={login}
+      />
+      <FormText text={` ${translateText("loginScreen.or")}`} />
+      <OrvanaButton
+        testID="register-button"
+        preset="primary"
+        tx="loginScreen.register"
+        onPress={() => navigation.navigate("registerScreen")}
+      />
+      <OrvanaButton
+        testID="lost-password-button"
+        preset="secondary"
+        tx="loginScreen.lostPassword"
+        onPress={() => navigation.navigate("RecoverPasswordScreen")}
+      />
+    </Form>
   )
 })
 

@@ -1,0 +1,132 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from "@react-navigation/native"
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigatorProps,
+} from "@react-navigation/native-stack"
+import { memo, type ReactNode } from "react"
+import { StyleSheet, View } from "react-native"
+
+type StackDescriptor = ReturnType<ReturnType<typeof useStackBuilder>["describe"]>
+
+const TRANSPARENT_PRESENTATIONS = new Set(["transparentModal", "containedTransparentModal"])
+
+function isTransparent(options: NativeStackNavigationOptions): boolean {
+  return options.presentation !== undefined && TRANSPARENT_PRESENTATIONS.has(options.presentation)
+}
+
+function useStackBuilder(props: NativeStackNavigatorProps) {
+  return useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, props)
+}
+
+/**
+ * The stack in the browser, drawn as the native stack draws it there: every route of the
+ * state stays mounted, the focused one (with any transparent screens over it, down to the
+ * first opaque one) is shown and the rest are `display: none`; preloaded routes are mounted
+ * hidden. The app draws its own headers and uses no transitions, so there is no header, no
+ * animated header height and no measuring of the frame here.
+ */
+function StackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const { state, descriptors, describe, render } = useStackBuilder({
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  })
+
+  const preloaded: Record<string, StackDescriptor> = {}
+  for (const route of state.preloadedRoutes) preloaded[route.key] = describe(route, true)
+
+  let lastOpaqueIndex = state.index
+  while (lastOpaqueIndex > 0) {
+    const route = state.routes[lastOpaqueIndex]
+    if (!isTransparent(descriptors[route.key]?.options ?? {})) break
+    lastOpaqueIndex -= 1
+  }
+
+  const scenes: ReactNode[] = state.routes.map((route, index) => (
+    <StackScene
+      key={route.key}
+      descriptor={descriptors[route.key]}
+      focused={index === state.index}
+      visible={index >= lastOpaqueIndex && index <= state.index}
+    />
+  ))
+  for (const route of state.preloadedRoutes) {
+    scenes.push(
+      <StackScene
+        key={route.key}
+        descriptor={preloaded[route.key]}
+        focused={false}
+        visible={false}
+      />,
+    )
+  }
+
+  return render(<View style={styles.frame}>{scenes}</View>)
+}
+
+interface StackSceneProps {
+  descriptor: StackDescriptor
+  focused: boolean
+  visible: boolean
+}
+
+/** One route's screen over the whole frame, hidden from screen readers while not focused. */
+const StackScene = memo(function StackScene({ descriptor, focused, visible }: StackSceneProps) {
+  const { colors } = useTheme()
+  const { options } = descriptor
+  return (
+    <View
+      aria-hidden={!focused}
+      style={[
+        styles.scene,
+        { backgroundColor: isTransparent(options) ? "transparent" : colors.background },
+        options.contentStyle,
+        { display: visible ? "flex" : "none" },
+      ]}
+    >
+      {descriptor.render()}
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  scene: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, flex: 1 },
+})
+
+/** The app's stack navigator: in the browser a light one with the native stack's options. */
+export const createStackNavigator: typeof createNativeStackNavigator =
+  createNavigatorFactory(StackNavigator)
