@@ -1,4 +1,4 @@
-import * as Crypto from "expo-crypto"
+import { getRandomBytes } from "expo-crypto"
 
 import { authorizationHeader, type ApiHeaders } from "./api"
 
@@ -8,7 +8,7 @@ import { authorizationHeader, type ApiHeaders } from "./api"
  * retries included, carries the same key, so a back end that honours it charges once.
  */
 export function newIdempotencyKey(): string {
-  const bytes = Crypto.getRandomBytes(16)
+  const bytes = getRandomBytes(16)
   bytes[6] = (bytes[6] & 0x0f) | 0x40
   bytes[8] = (bytes[8] & 0x3f) | 0x80
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("")

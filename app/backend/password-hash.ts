@@ -1,6 +1,4 @@
-import { scryptAsync } from "@noble/hashes/scrypt.js"
-import { bytesToHex, hexToBytes } from "@noble/hashes/utils.js"
-import * as Crypto from "expo-crypto"
+import { getRandomBytes } from "expo-crypto"
 
 /**
  * What the device keeps to confirm the customer's password: a salted scrypt hash, never the
@@ -29,14 +27,28 @@ const HASH_BYTES = 32
 // The library yields to the interface thread this often (ms), so the screen stays alive.
 const YIELD_EVERY_MS = 10
 
-function derive(password: string, salt: Uint8Array): Promise<Uint8Array> {
+type ScryptLibrary = typeof import("./scrypt-library")
+let library: Promise<ScryptLibrary> | undefined
+
+/** The hash's library, loaded at the first hash; a load that failed is tried again. */
+function scryptLibrary(): Promise<ScryptLibrary> {
+  const loading = (library ??= import("./scrypt-library"))
+  loading.catch(() => {
+    if (library === loading) library = undefined
+  })
+  return loading
+}
+
+async function derive(password: string, salt: Uint8Array): Promise<Uint8Array> {
+  const { scryptAsync } = await scryptLibrary()
   return scryptAsync(password, salt, { ...COST, dkLen: HASH_BYTES, asyncTick: YIELD_EVERY_MS })
 }
 
 /** A fresh salted hash of the password. */
 export async function hashPassword(password: string): Promise<PasswordVerifier> {
-  const salt = Crypto.getRandomBytes(SALT_BYTES)
+  const salt = getRandomBytes(SALT_BYTES)
   const hash = await derive(password, salt)
+  const { bytesToHex } = await scryptLibrary()
   return { kdf: "scrypt", ...COST, salt: bytesToHex(salt), hash: bytesToHex(hash) }
 }
 
@@ -61,6 +73,7 @@ export async function matchesPassword(
   candidate: string,
   verifier: PasswordVerifier,
 ): Promise<boolean> {
+  const { hexToBytes } = await scryptLibrary()
   const expected = hexToBytes(verifier.hash)
   const actual = await derive(candidate, hexToBytes(verifier.salt))
   // Every byte is compared, whatever the first difference.

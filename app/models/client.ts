@@ -1,8 +1,7 @@
-import * as Crypto from "expo-crypto"
+import { getRandomBytes, randomUUID } from "expo-crypto"
 import { applySnapshot, flow, types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
-import { getVersion } from "@/backend/api"
-import { afterFirstScreen } from "@/platform/first-screen"
+import { getVersion } from "@/backend/api/version"
 import { NOTIFICATION_TYPES, NotificationModel } from "./notification"
 import { PageSateModel, paymentAttemptActions, paymentAttemptViews } from "./page-sate"
 
@@ -12,11 +11,11 @@ type NotificationType = (typeof NOTIFICATION_TYPES)[number]
 export const VersionModel = types.model("Version", {})
 
 function newNotificationId(): string {
-  const id = Crypto.randomUUID()
+  const id = randomUUID()
   if (typeof id === "string" && id !== "") return id
   // Browsers offer randomUUID only in secure contexts (not over plain http on a LAN address):
   // build the version-4 identifier from random bytes there.
-  const bytes = Crypto.getRandomBytes(16)
+  const bytes = getRandomBytes(16)
   bytes[6] = (bytes[6] & 0x0f) | 0x40
   bytes[8] = (bytes[8] & 0x3f) | 0x80
   const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("")
@@ -95,13 +94,8 @@ export const ClientModel = types
     resetPageSate() {
       applySnapshot(client.pageSate, {})
     },
-    /**
-     * Asks the back end for its version; a failure changes nothing and shows nothing. Nothing
-     * on the start's first screen shows it: the request, and the code that makes it, wait for
-     * that screen's first frame.
-     */
+    /** Asks the back end for its version; a failure changes nothing and shows nothing. */
     loadVersion: flow(function* loadVersion() {
-      yield afterFirstScreen()
       const answer: Awaited<ReturnType<typeof getVersion>> = yield getVersion()
       if (answer instanceof Error || typeof answer !== "object" || answer === null) return
       client.version = VersionModel.create({})

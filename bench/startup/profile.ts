@@ -146,6 +146,9 @@ function buildModules(
   buildDir: string,
 ): Map<number, { name: string; bytes: number; first: boolean }> {
   const modules = new Map<number, { name: string; bytes: number; first: boolean }>()
+  // The first scripts are those the page names; a lazy bundle may be called "index-…" too.
+  const html = readFileSync(path.join(buildDir, "index.html"), "utf8")
+  const first = new Set([...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]))
   for (const file of readdirSync(path.join(buildDir, SCRIPTS)).filter((f) => f.endsWith(".js"))) {
     const full = path.join(buildDir, SCRIPTS, file)
     const code = readFileSync(full, "utf8")
@@ -156,7 +159,7 @@ function buildModules(
         modules.set(Number(id), {
           name: process.env.PROFILE_MODULE_PATHS ? sizes[index].name : packageOf(sizes[index].name),
           bytes: sizes[index].bytes,
-          first: /^(index|__common|__expo-metro-runtime)-/.test(file),
+          first: first.has(file),
         })
     })
   }

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite"
-import { Suspense } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { OrvanaButton } from "@/components/button/orvana-button"
@@ -10,9 +9,7 @@ import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { Receipt } from "@/models/receipt"
 import { ReceiptExportButton } from "./export/receipt-export-button"
-import { LazyReceiptQrCode } from "./lazy-receipt-qr-code"
-
-const QR_SIZE = 111
+import ReceiptQrCode from "./receipt-qr-code"
 
 /** "Aurora Catering Oy/Main Dining Hall". */
 export function companyAndSeller(receipt: Receipt): string {
@@ -68,9 +65,7 @@ export const ReceiptBottom = observer(function ReceiptBottom({
           role="img"
           aria-label={translateText("a11y.receiptQr")}
         >
-          <Suspense fallback={<View style={styles.qrPlaceholder} />}>
-            <LazyReceiptQrCode value={token} />
-          </Suspense>
+          <ReceiptQrCode value={token} />
         </View>
       )}
       <ReceiptExportButton
@@ -96,7 +91,6 @@ const styles = StyleSheet.create({
   line: { textAlign: "center", fontSize: 15, color: palette.darkGray },
   clock: { marginTop: spacing[3] },
   qr: { marginTop: spacing[3], padding: spacing[2], backgroundColor: palette.purewhite },
-  qrPlaceholder: { width: QR_SIZE, height: QR_SIZE },
   share: { marginTop: spacing[4], minWidth: 200, alignSelf: "stretch" },
   close: { marginTop: spacing[2], minWidth: 200, alignSelf: "stretch" },
 })

@@ -14,11 +14,6 @@ import {
   startBackEnd,
 } from "@test-utils/payment-screens"
 
-// Loaded at once here: jest runs no split bundles.
-jest.mock("./lazy-receipt-qr-code", () => ({
-  LazyReceiptQrCode: jest.requireActual("./receipt-qr-code").default,
-}))
-
 const { demo } = DEMO.customers
 
 let sandbox: Sandbox
