@@ -6,7 +6,7 @@ import { initCredentialsLoader } from "./backend/credentials"
 import { firstScreenCommitted, firstScreenPending } from "@/platform/first-screen"
 import { i18nInit } from "./common/i18n"
 import { useAppFonts } from "./components/theme"
-import { RootStoreProvider, setupRootStore } from "./core"
+import { prepareRootStore, RootStoreProvider, setupRootStore } from "./core"
 import {
   NAVIGATION_PERSISTENCE_KEY,
   RootNavigator,
@@ -19,6 +19,8 @@ import { ThreeDSecureChallengeHost } from "./platform/three-d-secure-host"
 
 // The splash screen stays up until the start-up below hides it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined)
+// What reading the stored tree waits for is fetched while the rest of the app loads.
+prepareRootStore()
 
 /** Reads the secure store once, then builds the state tree; the splash goes as soon as that starts. */
 async function startStore(setRootStore: (rootStore: RootStore) => void): Promise<void> {

@@ -1,3 +1,3 @@
 export { Environment, createEnvironment } from "./environment"
 export { RootStoreProvider, useStores } from "@/models/helpers/root-store-context"
-export { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store"
+export { prepareRootStore, ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store"

@@ -1,7 +1,7 @@
 import { onSnapshot, typecheck } from "mobx-state-tree"
 
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-import { encryptedStorage } from "@/platform/encrypted-storage"
+import { encryptedStorage, prepareToRead } from "@/platform/encrypted-storage"
 import { createEnvironment } from "./environment"
 import { writeSnapshotJson } from "./snapshot-json"
 
@@ -40,13 +40,24 @@ function createFromStored(
   stored: { value: unknown; mark: string | null } | null,
   environment: object,
 ): RootStore {
-  const snapshot = stored?.value ?? {}
+  // Nothing stored: the empty snapshot, which fits (every member has a default); the mark is
+  // worked out at the first write.
+  if (stored === null) return RootStoreModel.create({}, environment)
   // Checked explicitly: the library skips its own checks in production builds, where a
   // document that does not fit would otherwise build a broken tree instead of failing. A
   // document that this code wrote from a tree of the same shape fits it and needs no check;
   // any other (no mark, another shape's, written some other way) is checked.
-  if (stored?.mark !== treeShapeMark()) typecheck(RootStoreModel, snapshot)
+  const snapshot = stored.value ?? {}
+  if (stored.mark !== treeShapeMark()) typecheck(RootStoreModel, snapshot)
   return RootStoreModel.create(snapshot, environment)
+}
+
+/**
+ * Called as early in the start as can be: readies what reading the stored tree waits for (in
+ * the browser, the storage key), so that `setupRootStore` finds it at hand.
+ */
+export function prepareRootStore(): void {
+  prepareToRead(ROOT_STATE_STORAGE_KEY)
 }
 
 /**

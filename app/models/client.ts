@@ -55,8 +55,9 @@ export const ClientModel = types
       client.loaderText = text
     },
     hideLoader() {
-      client.loaderActive = false
-      client.loaderText = ""
+      // Only what changes is set: at every start this runs on a loader that is already hidden.
+      if (client.loaderActive) client.loaderActive = false
+      if (client.loaderText !== "") client.loaderText = ""
     },
     /** Appends a toast and returns its new identifier. */
     notify(
@@ -85,7 +86,7 @@ export const ClientModel = types
       if (notice) client.notifications.remove(notice)
     },
     removeAllNotifications() {
-      client.notifications.clear()
+      if (client.notifications.length > 0) client.notifications.clear()
     },
     setCheckedProvider(checked = true) {
       client.isCheckedProvider = checked

@@ -107,5 +107,14 @@ export const encryptedStorage = createEncryptedStorage(
   nativeAesGcm(expoAes, getStorageKey, Crypto.getRandomBytes, javaScriptAesGcm),
 )
 
+/**
+ * Nothing to prepare: the key store is asked at the first read, as the start has always done
+ * on phones.
+ */
+export function prepareToRead(_key: string): void {}
+
 /** This side of the layer, checked against the contract that its twin meets too. */
-export const encryptedStorageLayer = { encryptedStorage } satisfies EncryptedStorageLayer
+export const encryptedStorageLayer = {
+  encryptedStorage,
+  prepareToRead,
+} satisfies EncryptedStorageLayer

@@ -114,5 +114,29 @@ const webCryptoAesGcm: DocumentCipher = {
 /** Storage for documents that hold secrets, AES-256-GCM-encrypted in the browser's local storage. */
 export const encryptedStorage = createEncryptedStorage(webCryptoAesGcm)
 
+// The local store is the browser's localStorage, under the same keys.
+function isStored(key: string): boolean {
+  try {
+    return typeof localStorage !== "undefined" && localStorage.getItem(key) !== null
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Starts fetching the storage key from its database when the document under `key` is stored,
+ * so that its first read does not wait for the database. With nothing stored (a first visit)
+ * nothing is fetched or made here: the first write does that, as before.
+ */
+export function prepareToRead(key: string): void {
+  if (hasWebCrypto() && typeof indexedDB !== "undefined" && isStored(key)) {
+    // A key that cannot be had is the first read's failure to report, not this one's.
+    getStorageKey().catch(() => undefined)
+  }
+}
+
 /** This side of the layer, checked against the contract that its twin meets too. */
-export const encryptedStorageLayer = { encryptedStorage } satisfies EncryptedStorageLayer
+export const encryptedStorageLayer = {
+  encryptedStorage,
+  prepareToRead,
+} satisfies EncryptedStorageLayer
