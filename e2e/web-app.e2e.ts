@@ -37,6 +37,13 @@ async function waitUntil(check: () => Promise<boolean>): Promise<void> {
   throw new Error("waited 15 s in vain")
 }
 
+/** The page's font faces, each as "family status", once every face in use has arrived. */
+const fontFaces = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready
+    return [...document.fonts].map((face) => `${face.family} ${face.status}`).sort()
+  })
+
 /** Width and height of a PNG, from its header. */
 const pngSize = (data: Buffer) => `${data.readUInt32BE(16)}x${data.readUInt32BE(20)}`
 
@@ -46,6 +53,25 @@ journey(
   async ({ page, context, browser, sandbox, open, byTestId, shown, logIn, snap }) => {
     await open()
     await byTestId("login-button").waitFor()
+
+    // The page declares the app's font faces and asks for their files before any script has
+    // run; the app's scripts add no face of their own.
+    const html = await (await page.request.get(`${sandbox.url}/`)).text()
+    for (const family of ["lato-regular", "lato-bold", "material-community-subset"]) {
+      const face = new RegExp(`@font-face\\{font-family:"${family}";src:url\\("([^"]+)"\\)`)
+      const file = face.exec(html)?.[1]
+      assert.ok(file, `the page declares ${family}`)
+      assert.ok(
+        html.includes(`<link rel="preload" href="${file}" as="font"`),
+        `${family} preloaded`,
+      )
+    }
+    const declared = ["app-shell-title", "lato-bold", "lato-regular", "material-community-subset"]
+    assert.deepEqual(
+      (await fontFaces(page)).map((face) => face.split(" ")[0]),
+      declared,
+      "each face once",
+    )
 
     // The manifest: linked from the page, valid, with icons of the sizes browsers ask for.
     const href = await page.locator('link[rel="manifest"]').getAttribute("href")
@@ -95,6 +121,11 @@ journey(
     await context.setOffline(true)
     await page.reload()
     await byTestId("active-seller-button").waitFor()
+    // The fonts and icons come from the worker's cache too.
+    assert.deepEqual(
+      await fontFaces(page),
+      declared.map((family) => `${family} loaded`),
+    )
     await shown("Logout").click()
     await shown(OFFLINE).first().waitFor()
     await snap("web-app-offline-home")

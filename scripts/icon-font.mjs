@@ -65,7 +65,7 @@ export async function checkIconFont() {
   return { missing, stale }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+async function main() {
   if (process.argv.includes("--check")) {
     console.log(JSON.stringify(await checkIconFont()))
   } else {
@@ -74,4 +74,13 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       wrote ? `Wrote ${path.relative(root, SUBSET_FONT)}.` : "The icon font is up to date.",
     )
   }
+}
+
+// No top-level await: the web build's finishing script imports this module, and so do the
+// journeys, which load it as CommonJS.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error)
+    process.exitCode = 1
+  })
 }

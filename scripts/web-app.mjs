@@ -1,16 +1,23 @@
 // What the web build gets after Expo's export: the font of the first frame that index.html draws,
-// and the service worker that keeps the app's own files for starts without a network.
+// the app's font faces, and the service worker that keeps the app's own files for starts
+// without a network.
 //   node --import tsx scripts/web-app.mjs [dist]
-import { readFileSync, readdirSync, writeFileSync } from "node:fs"
+import { createHash } from "node:crypto"
+import { existsSync, readFileSync, writeFileSync } from "node:fs"
 import { createRequire } from "node:module"
 import path from "node:path"
+import { fileURLToPath } from "node:url"
 
 import subsetFont from "subset-font"
 import { generateSW } from "workbox-build"
 
+import { ICON_FONT_FAMILY } from "../app/components/icon/icon-font-family.ts"
+import { boldFont, typography } from "../app/components/theme/typography.ts"
 import { LOGIN_STACK_ROUTES, PRIMARY_STACK_ROUTES } from "../app/core/navigation/routes.ts"
+import { SUBSET_FONT } from "./icon-font.mjs"
 
 const require = createRequire(import.meta.url)
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..")
 const LATO_BOLD = require.resolve("@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf")
 const FONT_MARKER = "<!-- app-shell-font -->"
 
@@ -34,21 +41,46 @@ async function inlineTitleFont(html) {
   return html.replace(FONT_MARKER, face)
 }
 
-/** The app's own bold face, asked for at once: the app's title replaces the frame's in it. */
-function preloadAppFont(html, outputDir) {
-  const folder = path.join(
-    outputDir,
-    "assets",
-    "node_modules",
-    "@expo-google-fonts",
-    "lato",
-    "700Bold",
+// The app's font faces, declared by the page itself: they download with the page, and the app's
+// scripts find them registered (expo-font reads the rules of this style element) instead of
+// adding them at start. The same families, files and `font-display` as the app loads them with:
+// text shows in the fallback font until its face has arrived, icons stay blank until theirs has.
+const APP_FONTS = [
+  {
+    family: typography.primary,
+    file: require.resolve("@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf"),
+    display: "swap",
+  },
+  { family: boldFont, file: LATO_BOLD, display: "swap" },
+  { family: ICON_FONT_FAMILY, file: SUBSET_FONT, display: "block" },
+]
+const FONTS_MARKER = "<!-- app-fonts -->"
+
+/** Where the export put a font file: Metro's asset path, named by the file's MD5. */
+function exportedFont(file, outputDir) {
+  const relative = path.relative(root, file)
+  const hash = createHash("md5").update(readFileSync(file)).digest("hex")
+  const { dir, name, ext } = path.parse(relative)
+  const exported = path.join(outputDir, "assets", dir, `${name}.${hash}${ext}`)
+  if (!existsSync(exported)) throw new Error(`The web build has no ${relative} (${exported})`)
+  return `/${path.relative(outputDir, exported).split(path.sep).join("/")}`
+}
+
+/** The page's `@font-face` rules for the app's fonts, each file asked for at once. */
+function declareAppFonts(html, outputDir) {
+  const faces = APP_FONTS.map((face) => ({ ...face, href: exportedFont(face.file, outputDir) }))
+  const preloads = faces.map(
+    ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,
   )
-  const file = readdirSync(folder).find((name) => /^Lato_700Bold\..*\.ttf$/.test(name))
-  if (!file) return html
-  const href = `/${path.relative(outputDir, path.join(folder, file)).split(path.sep).join("/")}`
-  const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`
-  return html.replace("</head>", `${link}</head>`)
+  const rules = faces.map(
+    ({ family, href, display }) =>
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:${display}}`,
+  )
+  if (!html.includes(FONTS_MARKER)) throw new Error(`index.html has no ${FONTS_MARKER}`)
+  return html.replace(
+    FONTS_MARKER,
+    `${preloads.join("")}<style id="expo-generated-fonts">${rules.join("")}</style>`,
+  )
 }
 
 const SERVICE_WORKER_MARKER = "<!-- service-worker -->"
@@ -118,7 +150,7 @@ export async function finishWebApp(outputDir) {
   const indexFile = path.join(outputDir, "index.html")
   let html = readFileSync(indexFile, "utf8")
   html = await inlineTitleFont(html)
-  html = preloadAppFont(html, outputDir)
+  html = declareAppFonts(html, outputDir)
   html = html.replace(SERVICE_WORKER_MARKER, REGISTRATION)
   writeFileSync(indexFile, html)
   return writeServiceWorker(outputDir)

@@ -1,8 +1,13 @@
 import { useEffect, useRef, useState } from "react"
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native"
 
 import { setChallengePresenter, type ChallengeRequest } from "./three-d-secure"
-import { WebView, type WebViewMessage } from "./web-view"
+import type { WebViewMessage } from "./web-view"
+
+// The dialog's modules (the modal's among them) run when a challenge is first asked for, not at
+// every start. The dialog must be there in the render that asks for it: no asynchronous import.
+type DialogModule = typeof import("./three-d-secure-host-dialog")
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous, deferred import
+const dialogModule = (): DialogModule => require("./three-d-secure-host-dialog")
 
 interface OpenChallenge extends ChallengeRequest {
   finish: (value: unknown) => void
@@ -28,10 +33,12 @@ export function readChallengeMessage(data: string): unknown {
 
 /**
  * Shows the card issuer's challenge page in a modal over the app while a card payment waits
- * for it. The app mounts it once, at its root.
+ * for it. The app mounts it once, at its root; it draws nothing until a challenge is first
+ * asked for, and from then on keeps the modal, which slides away between challenges.
  */
 export function ThreeDSecureChallengeHost() {
   const [challenge, setChallenge] = useState<OpenChallenge | null>(null)
+  const [asked, setAsked] = useState(false)
   const current = useRef<OpenChallenge | null>(null)
 
   useEffect(() => {
@@ -50,6 +57,7 @@ export function ThreeDSecureChallengeHost() {
             },
           }
           current.current = open
+          setAsked(true)
           setChallenge(open)
         }),
     )
@@ -65,48 +73,7 @@ export function ThreeDSecureChallengeHost() {
   }
   const close = () => challenge?.finish(new Error("Error: challenge cancelled"))
 
-  return (
-    <Modal
-      visible={challenge !== null}
-      animationType="slide"
-      onRequestClose={close}
-      transparent={false}
-      {...DIALOG_NAME}
-    >
-      <View style={styles.container} testID="three-d-secure-challenge">
-        <View style={styles.bar}>
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="three-d-secure-close"
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>✕</Text>
-          </Pressable>
-        </View>
-        {challenge && (
-          <WebView
-            source={{ uri: challenge.url }}
-            acceptMessagesFrom={challenge.acceptMessagesFrom}
-            onMessage={onMessage}
-            title="Card authentication"
-            style={styles.page}
-            testID="three-d-secure-page"
-          />
-        )}
-      </View>
-    </Modal>
-  )
+  if (!asked) return null
+  const { ChallengeDialog } = dialogModule()
+  return <ChallengeDialog challenge={challenge} onMessage={onMessage} onClose={close} />
 }
-
-// The browser's dialog takes its name from here; phones show the page full screen.
-const DIALOG_NAME = { "aria-label": "Card authentication" } as object
-
-const styles = StyleSheet.create({
-  bar: { alignItems: "flex-end", paddingHorizontal: 12, paddingTop: 12 },
-  close: { padding: 8 },
-  closeText: { fontSize: 20 },
-  container: { backgroundColor: "#ffffff", flex: 1 },
-  page: { flex: 1 },
-})

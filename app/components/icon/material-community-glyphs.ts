@@ -1,5 +1,6 @@
 import createIconSet from "@expo/vector-icons/createIconSet"
 
+import { ICON_FONT_FAMILY } from "./icon-font-family"
 import glyphs from "./material-community-glyphs.json"
 
 // The library's font cut down to the glyphs below (scripts/icon-font.mjs): a few kilobytes in
@@ -14,8 +15,4 @@ const font: number = require("../../../assets/fonts/material-community-icons.ttf
 export const materialCommunityGlyphs = glyphs
 
 /** Drop-in for the library's `MaterialCommunityIcons`, limited to the glyphs above. */
-export const MaterialCommunityIcons = createIconSet(
-  materialCommunityGlyphs,
-  "material-community-subset",
-  font,
-)
+export const MaterialCommunityIcons = createIconSet(materialCommunityGlyphs, ICON_FONT_FAMILY, font)

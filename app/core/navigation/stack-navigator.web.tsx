@@ -42,28 +42,8 @@ function useStackBuilder(props: NativeStackNavigatorProps) {
  * hidden. The app draws its own headers and uses no transitions, so there is no header, no
  * animated header height and no measuring of the frame here.
  */
-function StackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
-  const { state, descriptors, describe, render } = useStackBuilder({
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  })
+function StackNavigator(props: NativeStackNavigatorProps) {
+  const { state, descriptors, describe, render } = useStackBuilder(props)
 
   const preloaded: Record<string, StackDescriptor> = {}
   for (const route of state.preloadedRoutes) preloaded[route.key] = describe(route, true)

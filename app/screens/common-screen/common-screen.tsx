@@ -1,14 +1,13 @@
 import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
 import { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
-import { ComponentType, ReactElement, ReactNode, useCallback, useEffect, useState } from "react"
-import { Animated, StyleSheet, View } from "react-native"
+import { ComponentType, ReactElement, ReactNode, useEffect, useRef, useState } from "react"
+import { StyleSheet, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
-import { nativeDriver } from "@/components/feedback/animation-presets"
 import { renderLoader } from "@/components/feedback/loader"
 import { Toast } from "@/components/feedback/toast"
-import { color, height, margins, padding, radius, spacing, timing } from "@/components/theme"
+import { color, height, margins, padding, radius, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useFocusChange } from "@/components/use-focus-change"
 import { useStores } from "@/models/helpers/root-store-context"
@@ -17,6 +16,8 @@ import { FormScrollView } from "@/platform/form-scroll-view"
 import { openInBrowser } from "@/platform/mail"
 import { CommonScreenFooter } from "./common-screen-footer"
 import { CommonScreenHeader } from "./common-screen-header"
+import { EntryPanel } from "./entry-panel"
+import type { EntryPanelHandle } from "./entry-panel-types"
 import { FooterButton, getFooterButtonList } from "./footer-buttons"
 
 /** Routes whose header never shows a back button, whatever the stack holds. */
@@ -57,27 +58,11 @@ export const CommonScreen = observer(function CommonScreen({
   const { rootStore, client, customerSession } = useStores()
   const insets = useSafeAreaInsets()
 
-  const opacity = useState(() => new Animated.Value(isLunchList ? 1 : 0))[0]
-  const scale = useState(() => new Animated.Value(isLunchList ? 1 : 1.3))[0]
+  const entry = useRef<EntryPanelHandle>(null)
   const [focusGeneration, setFocusGeneration] = useState(0)
 
-  const playEntry = useCallback(() => {
-    if (isLunchList) return
-    opacity.setValue(0)
-    scale.setValue(1.3)
-    Animated.parallel([
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: timing.fast,
-        useNativeDriver: nativeDriver,
-      }),
-      Animated.timing(scale, { toValue: 1, duration: timing.quick, useNativeDriver: nativeDriver }),
-    ]).start()
-  }, [isLunchList, opacity, scale])
-
-  useEffect(playEntry, [playEntry])
   useFocusChange(() => {
-    playEntry()
+    entry.current?.play()
     setFocusGeneration((generation) => generation + 1)
   })
 
@@ -131,13 +116,9 @@ export const CommonScreen = observer(function CommonScreen({
           {content}
         </View>
       ) : (
-        <Animated.View
-          style={[panelStyle, { opacity, transform: [{ scale }] }]}
-          testID="common-screen-content"
-          role="main"
-        >
+        <EntryPanel ref={entry} style={panelStyle} testID="common-screen-content" role="main">
           {content}
-        </Animated.View>
+        </EntryPanel>
       )}
       {isShowFooter && <CommonScreenFooter buttonList={footerButtons} />}
       <View

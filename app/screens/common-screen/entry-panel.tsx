@@ -1,0 +1,35 @@
+import { useEffect, useImperativeHandle, useState } from "react"
+import { Animated } from "react-native"
+
+import { nativeDriver } from "@/components/feedback/animation-presets"
+import { timing } from "@/components/theme"
+import { ENTRY_SCALE, type EntryPanelProps } from "./entry-panel-types"
+
+/** The content panel of the screen frame, which plays its entry when it is first drawn. */
+export function EntryPanel({ ref, style, children, ...rest }: EntryPanelProps) {
+  const opacity = useState(() => new Animated.Value(0))[0]
+  const scale = useState(() => new Animated.Value(ENTRY_SCALE))[0]
+
+  const play = () => {
+    opacity.setValue(0)
+    scale.setValue(ENTRY_SCALE)
+    Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: timing.fast,
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(scale, { toValue: 1, duration: timing.quick, useNativeDriver: nativeDriver }),
+    ]).start()
+  }
+  useImperativeHandle(ref, () => ({ play }))
+  // Once, when first drawn; later plays come through the handle.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(play, [])
+
+  return (
+    <Animated.View {...rest} style={[style, { opacity, transform: [{ scale }] }]}>
+      {children}
+    </Animated.View>
+  )
+}
