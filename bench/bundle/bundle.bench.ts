@@ -2,8 +2,8 @@
  * The JavaScript that the web build loads before its first screen: the files Chromium fetched
  * from the navigation until the login screen's "Log in" button was visible, in bytes and gzip
  * bytes, against the floor app's. Also the ten largest modules of those files, and whether the
- * parts that must load only when used (camera scanner, QR-scan screen, receipt QR code) stayed
- * out of them.
+ * parts that must load only when used (camera scanner, QR-scan screen, receipt QR code, password
+ * hash) stayed out of them.
  */
 import { readFileSync } from "node:fs"
 import path from "node:path"
@@ -28,7 +28,12 @@ const LAZY_MODULES: { what: string; pattern: RegExp }[] = [
     what: "QR-scan screen",
     pattern: /\/app\/features\/service-provider\/location\/qr-code-scan-screen/,
   },
-  { what: "receipt QR code", pattern: /\/app\/features\/payment\/receipts\/receipt-qr-code/ },
+  {
+    what: "receipt QR code",
+    pattern:
+      /\/app\/features\/payment\/receipts\/receipt-qr-code|\/node_modules\/(react-native-qrcode-svg|qrcode)\//,
+  },
+  { what: "password hash", pattern: /\/node_modules\/@noble\/hashes\// },
 ]
 
 const KB = 1000
