@@ -13,40 +13,9 @@ import { createHash } from "node:crypto"
 import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs"
 import path from "node:path"
 
+import { decodeSegment, encodeValue } from "./source-map-vlq"
+
 const SCRIPTS = "_expo/static/js/web"
-const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/"
-const DIGIT = new Map([...BASE64].map((char, index) => [char, index]))
-
-function decodeSegment(segment: string): number[] {
-  const values: number[] = []
-  let value = 0
-  let shift = 0
-  for (const char of segment) {
-    const digit = DIGIT.get(char)
-    if (digit === undefined) throw new Error(`Not a source map digit: ${char}`)
-    value += (digit & 31) << shift
-    if (digit & 32) {
-      shift += 5
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1)
-      value = 0
-      shift = 0
-    }
-  }
-  return values
-}
-
-function encodeValue(value: number): string {
-  let rest = value < 0 ? (-value << 1) | 1 : value << 1
-  let text = ""
-  do {
-    let digit = rest & 31
-    rest >>>= 5
-    if (rest > 0) digit |= 32
-    text += BASE64[digit]
-  } while (rest > 0)
-  return text
-}
 
 /** A mapping with absolute numbers: [column] or [column, source, line, column, name?]. */
 type Segment = number[]

@@ -20,6 +20,7 @@ const buildInputs = [
   "scripts/icon-font.mjs",
   "scripts/web-app.mjs",
   "scripts/entry-scripts.ts",
+  "scripts/source-map-vlq.ts",
 ]
 
 function runNode(args, quiet) {

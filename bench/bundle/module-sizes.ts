@@ -2,29 +2,7 @@
  * Which source module each part of a Metro bundle comes from, read from the bundle's source map:
  * the text between one mapping and the next belongs to the source of the first.
  */
-
-const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/"
-const DIGIT = new Map([...BASE64].map((char, index) => [char, index]))
-
-/** The numbers of one mapping segment, Base64 VLQ as source maps write them. */
-export function decodeSegment(segment: string): number[] {
-  const values: number[] = []
-  let value = 0
-  let shift = 0
-  for (const char of segment) {
-    const digit = DIGIT.get(char)
-    if (digit === undefined) throw new Error(`Not a source map digit: ${char}`)
-    value += (digit & 31) << shift
-    if (digit & 32) {
-      shift += 5
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1)
-      value = 0
-      shift = 0
-    }
-  }
-  return values
-}
+import { decodeSegment } from "../../scripts/source-map-vlq"
 
 export interface SourceMap {
   sources: string[]

@@ -18,7 +18,8 @@ import path from "node:path"
 
 import type { Browser, CDPSession } from "playwright-core"
 
-import { decodeSegment, moduleSizes, packageOf, type SourceMap } from "../bundle/module-sizes"
+import { decodeSegment } from "../../scripts/source-map-vlq"
+import { moduleSizes, packageOf, type SourceMap } from "../bundle/module-sizes"
 import { coldPage, launchChromium, serveBuild, timeToVisible } from "../support/browser"
 import { APP_BUILD, ensureBenchBuilds } from "../support/builds"
 import { logInDemo } from "../support/demo-login"
