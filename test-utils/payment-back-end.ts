@@ -1,7 +1,7 @@
-import { create } from "apisauce"
 import WebSocket from "ws"
 
 import { DEMO, TEST_CARDS, startSandbox, type CardScenario, type Sandbox } from "../sandbox"
+import { confirmShownCode } from "./challenge-customer"
 import type { PurchaseLine } from "@/backend/purchase-api"
 import { userSocketService } from "@/backend/user-socket-service"
 import { setChallengePresenter } from "@/platform/three-d-secure"
@@ -9,7 +9,7 @@ import { RootStoreModel, type RootStore } from "@/models/root-store"
 
 // The payment model's tests against an in-process sandbox. Importing this module sets the
 // sandbox up for the test file (started once, the REST client pointed at it and a customer at
-// the challenge page before each test, closed at the end). Each test file gives the secure store
+// the challenge page who confirms its code before each test, closed at the end). Each test file gives the secure store
 // its in-memory twin itself: a jest.mock is hoisted only above the imports of its own file.
 
 export const { demo } = DEMO.customers
@@ -22,19 +22,7 @@ beforeAll(async () => {
 })
 beforeEach(() => {
   process.env.API_URL = sandbox.apiUrl
-  // The customer at the challenge page: reads the one-time code the page shows and confirms it,
-  // as the page's own button does.
-  setChallengePresenter(async ({ url }) => {
-    const http = create({ baseURL: new URL(url).origin })
-    const page = await http.get<string>(url, undefined, { responseType: "text" })
-    const code = /data-code="(\d+)"/.exec(String(page.data))?.[1] ?? ""
-    const sdkTransactionId = new URL(url).searchParams.get("sdkTransactionId")
-    const answer = await http.post<{ token: string }>("/api/_sandbox/3ds/challenge", {
-      sdkTransactionId,
-      code,
-    })
-    return answer.data?.token
-  })
+  setChallengePresenter(confirmShownCode)
 })
 afterEach(() => setChallengePresenter(null))
 afterAll(async () => {

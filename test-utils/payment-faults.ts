@@ -1,54 +1,22 @@
-import { create } from "apisauce"
-import WebSocket from "ws"
-
-import { DEMO, startSandbox, type Sandbox } from "../sandbox"
-import { startFaultProxy, type FaultProxy } from "@test-utils/fault-proxy"
+import { DEMO } from "../sandbox"
+import { confirmShownCode } from "./challenge-customer"
+import { proxy, sandbox } from "./faulty-sandbox"
 import type { PurchaseLine } from "@/backend/purchase-api"
-import { userSocketService } from "@/backend/user-socket-service"
 import { setChallengePresenter } from "@/platform/three-d-secure"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
-// The payment tests under faults: a fresh in-process sandbox behind a fault proxy for each test,
-// the REST client pointed at the proxy. Importing this module sets that up for the test file.
-// Each test file gives the secure store its in-memory twin itself: a jest.mock is hoisted only
-// above the imports of its own file.
+// The payment tests under faults: a fresh in-process sandbox behind a fault proxy for each test
+// (`faulty-sandbox`), and a customer at the challenge page who confirms its code. Importing this
+// module sets that up for the test file. Each test file gives the secure store its in-memory
+// twin itself: a jest.mock is hoisted only above the imports of its own file.
 
+export { proxy, sandbox } from "./faulty-sandbox"
 export const { demo } = DEMO.customers
 export const FRICTIONLESS = "5555555555554444"
 export const CHALLENGE = "4000000000001091"
 
-/** The test's sandbox and the fault proxy in front of it, once `beforeEach` has run. */
-export let sandbox: Sandbox
-export let proxy: FaultProxy
-
-beforeAll(() => {
-  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-})
-beforeEach(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true })
-  proxy = await startFaultProxy({ port: sandbox.port })
-  process.env.API_URL = proxy.apiUrl
-  // The customer at the challenge page: reads the code the page shows and confirms it. A page
-  // that does not load leaves the customer nothing to confirm: the challenge fails.
-  setChallengePresenter(async ({ url }) => {
-    const http = create({ baseURL: new URL(url).origin })
-    const page = await http.get<string>(url, undefined, { responseType: "text" })
-    if (!page.ok) return new Error("Error: the challenge page did not load")
-    const code = /data-code="(\d+)"/.exec(String(page.data))?.[1] ?? ""
-    const sdkTransactionId = new URL(url).searchParams.get("sdkTransactionId")
-    const answer = await http.post<{ token: string }>("/api/_sandbox/3ds/challenge", {
-      sdkTransactionId,
-      code,
-    })
-    return answer.ok ? answer.data?.token : new Error("Error: the code was refused")
-  })
-})
-afterEach(async () => {
-  setChallengePresenter(null)
-  userSocketService.disconnect()
-  await proxy.close()
-  await sandbox.close()
-})
+beforeEach(() => setChallengePresenter(confirmShownCode))
+afterEach(() => setChallengePresenter(null))
 
 export interface Shop {
   store: RootStore

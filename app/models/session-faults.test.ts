@@ -1,14 +1,9 @@
 /** @jest-environment node */
 import { getSnapshot } from "mobx-state-tree"
-import WebSocket from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import {
-  startFaultProxy,
-  type Fault,
-  type FaultProxy,
-  type FaultRule,
-} from "@test-utils/fault-proxy"
+import { DEMO } from "../../sandbox"
+import type { Fault, FaultRule } from "@test-utils/fault-proxy"
+import { proxy, sandbox } from "@test-utils/faulty-sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 import { buyOneProduct } from "@test-utils/purchase"
 import { RootStoreModel, type RootStore } from "./root-store"
@@ -18,22 +13,6 @@ jest.mock("expo-secure-store", () =>
 )
 
 const { demo } = DEMO.customers
-let sandbox: Sandbox
-let proxy: FaultProxy
-
-beforeAll(() => {
-  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-})
-beforeEach(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true })
-  proxy = await startFaultProxy({ port: sandbox.port })
-  process.env.API_URL = proxy.apiUrl
-})
-afterEach(async () => {
-  await userSocketService.asyncDisconnect()
-  await proxy.close()
-  await sandbox.close()
-})
 
 const fail = (status: number): Fault => ({
   kind: "fail",

@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import WebSocket from "ws"
-
-import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { startFaultProxy, type FaultProxy } from "@test-utils/fault-proxy"
+import { DEMO } from "../../sandbox"
+import { proxy, sandbox } from "@test-utils/faulty-sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "./root-store"
 import { buyOneProduct } from "@test-utils/purchase"
@@ -15,22 +13,6 @@ jest.mock("expo-secure-store", () => ({
 }))
 
 const { demo } = DEMO.customers
-let sandbox: Sandbox
-let proxy: FaultProxy
-
-beforeAll(() => {
-  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-})
-beforeEach(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true })
-  proxy = await startFaultProxy({ port: sandbox.port })
-  process.env.API_URL = proxy.apiUrl
-})
-afterEach(async () => {
-  await userSocketService.asyncDisconnect()
-  await proxy.close()
-  await sandbox.close()
-})
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
