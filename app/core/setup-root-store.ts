@@ -1,3 +1,4 @@
+import { reaction } from "mobx"
 import { onSnapshot, typecheck } from "mobx-state-tree"
 
 import { RootStoreModel, type RootStore } from "@/models/root-store"
@@ -87,5 +88,18 @@ export async function setupRootStore(): Promise<RootStore> {
       .setItem(ROOT_STATE_STORAGE_KEY, text, exact ? treeShapeMark() : undefined)
       .catch(() => undefined)
   })
+  // A run that keeps the tree in memory (the storage key cannot be had) leaves the device's copy
+  // as it was, and that copy may hold an earlier login: a logout removes it, so that it sticks
+  // at the next start too.
+  reaction(
+    () => rootStore.customerSession.isLoggedIn,
+    (loggedIn) => {
+      if (loggedIn) return
+      encryptedStorage
+        .isKeptInMemory()
+        .then((inMemory) => inMemory && encryptedStorage.removeItem(ROOT_STATE_STORAGE_KEY))
+        .catch(() => undefined)
+    },
+  )
   return rootStore
 }
