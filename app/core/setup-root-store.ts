@@ -5,6 +5,7 @@ import { RootStoreModel, type RootStore } from "@/models/root-store"
 import { encryptedStorage, prepareToRead } from "@/platform/encrypted-storage"
 import { createEnvironment } from "./environment"
 import { writeSnapshotJson } from "./snapshot-json"
+import { describeShape } from "./tree-shape"
 
 /** Local-storage key of the whole state tree. */
 export const ROOT_STATE_STORAGE_KEY = "root"
@@ -28,12 +29,13 @@ function hashText(text: string): string {
 let treeShape: string | undefined
 
 /**
- * The mark of the documents this code writes from the live tree: the tree's shape (members,
- * their types, which are optional), hashed. A document stored under it was the snapshot of a
+ * The mark of the documents this code writes from the live tree: the tree's whole shape (every
+ * model's members, those of models held in lists and maps included, their types, which are
+ * optional), hashed. A document stored under it was the snapshot of a
  * tree of this very shape, written exactly, and sealed together with the mark.
  */
 export function treeShapeMark(): string {
-  treeShape ??= `tree-${hashText(RootStoreModel.describe())}`
+  treeShape ??= `tree-${hashText(describeShape(RootStoreModel))}`
   return treeShape
 }
 
@@ -97,7 +99,9 @@ export async function setupRootStore(): Promise<RootStore> {
       if (loggedIn) return
       encryptedStorage
         .isKeptInMemory()
-        .then((inMemory) => inMemory && encryptedStorage.removeItem(ROOT_STATE_STORAGE_KEY))
+        .then((inMemory) =>
+          inMemory ? encryptedStorage.removeItem(ROOT_STATE_STORAGE_KEY) : undefined,
+        )
         .catch(() => undefined)
     },
   )
