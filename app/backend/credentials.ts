@@ -1,5 +1,5 @@
 import { KEYSTORE_SERVICE } from "./credential-names"
-import { secureStore } from "@/platform/secure-store"
+import { secureStore } from "@/platform/secure-store/secure-store"
 import { hashPassword, matchesPassword, readVerifier, type PasswordVerifier } from "./password-hash"
 
 /** One entry of the credential store as read. */

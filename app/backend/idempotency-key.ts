@@ -1,4 +1,4 @@
-import { randomId } from "@/platform/random-id"
+import { randomId } from "@/platform/random-id/random-id"
 
 import { authorizationHeader, type ApiHeaders } from "./api"
 

@@ -2,7 +2,7 @@ import { reaction } from "mobx"
 import { onSnapshot, typecheck } from "mobx-state-tree"
 
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-import { encryptedStorage, prepareToRead } from "@/platform/encrypted-storage"
+import { encryptedStorage, prepareToRead } from "@/platform/encrypted-storage/encrypted-storage"
 import { createEnvironment } from "./environment"
 import { writeSnapshotJson } from "./snapshot-json"
 import { describeShape } from "./tree-shape"

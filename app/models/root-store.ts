@@ -9,7 +9,7 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import { ClientModel } from "./client"
+import { ClientModel } from "@/models/client/client"
 import { CustomerSessionModel } from "./customer-session"
 
 /** The root of the state tree: the customer's session and the app-wide client state. */

@@ -22,7 +22,7 @@ const LAZY_MODULES: { what: string; pattern: RegExp }[] = [
   {
     what: "camera scanner",
     pattern:
-      /\/app\/platform\/camera-scanner-view|\/node_modules\/(expo-camera|barcode-detector|zxing-wasm)\//,
+      /\/app\/platform\/camera-scanner\/camera-scanner-view|\/node_modules\/(expo-camera|barcode-detector|zxing-wasm)\//,
   },
   {
     what: "QR-scan screen",

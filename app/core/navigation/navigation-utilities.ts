@@ -7,7 +7,7 @@ import {
 } from "@react-navigation/native"
 import { useCallback, useEffect, useEffectEvent, useState } from "react"
 
-import { exitApp, setFallbackBackHandler } from "@/platform/back-button"
+import { exitApp, setFallbackBackHandler } from "@/platform/back-button/back-button"
 import { getActiveRouteName, storableNavigationState } from "./navigation-state"
 
 export const NAVIGATION_PERSISTENCE_KEY = "NAVIGATION_STATE"

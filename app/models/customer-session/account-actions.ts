@@ -27,9 +27,9 @@ import {
   underLoader,
   type NoticeClientArg,
 } from "@/common/notices"
-import { fromAnswer } from "../from-answer"
-import { noticeWhenLoginNotKept } from "../login-kept-notice"
-import { UserModel } from "../user"
+import { fromAnswer } from "@/models/answers/from-answer"
+import { noticeWhenLoginNotKept } from "@/models/account/login-kept-notice"
+import { UserModel } from "@/models/account/user"
 import {
   confirm,
   credentialsOf,

@@ -23,10 +23,10 @@ import {
   underLoader,
   type NoticeClientArg,
 } from "@/common/notices"
-import { fromAnswer, listFromAnswer } from "../from-answer"
-import { PaymentTagsModel } from "../payment-tags"
-import { ServiceProviderModel } from "../service-provider"
-import { readSellerCheckIn } from "../user"
+import { fromAnswer, listFromAnswer } from "@/models/answers/from-answer"
+import { PaymentTagsModel } from "@/models/account/payment-tags"
+import { ServiceProviderModel } from "@/models/provider/service-provider"
+import { readSellerCheckIn } from "@/models/account/user"
 import {
   credentialsOf,
   type SessionClient,

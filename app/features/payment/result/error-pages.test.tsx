@@ -11,7 +11,7 @@ import {
   stackRoutes,
   startBackEnd,
 } from "@test-utils/payment-screens"
-import { OUTCOME_UNKNOWN } from "@/models/payment-outcome"
+import { OUTCOME_UNKNOWN } from "@/models/purchase/payment-outcome"
 import { mailtoAddress, refundEmailBody, sendEmail } from "./send-email"
 
 const { demo } = DEMO.customers
