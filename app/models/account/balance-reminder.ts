@@ -3,6 +3,7 @@ import { types, type Instance, type SnapshotOut } from "mobx-state-tree"
 import { translate } from "@/common/i18n"
 import { showInfo, type NoticeClientArg } from "@/common/notices"
 import { formatEuros } from "@/models/money/money"
+import type { ReminderSession } from "@/models/store-contracts"
 
 /** The limits, in euros, that the settings offer for the low-balance reminder. */
 export const REMINDER_STEPS = [5, 10, 20, 50] as const
@@ -91,12 +92,6 @@ export const BalanceReminderModel = types
 
 export interface BalanceReminder extends Instance<typeof BalanceReminderModel> {}
 export interface BalanceReminderSnapshot extends SnapshotOut<typeof BalanceReminderModel> {}
-
-/** What the reminder needs of the session: the limits and the linked providers' names and shops. */
-export interface ReminderSession {
-  balanceReminder: BalanceReminder
-  getProviderById(providerId: string): { name: string; shopURL?: string | null }
-}
 
 /**
  * After a balance has been loaded: when it is below the customer's limit at that provider, and
