@@ -30,9 +30,9 @@ import {
   translated,
   credentialsOf,
   type SessionState,
-  type SessionStores,
   type WithCredentials,
 } from "./session-state"
+import type { SessionStores } from "@/models/store-contracts"
 
 /** Card settings sent when a card becomes (or stops being) the default. */
 export type CardSettings = Record<string, unknown> & { isDefault?: boolean }
