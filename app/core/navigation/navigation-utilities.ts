@@ -72,7 +72,7 @@ export const navigationStorage: NavigationStorage = {
 }
 
 /** The stored state, or nothing when there is none or it cannot be read. */
-async function readStoredState(
+export async function readNavigationState(
   storage: NavigationStorage,
   key: string,
 ): Promise<NavigationState | undefined> {
@@ -83,6 +83,15 @@ async function readStoredState(
     // An unreadable stored state counts as none: the stack starts at its first route.
     return undefined
   }
+}
+
+/** Stores a navigation state for the next start, without waiting; a failed write is dropped. */
+export function saveNavigationState(
+  state: NavigationState | undefined,
+  storage: NavigationStorage = navigationStorage,
+  persistenceKey: string = NAVIGATION_PERSISTENCE_KEY,
+): void {
+  if (state) storage.save(persistenceKey, state).catch(() => {})
 }
 
 /**
@@ -109,7 +118,7 @@ export function useNavigationPersistence(
 
   useEffect(() => {
     let active = true
-    readStoredState(storage, persistenceKey).then((stored) => {
+    readNavigationState(storage, persistenceKey).then((stored) => {
       if (!active) return
       setInitialNavigationState(stored)
       setIsRestored(true)

@@ -61,6 +61,15 @@ export interface RootNavigatorProps extends Partial<
 }
 
 /**
+ * What the navigation opens with: the stored state weighed against the page's address (see
+ * `startNavigationState`).
+ */
+export function openingNavigationState(stored: unknown, isLoggedIn: boolean) {
+  const address = screenAddress()
+  return startNavigationState(stored, isLoggedIn, address ? stateForAddress(address) : undefined)
+}
+
+/**
  * The navigation container with the root stack: the login stack while logged out, the
  * main stack as the single route "primaryStack" while logged in. The choice follows the
  * session at every redraw, so logging in lands on "HomeScreen" and a logout or an
@@ -75,14 +84,7 @@ export const RootNavigator = observer(function RootNavigator({
   const { rootStore, customerSession } = useStores()
   const isLoggedIn = customerSession.isLoggedIn
   // Decided once: the stored state and the address only seed the first draw.
-  const [startState] = useState(() => {
-    const address = screenAddress()
-    return startNavigationState(
-      initialState,
-      isLoggedIn,
-      address ? stateForAddress(address) : undefined,
-    )
-  })
+  const [startState] = useState(() => openingNavigationState(initialState, isLoggedIn))
 
   useBackButtonHandler(canExit)
 
