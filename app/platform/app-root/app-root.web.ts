@@ -1,3 +1,5 @@
+// Expo's set-up for the browser: among the rest, the loader of the bundles fetched on demand.
+import "expo"
 import { createElement, type ComponentType } from "react"
 import { AppRegistry } from "react-native"
 import { createRoot, hydrateRoot } from "react-dom/client"
