@@ -7,10 +7,28 @@ export type { FontAsset, PdfDocument } from "./print-pdf-types"
 /** The frame that holds the document being printed; the next print replaces it. */
 export const PRINT_FRAME_ID = "print-document"
 
+/**
+ * The page's WOFF2 twin of a TrueType font file of the build, which the page declares and the
+ * app's worker keeps (the build writes it beside the file, named by its own content).
+ */
+function pageTwin(address: string): string | null {
+  const name = address
+    .split("/")
+    .pop()
+    ?.replace(/\.[0-9a-f]{32}\.ttf$/, "")
+  const declared = window.document.getElementById("expo-generated-fonts")?.textContent ?? ""
+  if (!name) return null
+  for (const [, url] of declared.matchAll(/url\("([^"]+\.woff2)"\)/g))
+    if (url.split("/").pop()?.startsWith(`${name}.`)) return url
+  return null
+}
+
 /** A font as a CSS `src` value: the app's own font file, by its full address. */
 export async function fontSource(font: FontAsset): Promise<string> {
-  const address = new URL(Asset.fromModule(font).uri, window.location.href).href
-  return `url(${JSON.stringify(address)}) format("truetype")`
+  const file = Asset.fromModule(font).uri
+  const twin = pageTwin(file)
+  const address = new URL(twin ?? file, window.location.href).href
+  return `url(${JSON.stringify(address)}) format(${twin ? '"woff2"' : '"truetype"'})`
 }
 
 export const FONT_ORIGIN = typeof window === "undefined" ? "'self'" : window.location.origin
