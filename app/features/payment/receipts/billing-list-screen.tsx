@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from "react"
 import { ScrollView, StyleSheet, View } from "react-native"
 
 import { DropDown } from "@/components/form/drop-down"
+import { ScreenHeading } from "@/components/text/screen-heading"
 import { Text } from "@/components/text/text"
 import { palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
@@ -82,12 +83,21 @@ export const BillingListFeature = observer(function BillingListFeature() {
           }}
         />
       </View>
-      <Text
-        preset="secondary"
-        tx={history.length === 0 ? "receipts.noReceipts" : "receipts.receiptHistory"}
-        style={styles.heading}
-        testID="history-heading"
-      />
+      {history.length === 0 ? (
+        <Text
+          preset="secondary"
+          tx="receipts.noReceipts"
+          style={styles.heading}
+          testID="history-heading"
+        />
+      ) : (
+        <ScreenHeading
+          preset="secondary"
+          tx="receipts.receiptHistory"
+          style={styles.heading}
+          testID="history-heading"
+        />
+      )}
       {history.length > 0 && (
         <ReceiptExportButton
           testID="history-export"
