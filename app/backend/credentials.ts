@@ -1,5 +1,5 @@
 import { KEYSTORE_SERVICE } from "./credential-names"
-import { secureStore } from "@/platform/secure-store"
+import { secureStore } from "@/platform/secure-store/secure-store"
 import {
   hashPassword,
   isOutdated,

@@ -1,7 +1,7 @@
 import { bytesToHex, hexToBytes } from "@noble/ciphers/utils.js"
 import { getRandomBytes } from "expo-crypto"
 
-import { isWeb } from "@/platform/platform-os"
+import { isWeb } from "@/platform/platform-os/platform-os"
 
 /**
  * What the device keeps to confirm the customer's password: a salted slow hash, never the

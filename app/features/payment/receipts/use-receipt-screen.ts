@@ -5,8 +5,9 @@ import { lunchList } from "@/common/enums"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { useBackKey } from "@/features/customer/components/use-back-key"
-import { remindOfLowBalance, type ReminderSession } from "@/models/balance-reminder"
-import type { Receipt } from "@/models/receipt"
+import { remindOfLowBalance } from "@/models/account/balance-reminder"
+import type { ReminderSession } from "@/models/store-contracts"
+import type { Receipt } from "@/models/receipt/receipt"
 import type { NoticeClientArg } from "@/common/notices"
 
 /**

@@ -7,7 +7,7 @@ import { errorCodes, errorTypes, lunchList } from "@/common/enums"
 import { translateText } from "@/components/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
-import { originOf, WebView, type WebViewMessage } from "@/platform/web-view"
+import { originOf, WebView, type WebViewMessage } from "@/platform/web-view/web-view"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { readV1Message, V1_INJECTED_SCRIPT } from "./v1-message"
 

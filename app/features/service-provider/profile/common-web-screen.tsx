@@ -6,8 +6,8 @@ import { Text } from "@/components/text/text"
 import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
-import { isWebAddress } from "@/platform/mail"
-import { WebView } from "@/platform/web-view"
+import { isWebAddress } from "@/platform/mail/mail"
+import { WebView } from "@/platform/web-view/web-view"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 
 /** The provider pages this screen shows, by the route parameter `page`. */
