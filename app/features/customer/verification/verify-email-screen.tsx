@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from "@react-navigation/native"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
@@ -7,6 +7,7 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
 import { translateText } from "@/components/translate-text"
+import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
@@ -27,8 +28,7 @@ export function verificationPrompt(email: string): string {
 export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
   const { client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
-  const route = useRoute()
-  const email = String((route.params as { email?: string } | undefined)?.email ?? "")
+  const email = String(useRouteParams<"verifyEmailScreen">().email ?? "")
   // The code has no check of its own: whatever is typed, nothing too, goes to the back end.
   const [verification, setVerification] = useState("")
   const [disabled, setDisabled] = useState(false)
