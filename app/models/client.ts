@@ -3,6 +3,7 @@ import { applySnapshot, flow, types, type Instance, type SnapshotOut } from "mob
 
 import { getVersion } from "@/backend/api/version"
 import { NOTIFICATION_TYPES, NotificationModel } from "./notification"
+import { BuyAgainModel } from "./purchase/buy-again"
 import { PageSateModel, paymentAttemptActions, paymentAttemptViews } from "./page-sate"
 
 type NotificationType = (typeof NOTIFICATION_TYPES)[number]
@@ -33,6 +34,8 @@ export const ClientModel = types
     pageSate: types.optional(PageSateModel, {}),
     paymentPinCodeAttempt: types.optional(types.number, 0),
     version: types.optional(VersionModel, {}),
+    /** A purchase being repeated from a receipt; it holds nothing across restarts. */
+    buyAgain: types.optional(BuyAgainModel, {}),
   })
   .views((client) => ({
     get isLoading() {

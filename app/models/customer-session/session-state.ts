@@ -15,6 +15,7 @@ import { CartTicketsModel } from "../cart-tickets"
 import { fromAnswer } from "../from-answer"
 import { PaymentMethodModel } from "../payment-method"
 import { PaymentTagsModel } from "../payment-tags"
+import { TicketExpiryNoticeModel } from "../provider/expiring-tickets"
 import { ProductTicketsModel } from "../product-tickets"
 import { ReceiptModel } from "../receipt"
 import { ServiceProviderModel } from "../service-provider"
@@ -69,6 +70,8 @@ const CustomerSessionProps = types.model("CustomerSession", {
   socketConnection: types.maybeNull(UserSocketConnectionModel),
   /** The customer's low-balance limits per provider. */
   balanceReminder: types.optional(BalanceReminderModel, {}),
+  /** The day of each provider's last notice of tickets about to expire. */
+  ticketExpiryNotice: types.optional(TicketExpiryNoticeModel, {}),
 })
 
 /** A whole session from an answer of the back end; members the answer lacks take defaults. */
