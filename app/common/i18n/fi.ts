@@ -193,7 +193,8 @@ const fi: Translations = {
     tickets: "Liput",
     total: "Yhteensä",
     month: "Kuukausi",
-    chartLabel: "Pylväskaavio viimeisiltä 12 kuukaudelta. Alla olevassa taulukossa ovat samat luvut.",
+    chartLabel:
+      "Pylväskaavio viimeisiltä 12 kuukaudelta. Alla olevassa taulukossa ovat samat luvut.",
     tableLabel: "Viimeiset 12 kuukautta taulukkona",
     showMonth: "Näytä kuitit: %{month}",
     monthReceipts: "Kuitit: %{month}",
