@@ -209,7 +209,7 @@ const en = {
   },
   buyAgain: {
     button: "Buy again",
-    label: "Buy the same products again at %{seller}",
+    label: "Buy again: the same products at %{seller}",
     sellerGone: "%{seller} is no longer among this provider's locations.",
     nothingLeft: "None of these products is on today's list.",
     chooseWay: "The card of that purchase is no longer saved: choose how to pay.",

@@ -209,7 +209,7 @@ const fi: Translations = {
   },
   buyAgain: {
     button: "Osta uudelleen",
-    label: "Osta samat tuotteet uudelleen: %{seller}",
+    label: "Osta uudelleen: samat tuotteet, %{seller}",
     sellerGone: "%{seller} ei ole enää tämän palveluntarjoajan myyntipisteiden joukossa.",
     nothingLeft: "Mikään näistä tuotteista ei ole tämän päivän listalla.",
     chooseWay: "Ostoksessa käytettyä korttia ei ole enää tallennettu: valitse maksutapa.",

@@ -219,7 +219,7 @@ const sv: SwedishTranslations = {
   },
   buyAgain: {
     button: "Köp igen",
-    label: "Köp samma produkter igen hos %{seller}",
+    label: "Köp igen: samma produkter hos %{seller}",
     sellerGone: "%{seller} hör inte längre till den här tjänsteleverantörens försäljningsställen.",
     nothingLeft: "Ingen av de här produkterna finns på dagens lista.",
     chooseWay: "Kortet från det köpet är inte längre sparat: välj hur du vill betala.",

@@ -59,7 +59,14 @@ export const BuyAgainButton = observer(function BuyAgainButton({ from }: { from:
           customerSession.getPaymentsMethodByServiceProvider(provider.uuid),
         ),
       })
-      await openLunchList(rootStore, navigation)
+      // A payment's receipt closes to a fresh home screen: the lunch list it came from goes too,
+      // so only one lunch list (and one confirmation) is open.
+      await openLunchList(rootStore, {
+        navigate: (route) =>
+          from === lunchList.PAY_NOW
+            ? navigation.reset({ index: 1, routes: [{ name: "HomeScreen" }, { name: route }] })
+            : navigation.navigate(route),
+      })
     } catch {
       // The check-in has said why; the receipt stays.
     } finally {

@@ -116,14 +116,14 @@ export const SpendingOverview = observer(function SpendingOverview({
       parts: partsOf(month),
     }
   })
-  const unit = measure === "amount" ? " €" : ""
   const head = [
     translateText("spending.month"),
-    ...PAYMENT_KINDS.map((kind) => `${translateText(KIND_LABELS[kind])}${unit}`),
-    `${translateText("spending.total")}${unit}`,
+    ...PAYMENT_KINDS.map((kind) => translateText(KIND_LABELS[kind])),
+    translateText("spending.total"),
   ]
-  const rows = months.map((month) => [
-    monthName(month),
+  // The year is written where it changes: on the first row and on each January.
+  const rows = months.map((month, index) => [
+    index === 0 || month.month === 1 ? monthName(month) : monthName(month).split(" ")[0],
     ...partsOf(month).map((value) => figure(measure, value)),
     figure(measure, totalOf(month)),
   ])
@@ -178,7 +178,8 @@ export const SpendingOverview = observer(function SpendingOverview({
           testID="spending-table"
           head={head}
           rows={rows}
-          columnWidths={[1.5, 1, 1, 1, 1.1]}
+          columnWidths={[1.5, 1, 1, 1.05, 1.1]}
+          cellLines={2}
           style={styles.table}
         />
       </View>

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
-import { StyleSheet, View } from "react-native"
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native"
 
 import { Text } from "@/components/text/text"
 import { fontSize, palette, radius, spacing } from "@/components/theme"
@@ -19,9 +19,11 @@ import {
 export const ExpiringTicketsLines = observer(function ExpiringTicketsLines({
   testID,
   notify = false,
+  style,
 }: {
   testID: string
   notify?: boolean
+  style?: StyleProp<ViewStyle>
 }) {
   const { client, customerSession } = useStores()
   const providerId = customerSession.user?.activeProvider ?? null
@@ -41,7 +43,7 @@ export const ExpiringTicketsLines = observer(function ExpiringTicketsLines({
 
   if (shown.length === 0) return null
   return (
-    <View style={styles.box} testID={testID}>
+    <View style={[styles.box, style]} testID={testID}>
       {shown.map((line, index) => (
         <Text
           key={line}

@@ -75,7 +75,7 @@ export const TicketListFeature = observer(function TicketListFeature() {
   return (
     <View style={styles.fill} testID="ticket-list">
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-        <ExpiringTicketsLines testID="ticket-list-expiring" />
+        <ExpiringTicketsLines testID="ticket-list-expiring" style={styles.expiring} />
         {rows.map((ticket, index) => (
           <OrvanaTicketListItem
             key={`${ticket.product_id}-${ticket.row_id ?? index}`}
@@ -119,4 +119,5 @@ export const TicketListFeature = observer(function TicketListFeature() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingVertical: spacing[2] },
+  expiring: { marginHorizontal: spacing[3] },
 })
