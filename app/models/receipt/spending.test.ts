@@ -1,4 +1,4 @@
-import { ReceiptModel, type ReceiptSnapshotIn } from "@/models/receipt"
+import { ReceiptModel, type ReceiptSnapshotIn } from "@/models/receipt/receipt"
 import {
   earliestDate,
   lastTwelveMonths,

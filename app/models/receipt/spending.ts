@@ -1,5 +1,5 @@
-import { formatCents, readLenientNumber } from "@/models/money"
-import { amountPaid, isProductReceipt, type VatLine } from "@/models/vat-summary"
+import { formatCents, readLenientNumber } from "@/models/money/money"
+import { amountPaid, isProductReceipt, type VatLine } from "@/models/receipt/vat-summary"
 
 /** How a purchase was paid: from the preloaded balance, by card, or with product tickets. */
 export type PaymentKind = "money" | "card" | "tickets"

@@ -2,8 +2,8 @@ import { useFocusEffect, useIsFocused } from "@react-navigation/native"
 import { useCallback, useEffect, useRef } from "react"
 
 import { useStores } from "@/models/helpers/root-store-context"
+import { currentAppState, subscribeAppState } from "@/platform/app-state/app-state"
 import { checkBuyAgain } from "@/models/purchase/buy-again"
-import { currentAppState, subscribeAppState } from "@/platform/app-state"
 import { isProductListStale, storeProductsFetchTime } from "./products-fetch-time"
 
 /**

@@ -12,7 +12,7 @@ import type { AppNavigation } from "@/core/navigation/routes"
 import { lunchList } from "@/common/enums"
 import { useStores } from "@/models/helpers/root-store-context"
 import { receiptWay } from "@/models/purchase/buy-again"
-import { isProductReceipt } from "@/models/vat-summary"
+import { isProductReceipt } from "@/models/receipt/vat-summary"
 import { openLunchList } from "@/features/service-provider/location/open-lunch-list"
 
 /**

@@ -8,7 +8,7 @@ import { ReceiptTable } from "@/components/receipt/receipt-table"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette, radius, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import { formatCents, formatEuros } from "@/models/money"
+import { formatCents, formatEuros } from "@/models/money/money"
 import { shortDate } from "@/models/provider/expiring-tickets"
 import {
   earliestDate,
@@ -20,7 +20,7 @@ import {
   type PaymentKind,
   type SpendingReceipt,
 } from "@/models/receipt/spending"
-import { vatSummary } from "@/models/vat-summary"
+import { vatSummary } from "@/models/receipt/vat-summary"
 
 /** The kit's colours of the three ways of paying, bottom of a bar first. */
 export const KIND_COLORS: Record<PaymentKind, string> = {
