@@ -1,4 +1,6 @@
+import { reaction } from "mobx"
 import {
+  addDisposer,
   getRoot,
   isAlive,
   types,
@@ -30,6 +32,16 @@ export const RootStoreModel = types
       store.client.removeAllNotifications()
       store.client.hideLoader()
       store.client.loadVersion().catch(() => undefined)
+      // Logged out in any way: nothing of the customer stays in the client state either.
+      addDisposer(
+        store,
+        reaction(
+          () => store.customerSession.isLoggedIn,
+          (loggedIn) => {
+            if (!loggedIn) store.client.forgetCustomer()
+          },
+        ),
+      )
     },
   }))
 

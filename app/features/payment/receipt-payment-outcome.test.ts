@@ -1,4 +1,4 @@
-import { RootStoreModel } from "@/models"
+import { RootStoreModel } from "@/models/root-store"
 import { PaymentInProgressError } from "@/models/purchase/payment-error"
 import { PaymentOutcomeUnknownError } from "@/models/purchase/payment-outcome"
 import { payAndShowOutcome } from "./receipt-payment-outcome"

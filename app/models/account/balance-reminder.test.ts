@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { getSnapshot } from "mobx-state-tree"
+import { getSnapshot, typecheck } from "mobx-state-tree"
 
 import { userSocketService } from "@/backend/user-socket-service"
 import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
@@ -56,6 +56,26 @@ describe("the reminder rule", () => {
     expect(reminder.thresholdOf(aurora)).toBeNull()
     expect(reminder.takeReminder(aurora, 0, new Date(2027, 2, 9))).toBe(false)
   })
+})
+
+test("a restored limit the settings do not offer falls back to none", () => {
+  const stored = {
+    customerSession: {
+      balanceReminder: {
+        thresholds: { huge: 1e308, negative: -5, text: "50", word: "abc", kept: 20 },
+      },
+    },
+  }
+  // As a restore checks a document it did not write itself.
+  expect(() => typecheck(RootStoreModel, stored)).not.toThrow()
+  const reminder = RootStoreModel.create(stored).customerSession.balanceReminder
+  expect(getSnapshot(reminder).thresholds).toEqual({ kept: 20 })
+  expect(["huge", "negative", "text", "word"].map((id) => reminder.thresholdOf(id))).toEqual([
+    null,
+    null,
+    null,
+    null,
+  ])
 })
 
 describe("the reminder on a loaded balance", () => {

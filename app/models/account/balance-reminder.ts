@@ -3,11 +3,33 @@ import { types, type Instance, type SnapshotOut } from "mobx-state-tree"
 import { translate } from "@/common/i18n"
 import { showInfo, type NoticeClientArg } from "@/common/notices"
 import { formatEuros } from "@/models/money/money"
+import type { ReminderSession } from "@/models/store-contracts"
 
 /** The limits, in euros, that the settings offer for the low-balance reminder. */
 export const REMINDER_STEPS = [5, 10, 20, 50] as const
 
 const cents = (euros: number) => Math.round(euros * 100)
+
+/** Whether a value is one of the limits the settings offer. */
+export function isReminderStep(value: unknown): value is number {
+  return (REMINDER_STEPS as readonly unknown[]).includes(value)
+}
+
+/**
+ * The stored limits with every value the settings do not offer left out (a provider without
+ * one is not watched, the default): a stored tree can hold anything, and a limit of 1e308 or
+ * "abc" would otherwise reach the screen.
+ */
+const storedThresholds = types.snapshotProcessor(types.map(types.number), {
+  preProcessor(snapshot: Record<string, unknown> | undefined) {
+    if (typeof snapshot !== "object" || snapshot === null) return {}
+    return Object.fromEntries(
+      Object.entries(snapshot).filter((entry): entry is [string, number] =>
+        isReminderStep(entry[1]),
+      ),
+    )
+  },
+})
 
 /** The device's local day, "YYYY-MM-DD": a reminder is shown at most once a day per provider. */
 export function localDay(now: Date): string {
@@ -34,7 +56,7 @@ export function isReminderDue(
 export const BalanceReminderModel = types
   .model("BalanceReminder", {
     /** The limit at each provider (by id), euros; a provider without one is not watched. */
-    thresholds: types.map(types.number),
+    thresholds: types.optional(storedThresholds, {}),
     /** The local day on which each provider's reminder was last shown. */
     remindedOn: types.map(types.string),
   })
@@ -45,9 +67,12 @@ export const BalanceReminderModel = types
     },
   }))
   .actions((reminder) => ({
-    /** Sets a provider's limit (null turns the reminder off); a new limit may remind today. */
+    /**
+     * Sets a provider's limit (null, or any value the settings do not offer, turns the reminder
+     * off); a new limit may remind today.
+     */
     setThreshold(providerId: string, euros: number | null) {
-      if (euros === null || !(euros > 0)) reminder.thresholds.delete(providerId)
+      if (!isReminderStep(euros)) reminder.thresholds.delete(providerId)
       else reminder.thresholds.set(providerId, euros)
       reminder.remindedOn.delete(providerId)
     },
@@ -67,12 +92,6 @@ export const BalanceReminderModel = types
 
 export interface BalanceReminder extends Instance<typeof BalanceReminderModel> {}
 export interface BalanceReminderSnapshot extends SnapshotOut<typeof BalanceReminderModel> {}
-
-/** What the reminder needs of the session: the limits and the linked providers' names and shops. */
-export interface ReminderSession {
-  balanceReminder: BalanceReminder
-  getProviderById(providerId: string): { name: string; shopURL?: string | null }
-}
 
 /**
  * After a balance has been loaded: when it is below the customer's limit at that provider, and

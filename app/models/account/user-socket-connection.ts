@@ -1,44 +1,11 @@
-import {
-  flow,
-  getSnapshot,
-  isAlive,
-  types,
-  type Instance,
-  type IStateTreeNode,
-  type SnapshotOut,
-} from "mobx-state-tree"
+import { flow, getSnapshot, isAlive, types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
 import { getSocketConnection } from "@/backend/customer-api"
 import { userSocketService } from "@/backend/user-socket-service"
 import { translate } from "@/common/i18n"
-import { showReceipt, type NoticeClient } from "@/common/notices"
+import { showReceipt } from "@/common/notices"
 import { fromAnswer } from "@/models/answers/from-answer"
-
-// What the socket needs of the two stores, written out by hand: the store models contain this
-// record, and a type that refers back to its own container cannot be inferred.
-
-interface MarkableReceipt extends IStateTreeNode {
-  readonly date: string
-  readonly time: string
-  readonly receiptnr?: number | null
-  changeMarkAsReadSate(): void
-}
-
-export interface SocketStores {
-  client?:
-    | (NoticeClient & {
-        readonly pageSate: {
-          readonly receipt: MarkableReceipt
-          applyReceipt(receipt: unknown): void
-        }
-      })
-    | null
-  customerSession: {
-    readonly getToken: string
-    readonly user: { readonly activeSeller: string | null } | null
-    readonly receiptHistory: readonly MarkableReceipt[]
-  }
-}
+import type { SocketStores } from "@/models/store-contracts"
 
 const MARK_AS_READ = "MarkAsRead"
 

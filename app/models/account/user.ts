@@ -3,17 +3,9 @@ import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "m
 import { AnswerShapeError } from "@/backend/answers"
 import { getSellersByQrCode } from "@/backend/provider-api"
 import { CommonErrorsEnum } from "@/common/enums"
-import { handleError, reportAndFail, underLoader, type NoticeClientArg } from "@/common/notices"
+import { handleError, reportAndFail, underLoader } from "@/common/notices"
 import { fromAnswer } from "@/models/answers/from-answer"
-
-/** What the check-in by a seller's QR code needs of the stores. */
-export interface UserCheckInStores {
-  client?: NoticeClientArg
-  customerSession: {
-    readonly getToken: string
-    handleUnauthorized(error: unknown, client?: NoticeClientArg): void
-  }
-}
+import type { UserCheckInStores } from "@/models/store-contracts"
 
 /** The seller check-in answer: the seller's id and its provider's. */
 const SellerCheckInAnswer = types.model("SellerCheckInAnswer", {

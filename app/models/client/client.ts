@@ -1,26 +1,15 @@
-import { getRandomBytes, randomUUID } from "expo-crypto"
 import { applySnapshot, flow, types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
 import { getVersion } from "@/backend/api/version"
+import { randomId } from "@/platform/random-id/random-id"
 import { NOTIFICATION_TYPES, NotificationModel } from "./notification"
+import { BuyAgainModel } from "@/models/purchase/buy-again"
 import { PageSateModel, paymentAttemptActions, paymentAttemptViews } from "./page-sate"
 
 type NotificationType = (typeof NOTIFICATION_TYPES)[number]
 
 /** The back end's version answer; no member of it is kept. */
 export const VersionModel = types.model("Version", {})
-
-function newNotificationId(): string {
-  const id = randomUUID()
-  if (typeof id === "string" && id !== "") return id
-  // Browsers offer randomUUID only in secure contexts (not over plain http on a LAN address):
-  // build the version-4 identifier from random bytes there.
-  const bytes = getRandomBytes(16)
-  bytes[6] = (bytes[6] & 0x0f) | 0x40
-  bytes[8] = (bytes[8] & 0x3f) | 0x80
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("")
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
-}
 
 /** App-wide state that is not the customer's own data: loader, toasts, page state. */
 export const ClientModel = types
@@ -33,6 +22,8 @@ export const ClientModel = types
     pageSate: types.optional(PageSateModel, {}),
     paymentPinCodeAttempt: types.optional(types.number, 0),
     version: types.optional(VersionModel, {}),
+    /** A purchase being repeated from a receipt; it holds nothing across restarts. */
+    buyAgain: types.optional(BuyAgainModel, {}),
   })
   .views((client) => ({
     get isLoading() {
@@ -70,7 +61,7 @@ export const ClientModel = types
       if (!(NOTIFICATION_TYPES as readonly string[]).includes(type)) {
         throw new Error("Invalid notification type")
       }
-      const id = newNotificationId()
+      const id = randomId()
       client.notifications.push({
         id,
         type,
@@ -93,6 +84,19 @@ export const ClientModel = types
     },
     resetPageSate() {
       applySnapshot(client.pageSate, {})
+    },
+    /**
+     * Once the customer is gone (logout, a 401, a removed account): every branch of the client
+     * state that belongs to them goes too, so that the stored tree keeps nothing of theirs. The
+     * whole page state is theirs (the receipt on show and its QR token, the chosen provider, the
+     * provider being added, the payment, its error, the attempt records); so are the attempt
+     * count and the choice to go on without a provider. A branch added for a customer belongs
+     * here as well. The notices stay: a caller's own notice is still shown.
+     */
+    forgetCustomer() {
+      applySnapshot(client.pageSate, {})
+      client.paymentPinCodeAttempt = 0
+      client.isCheckedProvider = false
     },
     /** Asks the back end for its version; a failure changes nothing and shows nothing. */
     loadVersion: flow(function* loadVersion() {

@@ -35,9 +35,9 @@ import {
   credentialsOf,
   sessionFromAnswer,
   type SessionState,
-  type SessionStores,
   type WithCredentials,
 } from "./session-state"
+import type { SessionStores } from "@/models/store-contracts"
 
 /**
  * After the back end has taken a new password, "KEYSTORE" holds it: the identity checks before

@@ -16,6 +16,7 @@ import {
   unverified,
   until,
 } from "@test-utils/session-back-end"
+import { buyOneProduct } from "@test-utils/purchase"
 
 jest.mock("expo-secure-store", () =>
   jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
@@ -130,6 +131,23 @@ describe("logout", () => {
     expect(userSocketService.isConnected).toBe(false)
     await until(() => sandbox.socketCount(demo.email) === 0, "the socket to close")
     expect(notices(store)).toEqual([])
+  })
+
+  test("nothing of the customer stays anywhere in the tree: receipt, QR token, provider, attempts", async () => {
+    const store = await loggedIn()
+    await buyOneProduct(store)
+    const page = store.client.pageSate
+    expect(page.receipt.receiptnr).toBeGreaterThan(0)
+    page.setQrToken("receipt-qr-token")
+    page.selectServiceProvider(DEMO.providers.aurora)
+    store.client.paymentPinCodeAttemptIncrease(store, 7)
+    store.client.setCheckedProvider(true)
+    store.customerSession.balanceReminder.setThreshold(DEMO.providers.aurora, 10)
+    await store.customerSession.logout()
+    const { client, ...rest } = getSnapshot(store)
+    const { client: emptyClient, ...emptyRest } = getSnapshot(newStore())
+    expect(rest).toEqual(emptyRest)
+    expect({ ...client, notifications: [] }).toEqual({ ...emptyClient, notifications: [] })
   })
 
   test("offline: the customer stays logged in, KEYSTORE stays and nothing is shown", async () => {

@@ -19,28 +19,8 @@ import { ProductTicketsModel } from "@/models/provider/product-tickets"
 import { ReceiptModel } from "@/models/receipt/receipt"
 import { ServiceProviderModel } from "@/models/provider/service-provider"
 import { UserModel } from "@/models/account/user"
-import {
-  UserSocketConnectionModel,
-  type SocketStores,
-} from "@/models/account/user-socket-connection"
-
-// What the session's actions need of the client state, written out by hand: the client state
-// holds purchasing models that refer to the session, and such a cycle cannot be inferred.
-type SocketClient = NonNullable<SocketStores["client"]>
-
-export interface SessionClient extends SocketClient {
-  resetPageSate(): void
-  readonly pageSate: SocketClient["pageSate"] & {
-    setNewServiceProvider(provider: unknown): void
-    setServiceProviderQR(qrcode: string | null): void
-  }
-}
-
-/** The root store as the session's actions use it. */
-export interface SessionStores {
-  client?: SessionClient | null
-  customerSession: SocketStores["customerSession"]
-}
+import { UserSocketConnectionModel } from "@/models/account/user-socket-connection"
+import { TicketExpiryNoticeModel } from "../provider/expiring-tickets"
 
 const CustomerSessionProps = types.model("CustomerSession", {
   /** The back end's access token. */
@@ -72,6 +52,8 @@ const CustomerSessionProps = types.model("CustomerSession", {
   socketConnection: types.maybeNull(UserSocketConnectionModel),
   /** The customer's low-balance limits per provider. */
   balanceReminder: types.optional(BalanceReminderModel, {}),
+  /** The day of each provider's last notice of tickets about to expire. */
+  ticketExpiryNotice: types.optional(TicketExpiryNoticeModel, {}),
 })
 
 /** A whole session from an answer of the back end; members the answer lacks take defaults. */

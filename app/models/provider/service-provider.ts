@@ -10,24 +10,8 @@ import {
   type NoticeClientArg,
 } from "@/common/notices"
 import { fromAnswer } from "@/models/answers/from-answer"
+import type { ProviderSession, ProviderStores } from "@/models/store-contracts"
 import { SellerModel } from "./seller"
-
-// What the provider's actions need of the session, written out by hand: the session contains
-// the providers, and a type that refers back to its own container cannot be inferred.
-export interface ProviderSession {
-  readonly getToken: string
-  readonly getUserId: string | null
-  readonly user: {
-    setCheckIn(activeProvider: string | null, activeSeller: string | null): void
-  } | null
-  handleUnauthorized(error: unknown, client?: NoticeClientArg): void
-  removeProviderFromState(providerId: string): void
-}
-
-export interface ProviderStores {
-  client?: NoticeClientArg
-  customerSession: ProviderSession
-}
 
 /** The check-in answer: the provider and seller the back end now counts as active. */
 const CheckInAnswer = types.model("CheckInAnswer", {

@@ -3,7 +3,7 @@ import { Camera, CameraView } from "expo-camera"
 import { useEffect, useState } from "react"
 import { StyleSheet } from "react-native"
 
-import type { CameraScannerProps } from "./camera-scanner-types"
+import type { CameraScannerProps, CameraScannerViewPart } from "./camera-scanner-types"
 
 // Browsers without a built-in BarcodeDetector (Chromium on Linux and Windows, Firefox)
 // decode with the zxing wasm build that expo-camera loads through barcode-detector. Its
@@ -69,3 +69,9 @@ export default function CameraScannerView({
     />
   )
 }
+
+/** This part of the browser's side, checked against its contract. */
+export const cameraScannerViewPart = {
+  CameraScannerView,
+  requestPermission,
+} satisfies CameraScannerViewPart

@@ -1,7 +1,7 @@
 import { Camera, CameraView } from "expo-camera"
 import { StyleSheet } from "react-native"
 
-import type { CameraScannerProps } from "./camera-scanner-types"
+import type { CameraScannerLayer, CameraScannerProps } from "./camera-scanner-types"
 
 export type { CameraScannerProps } from "./camera-scanner-types"
 
@@ -29,3 +29,9 @@ export function CameraScanner({ scanning, onCodeScanned, style, testID }: Camera
     />
   )
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const cameraScannerLayer = {
+  CameraScanner,
+  requestCameraPermission,
+} satisfies CameraScannerLayer

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from "react"
 
-import type { CameraScannerProps } from "./camera-scanner-types"
+import type { CameraScannerLayer, CameraScannerProps } from "./camera-scanner-types"
 
 export type { CameraScannerProps } from "./camera-scanner-types"
 
@@ -28,3 +28,9 @@ export function CameraScanner(props: CameraScannerProps) {
     </Suspense>
   )
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const cameraScannerLayer = {
+  CameraScanner,
+  requestCameraPermission,
+} satisfies CameraScannerLayer

@@ -41,6 +41,10 @@ export interface EncryptedStorage {
    * read back by `loadMarked`.
    */
   setItem(key: string, value: string, mark?: string): Promise<void>
+  /**
+   * Removes the document, from the device too in a run that keeps its documents in memory
+   * (removing needs no key): what the device held is then gone at the next start as well.
+   */
   removeItem(key: string): Promise<void>
   /** The stored JSON document, null when there is none; rejects with `UnreadableDocumentError`. */
   load(key: string): Promise<unknown>
@@ -266,8 +270,8 @@ export function createEncryptedStorage(cipher: DocumentCipher): EncryptedStorage
     },
     removeItem(key) {
       return inOrder(key, async () => {
-        if (inMemory) inMemory.delete(key)
-        else await AsyncStorage.removeItem(key)
+        inMemory?.delete(key)
+        await AsyncStorage.removeItem(key)
       })
     },
     async load(key) {

@@ -84,8 +84,6 @@ describe("phones: a key store that fails for a moment", () => {
       const store = await setupRootStore()
       const restored = store.customerSession.isLoggedIn
       await store.customerSession.login(demo.email, demo.password, store)
-      await store.customerSession.logout()
-      await store.customerSession.login(demo.email, demo.password, store)
       return {
         restored,
         loggedIn: store.customerSession.isLoggedIn,
@@ -110,6 +108,31 @@ describe("phones: a key store that fails for a moment", () => {
       return store.customerSession.isLoggedIn
     })
     expect(third.result).toBe(true)
+  })
+
+  test("a logout in a run that keeps its session in memory sticks at the next start", async () => {
+    mockKeyEntries.clear()
+    mockKeyReadFails = false
+    const first = await run([], async ({ setupRootStore }) => {
+      const store = await setupRootStore()
+      await store.customerSession.login(demo.email, demo.password, store)
+    })
+    mockKeyReadFails = true
+    const second = await run(first.disk, async ({ setupRootStore }) => {
+      const store = await setupRootStore()
+      await store.customerSession.login(demo.email, demo.password, store)
+      await store.customerSession.logout()
+      return store.customerSession.isLoggedIn
+    })
+    expect(second.result).toBe(false)
+    // The earlier login's tree is gone from the device (removing it needs no key).
+    expect(second.disk.map(([key]) => key)).not.toContain("root")
+    mockKeyReadFails = false
+    const third = await run(second.disk, async ({ setupRootStore }) => {
+      const store = await setupRootStore()
+      return store.customerSession.isLoggedIn
+    })
+    expect(third.result).toBe(false)
   })
 })
 

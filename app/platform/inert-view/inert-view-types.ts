@@ -1,4 +1,5 @@
-import type { ReactNode } from "react"
+// The contract that the layer and its `.web` twin both satisfy.
+import type { ReactElement, ReactNode } from "react"
 import type { StyleProp, ViewStyle } from "react-native"
 
 export interface InertViewProps {
@@ -6,4 +7,9 @@ export interface InertViewProps {
   inert: boolean
   style?: StyleProp<ViewStyle>
   children?: ReactNode
+}
+
+/** A view whose content can be taken out of use while it stays drawn. */
+export interface InertViewLayer {
+  InertView(props: InertViewProps): ReactElement
 }

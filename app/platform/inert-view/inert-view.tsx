@@ -1,6 +1,6 @@
 import { View } from "react-native"
 
-import type { InertViewProps } from "./inert-view-types"
+import type { InertViewLayer, InertViewProps } from "./inert-view-types"
 
 /**
  * A view whose content, while `inert`, screen readers pass over (a tab page out of sight that
@@ -17,3 +17,6 @@ export function InertView({ inert, style, children }: InertViewProps) {
     </View>
   )
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const inertViewLayer = { InertView } satisfies InertViewLayer

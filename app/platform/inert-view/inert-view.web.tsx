@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react"
 import { View } from "react-native"
 
-import type { InertViewProps } from "./inert-view-types"
+import type { InertViewLayer, InertViewProps } from "./inert-view-types"
 
 /**
  * A view whose content, while `inert`, is out of the Tab order and of the accessibility tree
@@ -19,3 +19,6 @@ export function InertView({ inert, style, children }: InertViewProps) {
     </View>
   )
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const inertViewLayer = { InertView } satisfies InertViewLayer

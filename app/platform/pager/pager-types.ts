@@ -1,4 +1,5 @@
-import type { ReactElement } from "react"
+// The contract that the layer and its `.web` twin both satisfy, and the drag rule they share.
+import type { ForwardRefExoticComponent, ReactElement, RefAttributes } from "react"
 import type { StyleProp, ViewStyle } from "react-native"
 
 /** Which end of the pager a drag tried to go past. */
@@ -26,6 +27,11 @@ export interface PagerProps {
 export interface PagerHandle {
   /** Turns to `page` with an animation; turning to the page on show does nothing. */
   setPage: (page: number) => void
+}
+
+/** A swipeable pager of pages side by side. */
+export interface PagerLayer {
+  Pager: ForwardRefExoticComponent<PagerProps & RefAttributes<PagerHandle>>
 }
 
 /** How far (a share of the page width) or how fast a drag must go to turn the page. */

@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef } from "react"
 import PagerView from "react-native-pager-view"
 
-import type { PagerHandle, PagerProps } from "./pager-types"
+import type { PagerHandle, PagerLayer, PagerProps } from "./pager-types"
 
 export type { PagerEdge, PagerHandle, PagerProps } from "./pager-types"
 
@@ -53,3 +53,6 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     </PagerView>
   )
 })
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const pagerLayer = { Pager } satisfies PagerLayer

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react"
 import { Animated, LayoutChangeEvent, PanResponder, StyleSheet, View } from "react-native"
 
-import { settleDrag, type PagerHandle, type PagerProps } from "./pager-types"
+import { settleDrag, type PagerHandle, type PagerLayer, type PagerProps } from "./pager-types"
 
 export type { PagerEdge, PagerHandle, PagerProps } from "./pager-types"
 
@@ -154,3 +154,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", flex: 1 },
   page: { flex: 1 },
 })
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const pagerLayer = { Pager } satisfies PagerLayer

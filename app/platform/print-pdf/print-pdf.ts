@@ -3,15 +3,9 @@ import { File } from "expo-file-system"
 import * as Print from "expo-print"
 import * as Sharing from "expo-sharing"
 
-/** A font file of the app's assets: its module (a bundled asset) and its CSS `format`. */
-export type FontAsset = number | string
+import type { FontAsset, PdfDocument, PrintPdfLayer } from "./print-pdf-types"
 
-/** A printable document the app hands on as a PDF. */
-export interface PdfDocument {
-  html: string
-  /** The share sheet's title on Android. */
-  dialogTitle: string
-}
+export type { FontAsset, PdfDocument } from "./print-pdf-types"
 
 /**
  * A font as a CSS `src` value that the print engine can read: on phones the document is drawn
@@ -36,3 +30,6 @@ export async function sharePdf(document: PdfDocument): Promise<void> {
     dialogTitle: document.dialogTitle,
   })
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const printPdfLayer = { fontSource, FONT_ORIGIN, sharePdf } satisfies PrintPdfLayer

@@ -1,8 +1,8 @@
 import { Asset } from "expo-asset"
 
-import type { FontAsset, PdfDocument } from "./print-pdf"
+import type { FontAsset, PdfDocument, PrintPdfLayer } from "./print-pdf-types"
 
-export type { FontAsset, PdfDocument } from "./print-pdf"
+export type { FontAsset, PdfDocument } from "./print-pdf-types"
 
 /** The frame that holds the document being printed; the next print replaces it. */
 export const PRINT_FRAME_ID = "print-document"
@@ -38,3 +38,6 @@ export async function sharePdf(document: PdfDocument): Promise<void> {
   view.focus()
   view.print()
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const printPdfLayer = { fontSource, FONT_ORIGIN, sharePdf } satisfies PrintPdfLayer

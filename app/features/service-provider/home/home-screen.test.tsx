@@ -3,7 +3,7 @@ import NetInfo from "@react-native-community/netinfo"
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import { CONSTS } from "@/common/enums"
-import type { RootStore } from "@/models"
+import type { RootStore } from "@/models/root-store"
 import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,

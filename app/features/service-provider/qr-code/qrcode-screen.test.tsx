@@ -4,7 +4,7 @@ import * as Clipboard from "expo-clipboard"
 import { AppState } from "react-native"
 
 import { raiseBrightness, restoreBrightness } from "@/platform/brightness/brightness"
-import type { RootStore } from "@/models"
+import type { RootStore } from "@/models/root-store"
 import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,

@@ -1,3 +1,6 @@
+// The contract that the picture and its `.web` twin both satisfy.
+import type { ReactElement } from "react"
+
 /** The SVG elements a picture may be made of. */
 export type PictureElement =
   "defs" | "linearGradient" | "stop" | "rect" | "circle" | "line" | "path"
@@ -20,6 +23,11 @@ export interface VectorPictureProps {
   label?: string
   /** Lies out of the flow over its parent's top left corner, under what follows it there. */
   backdrop?: boolean
+}
+
+/** A picture drawn from SVG elements: react-native-svg on phones, an SVG element in browsers. */
+export interface VectorPictureLayer {
+  VectorPicture(props: VectorPictureProps): ReactElement
 }
 
 /** The place of a backdrop picture, for the SVG element and the SVG view alike. */
