@@ -8,6 +8,11 @@ export interface FocusLayer {
    */
   focusView(view: unknown): void
   /**
+   * The heading of the screen in view: where the focus goes when a dialog closes and the
+   * control that opened it has gone (the screen changed meanwhile).
+   */
+  setScreenFocus(view: unknown): void
+  /**
    * Remembers what has the focus now (the control that opens a dialog); the returned function
    * gives the focus back to it when it is still on the page, and tells whether it could.
    */

@@ -8,6 +8,8 @@ export function focusView(view: unknown): void {
   if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle)
 }
 
+export function setScreenFocus(_view: unknown): void {}
+
 /** The phones' screen readers go back to the control that opened a dialog by themselves. */
 export function rememberFocus(): () => boolean {
   return () => false
@@ -22,6 +24,7 @@ export function setDocumentTitle(_title: string): void {}
 
 /** This side of the layer, checked against the contract that its twin meets too. */
 export const focusLayer = {
+  setScreenFocus,
   focusView,
   rememberFocus,
   isFocusLost,

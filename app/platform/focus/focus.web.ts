@@ -15,6 +15,12 @@ export function focusView(view: unknown): void {
   element.focus({ preventScroll: true })
 }
 
+let screenFocus: HTMLElement | null = null
+
+export function setScreenFocus(view: unknown): void {
+  screenFocus = elementOf(view)
+}
+
 // The last element that took the focus: a control that disabled itself while its work ran (a
 // PAY button waiting for the back end) has let it drop to the page's body meanwhile.
 let lastFocused: Element | null = null
@@ -31,9 +37,13 @@ export function rememberFocus(): () => boolean {
   const active = typeof document === "undefined" ? null : document.activeElement
   const before = active && active !== document.body ? active : lastFocused
   return () => {
-    if (!(before instanceof HTMLElement) || before === document.body) return false
-    if (!document.contains(before) || before.closest("[aria-hidden=true], [inert]")) return false
-    before.focus({ preventScroll: true })
+    const there =
+      before instanceof HTMLElement &&
+      before !== document.body &&
+      document.contains(before) &&
+      !before.closest("[aria-hidden=true], [inert]")
+    if (there) before.focus({ preventScroll: true })
+    else if (isFocusLost() && screenFocus && document.contains(screenFocus)) focusView(screenFocus)
     return document.activeElement === before
   }
 }
@@ -49,6 +59,7 @@ export function setDocumentTitle(title: string): void {
 
 /** This side of the layer, checked against the contract that its twin meets too. */
 export const focusLayer = {
+  setScreenFocus,
   focusView,
   rememberFocus,
   isFocusLost,

@@ -13,7 +13,7 @@ import { translateText } from "@/components/translate-text"
 import { useFocusChange } from "@/components/use-focus-change"
 import { useStores } from "@/models/helpers/root-store-context"
 import { subscribeAppState } from "@/platform/app-state/app-state"
-import { focusView, setDocumentTitle } from "@/platform/focus/focus"
+import { focusView, setDocumentTitle, setScreenFocus } from "@/platform/focus/focus"
 import { FormScrollView } from "@/platform/form-scroll-view/form-scroll-view"
 import { isWebAddress, openInBrowser } from "@/platform/mail/mail"
 import { CommonScreenFooter } from "./common-screen-footer"
@@ -103,11 +103,13 @@ export const CommonScreen = observer(function CommonScreen({
     const enter = () => {
       if (entered.current) return
       entered.current = true
-      if (!screenShown) {
-        screenShown = true
-        return
-      }
-      requestAnimationFrame(() => focusView((ownHeading.current ?? frameHeading).current))
+      const moveFocus = screenShown
+      screenShown = true
+      requestAnimationFrame(() => {
+        const heading = (ownHeading.current ?? frameHeading).current
+        setScreenFocus(heading)
+        if (moveFocus) focusView(heading)
+      })
     }
     if (navigation.isFocused()) enter()
     const offFocus = navigation.addListener("focus", enter)
