@@ -39,7 +39,8 @@ export const BillingListFeature = observer(function BillingListFeature() {
   const listTop = useRef(0)
   const selected = customerSession.getSelectedDropDownServiceProviderId
   const history = customerSession.getReceiptHistory
-  const count = overview ? OVERVIEW_HISTORY_COUNT : HISTORY_COUNT
+  // Once the overview has been opened, the archive keeps the longer history for this visit.
+  const [count, setCount] = useState(HISTORY_COUNT)
 
   const load = useCallback(
     (providerId: string | null) => {
@@ -61,10 +62,16 @@ export const BillingListFeature = observer(function BillingListFeature() {
     if (clickedOutside) setOpen(false)
   }, [clickedOutside])
 
-  const openReceipt = (receipt: Receipt) => {
-    client.pageSate.applyReceipt(getSnapshot(receipt))
-    navigation.navigate(isProductReceipt(receipt.getVat) ? "ReceiptScreen" : "TicketReceiptScreen")
-  }
+  // One function for every draw: the rows then redraw only when their receipt changes.
+  const openReceipt = useCallback(
+    (receipt: Receipt) => {
+      client.pageSate.applyReceipt(getSnapshot(receipt))
+      navigation.navigate(
+        isProductReceipt(receipt.getVat) ? "ReceiptScreen" : "TicketReceiptScreen",
+      )
+    },
+    [client, navigation],
+  )
 
   const options = customerSession.getProviders.map((provider) => ({
     label: provider.getName,
@@ -110,6 +117,7 @@ export const BillingListFeature = observer(function BillingListFeature() {
           onPress={() => {
             setOverview(!overview)
             setMonth(null)
+            setCount(OVERVIEW_HISTORY_COUNT)
           }}
         />
       )}
@@ -130,7 +138,9 @@ export const BillingListFeature = observer(function BillingListFeature() {
       >
         {overview && history.length > 0 && (
           <SpendingOverview
-            receipts={history}
+            // The plain snapshot, kept by the tree until the history changes: reading a year
+            // of receipts through the observable nodes would cost the chart its time.
+            receipts={getSnapshot(history)}
             asked={count}
             loadedCount={history.length}
             selectedMonth={month}
