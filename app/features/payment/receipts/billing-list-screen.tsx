@@ -36,7 +36,7 @@ export const BillingListFeature = observer(function BillingListFeature() {
   const [overview, setOverview] = useState(false)
   const [month, setMonth] = useState<string | null>(null)
   const scroll = useRef<ScrollView>(null)
-  const listTop = useRef(0)
+  const scrollToMonth = useRef(false)
   const selected = customerSession.getSelectedDropDownServiceProviderId
   const history = customerSession.getReceiptHistory
   // Once the overview has been opened, the archive keeps the longer history for this visit.
@@ -146,7 +146,8 @@ export const BillingListFeature = observer(function BillingListFeature() {
             selectedMonth={month}
             onSelectMonth={(key) => {
               setMonth(key)
-              if (key) scroll.current?.scrollTo({ y: listTop.current, animated: true })
+              // The month's heading is laid out after this draw: it scrolls itself into view.
+              scrollToMonth.current = key !== null
             }}
           />
         )}
@@ -154,7 +155,9 @@ export const BillingListFeature = observer(function BillingListFeature() {
           <View
             style={styles.monthHeading}
             onLayout={(event) => {
-              listTop.current = event.nativeEvent.layout.y
+              if (!scrollToMonth.current) return
+              scrollToMonth.current = false
+              scroll.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: true })
             }}
             testID="history-month"
           >
