@@ -5,7 +5,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import { initCredentialsLoader } from "./backend/credentials"
 import { firstScreenCommitted, firstScreenPending } from "@/platform/first-screen/first-screen"
-import { getCurrentLocaleLanguage, i18nInit } from "./common/i18n"
+import { getCurrentLocaleLanguage, i18nInit, translate, useLanguage } from "./common/i18n"
 import { useAppFonts } from "./components/theme"
 import { prepareRootStore, RootStoreProvider, setupRootStore } from "./core"
 import {
@@ -29,6 +29,20 @@ import { initialWindowMetrics } from "@/platform/window-metrics/window-metrics"
 SplashScreen.preventAutoHideAsync().catch(() => undefined)
 // What reading the stored tree waits for is fetched while the rest of the app loads.
 prepareRootStore()
+
+/** The card issuer's challenge over the app, its texts in the current language. */
+function ChallengeHost() {
+  useLanguage()
+  return (
+    <ThreeDSecureChallengeHost
+      texts={{
+        title: translate("a11y.threeDSecureTitle"),
+        instruction: translate("a11y.threeDSecureInstruction"),
+        close: translate("a11y.threeDSecureClose"),
+      }}
+    />
+  )
+}
 
 /**
  * Reads the secure store once, then starts building the state tree, and hides the splash as
@@ -161,7 +175,7 @@ function AppTree({
           initialState={initialNavigationState}
           onStateChange={onNavigationStateChange}
         />
-        <ThreeDSecureChallengeHost />
+        <ChallengeHost />
       </SafeAreaProvider>
     </RootStoreProvider>
   )
