@@ -46,7 +46,7 @@ journey(
     await page.getByTestId("login-button").waitFor()
     assert.equal(await page.evaluate(() => document.documentElement.lang), "fi")
     assert.equal(await page.getByTestId("login-button").textContent(), "Kirjaudu")
-    await page.getByText("Kirjaudu sisään").waitFor()
+    await page.getByTestId("login-form").getByText("Kirjaudu sisään").waitFor()
     assert.equal(await page.evaluate(() => document.getElementById("root")!.inert), true)
     assert.equal(await page.locator("#app-shell").count(), 0, "the first frame gave way")
     await page.waitForTimeout(700)
@@ -109,7 +109,13 @@ journey(
       await frame.route(SCRIPTS, (route) => route.abort())
       await frame.goto(`${sandbox.url}/`)
       await frame.locator('#app-shell [data-testid="common-screen-footer"]').waitFor()
-      assert.ok(await frame.locator("#app-shell").getByText("Home").isVisible())
+      assert.equal(
+        await frame
+          .locator('#app-shell [data-testid="footer-button-home"]')
+          .getAttribute("aria-current"),
+        "page",
+        "Home marked",
+      )
       await frame.waitForTimeout(700)
       await frame.screenshot({ path: "e2e/screenshots/first-screen-home-frame.png" })
       assert.deepEqual(await seen(frame), [], "nothing of the login screen")

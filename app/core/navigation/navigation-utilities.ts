@@ -85,13 +85,16 @@ export async function readNavigationState(
   }
 }
 
-/** Stores a navigation state for the next start, without waiting; a failed write is dropped. */
+/**
+ * Stores a navigation state for the next start, as far as it may be stored, without waiting; a
+ * failed write is dropped.
+ */
 export function saveNavigationState(
   state: NavigationState | undefined,
   storage: NavigationStorage = navigationStorage,
   persistenceKey: string = NAVIGATION_PERSISTENCE_KEY,
 ): void {
-  if (state) storage.save(persistenceKey, state).catch(() => {})
+  if (state) storage.save(persistenceKey, storableNavigationState(state)).catch(() => {})
 }
 
 /**
@@ -110,9 +113,7 @@ export function useNavigationPersistence(
   const [isRestored, setIsRestored] = useState(false)
 
   const onNavigationStateChange = useCallback(
-    (state: NavigationState | undefined) => {
-      if (state) storage.save(persistenceKey, storableNavigationState(state)).catch(() => {})
-    },
+    (state: NavigationState | undefined) => saveNavigationState(state, storage, persistenceKey),
     [storage, persistenceKey],
   )
 
