@@ -15,6 +15,7 @@ import type { ProductTickets } from "@/models/provider/product-tickets"
 import { OrvanaTicketListFooter } from "./orvana-ticket-list-footer"
 import { OrvanaTicketListItem } from "./orvana-ticket-list-item"
 import { payAndShowOutcome } from "../receipt-payment-outcome"
+import { useSettleBeforePaying } from "../use-settle-before-paying"
 import { capitalized, usableTicketRows } from "./ticket-rows"
 
 /** The customer's usable product tickets, spent at the active seller. */
@@ -23,15 +24,16 @@ export const TicketListFeature = observer(function TicketListFeature() {
   const navigation = useNavigation<AppNavigation>()
   const runOnline = useOnlineAction()
   const [isDialog, setDialog] = useState(false)
+  const settleBeforePaying = useSettleBeforePaying()
   const ticketCart = customerSession.getTicketCart
   const rows = usableTicketRows<ProductTickets>(customerSession.getTicketList)
 
-  const openDialog = () => {
+  const openDialog = async () => {
     if (ticketCart.getItemLength === 0) {
       showError("No product ticket selected", client, "payment.noTicketChosen")
       return
     }
-    setDialog(true)
+    if (await settleBeforePaying()) setDialog(true)
   }
 
   const payByTickets = async () => {
@@ -83,7 +85,7 @@ export const TicketListFeature = observer(function TicketListFeature() {
       </ScrollView>
       <OrvanaTicketListFooter
         label={translateText("ticketListScreen.useTicket")}
-        onPress={openDialog}
+        onPress={() => void openDialog()}
       />
       <OrvanaAlert
         displayAlert={isDialog}
