@@ -2,7 +2,7 @@
 // Checks that imports between the app's folders point one way and form no loop:
 //   core → features, dev → screens → components → models → common → backend → platform
 // A folder may import its own files and any folder below it; a feature may use another's. The one loop allowed is the
-// navigator's: app/core/navigation draws the feature screens, and the feature screens use its
+// navigator's: app/core/navigation draws the feature screens and the gallery, and they use its
 // routes and helpers. Tests and test helpers are not checked. Reads the sources with the
 // TypeScript compiler's parser; prints each import against the direction and each loop of
 // folders or files, and fails when there is one. It also checks that each `.web` twin keeps
@@ -112,7 +112,7 @@ for (const file of files) {
       from === "app.tsx" ||
       RANK[layerOf(to)] < RANK[layerOf(from)] ||
       (layerOf(from) === "features" && layerOf(to) === "features") ||
-      (layerOf(from) === "features" && to === "core/navigation") ||
+      ((layerOf(from) === "features" || from === "dev") && to === "core/navigation") ||
       (layerOf(from) === "core" && layerOf(to) === "core")
     if (!allowed) against.push(`${path.relative(root, file)} → ${path.relative(root, target)}`)
   }
@@ -173,7 +173,9 @@ function twinsOffContract() {
 
 const isNavigatorLoop = (group) =>
   group.includes("core/navigation") &&
-  group.every((folder) => folder === "core/navigation" || folder.startsWith("features/"))
+  group.every(
+    (folder) => folder === "core/navigation" || folder === "dev" || folder.startsWith("features/"),
+  )
 
 const folderLoops = loops(folderEdges).filter((group) => !isNavigatorLoop(group))
 const fileLoops = loops(fileEdges).map((group) => group.map((file) => path.relative(root, file)))

@@ -5,27 +5,11 @@ import {
   LOGIN_STACK_ROUTES,
   PRIMARY_STACK,
   PRIMARY_STACK_ROUTES,
+  ROUTES_NOT_RESTORED,
 } from "./routes"
 
 type AnyState = NavigationState | PartialState<NavigationState>
 type StoredRoute = { name: string; params?: object; state?: AnyState }
-
-/**
- * Routes that are steps of a flow with the back end or a web page (payment, card
- * adding, scanning): a restart does not drop the customer back into the middle of
- * them. A restored stack is cut just before the first of these.
- */
-export const ROUTES_NOT_RESTORED: readonly string[] = [
-  "Payment3DsV1Screen",
-  "ErrorPageScreen",
-  "LockedPageScreen",
-  "AddCardsScreen",
-  "AddCardErrorScreen",
-  "ShowAddCardSuccessScreen",
-  "QrCodeScanScreen",
-  "CommonWebScreen",
-  COMPONENT_GALLERY_ROUTE,
-]
 
 const loginRoutes = new Set<string>(LOGIN_STACK_ROUTES.map((entry) => entry.route))
 const primaryRoutes = new Set<string>(PRIMARY_STACK_ROUTES.map((entry) => entry.route))

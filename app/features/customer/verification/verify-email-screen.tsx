@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from "@react-navigation/native"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
@@ -9,6 +9,7 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
 import { translateText } from "@/components/translate-text"
+import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
@@ -31,8 +32,7 @@ export function verificationPrompt(email: string): string {
  * from a link (`/verify-email?email=...`): any other text must not appear in the app's own
  * words, so it counts as no address.
  */
-function addressToVerify(params: object | undefined): string {
-  const email = (params as { email?: unknown } | undefined)?.email
+function addressToVerify(email: unknown): string {
   return typeof email === "string" && isValidEmail(email) === enums.VALIDINPUT ? email : ""
 }
 
@@ -43,8 +43,7 @@ function addressToVerify(params: object | undefined): string {
 export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
   const { client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
-  const route = useRoute()
-  const email = addressToVerify(route.params)
+  const email = addressToVerify(useRouteParams<"verifyEmailScreen">().email)
   // The code has no check of its own: whatever is typed, nothing too, goes to the back end.
   const [verification, setVerification] = useState("")
   const [disabled, setDisabled] = useState(false)

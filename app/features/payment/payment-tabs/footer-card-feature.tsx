@@ -7,6 +7,7 @@ import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money/money"
 import { isPayableTotal } from "@/models/money/price-limits"
 import { useSettleBeforePaying } from "../use-settle-before-paying"
+import { useBuyAgainPay } from "../lunch-list/use-buy-again"
 import { FooterAmounts } from "./footer-amounts"
 import type { TabCard } from "./payment-tabs"
 
@@ -52,6 +53,8 @@ export const FooterCardFeature = observer(function FooterCardFeature({
       setBusy(false)
     }
   }
+
+  useBuyAgainPay(`card-${card.id}`, focused, pay)
 
   return (
     <FooterAmounts

@@ -8,6 +8,7 @@ import { formatEuros } from "@/models/money/money"
 import { isPayableTotal } from "@/models/money/price-limits"
 import { providerCards } from "../lunch-list/payment-mode"
 import { useSettleBeforePaying } from "../use-settle-before-paying"
+import { useBuyAgainPay } from "../lunch-list/use-buy-again"
 import { FooterAmounts } from "./footer-amounts"
 
 const cents = (amount: number) => Math.round(amount * 100)
@@ -57,6 +58,8 @@ export const FooterCashFeature = observer(function FooterCashFeature({
       setBusy(false)
     }
   }
+
+  useBuyAgainPay("money", focused, pay)
 
   return (
     <FooterAmounts

@@ -1,7 +1,8 @@
-import { useNavigation, useRoute } from "@react-navigation/native"
+import { useNavigation } from "@react-navigation/native"
 import { useCallback, useEffect } from "react"
 
 import { lunchList } from "@/common/enums"
+import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { useBackKey } from "@/features/customer/components/use-back-key"
@@ -32,8 +33,8 @@ function remindAfterPayment(
 export function useReceiptScreen(): { from: string; back: () => void } {
   const { rootStore, client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
-  const params = useRoute().params as { from?: unknown } | undefined
-  const from = params?.from === lunchList.PAY_NOW ? lunchList.PAY_NOW : ""
+  const params = useRouteParams<"ReceiptScreen" | "TicketReceiptScreen">()
+  const from = params.from === lunchList.PAY_NOW ? lunchList.PAY_NOW : ""
 
   useEffect(() => {
     customerSession.isLunchListToReceipt(from === lunchList.PAY_NOW)

@@ -1,9 +1,10 @@
-import { useIsFocused, useRoute } from "@react-navigation/native"
+import { useIsFocused } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useRef, useState } from "react"
 import { StyleSheet, View } from "react-native"
 import QRCode from "react-native-qrcode-svg"
 
+import { useRouteParams } from "@/core/navigation/route-params"
 import { formatDateTimeLine, monthNames } from "@/components/date-time"
 import { QrMobileId } from "@/components/qr-mobile-id"
 import { Text } from "@/components/text/text"
@@ -111,10 +112,10 @@ export const QrcodeFeature = observer(function QrcodeFeature({ params }: { param
 })
 
 export function QrcodeScreen() {
-  const route = useRoute()
+  const params = useRouteParams<"QrcodeScreen">()
   return (
     <InsideScreen>
-      <QrcodeFeature params={route.params} />
+      <QrcodeFeature params={params} />
     </InsideScreen>
   )
 }
