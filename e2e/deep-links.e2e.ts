@@ -85,7 +85,7 @@ journey(
 
 journey(
   "deep-links-v1",
-  "a version 1 payment keeps the step's page out of the address and the history",
+  "a version 1 payment keeps the step's page out of the address, the history and the stored navigation state",
   async ({ page, sandbox, open, byTestId, logIn }) => {
     const v1Card = sandbox.addCard({ email: demo.email, number: "4000000000001109" })
     const addresses: string[] = []
@@ -103,7 +103,11 @@ journey(
     await byTestId("payment-3ds-v1").waitFor()
     await page.waitForURL(/\/payment\/3ds$/)
     const kept: string = await page.evaluate(() => JSON.stringify(window.history.state))
-    for (const seen of [page.url(), kept, ...addresses]) {
+    // The navigation state in plain localStorage, as the app writes it while the step is open.
+    await page.waitForTimeout(300)
+    const stored = await page.evaluate(() => localStorage.getItem("NAVIGATION_STATE") ?? "")
+    assert.match(stored, /LunchListCommonScreen/)
+    for (const seen of [page.url(), kept, stored, ...addresses]) {
       assert.doesNotMatch(seen, /pay3dsv1|referenceId|userId/, `the step's page in ${seen}`)
     }
     const v1 = page.frameLocator("iframe").first()

@@ -173,6 +173,11 @@ const en = {
     vatRate: "VAT %",
     vat: "VAT",
     total: "Total",
+    paymentMethod: "Payment method",
+    receiptTotal: "Receipt total",
+    byCard: "Card",
+    byBalance: "Preloaded money",
+    byTicket: "Product ticket",
   },
   balanceReminder: {
     heading: "Low-balance reminder",

@@ -173,6 +173,11 @@ const fi: Translations = {
     vatRate: "ALV %",
     vat: "ALV",
     total: "Yhteensä",
+    paymentMethod: "Maksutapa",
+    receiptTotal: "Kuitti yhteensä",
+    byCard: "Kortti",
+    byBalance: "Ladattu saldo",
+    byTicket: "Tuotelippu",
   },
   balanceReminder: {
     heading: "Saldomuistutus",

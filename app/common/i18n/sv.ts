@@ -184,6 +184,11 @@ const sv: SwedishTranslations = {
     vatRate: "Moms %",
     vat: "Moms",
     total: "Totalt",
+    paymentMethod: "Betalningssätt",
+    receiptTotal: "Kvittot totalt",
+    byCard: "Kort",
+    byBalance: "Laddat saldo",
+    byTicket: "Produktbiljett",
   },
   balanceReminder: {
     heading: "Påminnelse om lågt saldo",

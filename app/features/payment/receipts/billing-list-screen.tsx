@@ -36,10 +36,11 @@ export const BillingListFeature = observer(function BillingListFeature() {
   const [overview, setOverview] = useState(false)
   const [month, setMonth] = useState<string | null>(null)
   const scroll = useRef<ScrollView>(null)
-  const listTop = useRef(0)
+  const scrollToMonth = useRef(false)
   const selected = customerSession.getSelectedDropDownServiceProviderId
   const history = customerSession.getReceiptHistory
-  const count = overview ? OVERVIEW_HISTORY_COUNT : HISTORY_COUNT
+  // Once the overview has been opened, the archive keeps the longer history for this visit.
+  const [count, setCount] = useState(HISTORY_COUNT)
 
   const load = useCallback(
     (providerId: string | null) => {
@@ -61,10 +62,16 @@ export const BillingListFeature = observer(function BillingListFeature() {
     if (clickedOutside) setOpen(false)
   }, [clickedOutside])
 
-  const openReceipt = (receipt: Receipt) => {
-    client.pageSate.applyReceipt(getSnapshot(receipt))
-    navigation.navigate(isProductReceipt(receipt.getVat) ? "ReceiptScreen" : "TicketReceiptScreen")
-  }
+  // One function for every draw: the rows then redraw only when their receipt changes.
+  const openReceipt = useCallback(
+    (receipt: Receipt) => {
+      client.pageSate.applyReceipt(getSnapshot(receipt))
+      navigation.navigate(
+        isProductReceipt(receipt.getVat) ? "ReceiptScreen" : "TicketReceiptScreen",
+      )
+    },
+    [client, navigation],
+  )
 
   const options = customerSession.getProviders.map((provider) => ({
     label: provider.getName,
@@ -110,6 +117,7 @@ export const BillingListFeature = observer(function BillingListFeature() {
           onPress={() => {
             setOverview(!overview)
             setMonth(null)
+            setCount(OVERVIEW_HISTORY_COUNT)
           }}
         />
       )}
@@ -130,13 +138,16 @@ export const BillingListFeature = observer(function BillingListFeature() {
       >
         {overview && history.length > 0 && (
           <SpendingOverview
-            receipts={history}
+            // The plain snapshot, kept by the tree until the history changes: reading a year
+            // of receipts through the observable nodes would cost the chart its time.
+            receipts={getSnapshot(history)}
             asked={count}
             loadedCount={history.length}
             selectedMonth={month}
             onSelectMonth={(key) => {
               setMonth(key)
-              if (key) scroll.current?.scrollTo({ y: listTop.current, animated: true })
+              // The month's heading is laid out after this draw: it scrolls itself into view.
+              scrollToMonth.current = key !== null
             }}
           />
         )}
@@ -144,7 +155,9 @@ export const BillingListFeature = observer(function BillingListFeature() {
           <View
             style={styles.monthHeading}
             onLayout={(event) => {
-              listTop.current = event.nativeEvent.layout.y
+              if (!scrollToMonth.current) return
+              scrollToMonth.current = false
+              scroll.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: true })
             }}
             testID="history-month"
           >
