@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, View } from "react-native"
 
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { DropDown } from "@/components/form/drop-down"
+import { ScreenHeading } from "@/components/text/screen-heading"
 import { Text } from "@/components/text/text"
 import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
@@ -36,10 +37,11 @@ export const BillingListFeature = observer(function BillingListFeature() {
   const [overview, setOverview] = useState(false)
   const [month, setMonth] = useState<string | null>(null)
   const scroll = useRef<ScrollView>(null)
-  const listTop = useRef(0)
+  const scrollToMonth = useRef(false)
   const selected = customerSession.getSelectedDropDownServiceProviderId
   const history = customerSession.getReceiptHistory
-  const count = overview ? OVERVIEW_HISTORY_COUNT : HISTORY_COUNT
+  // Once the overview has been opened, the archive keeps the longer history for this visit.
+  const [count, setCount] = useState(HISTORY_COUNT)
 
   const load = useCallback(
     (providerId: string | null) => {
@@ -61,10 +63,16 @@ export const BillingListFeature = observer(function BillingListFeature() {
     if (clickedOutside) setOpen(false)
   }, [clickedOutside])
 
-  const openReceipt = (receipt: Receipt) => {
-    client.pageSate.applyReceipt(getSnapshot(receipt))
-    navigation.navigate(isProductReceipt(receipt.getVat) ? "ReceiptScreen" : "TicketReceiptScreen")
-  }
+  // One function for every draw: the rows then redraw only when their receipt changes.
+  const openReceipt = useCallback(
+    (receipt: Receipt) => {
+      client.pageSate.applyReceipt(getSnapshot(receipt))
+      navigation.navigate(
+        isProductReceipt(receipt.getVat) ? "ReceiptScreen" : "TicketReceiptScreen",
+      )
+    },
+    [client, navigation],
+  )
 
   const options = customerSession.getProviders.map((provider) => ({
     label: provider.getName,
@@ -95,12 +103,21 @@ export const BillingListFeature = observer(function BillingListFeature() {
           }}
         />
       </View>
-      <Text
-        preset="secondary"
-        tx={history.length === 0 ? "receipts.noReceipts" : "receipts.receiptHistory"}
-        style={styles.heading}
-        testID="history-heading"
-      />
+      {history.length === 0 ? (
+        <Text
+          preset="secondary"
+          tx="receipts.noReceipts"
+          style={styles.heading}
+          testID="history-heading"
+        />
+      ) : (
+        <ScreenHeading
+          preset="secondary"
+          tx="receipts.receiptHistory"
+          style={styles.heading}
+          testID="history-heading"
+        />
+      )}
       {history.length > 0 && (
         <OrvanaButton
           testID="history-overview"
@@ -110,6 +127,7 @@ export const BillingListFeature = observer(function BillingListFeature() {
           onPress={() => {
             setOverview(!overview)
             setMonth(null)
+            setCount(OVERVIEW_HISTORY_COUNT)
           }}
         />
       )}
@@ -130,13 +148,16 @@ export const BillingListFeature = observer(function BillingListFeature() {
       >
         {overview && history.length > 0 && (
           <SpendingOverview
-            receipts={history}
+            // The plain snapshot, kept by the tree until the history changes: reading a year
+            // of receipts through the observable nodes would cost the chart its time.
+            receipts={getSnapshot(history)}
             asked={count}
             loadedCount={history.length}
             selectedMonth={month}
             onSelectMonth={(key) => {
               setMonth(key)
-              if (key) scroll.current?.scrollTo({ y: listTop.current, animated: true })
+              // The month's heading is laid out after this draw: it scrolls itself into view.
+              scrollToMonth.current = key !== null
             }}
           />
         )}
@@ -144,7 +165,9 @@ export const BillingListFeature = observer(function BillingListFeature() {
           <View
             style={styles.monthHeading}
             onLayout={(event) => {
-              listTop.current = event.nativeEvent.layout.y
+              if (!scrollToMonth.current) return
+              scrollToMonth.current = false
+              scroll.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: true })
             }}
             testID="history-month"
           >
