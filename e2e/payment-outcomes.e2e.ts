@@ -3,6 +3,7 @@ import assert from "node:assert/strict"
 import { DEMO } from "../sandbox"
 import type { FaultProxy } from "../test-utils/fault-proxy"
 import { throughFaultProxy } from "./support/fault-journey"
+import { assertBadgeContrast } from "./support/contrast"
 import { journey, type Journey } from "./support/journey"
 import { payOneLunch, receiptCount as countReceipts } from "./support/purchase"
 
@@ -56,6 +57,7 @@ journey(
       await byTestId("loader").waitFor({ state: "detached" })
       assert.equal(await shown(/try again/i).count(), 0)
       await snap("payment-outcome-money-unknown")
+      await assertBadgeContrast(j.page, byTestId("orvana-button-gradient"), "payment not confirmed")
       assert.equal(requestsTo(proxy, "/buyProducts/"), 1)
       assert.equal(receiptCount(j, "money"), 1)
       assert.equal(balanceCents(j), 2500 - 520)
