@@ -493,12 +493,18 @@ const en = {
   paymentOutcome: {
     title: "Payment not confirmed",
     message:
-      "The payment may have gone through. If it did, its receipt is in the receipt archive: please look there before paying again.",
+      'The payment may have gone through, but its receipt could not be checked. Nothing new is charged at this service provider until it is: tap "Check again", or look in the receipt archive.',
+    checkAgain: "Check again",
     openReceipts: "Open the receipt archive",
+    earlierFound:
+      "Your earlier payment went through: this is its receipt. Your new purchase was not charged; confirm it again if you still want it.",
+    earlierNotCharged: "Your earlier payment was not charged.",
+    stillUnknown: "The payment still cannot be confirmed. Please try again in a moment.",
     priceAboveLimit: "The price can be at most 10000.00 €",
     productUnavailable: "Not available",
-    totalNotPayable: "There is nothing to pay: the total must be more than zero",
+    totalNotPayable: "There is nothing to pay: the total cannot be below zero",
   },
+
   safety: {
     tooManyAttempts: "Too many attempts. Please wait a while and try again.",
     sessionNotKept:

@@ -496,12 +496,18 @@ const fi: Translations = {
   paymentOutcome: {
     title: "Maksua ei voitu vahvistaa",
     message:
-      "Maksu on voinut mennä läpi. Jos se meni, sen kuitti on kuittiarkistossa: katso sieltä ennen kuin maksat uudelleen.",
+      'Maksu on voinut mennä läpi, mutta sen kuittia ei voitu tarkistaa. Tältä palveluntarjoajalta ei veloiteta mitään uutta ennen tarkistusta: napauta "Tarkista uudelleen" tai katso kuittiarkistosta.',
+    checkAgain: "Tarkista uudelleen",
     openReceipts: "Avaa kuittiarkisto",
+    earlierFound:
+      "Edellinen maksusi meni läpi: tässä on sen kuitti. Uutta ostostasi ei veloitettu; vahvista se uudelleen, jos haluat sen yhä.",
+    earlierNotCharged: "Edellistä maksuasi ei veloitettu.",
+    stillUnknown: "Maksua ei vieläkään voida vahvistaa. Yritä hetken kuluttua uudelleen.",
     priceAboveLimit: "Hinta voi olla enintään 10000.00 €",
     productUnavailable: "Ei saatavilla",
-    totalNotPayable: "Ei maksettavaa: summan on oltava suurempi kuin nolla",
+    totalNotPayable: "Ei maksettavaa: summa ei voi olla negatiivinen",
   },
+
   safety: {
     tooManyAttempts: "Liian monta yritystä. Odota hetki ja yritä uudelleen.",
     sessionNotKept:

@@ -503,12 +503,18 @@ const sv: SwedishTranslations = {
   paymentOutcome: {
     title: "Betalningen kunde inte bekräftas",
     message:
-      "Betalningen kan ha gått igenom. I så fall finns kvittot i kvittoarkivet: titta där innan du betalar igen.",
+      'Betalningen kan ha gått igenom, men kvittot kunde inte kontrolleras. Inget nytt debiteras hos den här tjänsteleverantören förrän det är kontrollerat: tryck på "Kontrollera igen" eller titta i kvittoarkivet.',
+    checkAgain: "Kontrollera igen",
     openReceipts: "Öppna kvittoarkivet",
+    earlierFound:
+      "Din tidigare betalning gick igenom: här är kvittot. Ditt nya köp debiterades inte; bekräfta det igen om du fortfarande vill ha det.",
+    earlierNotCharged: "Din tidigare betalning debiterades inte.",
+    stillUnknown: "Betalningen kan fortfarande inte bekräftas. Försök igen om en stund.",
     priceAboveLimit: "Priset får vara högst 10000.00 €",
     productUnavailable: "Inte tillgänglig",
-    totalNotPayable: "Inget att betala: summan måste vara större än noll",
+    totalNotPayable: "Inget att betala: summan kan inte vara negativ",
   },
+
   safety: {
     tooManyAttempts: "För många försök. Vänta en stund och försök igen.",
     sessionNotKept:

@@ -8,6 +8,7 @@ import { boldFont, fontSize, height, iconSize, palette, radius, shadow, spacing 
 import { translateText } from "../translate-text"
 import { useFocusReturn } from "../use-focus-return"
 import { AnimatedGradient } from "./animated-gradient"
+import { readableUnderWhite } from "./gradient-colors"
 import { focusView, isFocusLost } from "@/platform/focus/focus"
 
 /** The gradient of a receipt that has been marked as seen. */
@@ -99,7 +100,8 @@ export function OrvanaButtonGradient({
   // On a payment's error and locked pages the badge's words are the screen's name.
   const MainLine = isResult ? Text : ScreenHeading
   const mainText = isTicket ? ticketName : isResult ? translateText("ReceiptScreen.paid") : text
-  const gradient = marked && isResult ? MARKED_COLORS : colors
+  // White words and the eye on it: each colour darkened, in its own hue, as far as they need.
+  const gradient = readableUnderWhite(marked && isResult ? MARKED_COLORS : colors)
   const showPopup = popupOpen && isResult && !marked && !touchedElsewhere
 
   // The pop-up closed, the focus is back on the eye that opened it; once the receipt is marked
