@@ -11,7 +11,7 @@ import { StyleSheet } from "react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
 import { App } from "../app/app"
-import { getRegisteredLanguages, i18n, translate } from "../app/common/i18n"
+import { getRegisteredLanguages, i18n, preloadCatalogs, translate } from "../app/common/i18n"
 import { appFonts } from "../app/components/theme/fonts"
 import { createStackNavigator } from "../app/core/navigation/stack-navigator"
 import { stackScreenOptions } from "../app/core/navigation/primary-navigator"
@@ -70,7 +70,8 @@ export interface FirstScreens {
   loginRoute: string
 }
 
-export function renderFirstScreens(): FirstScreens {
+export async function renderFirstScreens(): Promise<FirstScreens> {
+  await preloadCatalogs()
   return withServerContext(renderAll)
 }
 

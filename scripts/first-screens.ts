@@ -57,9 +57,9 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
     writeFileSync(path.join(folder, "package.json"), '{"type":"commonjs"}')
     const require = createRequire(import.meta.url)
     const { renderFirstScreens: render } = require(outfile) as {
-      renderFirstScreens: () => FirstScreens
+      renderFirstScreens: () => Promise<FirstScreens>
     }
-    const screens = render()
+    const screens = await render()
     const all = [...Object.values(screens.login), ...Object.values(screens.home)].join("")
     if (all.includes(ASSET_STAND_IN))
       throw new Error(`A first screen draws an asset: ${all.match(/first-screen-asset:[^"']+/)}`)

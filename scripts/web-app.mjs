@@ -188,6 +188,29 @@ function startScriptsAfterFirstPaint(html) {
   })
 }
 
+const CATALOG_PRELOAD_MARKER = "<!-- catalog-preload -->"
+
+/**
+ * The start language's catalog, where it is a bundle of its own, asked for by the page at once
+ * (the page knows the language before any script): the app's start waits for it.
+ */
+function preloadStartCatalog(html, outputDir) {
+  const folder = path.join(outputDir, "_expo", "static", "js", "web")
+  const bundles = {}
+  for (const file of readdirSync(folder)) {
+    const match = file.match(/^([a-z]{2})-[0-9a-f]{32}\.js$/)
+    if (match) bundles[match[1]] = addressOf(path.join(folder, file), outputDir)
+  }
+  if (!html.includes(CATALOG_PRELOAD_MARKER))
+    throw new Error(`index.html has no ${CATALOG_PRELOAD_MARKER}`)
+  const script =
+    `<script>(function(){var bundles=${JSON.stringify(bundles)};` +
+    `var bundle=bundles[document.documentElement.lang.split("-")[0]];if(!bundle)return;` +
+    `var link=document.createElement("link");link.rel="preload";link.as="script";link.href=bundle;` +
+    `document.head.appendChild(link)})()</script>`
+  return html.replace(CATALOG_PRELOAD_MARKER, script)
+}
+
 const SERVICE_WORKER_MARKER = "<!-- service-worker -->"
 
 // The worker is registered once the page has loaded, so that a first start does not share the
@@ -318,6 +341,7 @@ export async function finishWebApp(outputDir) {
   html = await inlineTitleFont(html)
   html = await declareAppFonts(html, outputDir)
   html = await drawFirstScreens(html)
+  html = preloadStartCatalog(html, outputDir)
   html = html.replace(SERVICE_WORKER_MARKER, REGISTRATION)
   writeFileSync(indexFile, html)
   splitEntryScripts(outputDir)

@@ -7,6 +7,7 @@ import {
 import { observer } from "mobx-react-lite"
 import { ComponentProps, RefObject, Suspense, lazy, useEffect, useState } from "react"
 
+import { preloadCatalogs } from "@/common/i18n"
 import { useStores } from "@/models/helpers/root-store-context"
 import { screenAddress } from "./deep-link"
 import { linking, stateForAddress } from "./linking"
@@ -99,9 +100,13 @@ export const RootNavigator = observer(function RootNavigator({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  // The other screens' code is fetched once the first screen is up, ahead of its first use.
+  // The other screens' code and the other languages are fetched once the first screen is up,
+  // ahead of their first use.
   useEffect(() => {
-    const timer = setTimeout(() => void preloadLaterScreens(), LATER_SCREENS_DELAY)
+    const timer = setTimeout(() => {
+      void preloadLaterScreens()
+      void preloadCatalogs()
+    }, LATER_SCREENS_DELAY)
     return () => clearTimeout(timer)
   }, [])
 

@@ -13,6 +13,7 @@ jest.spyOn(AccessibilityInfo, "addEventListener").mockImplementation(((
 }) as typeof AccessibilityInfo.addEventListener)
 
 // Loaded after the stand-ins, as the app loads it at start.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the stand-ins above
 const { EntryPanel } = require("./entry-panel") as typeof import("./entry-panel")
 
 const panel = () => StyleSheet.flatten(screen.getByTestId("panel").props.style)
