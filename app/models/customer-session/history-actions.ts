@@ -1,7 +1,7 @@
 import { applySnapshot, flow } from "mobx-state-tree"
 
 import { isRecord } from "@/backend/answers"
-import { getReceiptHistory } from "@/backend/customer-api"
+import { getReceiptHistory } from "@/backend/receipt-api"
 import { reportAndFail, underLoader } from "@/common/notices"
 import { fromAnswer } from "@/models/answers/from-answer"
 import { numberOrNull } from "@/models/money/money"

@@ -1,5 +1,5 @@
 import { isRecord } from "@/backend/answers"
-import { getReceiptHistory } from "@/backend/customer-api"
+import { getReceiptHistory } from "@/backend/receipt-api"
 import { errorCodes } from "@/common/enums"
 import { findCardReceipt, PaymentOutcomeUnknownError } from "./payment-outcome"
 import type { PurchaseClient, PurchaseLineLike, PurchaseSession } from "@/models/store-contracts"
