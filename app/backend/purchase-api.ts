@@ -35,8 +35,8 @@ export interface PayByTicketBody {
 
 /**
  * Pays by preloaded money. The answer is the receipt; a failure is returned, not thrown. The
- * caller passes the purchase's idempotency key: a retry of the same purchase sends the same key,
- * so the back end answers it with the first receipt instead of charging again.
+ * caller passes the purchase's idempotency key, new for each purchase confirmed: a copy that the
+ * transport sends again then charges once at a back end that honours it.
  */
 export function buyProduct(
   token: string,

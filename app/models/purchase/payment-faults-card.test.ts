@@ -235,6 +235,21 @@ describe("card payment under faults", () => {
     })
   })
 
+  test.each([
+    ["proceedPayment", FRICTIONLESS],
+    ["process3DSChallengedPayment", CHALLENGE],
+  ])(
+    "%s sent twice by the transport: the second copy is refused; the receipt comes from the history",
+    async (step, card) => {
+      const shop = await shopWith(card)
+      proxy.add({ method: "POST", path: `/${step}`, times: 1, fault: { kind: "resend" } })
+      await shop.payByCard()
+      expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
+      expect(cardCharges()).toBe(1)
+      expect(shop.store.client.pageSate.getReceipt.getTransactionNo).toBe(cardLedger()[0].order_id)
+    },
+  )
+
   test("a second tap while a slow payment is under way starts nothing and charges once", async () => {
     const shop = await shopWith(FRICTIONLESS)
     proxy.add({ path: "/proceedPayment", fault: { kind: "delay-answer", ms: 300 } })

@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, View } from "react-native"
 
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { DropDown } from "@/components/form/drop-down"
+import { ScreenHeading } from "@/components/text/screen-heading"
 import { Text } from "@/components/text/text"
 import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
@@ -102,12 +103,21 @@ export const BillingListFeature = observer(function BillingListFeature() {
           }}
         />
       </View>
-      <Text
-        preset="secondary"
-        tx={history.length === 0 ? "receipts.noReceipts" : "receipts.receiptHistory"}
-        style={styles.heading}
-        testID="history-heading"
-      />
+      {history.length === 0 ? (
+        <Text
+          preset="secondary"
+          tx="receipts.noReceipts"
+          style={styles.heading}
+          testID="history-heading"
+        />
+      ) : (
+        <ScreenHeading
+          preset="secondary"
+          tx="receipts.receiptHistory"
+          style={styles.heading}
+          testID="history-heading"
+        />
+      )}
       {history.length > 0 && (
         <OrvanaButton
           testID="history-overview"

@@ -102,17 +102,18 @@ describe("the payment error page", () => {
   })
 })
 
-test("a payment of unknown outcome sends the customer to the receipt archive, never to try again", async () => {
+test("a payment of unknown outcome offers to check again and the receipt archive, never to pay again", async () => {
   await showPage("ErrorPageScreen", OUTCOME_UNKNOWN, "ORD-5")
   expect(screen.getByText("Payment not confirmed")).toBeTruthy()
   expect(screen.queryByText("Payment failed")).toBeNull()
   expect(screen.getByText("ORD-5")).toBeTruthy()
   expect(screen.getByTestId("failed-sum").props.children).toBe("9.00 €")
   expect(
-    screen.getByText(/may have gone through.*receipt archive.*before paying again/),
+    screen.getByText(/may have gone through.*Nothing new is charged.*Check again.*receipt archive/),
   ).toBeTruthy()
   expect(screen.queryByText(/try again/i)).toBeNull()
   expect(screen.getByText("Coffee / 2")).toBeTruthy()
+  expect(screen.getByTestId("outcome-unknown-check")).toBeTruthy()
   rootStore.customerSession.selectDropDownServiceProvider(DEMO.providers.harbour)
   fireEvent.press(screen.getByTestId("outcome-unknown-receipts"))
   await waitFor(() =>
