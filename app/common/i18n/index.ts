@@ -18,7 +18,7 @@ export const DEFAULT_LANGUAGE = "en"
 
 /**
  * The language object, with the catalogs at hand from the start (the others are registered as
- * they arrive, see `useCatalog`); a key that the current language lacks is looked up in English.
+ * they arrive, see `ensureCatalog`); a key that the current language lacks is looked up in English.
  */
 export const i18n = new LanguageObject(startCatalogs(), {
   defaultLocale: DEFAULT_LANGUAGE,
@@ -38,7 +38,7 @@ const isOffered = (code: string): code is OfferedLanguage =>
  * yet; a code without a catalog, or one that cannot be fetched (offline before it ever was), is
  * looked up in English as before.
  */
-export async function useCatalog(code: string): Promise<void> {
+export async function ensureCatalog(code: string): Promise<void> {
   const language = code.toLowerCase()
   if (!isOffered(language) || language in i18n.translations) return
   try {
@@ -145,7 +145,7 @@ export async function i18nInit(): Promise<void> {
   }
   if (choicesThisRun !== choicesBefore) return
   const code = typeof stored === "string" && stored !== "" ? stored : getDeviceLanguage()
-  await useCatalog(code)
+  await ensureCatalog(code)
   if (choicesThisRun !== choicesBefore) return
   i18n.locale = code
 }
@@ -158,7 +158,7 @@ export async function i18nInit(): Promise<void> {
 export async function changeLanguage(code: string): Promise<boolean> {
   choicesThisRun += 1
   const choice = choicesThisRun
-  await useCatalog(code)
+  await ensureCatalog(code)
   // A later choice made while this catalog was on its way wins.
   if (choice === choicesThisRun) i18n.locale = code
   try {
@@ -198,11 +198,11 @@ i18n.onChange(() => setDocumentLanguage(getCurrentLocaleLanguage()))
 
 /** Fetches every catalog not at hand yet, ahead of a change of language. */
 export function preloadCatalogs(): Promise<unknown> {
-  return Promise.all(OFFERED_LANGUAGES.map(useCatalog))
+  return Promise.all(OFFERED_LANGUAGES.map(ensureCatalog))
 }
 
 // Until the stored choice has been read, the device's languages decide, so a first start
 // draws in the device's language from the first frame (its catalog, where it is not at hand,
 // is on its way from now on).
 i18n.locale = getDeviceLanguage()
-void useCatalog(i18n.locale)
+void ensureCatalog(i18n.locale)
