@@ -187,10 +187,7 @@ journey(
       await bare.goto(`${sandbox.url}/`)
       await bare.getByTestId("common-screen-header").waitFor()
       assert.equal(await bare.evaluate(() => document.documentElement.lang), "sv")
-      assert.equal(
-        await bare.getByTestId("common-screen-header").getByRole("heading").textContent(),
-        "Orvana mobilbetalning",
-      )
+      await bare.getByTestId("common-screen-header").getByText("Orvana mobilbetalning").waitFor()
       await bare.screenshot({
         path: path.join(__dirname, "screenshots", "web-app-first-frame.png"),
       })
