@@ -5,16 +5,7 @@ import { startSandbox, type Sandbox } from "../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 
 export { noticeTexts } from "./screen-stack"
-
-// The platform's secure store has no jest twin: an in-memory one stands in for it.
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("./memory-secure-store").memorySecureStore(),
-)
-
-/** Empties the in-memory secure store between tests. */
-export function clearSecureStore(): void {
-  ;(jest.requireMock("expo-secure-store") as { __entries: Map<string, string> }).__entries.clear()
-}
+export { clearSecureStore } from "./secure-store"
 
 /**
  * A fresh in-process sandbox for each test file, with the app's REST client pointed at it.

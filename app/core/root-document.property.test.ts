@@ -12,14 +12,6 @@ import { buyOneProduct } from "@test-utils/purchase"
 import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store"
 
-const mockSecureEntries = new Map<string, string>()
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-  getItemAsync: async (name: string) => mockSecureEntries.get(name) ?? null,
-  setItemAsync: async (name: string, value: string) => void mockSecureEntries.set(name, value),
-  deleteItemAsync: async (name: string) => void mockSecureEntries.delete(name),
-}))
-
 /*
  * Whatever the stored "root" document holds, the start gives an empty tree or the restored
  * one, never a crash; the tree it gives is one that builds from its own snapshot and stores

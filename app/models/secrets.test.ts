@@ -12,11 +12,7 @@ import { rememberLogin } from "@/features/customer/login/remembered-login"
 import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
 import { secureStore as webSecureStore } from "@/platform/secure-store/secure-store.web"
 import type { RootStore } from "./root-store"
-
-// The phone's key store: the one place a secret may sit, as the platform protects it.
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+import { secureStoreEntries } from "@test-utils/secure-store"
 
 /*
  * A whole session: log in with "Remember password", set the shop PIN and a card PIN, type the
@@ -158,7 +154,7 @@ test("no token, password or PIN is left in the clear by a whole session", async 
 test('after a login without "Remember password" the device holds no form of the password that reads back', async () => {
   await AsyncStorage.clear()
   const { elsewhere } = DEMO.customers
-  const keyStore: Map<string, string> = jest.requireMock("expo-secure-store").__entries
+  const keyStore = secureStoreEntries()
   // A remembered login of an earlier run: this login without the option must take it away.
   await rememberLogin(elsewhere.email, elsewhere.password, true)
   printed.length = 0

@@ -6,10 +6,6 @@ import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
 import { BalanceReminderModel, isReminderDue, localDay } from "./balance-reminder"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../../test-utils/memory-secure-store").memorySecureStore(),
-)
-
 const { demo } = DEMO.customers
 const { aurora, harbour } = DEMO.providers
 

@@ -7,13 +7,6 @@ import WebSocket, { WebSocketServer } from "ws"
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}))
-
 /*
  * Frames of any kind pushed down a real socket to the app: text that is not JSON, JSON of
  * every shape, arrays with any event name and data, binary frames. Only a well-formed

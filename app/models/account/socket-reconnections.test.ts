@@ -5,13 +5,6 @@ import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 import { buyOneProduct } from "@test-utils/purchase"
 
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}))
-
 const { demo } = DEMO.customers
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

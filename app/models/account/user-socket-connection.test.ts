@@ -6,13 +6,6 @@ import WebSocket, { WebSocketServer } from "ws"
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}))
-
 // One server on 127.0.0.1: the REST answers the socket actions need, and the socket itself.
 let http: Server
 let sockets: WebSocketServer

@@ -8,10 +8,6 @@ import { PROVIDER_ANSWERS } from "@test-utils/answer-cases-providers"
 import { WALLET_ANSWERS } from "@test-utils/answer-cases-wallet"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 /*
  * Every action that stores an answer of the back end, given answers that the fault proxy
  * bends out of the real ones: members removed, nulls and values of the wrong type put in,

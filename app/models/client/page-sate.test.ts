@@ -7,10 +7,6 @@ import { ClientModel } from "./client"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 import { buyOneProduct } from "@test-utils/purchase"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 const { demo } = DEMO.customers
 const atHall = {
   customerSession: {

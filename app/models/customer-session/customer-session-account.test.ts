@@ -13,10 +13,6 @@ import {
 } from "@test-utils/session-back-end"
 import type { RootStore } from "@/models/root-store"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 describe("account actions", () => {
   test("registration, verification and recovery confirm by their keys", async () => {
     const { store, email, seen } = await freshCustomer()

@@ -12,10 +12,6 @@ import {
 } from "@test-utils/session-back-end"
 import type { RootStore } from "@/models/root-store"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 describe("providers", () => {
   test.each([
     ["an unlinked provider typed in lower case", DEMO.providerKeys.kestrel.toLowerCase(), null],

@@ -13,10 +13,6 @@ import {
 } from "@test-utils/session-back-end"
 import type { RootStore } from "@/models/root-store"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 describe("balance, tickets and history", () => {
   test("balance and tickets load unselected; a failed call clears them", async () => {
     const store = await loggedIn()

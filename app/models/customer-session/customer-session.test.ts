@@ -18,10 +18,6 @@ import {
 } from "@test-utils/session-back-end"
 import { buyOneProduct } from "@test-utils/purchase"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 describe("login", () => {
   test("replaces the whole session, keeps the password in KEYSTORE and opens the socket", async () => {
     const store = newStore({

@@ -6,10 +6,6 @@ import { userSocketService } from "@/backend/user-socket-service"
 import { payOneProductByCard } from "@test-utils/purchase"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../../test-utils/memory-secure-store").memorySecureStore(),
-)
-
 /*
  * The back end refuses more guesses for a while (429): the customer is told so, not that the
  * service cannot be reached or that the login failed, which would only invite more attempts.

@@ -8,10 +8,6 @@ import { userSocketService } from "@/backend/user-socket-service"
 import { buyOneProduct } from "@test-utils/purchase"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 const { demo } = DEMO.customers
 
 const fail = (status: number): Fault => ({

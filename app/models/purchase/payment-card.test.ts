@@ -16,10 +16,6 @@ import { CartModel } from "./cart"
 import { ClientModel } from "@/models/client/client"
 import type { PurchaseSession } from "@/models/store-contracts"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 describe("card payments by scenario", () => {
   test.each<CardScenario>(["frictionless", "attempted", "challenge"])(
     "%s ends on the receipt screen with the receipt in the page state",

@@ -13,10 +13,6 @@ import {
 import { DEFAULT_API_CONFIG } from "@/backend/api"
 import { DEMO } from "../../../sandbox"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 interface CardCase {
   card: string
   rule: FaultRule

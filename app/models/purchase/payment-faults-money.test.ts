@@ -12,10 +12,6 @@ import {
 } from "@test-utils/payment-faults"
 import { PaymentInProgressError } from "./payment-error"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 describe("money and ticket payments under faults", () => {
   type Way = "money" | "ticket"
   const pay = (shop: Shop, way: Way) => (way === "money" ? shop.payByMoney() : shop.payByTicket())

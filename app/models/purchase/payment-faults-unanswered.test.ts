@@ -17,10 +17,6 @@ import { DEFAULT_API_CONFIG } from "@/backend/api"
 import { DEMO } from "../../../sandbox"
 import { OUTCOME_UNKNOWN, PaymentOutcomeUnknownError } from "./payment-outcome"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 /** Faults after which a charging request may have been acted on, its answer never read. */
 const UNANSWERED: [string, FaultRule["fault"]][] = [
   ["answer dropped", { kind: "drop-answer" }],

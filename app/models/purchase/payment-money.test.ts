@@ -2,10 +2,6 @@
 import { sandbox, shopWith } from "@test-utils/payment-back-end"
 import { DEMO } from "../../../sandbox"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 describe("money and ticket payments", () => {
   test("paying by money puts the receipt with the new balance in the page state", async () => {
     const shop = await shopWith()

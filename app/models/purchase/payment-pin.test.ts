@@ -1,10 +1,6 @@
 /** @jest-environment node */
 import { demo, shopWith } from "@test-utils/payment-back-end"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 describe("PIN refusals", () => {
   // Fake timers that still run with the clock: the card's attempt reset can be stepped over.
   beforeEach(() => jest.useFakeTimers({ advanceTimers: true }))

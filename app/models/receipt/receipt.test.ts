@@ -8,10 +8,6 @@ import { RootStoreModel, type RootStore } from "@/models/root-store"
 import { buyOneProduct } from "@test-utils/purchase"
 import { historyAmount, isProductReceipt, vatSummary } from "./vat-summary"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 describe("date and time", () => {
   test.each([
     ["20260305", "134501", "05.03.2026 13:45", "05.03.2026 13:45:01"],

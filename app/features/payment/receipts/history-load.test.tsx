@@ -10,10 +10,6 @@ import { buyOneProduct } from "@test-utils/purchase"
 import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
 import { DEMO, loggedInStore, renderScreens, startBackEnd } from "@test-utils/payment-screens"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
-
 const { demo } = DEMO.customers
 const RECEIPTS = 1000
 

@@ -15,15 +15,6 @@ import {
   startBackEnd,
 } from "@test-utils/provider-screens"
 
-// The device's keychain, in memory: the login keeps the password there for the removal check.
-const mockKeychain = new Map<string, string>()
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-  getItemAsync: async (name: string) => mockKeychain.get(name) ?? null,
-  setItemAsync: async (name: string, value: string) => void mockKeychain.set(name, value),
-  deleteItemAsync: async (name: string) => void mockKeychain.delete(name),
-}))
-
 const { demo } = DEMO.customers
 const { aurora, harbour, kestrel } = DEMO.providers
 let sandbox: Sandbox
