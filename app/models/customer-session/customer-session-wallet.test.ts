@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { createServer } from "node:http"
 
 import { DEMO } from "../../../sandbox"
 import { postToApi } from "@/backend/api"
@@ -12,6 +11,7 @@ import {
   sandbox,
 } from "@test-utils/session-back-end"
 import type { RootStore } from "@/models/root-store"
+import { startStubServer } from "@test-utils/stub-server"
 
 describe("balance, tickets and history", () => {
   test("balance and tickets load unselected; a failed call clears them", async () => {
@@ -66,12 +66,11 @@ describe("balance, tickets and history", () => {
     const session = store.customerSession
     await session.loadBalanceAndTicketList(store)
     expect(session.isTicketList).toBe(true)
-    const server = createServer((_req, res) => {
+    const server = await startStubServer((_req, res) => {
       res.writeHead(200, { "Content-Type": "application/json" })
       res.end(JSON.stringify({ amount: 12, products: ["Lunch"] }))
     })
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
-    process.env.API_URL = `http://127.0.0.1:${(server.address() as { port: number }).port}/api/`
+    process.env.API_URL = server.apiUrl
     try {
       await session.loadBalanceAndTicketList(store)
       expect(session.getPreLoadedMoneyBalance).toBe(0)
@@ -80,7 +79,7 @@ describe("balance, tickets and history", () => {
         ["errors.errorServiceUnavailable", "No connection to the service."],
       ])
     } finally {
-      server.close()
+      await server.close()
     }
   })
 

@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { createServer, type Server } from "node:http"
-import type { AddressInfo } from "node:net"
 
 import {
   cardNumber,
@@ -15,6 +13,7 @@ import type { CardScenario } from "../../../sandbox"
 import { CartModel } from "./cart"
 import { ClientModel } from "@/models/client/client"
 import type { PurchaseSession } from "@/models/store-contracts"
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
 
 describe("card payments by scenario", () => {
   test.each<CardScenario>(["frictionless", "attempted", "challenge"])(
@@ -121,11 +120,11 @@ describe("card payments by scenario", () => {
 })
 
 describe("a back end that keeps asking for 3-D Secure", () => {
-  let server: Server
+  let server: StubServer
   let starts: number
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
+    server = await startStubServer((req, res) => {
       const answers: Record<string, [number, unknown]> = {
         "/api/Customers/u1/initCardPayment": [
           200,
@@ -147,15 +146,13 @@ describe("a back end that keeps asking for 3-D Secure", () => {
         res.end(JSON.stringify(body))
       })
     })
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
   })
   beforeEach(() => {
     starts = 0
-    process.env.API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+    process.env.API_URL = server.apiUrl
   })
   afterAll(async () => {
-    server.closeAllConnections()
-    await new Promise((resolve) => server.close(resolve))
+    await server.close()
   })
 
   test("runs the flow once more only, then ends on the error page", async () => {
