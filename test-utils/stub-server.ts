@@ -71,7 +71,7 @@ export async function startStubServer(
  * A stub server for the test file: started before its first test, closed after its last, with
  * the app's REST client pointed at it before each test. `current()` is the server.
  */
-export function useStubServer(
+export function setUpStubServer(
   handler?: StubHandler,
   options: StubOptions & { life?: "file" | "test" } = {},
 ): () => StubServer {

@@ -2,16 +2,12 @@
 
 import { DEMO } from "../../../sandbox"
 import { postToApi } from "@/backend/api"
-import {
-  demo,
-  freshCustomer,
-  loggedIn,
-  notices,
-  OFFLINE_API,
-  sandbox,
-} from "@test-utils/session-back-end"
+import { demo, freshCustomer, loggedIn, notices, OFFLINE_API } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
 import type { RootStore } from "@/models/root-store"
 import { startStubServer } from "@test-utils/stub-server"
+
+const sandbox = setUpSandbox()
 
 describe("balance, tickets and history", () => {
   test("balance and tickets load unselected; a failed call clears them", async () => {
@@ -112,7 +108,7 @@ describe("balance, tickets and history", () => {
 
 describe("cards, billing address and PIN", () => {
   test("cards load, a default is set, a PIN is set and a card is deleted", async () => {
-    const { store, email } = await freshCustomer()
+    const { store, email } = await freshCustomer(sandbox)
     const session = store.customerSession
     await session.linkServiceProvider(DEMO.providers.aurora, store)
     await session.getProviderById(DEMO.providers.aurora).checkIn(store)

@@ -11,12 +11,14 @@ import {
   newStore,
   notices,
   OFFLINE_API,
-  sandbox,
-  unverified,
   until,
-} from "@test-utils/session-back-end"
+  unverified,
+} from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
 import { buyOneProduct } from "@test-utils/purchase"
 import { startStubServer } from "@test-utils/stub-server"
+
+const sandbox = setUpSandbox()
 
 describe("login", () => {
   test("replaces the whole session, keeps the password in KEYSTORE and opens the socket", async () => {

@@ -1,21 +1,17 @@
 /** @jest-environment node */
 import type { FaultRule } from "@test-utils/fault-proxy"
-import {
-  CHALLENGE,
-  FRICTIONLESS,
-  balanceCents,
-  cardCharges,
-  cardLedger,
-  demo,
-  proxy,
-  requestsTo,
-  sandbox,
-  shopWith,
-  type Shop,
-} from "@test-utils/payment-faults"
+import { balanceCents, cardLedger } from "@test-utils/arrangers"
+import { demo } from "@test-utils/customer"
+import { requestsTo } from "@test-utils/fault-proxy"
+import { CHALLENGE, FRICTIONLESS, shopWith, type Shop } from "@test-utils/shop"
+import { setUpSandbox } from "@test-utils/back-end"
 import { DEFAULT_API_CONFIG } from "@/backend/api"
 import { DEMO } from "../../../sandbox"
 import { OUTCOME_UNKNOWN, PaymentOutcomeUnknownError } from "./payment-outcome"
+
+const sandbox = setUpSandbox({ life: "test", faults: true, confirmChallenges: true })
+const cardCharges = () =>
+  cardLedger(sandbox, demo.uuid).reduce((sum, order) => sum + order.charged, 0)
 
 /** Faults after which a charging request may have been acted on, its answer never read. */
 const UNANSWERED: [string, FaultRule["fault"]][] = [
@@ -36,9 +32,9 @@ const isCard = (way: Charging) => way !== "money" && way !== "ticket"
 const receiptKind = (way: Charging) => (isCard(way) ? "card" : way) as "money" | "ticket" | "card"
 
 async function shopFor(way: Charging): Promise<Shop> {
-  if (way === "proceedPayment") return shopWith(FRICTIONLESS)
-  if (way === "process3DSChallengedPayment") return shopWith(CHALLENGE)
-  return shopWith()
+  if (way === "proceedPayment") return shopWith(sandbox, { number: FRICTIONLESS })
+  if (way === "process3DSChallengedPayment") return shopWith(sandbox, { number: CHALLENGE })
+  return shopWith(sandbox)
 }
 
 function charge(shop: Shop, way: Charging): Promise<void> {
@@ -78,7 +74,7 @@ describe("a charging answer that never arrives is resolved by asking the back en
     const shop = await shopFor(way)
     const { store } = shop
     const slow = fault.kind === "delay-answer"
-    proxy.add({ method: "POST", path: chargingPath[way], times: 1, fault })
+    sandbox.proxy.add({ method: "POST", path: chargingPath[way], times: 1, fault })
 
     await withShortTimeout(slow, () => charge(shop, way))
 
@@ -90,12 +86,13 @@ describe("a charging answer that never arrives is resolved by asking the back en
     if (isCard(way)) {
       expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
       // The card was asked once; the history told the rest.
-      expect(requestsTo(chargingPath[way])).toBe(1)
-      expect(proxy.hits().filter((hit) => hit.url.includes("/history/100/")).length).toBe(1)
+      expect(requestsTo(sandbox.proxy, chargingPath[way])).toBe(1)
+      expect(sandbox.proxy.hits().filter((hit) => hit.url.includes("/history/100/")).length).toBe(1)
     } else {
       // The same keyed request once more: the back end answered it with the first receipt.
-      expect(requestsTo(chargingPath[way])).toBe(2)
-      if (way === "money") expect(balanceCents()).toBe(2500 - 520)
+      expect(requestsTo(sandbox.proxy, chargingPath[way])).toBe(2)
+      if (way === "money")
+        expect(balanceCents(sandbox, demo.uuid, DEMO.providers.aurora)).toBe(2500 - 520)
     }
     if (slow) await heldAnswerGone()
   })
@@ -108,7 +105,7 @@ describe("a charging answer that never arrives is resolved by asking the back en
     async (_name, way) => {
       const shop = await shopFor(way)
       const { store } = shop
-      proxy.add({
+      sandbox.proxy.add({
         method: "POST",
         path: chargingPath[way],
         times: 2,
@@ -142,18 +139,20 @@ describe("a charging answer that never arrives is resolved by asking the back en
       await charge(shop, way)
       expect(receiptIdsOfKind(way as "money" | "ticket")).toEqual(charged)
       expect(store.client.pageSate.getReceipt.getId).toBe(charged[0])
-      if (way === "money") expect(balanceCents()).toBe(2500 - 520)
+      if (way === "money")
+        expect(balanceCents(sandbox, demo.uuid, DEMO.providers.aurora)).toBe(2500 - 520)
 
       await (way === "money"
         ? shop.payByMoney([{ ...shop.lines[0], quantity: 2 }])
         : shop.payByTicket(2))
       expect(receiptIdsOfKind(way as "money" | "ticket")).toHaveLength(2)
-      if (way === "money") expect(balanceCents()).toBe(2500 - 520 - 1040)
+      if (way === "money")
+        expect(balanceCents(sandbox, demo.uuid, DEMO.providers.aurora)).toBe(2500 - 520 - 1040)
     },
   )
 
   test("money: a retry of the same cart after a paid purchase is a new purchase", async () => {
-    const shop = await shopWith()
+    const shop = await shopWith(sandbox)
     await shop.payByMoney()
     await shop.payByMoney()
     expect(receiptIdsOfKind("money")).toHaveLength(2)
@@ -172,8 +171,8 @@ describe("a charging answer that never arrives is resolved by asking the back en
     async (_name, way, fault) => {
       const shop = await shopFor(way)
       const { store } = shop
-      proxy.add({ method: "POST", path: chargingPath[way], times: 1, fault })
-      proxy.add({
+      sandbox.proxy.add({ method: "POST", path: chargingPath[way], times: 1, fault })
+      sandbox.proxy.add({
         method: "GET",
         path: /\/history\/100\/$/,
         times: 1,
@@ -185,7 +184,7 @@ describe("a charging answer that never arrives is resolved by asking the back en
       expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
       const record = store.client.pageSate.getPaymentError
       expect(record.getErrorCode).toBe(OUTCOME_UNKNOWN)
-      expect(record.getOrderId).toBe(cardLedger()[0].order_id)
+      expect(record.getOrderId).toBe(cardLedger(sandbox, demo.uuid)[0].order_id)
       expect(cardCharges()).toBe(1)
       expect(store.client.isLoading).toBe(false)
     },
@@ -195,7 +194,12 @@ describe("a charging answer that never arrives is resolved by asking the back en
     "card, %s: sent twice by the transport, the step is refused the second time; the receipt comes from the history",
     async (way) => {
       const shop = await shopFor(way)
-      proxy.add({ method: "POST", path: chargingPath[way], times: 1, fault: { kind: "resend" } })
+      sandbox.proxy.add({
+        method: "POST",
+        path: chargingPath[way],
+        times: 1,
+        fault: { kind: "resend" },
+      })
       await shop.payByCard()
       expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
       expect(cardCharges()).toBe(1)
@@ -204,8 +208,8 @@ describe("a charging answer that never arrives is resolved by asking the back en
   )
 
   test("card: a charge that never reached the back end is not in the history: the normal error page", async () => {
-    const shop = await shopWith(FRICTIONLESS)
-    proxy.add({ path: "/proceedPayment", times: 1, fault: { kind: "drop-request" } })
+    const shop = await shopWith(sandbox, { number: FRICTIONLESS })
+    sandbox.proxy.add({ path: "/proceedPayment", times: 1, fault: { kind: "drop-request" } })
     await shop.payByCard()
     expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
     expect(shop.store.client.pageSate.getPaymentError).toMatchObject({
