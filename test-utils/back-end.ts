@@ -20,6 +20,10 @@ export interface BackEndOptions {
   settings?: SandboxOptions["settings"]
   /** The customer at a card payment's challenge page confirms the code it shows. */
   confirmChallenges?: boolean
+  /** The sandbox prints a line per request (for tests that read what it prints). */
+  logRequests?: boolean
+  /** The WebSocket client the app opens its socket with: `ws`'s unless a test gives its own. */
+  webSocket?: unknown
 }
 
 /** The file's sandbox (its members are the running sandbox's), and its fault proxy. */
@@ -38,8 +42,10 @@ export function setUpSandbox(options: BackEndOptions = {}): TestSandbox {
       memory: true,
       distDir: null,
       settings: options.settings,
+      logRequests: options.logRequests,
     })
     if (options.faults) proxy = await startFaultProxy({ port: sandbox.port })
+    process.env.API_URL = (proxy ?? sandbox).apiUrl
   }
   const stop = async () => {
     await proxy?.close()
@@ -51,7 +57,7 @@ export function setUpSandbox(options: BackEndOptions = {}): TestSandbox {
 
   beforeAll(async () => {
     // A login opens the notification socket; node has no WebSocket of its own.
-    globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
+    globalThis.WebSocket = (options.webSocket ?? WebSocket) as typeof globalThis.WebSocket
     if (!perTest) await start()
   })
   beforeEach(async () => {

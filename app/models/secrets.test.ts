@@ -2,12 +2,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { create } from "apisauce"
 import { format } from "node:util"
-import WebSocket from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { userSocketService } from "@/backend/user-socket-service"
+import { DEMO } from "../../sandbox"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "@/core/setup-root-store"
-import { payOneProductByCard } from "@test-utils/purchase"
+import { setUpSandbox } from "@test-utils/back-end"
+import { payOneProductByCard } from "@test-utils/shop"
 import { rememberLogin } from "@/features/customer/login/remembered-login"
 import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
 import { secureStore as webSecureStore } from "@/platform/secure-store/secure-store.web"
@@ -25,24 +24,18 @@ const SHOP_PIN = "5086"
 const CARD_PIN = "7319"
 const NEW_PASSWORD = "Quartz-Lantern-42"
 
-let sandbox: Sandbox
 const printed: string[] = []
 
 beforeAll(async () => {
-  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
   for (const method of ["log", "info", "warn", "error", "debug"] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
       printed.push(format(...args))
     })
   }
-  sandbox = await startSandbox({ port: 0, memory: true, logRequests: true })
-  process.env.API_URL = sandbox.apiUrl
 })
-afterAll(async () => {
-  await userSocketService.asyncDisconnect()
-  await sandbox.close()
-  jest.restoreAllMocks()
-})
+// Started after the console is caught: what the sandbox prints is read too.
+const sandbox = setUpSandbox({ logRequests: true })
+afterAll(() => jest.restoreAllMocks())
 
 /** The customer at the challenge-free card with a PIN: pays it by typing the PIN. */
 async function payByCardWithPin(store: RootStore): Promise<jest.Mock> {

@@ -5,7 +5,8 @@ import { act, render, waitFor } from "@testing-library/react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 import { WebSocket } from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { DEMO } from "../../../sandbox"
+import { setUpSandbox } from "@test-utils/back-end"
 import { TEST_METRICS } from "@test-utils/render-in-navigation"
 import { startStubServer, type StubServer } from "@test-utils/stub-server"
 import { RootStore, RootStoreModel } from "@/models/root-store"
@@ -37,14 +38,9 @@ afterEach(async () => {
 })
 
 describe("with the sandbox back end", () => {
-  let sandbox: Sandbox
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, memory: true })
-    process.env.API_URL = sandbox.apiUrl
-  })
-  afterAll(async () => {
+  const sandbox = setUpSandbox()
+  afterAll(() => {
     delete process.env.API_URL
-    await sandbox.close()
   })
 
   test("logging in shows HomeScreen with no route of the login stack left", async () => {

@@ -1,31 +1,27 @@
 /** @jest-environment node */
 import { getSnapshot } from "mobx-state-tree"
 
-import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { DEMO } from "../../../sandbox"
 import { loginUser } from "@/backend/customer-api"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 import { startStubServer, type StubServer } from "@test-utils/stub-server"
+import { setUpSandbox } from "@test-utils/back-end"
 
 const { demo } = DEMO.customers
 
-let sandbox: Sandbox
+const sandbox = setUpSandbox()
 let failing: StubServer
 let failingApi: string
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true })
   failing = await startStubServer((_req, res) => {
     res.writeHead(503, { "Content-Type": "application/json" })
     res.end(JSON.stringify({ error: { statusCode: 503, message: "down" } }))
   })
   failingApi = failing.apiUrl
 })
-beforeEach(() => {
-  process.env.API_URL = sandbox.apiUrl
-})
 afterAll(async () => {
   await failing.close()
-  await sandbox.close()
 })
 
 /** A logged-in demo customer, without the socket (not needed here). */

@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import WebSocket from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { DEMO } from "../../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 import { ReceiptModel } from "./receipt"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 import { buyOneProduct } from "@test-utils/purchase"
 import { historyAmount, isProductReceipt, vatSummary } from "./vat-summary"
+import { setUpSandbox } from "@test-utils/back-end"
 
 describe("date and time", () => {
   test.each([
@@ -65,15 +65,9 @@ describe("VAT summary", () => {
 })
 
 describe("marking as seen", () => {
-  let sandbox: Sandbox
+  const sandbox = setUpSandbox()
   let store: RootStore
-
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, memory: true })
-    globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-  })
   beforeEach(async () => {
-    process.env.API_URL = sandbox.apiUrl
     store = RootStoreModel.create({})
     await store.customerSession.login(
       DEMO.customers.demo.email,
@@ -85,7 +79,6 @@ describe("marking as seen", () => {
   })
   afterAll(async () => {
     userSocketService.disconnect()
-    await sandbox.close()
   })
 
   const markedAtTheBackEnd = (id: string) =>

@@ -1,9 +1,8 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- each start of the app loads its modules afresh */
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import WebSocket from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { DEMO } from "../../../sandbox"
 import type * as EncryptedStorageModule from "./encrypted-storage"
 import {
   clearSecureStore,
@@ -11,6 +10,7 @@ import {
   secureStoreEntries,
   secureStoreWrites,
 } from "@test-utils/secure-store"
+import { setUpSandbox } from "@test-utils/back-end"
 
 // The phone's key store (the in-memory one of every test file) outlasts a "run": each run below
 // loads the app's modules afresh over the same key store and the same device storage.
@@ -19,14 +19,7 @@ const keyRefused = () =>
   failSecureStoreReads(new Error("User interaction is not allowed"), KEY_ENTRY)
 
 const { demo } = DEMO.customers
-let sandbox: Sandbox
-
-beforeAll(async () => {
-  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-  sandbox = await startSandbox({ port: 0, memory: true })
-  process.env.API_URL = sandbox.apiUrl
-})
-afterAll(() => sandbox.close())
+setUpSandbox()
 
 type Disk = [string, string | null][]
 
