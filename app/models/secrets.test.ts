@@ -5,6 +5,7 @@ import { format } from "node:util"
 
 import { DEMO } from "../../sandbox"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "@/core/setup-root-store"
+import { everyStoredRow } from "@test-utils/arrangers"
 import { setUpSandbox } from "@test-utils/back-end"
 import { payOneProductByCard } from "@test-utils/shop"
 import { rememberLogin } from "@/features/customer/login/remembered-login"
@@ -126,15 +127,8 @@ test("no token, password or PIN is left in the clear by a whole session", async 
   for (const line of printed) expect(line).not.toMatch(inTheClear)
 
   // The sandbox keeps what it must check as digests and hashes, never the value itself.
-  const columns = sandbox.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
-    .all() as { name: string }[]
   const backEndSecrets = finder([...new Set(tokens), demo.password, NEW_PASSWORD, CARD_PIN])
-  for (const { name } of columns) {
-    const rows = sandbox.db.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}"`).all() as Record<
-      string,
-      unknown
-    >[]
+  for (const [name, rows] of everyStoredRow(sandbox)) {
     for (const row of rows) {
       for (const [column, value] of Object.entries(row)) {
         if (typeof value === "string")

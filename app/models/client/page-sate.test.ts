@@ -4,7 +4,7 @@ import { DEMO } from "../../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 import { ClientModel } from "./client"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-import { buyOneProduct } from "@test-utils/purchase"
+import { buyOneProduct } from "@test-utils/shop"
 import { setUpSandbox } from "@test-utils/back-end"
 
 const { demo } = DEMO.customers

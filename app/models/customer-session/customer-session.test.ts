@@ -15,7 +15,7 @@ import {
   unverified,
 } from "@test-utils/customer"
 import { setUpSandbox } from "@test-utils/back-end"
-import { buyOneProduct } from "@test-utils/purchase"
+import { buyOneProduct } from "@test-utils/shop"
 import { startStubServer } from "@test-utils/stub-server"
 
 const sandbox = setUpSandbox()

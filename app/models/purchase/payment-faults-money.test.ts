@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { balanceCents, receiptCount } from "@test-utils/arrangers"
+import { balanceCents, receiptCount, receiptIds } from "@test-utils/arrangers"
 import { demo } from "@test-utils/customer"
 import { fail, requestsTo } from "@test-utils/fault-proxy"
 import { shopWith, type Shop } from "@test-utils/shop"
@@ -57,10 +57,9 @@ describe("money and ticket payments under faults", () => {
       expect(receiptCount(sandbox, demo.uuid, way)).toBe(1)
       if (way === "money")
         expect(balanceCents(sandbox, demo.uuid, DEMO.providers.aurora)).toBe(before - 520)
-      const receipt = sandbox.db
-        .prepare("SELECT id FROM receipts WHERE customer_uuid = ? AND kind = ?")
-        .get(demo.uuid, way) as { id: string }
-      expect(shop.store.client.pageSate.getReceipt.getId).toBe(receipt.id)
+      expect(shop.store.client.pageSate.getReceipt.getId).toBe(
+        receiptIds(sandbox, demo.uuid, way)[0],
+      )
     },
   )
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { FaultRule } from "@test-utils/fault-proxy"
-import { balanceCents, cardLedger } from "@test-utils/arrangers"
+import { balanceCents, cardLedger, receiptIds } from "@test-utils/arrangers"
 import { demo } from "@test-utils/customer"
 import { requestsTo } from "@test-utils/fault-proxy"
 import { CHALLENGE, FRICTIONLESS, shopWith, type Shop } from "@test-utils/shop"
@@ -54,14 +54,6 @@ async function withShortTimeout<T>(short: boolean, run: () => Promise<T>): Promi
   }
 }
 
-function receiptIdsOfKind(kind: "money" | "ticket" | "card"): string[] {
-  return (
-    sandbox.db
-      .prepare("SELECT id FROM receipts WHERE customer_uuid = ? AND kind = ? ORDER BY rowid")
-      .all(demo.uuid, kind) as { id: string }[]
-  ).map((row) => row.id)
-}
-
 const heldAnswerGone = () => new Promise((resolve) => setTimeout(resolve, 600))
 
 describe("a charging answer that never arrives is resolved by asking the back end", () => {
@@ -78,7 +70,7 @@ describe("a charging answer that never arrives is resolved by asking the back en
 
     await withShortTimeout(slow, () => charge(shop, way))
 
-    const charged = receiptIdsOfKind(receiptKind(way))
+    const charged = receiptIds(sandbox, demo.uuid, receiptKind(way))
     expect(charged).toHaveLength(1)
     expect(store.client.pageSate.getReceipt.getId).toBe(charged[0])
     expect(store.client.isLoading).toBe(false)
@@ -131,13 +123,13 @@ describe("a charging answer that never arrives is resolved by asking the back en
         ["Lunch", DEMO.products.lunch, 1],
       ])
       expect(store.client.isLoading).toBe(false)
-      const charged = receiptIdsOfKind(way as "money" | "ticket")
+      const charged = receiptIds(sandbox, demo.uuid, way as "money" | "ticket")
       expect(charged).toHaveLength(1)
 
       // Back on the lunch list, which empties the cart when shown; the same lunch picked again.
       store.customerSession.cart.empty()
       await charge(shop, way)
-      expect(receiptIdsOfKind(way as "money" | "ticket")).toEqual(charged)
+      expect(receiptIds(sandbox, demo.uuid, way as "money" | "ticket")).toEqual(charged)
       expect(store.client.pageSate.getReceipt.getId).toBe(charged[0])
       if (way === "money")
         expect(balanceCents(sandbox, demo.uuid, DEMO.providers.aurora)).toBe(2500 - 520)
@@ -145,7 +137,7 @@ describe("a charging answer that never arrives is resolved by asking the back en
       await (way === "money"
         ? shop.payByMoney([{ ...shop.lines[0], quantity: 2 }])
         : shop.payByTicket(2))
-      expect(receiptIdsOfKind(way as "money" | "ticket")).toHaveLength(2)
+      expect(receiptIds(sandbox, demo.uuid, way as "money" | "ticket")).toHaveLength(2)
       if (way === "money")
         expect(balanceCents(sandbox, demo.uuid, DEMO.providers.aurora)).toBe(2500 - 520 - 1040)
     },
@@ -155,7 +147,7 @@ describe("a charging answer that never arrives is resolved by asking the back en
     const shop = await shopWith(sandbox)
     await shop.payByMoney()
     await shop.payByMoney()
-    expect(receiptIdsOfKind("money")).toHaveLength(2)
+    expect(receiptIds(sandbox, demo.uuid, "money")).toHaveLength(2)
   })
 
   test.each<[string, Charging, FaultRule["fault"]]>([
@@ -203,7 +195,9 @@ describe("a charging answer that never arrives is resolved by asking the back en
       await shop.payByCard()
       expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
       expect(cardCharges()).toBe(1)
-      expect(shop.store.client.pageSate.getReceipt.getId).toBe(receiptIdsOfKind("card")[0])
+      expect(shop.store.client.pageSate.getReceipt.getId).toBe(
+        receiptIds(sandbox, demo.uuid, "card")[0],
+      )
     },
   )
 

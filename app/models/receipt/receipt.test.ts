@@ -4,9 +4,10 @@ import { DEMO } from "../../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 import { ReceiptModel } from "./receipt"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-import { buyOneProduct } from "@test-utils/purchase"
+import { buyOneProduct } from "@test-utils/shop"
 import { historyAmount, isProductReceipt, vatSummary } from "./vat-summary"
 import { setUpSandbox } from "@test-utils/back-end"
+import { isReceiptMarked } from "@test-utils/arrangers"
 
 describe("date and time", () => {
   test.each([
@@ -81,16 +82,14 @@ describe("marking as seen", () => {
     userSocketService.disconnect()
   })
 
-  const markedAtTheBackEnd = (id: string) =>
-    (sandbox.db.prepare("SELECT marked FROM receipts WHERE id = ?").get(id) as { marked: number })
-      .marked
+  const markedAtTheBackEnd = (id: string) => isReceiptMarked(sandbox, id)
 
   test("tells the back end and marks the receipt here", async () => {
     const receipt = store.client.pageSate.getReceipt
     expect(receipt.isMarked).toBe(false)
     await receipt.markAsReadReceipt(store, DEMO.providers.aurora)
     expect([receipt.isMarked, receipt.markAsReadState]).toEqual([true, 1])
-    expect(markedAtTheBackEnd(receipt.getId)).toBe(1)
+    expect(markedAtTheBackEnd(receipt.getId)).toBe(true)
     expect(store.client.isLoading).toBe(false)
   })
 
