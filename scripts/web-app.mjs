@@ -139,7 +139,10 @@ const SERVICE_WORKER_MARKER = "<!-- service-worker -->"
 // The worker is registered once the page has loaded, so that a first start does not share the
 // network with the worker's downloads. A new build's worker, fetched during one run, waits
 // while pages of the old build are open (they may still ask the old worker for their bundles);
-// the next start finds it waiting, lets it take over and loads again, now from the new build.
+// the next start finds it waiting and asks it to take over. The worker does so only when this
+// page is the only one of the app (see TAKE_OVER_WHEN_ALONE); the page then loads again, now
+// from the new build, before the app has started. With another tab open the page runs the old
+// build, and asks again at its next start.
 const REGISTRATION = `<script>
       ;(function () {
         if (!("serviceWorker" in navigator)) return
@@ -156,6 +159,22 @@ const REGISTRATION = `<script>
         })
       })()
     </script>`
+
+// Put at the top of the generated worker, before Workbox's own handler of the same message,
+// which would take over at once: taking over drops the old build's files from the cache and
+// puts every open page under the new worker, so a tab still running the old build would no
+// longer find its bundles (its first login, which loads the password hashing, then failed). A
+// page asks at its own start only, so no page is taken over in the middle of a payment.
+const TAKE_OVER_WHEN_ALONE = `self.addEventListener("message", function (event) {
+  if (!event.data || event.data.type !== "SKIP_WAITING") return
+  event.stopImmediatePropagation()
+  event.waitUntil(
+    self.clients.matchAll({ type: "window", includeUncontrolled: true }).then(function (pages) {
+      if (pages.length <= 1) return self.skipWaiting()
+    })
+  )
+});
+`
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")
 
@@ -190,8 +209,9 @@ function isDecoderFile({ url, sameOrigin }) {
  * only once the scanner has fetched it: most starts never use it. Nothing else goes through a
  * cache: API answers, the back end's pages and anything with a token always come from the
  * network, and TrueType fonts that have a WOFF2 twin are never asked for.
- * A new build's worker waits until the next start (see REGISTRATION) or until no page of the
- * old build is open; when it takes over, the old build's files are dropped from the cache.
+ * A new build's worker waits until no page of the old build is open, or until a start of the
+ * app finds itself the only page (see REGISTRATION); when it takes over, the old build's files
+ * are dropped from the cache.
  */
 export async function writeServiceWorker(outputDir) {
   const { count, size, warnings } = await generateSW({
@@ -232,6 +252,8 @@ export async function writeServiceWorker(outputDir) {
     ],
   })
   for (const warning of warnings) console.warn(`service worker: ${warning}`)
+  const workerFile = path.join(outputDir, "sw.js")
+  writeFileSync(workerFile, TAKE_OVER_WHEN_ALONE + readFileSync(workerFile, "utf8"))
   return { count, size }
 }
 

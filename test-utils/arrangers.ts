@@ -187,6 +187,33 @@ export function sellProductsAt(sandbox: Sandbox, sellerId: string, productIds: r
   for (const id of productIds) move.run(sellerId, id)
 }
 
+/** Every product row as it stands, for `restoreProducts`. */
+export function productRows(sandbox: Sandbox): Record<string, unknown>[] {
+  return sandbox.db.prepare("SELECT * FROM products").all() as Record<string, unknown>[]
+}
+
+/** Puts the product rows back as `productRows` read them, and only those. */
+export function restoreProducts(sandbox: Sandbox, rows: readonly Record<string, unknown>[]) {
+  sandbox.db.prepare("DELETE FROM products").run()
+  for (const row of rows) {
+    const columns = Object.keys(row)
+    sandbox.db
+      .prepare(
+        `INSERT INTO products (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+      )
+      .run(...columns.map((column) => row[column]))
+  }
+}
+
+export function removeProduct(sandbox: Sandbox, productId: string) {
+  sandbox.db.prepare("DELETE FROM products WHERE product_id = ?").run(productId)
+}
+
+/** Empties a seller's list. */
+export function removeSellerProducts(sandbox: Sandbox, sellerId: string) {
+  sandbox.db.prepare("DELETE FROM products WHERE seller_uuid = ?").run(sellerId)
+}
+
 // Cards.
 
 /** Makes the card the customer's one default card. */
@@ -262,6 +289,11 @@ export function receiptCount(sandbox: Sandbox, customer: string, kind: Kind): nu
   return row.n
 }
 
+/** How many receipts the back end holds, of every customer and kind. */
+export function saleCount(sandbox: Sandbox): number {
+  return (sandbox.db.prepare("SELECT COUNT(*) AS n FROM receipts").get() as { n: number }).n
+}
+
 /** The ids of the customer's receipts of a kind, oldest first. */
 export function receiptIds(sandbox: Sandbox, customer: string, kind: Kind): string[] {
   return (
@@ -269,6 +301,15 @@ export function receiptIds(sandbox: Sandbox, customer: string, kind: Kind): stri
       .prepare("SELECT id FROM receipts WHERE customer_uuid = ? AND kind = ? ORDER BY rowid")
       .all(customer, kind) as { id: string }[]
   ).map((row) => row.id)
+}
+
+/** Dates the customer's oldest receipt (`YYYYMMDD`). */
+export function dateOldestReceipt(sandbox: Sandbox, customer: string, date: string) {
+  sandbox.db
+    .prepare(
+      "UPDATE receipts SET date = ? WHERE rowid = (SELECT MIN(rowid) FROM receipts WHERE customer_uuid = ?)",
+    )
+    .run(date, customer)
 }
 
 /** Whether the till has marked the receipt as seen. */

@@ -18,6 +18,8 @@ export interface BackEndOptions {
   faults?: boolean
   /** The sandbox's lifetimes and limits. */
   settings?: SandboxOptions["settings"]
+  /** The sandbox ignores Idempotency-Key, as a back end of the contract may. */
+  ignoreIdempotencyKey?: boolean
   /** The customer at a card payment's challenge page confirms the code it shows. */
   confirmChallenges?: boolean
   /** The sandbox prints a line per request (for tests that read what it prints). */
@@ -30,18 +32,24 @@ export interface BackEndOptions {
 export type TestSandbox = Sandbox & {
   /** The fault proxy in front of the sandbox: with `faults: true` only. */
   readonly proxy: FaultProxy
+  /** Starts the sandbox (and its proxy) afresh with other options, within a test. */
+  restart(options: Pick<BackEndOptions, "settings" | "ignoreIdempotencyKey">): Promise<void>
 }
+
+// Starting a sandbox and a proxy on a busy machine can take longer than jest's five seconds.
+const SET_UP_TIMEOUT = 30_000
 
 export function setUpSandbox(options: BackEndOptions = {}): TestSandbox {
   let sandbox: Sandbox | undefined
   let proxy: FaultProxy | undefined
 
-  const start = async () => {
+  const start = async (given: BackEndOptions = options) => {
     sandbox = await startSandbox({
       port: 0,
       memory: true,
       distDir: null,
-      settings: options.settings,
+      settings: given.settings,
+      ignoreIdempotencyKey: given.ignoreIdempotencyKey,
       logRequests: options.logRequests,
     })
     if (options.faults) proxy = await startFaultProxy({ port: sandbox.port })
@@ -59,22 +67,27 @@ export function setUpSandbox(options: BackEndOptions = {}): TestSandbox {
     // A login opens the notification socket; node has no WebSocket of its own.
     globalThis.WebSocket = (options.webSocket ?? WebSocket) as typeof globalThis.WebSocket
     if (!perTest) await start()
-  })
+  }, SET_UP_TIMEOUT)
   beforeEach(async () => {
     if (perTest) await start()
     process.env.API_URL = (proxy ?? sandbox)!.apiUrl
     if (options.confirmChallenges) setChallengePresenter(confirmShownCode)
-  })
+  }, SET_UP_TIMEOUT)
   afterEach(async () => {
     if (options.confirmChallenges) setChallengePresenter(null)
     // A login's socket would otherwise hold the run open until its lifetime ends.
     await userSocketService.asyncDisconnect()
     if (perTest) await stop()
-  })
+  }, SET_UP_TIMEOUT)
   afterAll(async () => {
     await userSocketService.asyncDisconnect()
     if (!perTest) await stop()
-  })
+  }, SET_UP_TIMEOUT)
+
+  const restart = async (given: Pick<BackEndOptions, "settings" | "ignoreIdempotencyKey">) => {
+    await stop()
+    await start({ ...options, ...given })
+  }
 
   const running = (): Sandbox => {
     if (!sandbox) throw new Error("the sandbox is not running: use it inside a hook or a test")
@@ -82,6 +95,7 @@ export function setUpSandbox(options: BackEndOptions = {}): TestSandbox {
   }
   return new Proxy({} as TestSandbox, {
     get(_target, name) {
+      if (name === "restart") return restart
       if (name === "proxy") {
         if (!proxy)
           throw new Error("the sandbox has no fault proxy: setUpSandbox({ faults: true })")

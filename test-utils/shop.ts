@@ -1,5 +1,6 @@
 import { DEMO, TEST_CARDS, type CardScenario, type Sandbox } from "../sandbox"
 import type { PurchaseLine } from "@/backend/purchase-api"
+import type { Earlier } from "@/models/purchase/payment-settlement"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
 // The demo customer shopping at the sandbox: one shop that pays by preloaded money, by tickets
@@ -10,6 +11,8 @@ const { demo } = DEMO.customers
 /** A frictionless card and one whose payments ask for a challenge. */
 export const FRICTIONLESS = "5555555555554444"
 export const CHALLENGE = "4000000000001091"
+/** A card whose payments take the 3-D Secure version 1 web step. */
+export const V1 = "4000000000001109"
 
 /** The last test card of a scenario: the seeded PIN-protected card is the first frictionless one. */
 export const cardNumber = (scenario: CardScenario) =>
@@ -27,26 +30,34 @@ export interface Shop {
   payByMoney(lines?: PurchaseLine[]): Promise<void>
   /** Spends this many lunch tickets, one by default. */
   payByTicket(quantity?: number): Promise<void>
+  /** What PAY does before it opens a confirmation: settles an earlier unresolved payment. */
+  settleBeforePaying(): Promise<Earlier>
 }
 
 /**
  * The demo customer logged in at the Aurora hall with one lunch in the cart. A `card` given
- * becomes the default card (with its PIN, when given).
+ * becomes the default card (with its PIN, when given). Given a store, shops with that: one still
+ * logged in (rebuilt from a stored tree, as after a restart) as it is.
  */
 export async function shopWith(
   sandbox: Sandbox,
   card: { number?: string; pin?: string } = {},
+  given?: RootStore,
 ): Promise<Shop> {
-  const store = RootStoreModel.create({})
+  const store = given ?? RootStoreModel.create({})
   const session = store.customerSession
-  await session.login(demo.email, demo.password, store)
-  if (card.number) {
-    sandbox.addCard({ email: demo.email, number: card.number, isDefault: true, pin: card.pin })
+  if (!session.isLoggedIn) {
+    await session.login(demo.email, demo.password, store)
+    if (card.number) {
+      sandbox.addCard({ email: demo.email, number: card.number, isDefault: true, pin: card.pin })
+    }
   }
   await session.updatedPaymentMethods(store)
   const seller = session.getActiveSeller!
   await seller.loadProductList(store)
   const lunch = seller.getProductList.find((product) => product.getId === DEMO.products.lunch)!
+  // The lunch list empties the cart each time it is shown.
+  session.cart.empty()
   session.cart.addItem(lunch, store.client)
   store.client.removeAllNotifications()
   const navigate = jest.fn()
@@ -56,10 +67,11 @@ export async function shopWith(
     store,
     navigate,
     lines,
-    payByCard: (given = lines) =>
+    settleBeforePaying: () => payment.settleBeforePaying(store),
+    payByCard: (paid = lines) =>
       payment.payNow(
         { client: store.client, customerSession: session, navigation: { navigate } },
-        given,
+        paid,
       ),
     payByMoney: (products = lines) =>
       payment.buyProducts(
@@ -69,8 +81,22 @@ export async function shopWith(
         store.client,
         session,
       ),
-    payByTicket: (quantity = 1) =>
-      payment.payByTickets(
+    payByTicket: (quantity = 1) => {
+      // As the ticket list does: the uses picked go into the ticket cart first.
+      session.getTicketCart.empty()
+      for (let use = 0; use < quantity; use += 1) {
+        session.getTicketCart.addTicket(
+          {
+            name: "Lunch",
+            product_id: DEMO.products.lunch,
+            row_id: DEMO.ticketRows.lunchOpen,
+            count: 5,
+            isSelected: false,
+          },
+          store.client,
+        )
+      }
+      return payment.payByTickets(
         session.getToken,
         {
           posnr: DEMO.posnr.auroraHall,
@@ -81,7 +107,8 @@ export async function shopWith(
         session.getUserId!,
         store.client,
         session,
-      ),
+      )
+    },
   }
 }
 

@@ -1,5 +1,5 @@
 import { authorizationHeader, getFromApi } from "./api"
-import { throwOnFailure } from "./answers"
+import { orThrow } from "./failures"
 import { pathSegment } from "./path-segment"
 
 /**
@@ -16,7 +16,5 @@ export async function getCustomerResource(
   customerId: string,
   ...rest: (string | number)[]
 ): Promise<unknown> {
-  return throwOnFailure(
-    await getFromApi(customerPath(customerId, ...rest), authorizationHeader(token)),
-  )
+  return orThrow(await getFromApi(customerPath(customerId, ...rest), authorizationHeader(token)))
 }

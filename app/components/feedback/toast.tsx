@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react"
-import { AccessibilityInfo, Animated, Pressable, StyleSheet, View } from "react-native"
+import { AccessibilityInfo, Animated, StyleSheet, View } from "react-native"
 
 import { Icon, IconName } from "../icon/icon"
+import { Link } from "../link/link"
 import { Text } from "../text/text"
 import {
   boldFont,
@@ -48,7 +49,7 @@ export interface ToastProps {
   /** When the toast fades out, in ms after it showed; null keeps it (the gallery). */
   fadeOutAfter?: number | null
   /** A link under the message: its text and what pressing it does. */
-  action?: { label: string; onPress: () => void }
+  action?: { label: string; onPress: () => void; href?: string }
   testID?: string
 }
 
@@ -135,14 +136,13 @@ export function Toast({
           text={message}
         />
         {action && (
-          <Pressable
-            accessibilityRole="link"
+          <Link
             testID="toast-action"
+            href={action.href}
             onPress={action.onPress}
-            hitSlop={spacing[2]}
-          >
-            <Text style={[styles.action, { color: look.message }]} text={action.label} />
-          </Pressable>
+            style={[styles.action, { color: look.message }]}
+            text={action.label}
+          />
         )}
       </View>
     </Animated.View>

@@ -2,7 +2,7 @@
 import { getSnapshot } from "mobx-state-tree"
 
 import { DEMO } from "../../../sandbox"
-import { loginUser } from "@/backend/customer-api"
+import { loginUser } from "@/backend/account-api"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 import { startStubServer, type StubServer } from "@test-utils/stub-server"
 import { setUpSandbox } from "@test-utils/back-end"

@@ -3,6 +3,7 @@ import { applySnapshot, flow, types, type Instance, type SnapshotOut } from "mob
 import { getVersion } from "@/backend/api/version"
 import { randomId } from "@/platform/random-id/random-id"
 import { NOTIFICATION_TYPES, NotificationModel } from "./notification"
+import { BuyAgainModel } from "@/models/purchase/buy-again"
 import { PageSateModel, paymentAttemptActions, paymentAttemptViews } from "./page-sate"
 
 type NotificationType = (typeof NOTIFICATION_TYPES)[number]
@@ -21,6 +22,8 @@ export const ClientModel = types
     pageSate: types.optional(PageSateModel, {}),
     paymentPinCodeAttempt: types.optional(types.number, 0),
     version: types.optional(VersionModel, {}),
+    /** A purchase being repeated from a receipt; it holds nothing across restarts. */
+    buyAgain: types.optional(BuyAgainModel, {}),
   })
   .views((client) => ({
     get isLoading() {
@@ -86,9 +89,10 @@ export const ClientModel = types
      * Once the customer is gone (logout, a 401, a removed account): every branch of the client
      * state that belongs to them goes too, so that the stored tree keeps nothing of theirs. The
      * whole page state is theirs (the receipt on show and its QR token, the chosen provider, the
-     * provider being added, the payment, its error, the attempt records); so are the attempt
-     * count and the choice to go on without a provider. A branch added for a customer belongs
-     * here as well. The notices stay: a caller's own notice is still shown.
+     * provider being added, the payment, its error, the attempt records, the unresolved
+     * payments); so are the attempt count and the choice to go on without a provider. A branch
+     * added for a customer belongs here as well. The notices stay: a caller's own notice is
+     * still shown.
      */
     forgetCustomer() {
       applySnapshot(client.pageSate, {})

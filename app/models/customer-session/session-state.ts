@@ -20,6 +20,7 @@ import { ReceiptModel } from "@/models/receipt/receipt"
 import { ServiceProviderModel } from "@/models/provider/service-provider"
 import { UserModel } from "@/models/account/user"
 import { UserSocketConnectionModel } from "@/models/account/user-socket-connection"
+import { TicketExpiryNoticeModel } from "../provider/expiring-tickets"
 
 const CustomerSessionProps = types.model("CustomerSession", {
   /** The back end's access token. */
@@ -51,6 +52,8 @@ const CustomerSessionProps = types.model("CustomerSession", {
   socketConnection: types.maybeNull(UserSocketConnectionModel),
   /** The customer's low-balance limits per provider. */
   balanceReminder: types.optional(BalanceReminderModel, {}),
+  /** The day of each provider's last notice of tickets about to expire. */
+  ticketExpiryNotice: types.optional(TicketExpiryNoticeModel, {}),
 })
 
 /** A whole session from an answer of the back end; members the answer lacks take defaults. */

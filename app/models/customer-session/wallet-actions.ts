@@ -1,18 +1,15 @@
 import { applySnapshot, flow, types } from "mobx-state-tree"
 
 import {
-  getBalanceAndTicketList,
-  getBalanceAndTicketListByProvider,
-  getUserBillingAddress,
-  updateUserBillingAddress,
-  type BillingAddressFields,
-} from "@/backend/customer-api"
-import {
   deletePaymentMethods,
   getPaymentMethods,
+  getUserBillingAddress,
   setDefaultPaymentMethod,
   setPin,
-} from "@/backend/payment-api"
+  updateUserBillingAddress,
+  type BillingAddressFields,
+} from "@/backend/card-api"
+import { getBalanceAndTicketList, getBalanceAndTicketListByProvider } from "@/backend/product-api"
 import {
   reportAndEnd,
   reportAndFail,
@@ -24,6 +21,7 @@ import { remindOfLowBalance } from "@/models/account/balance-reminder"
 import { fromAnswer, listFromAnswer } from "@/models/answers/from-answer"
 import { PaymentMethodModel } from "@/models/account/payment-method"
 import { ProductTicketsModel, type ProductTickets } from "@/models/provider/product-tickets"
+import { noticeExpiringTickets } from "../provider/expiring-tickets"
 import {
   confirm,
   ticketRows,
@@ -75,6 +73,12 @@ export function walletActions(session: SessionState) {
           const { amount, products } = fromAnswer(BalanceAnswer, answer, "balance")
           session.setBalanceAndTickets(amount || 0, products ?? [])
           remindOfLowBalance(session, client, session.user?.activeProvider, amount)
+          noticeExpiringTickets(
+            session.ticketExpiryNotice,
+            client,
+            session.user?.activeProvider,
+            session.ticketList,
+          )
         },
       )
     }),
@@ -112,6 +116,7 @@ export function walletActions(session: SessionState) {
           remindOfLowBalance(session, client, target, amount)
           if (stored) {
             session.setBalanceAndTickets(amount || 0, products ?? [])
+            noticeExpiringTickets(session.ticketExpiryNotice, client, target, session.ticketList)
             return { balance: session.getPreLoadedMoneyBalance, tickets: session.ticketList }
           }
           const tickets = ticketRows(products ?? []).map((row) => ProductTicketsModel.create(row))

@@ -1,41 +1,57 @@
 import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { getSnapshot } from "mobx-state-tree"
-import { useCallback, useEffect, useState } from "react"
+
+import { translate } from "@/common/i18n"
+import { useCallback, useEffect, useRef, useState } from "react"
 import { ScrollView, StyleSheet, View } from "react-native"
 
+import { OrvanaButton } from "@/components/button/orvana-button"
 import { DropDown } from "@/components/form/drop-down"
+import { ScreenHeading } from "@/components/text/screen-heading"
 import { Text } from "@/components/text/text"
-import { palette, spacing } from "@/components/theme"
+import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useFocusChange } from "@/components/use-focus-change"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
+import { useIsConnected } from "@/platform/network-status/network-status"
 import type { Receipt } from "@/models/receipt/receipt"
 import { isProductReceipt } from "@/models/receipt/vat-summary"
+import { receiptsOfMonth } from "@/models/receipt/spending"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { getFooterButtonList } from "@/screens/common-screen/footer-buttons"
 import { ReceiptExportButton } from "./export/receipt-export-button"
 import { HistoryRow } from "./history-row"
+import { monthName, SpendingOverview } from "./spending-overview"
 
 /** How many receipts the history asks for. */
 export const HISTORY_COUNT = 100
+/** With the spending overview open, the history reaches back over a year of daily lunches. */
+export const OVERVIEW_HISTORY_COUNT = 400
 
 /** The receipt history of the provider chosen in the drop-down. */
 export const BillingListFeature = observer(function BillingListFeature() {
   const { rootStore, client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
   const [open, setOpen] = useState(false)
+  const [overview, setOverview] = useState(false)
+  const [month, setMonth] = useState<string | null>(null)
+  const scroll = useRef<ScrollView>(null)
+  const scrollToMonth = useRef(false)
   const selected = customerSession.getSelectedDropDownServiceProviderId
   const history = customerSession.getReceiptHistory
+  const connected = useIsConnected()
+  // Once the overview has been opened, the archive keeps the longer history for this visit.
+  const [count, setCount] = useState(HISTORY_COUNT)
 
   const load = useCallback(
     (providerId: string | null) => {
       if (!providerId) return
       // A failed load has shown its notice; the list keeps what it had.
-      customerSession.getHistory(rootStore, providerId, HISTORY_COUNT).catch(() => {})
+      customerSession.getHistory(rootStore, providerId, count).catch(() => {})
     },
-    [customerSession, rootStore],
+    [customerSession, rootStore, count],
   )
 
   useEffect(() => {
@@ -49,10 +65,16 @@ export const BillingListFeature = observer(function BillingListFeature() {
     if (clickedOutside) setOpen(false)
   }, [clickedOutside])
 
-  const openReceipt = (receipt: Receipt) => {
-    client.pageSate.applyReceipt(getSnapshot(receipt))
-    navigation.navigate(isProductReceipt(receipt.getVat) ? "ReceiptScreen" : "TicketReceiptScreen")
-  }
+  // One function for every draw: the rows then redraw only when their receipt changes.
+  const openReceipt = useCallback(
+    (receipt: Receipt) => {
+      client.pageSate.applyReceipt(getSnapshot(receipt))
+      navigation.navigate(
+        isProductReceipt(receipt.getVat) ? "ReceiptScreen" : "TicketReceiptScreen",
+      )
+    },
+    [client, navigation],
+  )
 
   const options = customerSession.getProviders.map((provider) => ({
     label: provider.getName,
@@ -77,17 +99,42 @@ export const BillingListFeature = observer(function BillingListFeature() {
           open={open}
           setOpen={setOpen}
           updateProvider={(option) => {
+            setMonth(null)
             customerSession.selectDropDownServiceProvider(String(option.value))
             load(String(option.value))
           }}
         />
       </View>
-      <Text
-        preset="secondary"
-        tx={history.length === 0 ? "receipts.noReceipts" : "receipts.receiptHistory"}
-        style={styles.heading}
-        testID="history-heading"
-      />
+      {history.length === 0 ? (
+        <Text
+          preset="secondary"
+          tx="receipts.noReceipts"
+          style={styles.heading}
+          testID="history-heading"
+        />
+      ) : (
+        <ScreenHeading
+          preset="secondary"
+          tx="receipts.receiptHistory"
+          style={styles.heading}
+          testID="history-heading"
+        />
+      )}
+      {history.length > 0 && (
+        <OrvanaButton
+          testID="history-overview"
+          preset="secondary"
+          tx={overview ? "spending.hide" : "spending.show"}
+          // It draws what the archive holds; offline it asks for no more.
+          worksOffline
+          accessibilityState={{ expanded: overview }}
+          onPress={() => {
+            setOverview(!overview)
+            setMonth(null)
+            if (connected) setCount(OVERVIEW_HISTORY_COUNT)
+          }}
+        />
+      )}
       {history.length > 0 && (
         <ReceiptExportButton
           testID="history-export"
@@ -97,8 +144,58 @@ export const BillingListFeature = observer(function BillingListFeature() {
           run={(exports) => exports.shareReceiptsCsv(history)}
         />
       )}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="history-list">
-        {history.map((receipt, index) => (
+      <ScrollView
+        ref={scroll}
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        testID="history-list"
+      >
+        {overview && history.length > 0 && (
+          <SpendingOverview
+            // The plain snapshot, kept by the tree until the history changes: reading a year
+            // of receipts through the observable nodes would cost the chart its time.
+            receipts={getSnapshot(history)}
+            asked={count}
+            loadedCount={history.length}
+            selectedMonth={month}
+            onSelectMonth={(key) => {
+              setMonth(key)
+              // The month's heading is laid out after this draw: it scrolls itself into view.
+              scrollToMonth.current = key !== null
+            }}
+          />
+        )}
+        {month && (
+          <View
+            style={styles.monthHeading}
+            onLayout={(event) => {
+              if (!scrollToMonth.current) return
+              scrollToMonth.current = false
+              scroll.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: true })
+            }}
+            testID="history-month"
+          >
+            <Text
+              preset="bold"
+              text={translate("spending.monthReceipts", {
+                month: monthName({
+                  year: Number(month.slice(0, 4)),
+                  month: Number(month.slice(4)),
+                }),
+              })}
+              style={styles.monthText}
+              accessibilityRole="header"
+            />
+            <OrvanaButton
+              testID="history-month-all"
+              preset="secondary"
+              tx="spending.showAll"
+              worksOffline
+              onPress={() => setMonth(null)}
+            />
+          </View>
+        )}
+        {(month ? receiptsOfMonth<Receipt>(history, month) : history).map((receipt, index) => (
           <HistoryRow
             key={`${receipt.getId}-${index}`}
             receipt={receipt}
@@ -134,4 +231,6 @@ const styles = StyleSheet.create({
   dropDown: { zIndex: 10, marginBottom: spacing[3] },
   heading: { textAlign: "center", color: palette.darkGray, marginBottom: spacing[2] },
   list: { paddingBottom: spacing[4] },
+  monthHeading: { marginTop: spacing[2] },
+  monthText: { color: palette.darkGray, fontSize: fontSize.intermediate, textAlign: "center" },
 })

@@ -160,7 +160,9 @@ describe("the history", () => {
     await showHistory()
     fireEvent.press(screen.getByText("Select service provider"))
     fireEvent.press(await screen.findByText("Aurora School Canteen"))
-    await waitFor(() => expect(screen.getByText("Receipt archive")).toBeTruthy())
+    await waitFor(() =>
+      expect(screen.getByTestId("history-heading").props.children).toBe("Receipt archive"),
+    )
     expect(rootStore.customerSession.getSelectedDropDownServiceProviderId).toBe(
       DEMO.providers.aurora,
     )

@@ -14,7 +14,9 @@ import { useStores } from "@/models/helpers/root-store-context"
 import type { ProductTickets } from "@/models/provider/product-tickets"
 import { OrvanaTicketListFooter } from "./orvana-ticket-list-footer"
 import { OrvanaTicketListItem } from "./orvana-ticket-list-item"
+import { ExpiringTicketsLines } from "./expiring-tickets-lines"
 import { payAndShowOutcome } from "../receipt-payment-outcome"
+import { useSettleBeforePaying } from "../use-settle-before-paying"
 import { capitalized, usableTicketRows } from "./ticket-rows"
 
 /** The customer's usable product tickets, spent at the active seller. */
@@ -23,15 +25,16 @@ export const TicketListFeature = observer(function TicketListFeature() {
   const navigation = useNavigation<AppNavigation>()
   const runOnline = useOnlineAction()
   const [isDialog, setDialog] = useState(false)
+  const settleBeforePaying = useSettleBeforePaying()
   const ticketCart = customerSession.getTicketCart
   const rows = usableTicketRows<ProductTickets>(customerSession.getTicketList)
 
-  const openDialog = () => {
+  const openDialog = async () => {
     if (ticketCart.getItemLength === 0) {
       showError("No product ticket selected", client, "payment.noTicketChosen")
       return
     }
-    setDialog(true)
+    if (await settleBeforePaying()) setDialog(true)
   }
 
   const payByTickets = async () => {
@@ -74,6 +77,7 @@ export const TicketListFeature = observer(function TicketListFeature() {
   return (
     <View style={styles.fill} testID="ticket-list">
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+        <ExpiringTicketsLines testID="ticket-list-expiring" style={styles.expiring} />
         {rows.map((ticket, index) => (
           <OrvanaTicketListItem
             key={`${ticket.product_id}-${ticket.row_id ?? index}`}
@@ -83,7 +87,7 @@ export const TicketListFeature = observer(function TicketListFeature() {
       </ScrollView>
       <OrvanaTicketListFooter
         label={translateText("ticketListScreen.useTicket")}
-        onPress={openDialog}
+        onPress={() => void openDialog()}
       />
       <OrvanaAlert
         displayAlert={isDialog}
@@ -117,4 +121,5 @@ export const TicketListFeature = observer(function TicketListFeature() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingVertical: spacing[2] },
+  expiring: { marginHorizontal: spacing[3] },
 })

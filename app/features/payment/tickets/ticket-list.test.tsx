@@ -1,13 +1,14 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
 import type { RootStore } from "@/models/root-store"
 import { DEMO, currentRoute, navigation, renderScreens } from "@test-utils/payment-screens"
 import { loggedIn, noticeTexts } from "@test-utils/customer"
 import { setUpSandbox } from "@test-utils/back-end"
+import { shortDate } from "@/models/provider/expiring-tickets"
 import { todayDigits } from "./ticket-rows"
-import { ticketCount } from "@test-utils/arrangers"
+import { removeTicketRow, ticketCount } from "@test-utils/arrangers"
 
 const { demo } = DEMO.customers
 const { lunchOpen, lunchExpiring } = DEMO.ticketRows
@@ -39,16 +40,31 @@ test("a ticket that expired yesterday is not listed; one that expires today is, 
       count: 1,
       expirationDate,
     })
-  grant("Salad yesterday", todayDigits(yesterday))
-  grant("Salad today", todayDigits())
-  await showTickets()
-  expect(screen.queryByText("Salad yesterday")).toBeNull()
-  expect(screen.getByText("Salad today")).toBeTruthy()
-  const today = todayDigits()
-  expect(
-    screen.getByText(`Valid through: ${today.slice(6)}.${today.slice(4, 6)}.${today.slice(0, 4)}`),
-  ).toBeTruthy()
-  expect(screen.getByText("Valid through: 31.12.2030")).toBeTruthy()
+  const granted = [
+    grant("Salad yesterday", todayDigits(yesterday)),
+    grant("Salad today", todayDigits()),
+  ]
+  try {
+    await showTickets()
+    expect(screen.queryByText("Salad yesterday")).toBeNull()
+    expect(screen.getByText("Salad today")).toBeTruthy()
+    const today = todayDigits()
+    expect(
+      screen.getByText(
+        `Valid through: ${today.slice(6)}.${today.slice(4, 6)}.${today.slice(0, 4)}`,
+      ),
+    ).toBeTruthy()
+    expect(screen.getByText("Valid through: 31.12.2030")).toBeTruthy()
+    // The one that runs out today is also said above the list (the 2030 one is far off).
+    expect(
+      within(screen.getByTestId("ticket-list-expiring")).getByText(
+        `1 × Salad today ticket expires on ${shortDate(today)}`,
+      ),
+    ).toBeTruthy()
+  } finally {
+    // The other tests start from the seeded tickets.
+    for (const rowId of granted) removeTicketRow(sandbox, rowId)
+  }
 })
 
 test("the footer without a pick says so and opens no dialog", async () => {
@@ -71,8 +87,8 @@ test("picks of another row replace the earlier ones; accepting spends them and s
   expect(screen.queryByTestId(`${row(DEMO.products.lunch, lunchOpen)}-chosen`)).toBeNull()
 
   fireEvent.press(screen.getByTestId("ticket-list-footer-button"))
-  expect(screen.getByText("Charging 1 item(s) of Lunch.")).toBeTruthy()
-  fireEvent.press(screen.getByTestId("ticket-dialog-accept"))
+  expect(await screen.findByText("Charging 1 item(s) of Lunch.")).toBeTruthy()
+  fireEvent.press(await screen.findByTestId("ticket-dialog-accept"))
   await waitFor(() => expect(currentRoute()).toBe("TicketReceiptScreen"))
   expect(navigation.getCurrentRoute()?.params).toEqual({ from: "PAY_NOW" })
   expect([rowCount(lunchOpen), rowCount(lunchExpiring)]).toEqual([before[0], before[1] - 1])
@@ -88,7 +104,7 @@ test("a refused ticket payment says so, keeps the picks and stays on the list", 
   const before = rowCount(lunchOpen)
   fireEvent.press(screen.getByTestId(`${row(DEMO.products.lunch, lunchOpen)}-increment`))
   fireEvent.press(screen.getByTestId("ticket-list-footer-button"))
-  fireEvent.press(screen.getByTestId("ticket-dialog-accept"))
+  fireEvent.press(await screen.findByTestId("ticket-dialog-accept"))
   await waitFor(() => expect(noticeTexts(rootStore)).toEqual(["Payment failed"]))
   expect(currentRoute()).toBe("LunchListCommonScreen")
   expect(rowCount(lunchOpen)).toBe(before)

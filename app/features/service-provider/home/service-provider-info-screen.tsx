@@ -11,6 +11,7 @@ import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { ServiceProvider } from "@/models/provider/service-provider"
 import { requestCameraPermission } from "@/platform/camera-scanner/camera-scanner"
+import { ExpiringTicketsLines } from "@/features/payment/tickets/expiring-tickets-lines"
 import { InsideScreen } from "../components/inside-screen"
 import { openLunchList } from "../location/open-lunch-list"
 import { ServiceProviderCarouselFeature } from "./service-provider-carousel-feature"
@@ -30,6 +31,14 @@ export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoF
     // Once, on first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
+
+  // The active provider's tickets, for the line of those about to expire; quietly, as Home
+  // shows no loader and no notice of its own for them.
+  const activeProviderId = customerSession.getActiveProvider?.uuid
+  useEffect(() => {
+    if (activeProviderId)
+      customerSession.loadBalanceAndTicketListByProvider({ customerSession }).catch(() => {})
+  }, [customerSession, activeProviderId])
 
   const onProviderChanged = (provider: ServiceProvider | undefined) => {
     if (!customerSession.isProviders || !provider) return undefined
@@ -73,6 +82,7 @@ export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoF
         onProviderChanged={onProviderChanged}
         onLogoPressed={onLogoPressed}
       />
+      <ExpiringTicketsLines testID="home-expiring-tickets" notify />
       {seller ? (
         <OrvanaButton
           testID="active-seller-button"

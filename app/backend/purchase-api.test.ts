@@ -1,15 +1,16 @@
 /** @jest-environment node */
 
 import { ClientError } from "./api"
-import { buyProduct } from "./purchase-api"
-import { cardinalInit, cardinalSetup } from "./three-d-secure-steps"
-import { checkCanPay, markAsRead } from "./payment-api"
+import { checkCanPay } from "./card-api"
 import {
+  buyProduct,
   initCardPayment,
   lookUp3ds,
   process3DSAuthenticatedPayment,
   process3DSChallengedPayment,
-} from "./card-payment-api"
+} from "./purchase-api"
+import { markAsRead } from "./receipt-api"
+import { cardinalInit, cardinalSetup } from "./three-d-secure-steps"
 import { startStubServer, type StubServer } from "@test-utils/stub-server"
 
 type Reply = { status: number; body?: unknown; hang?: boolean }

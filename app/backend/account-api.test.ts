@@ -1,6 +1,6 @@
 /** @jest-environment node */
 
-import { loginUser } from "./customer-api"
+import { loginUser } from "./account-api"
 import { getServiceProviderByKey } from "./provider-api"
 import { startStubServer, type StubServer } from "@test-utils/stub-server"
 

@@ -1,0 +1,4 @@
+/** @jest-environment node */
+import { describePaymentOutcomes } from "@test-utils/payment-outcomes"
+
+describePaymentOutcomes("honoured")
