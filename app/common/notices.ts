@@ -1,7 +1,7 @@
 import { isTooManyAttempts } from "@/backend/api/client-error"
 import { showSystemAlert } from "@/platform/system-alert/system-alert"
 import { enums } from "./enums"
-import { translate } from "./i18n"
+import { translateText } from "./i18n/translate-text"
 import type { Notifier, ValidationResult } from "./validation"
 
 export { isTooManyAttempts }
@@ -54,16 +54,10 @@ export const NOTICE_LIFETIME = { error: 4500, info: 4500, receipt: 3500 } as con
 
 const BLANK_TITLE = " "
 
-function translation(key: string | null | undefined): string {
-  if (!key) return ""
-  const value = translate(key)
-  return typeof value === "string" ? value : ""
-}
-
 function noticeText(message: string | readonly FormMessage[], key: string): string {
-  if (typeof message === "string") return translation(key) || message
+  if (typeof message === "string") return translateText(key) || message
   return message.reduce((text, entry) => {
-    const line = translation(entry.txCode) || entry.message
+    const line = translateText(entry.txCode) || entry.message
     return text ? `${text}\n${line}` : line
   }, "")
 }
@@ -143,8 +137,9 @@ export function handleError(error: unknown, client: NoticeClientArg, key = "", t
   const lookupKey = isTooManyAttempts(error)
     ? TOO_MANY_ATTEMPTS_KEY
     : key || (typeof fields.code === "string" ? fields.code : "")
-  const text = translation(lookupKey) || (typeof fields.message === "string" ? fields.message : "")
-  const shownTitle = (title && translation(title)) || BLANK_TITLE
+  const text =
+    translateText(lookupKey) || (typeof fields.message === "string" ? fields.message : "")
+  const shownTitle = (title && translateText(title)) || BLANK_TITLE
   addNotice("error", client, lookupKey, text, shownTitle)
   throw error
 }

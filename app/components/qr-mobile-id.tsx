@@ -6,7 +6,7 @@ import { copyToClipboard } from "@/platform/clipboard/clipboard"
 import { Icon } from "./icon/icon"
 import { Text } from "./text/text"
 import { fontSize, iconSize, palette, spacing, typography } from "./theme"
-import { translateText } from "./translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 
 /** The mobile ID as selectable text; a press copies it and says so. */
 export function QrMobileId({ mobileIdText = "" }: { mobileIdText?: string }) {

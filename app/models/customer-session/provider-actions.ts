@@ -30,12 +30,9 @@ import { readSellerCheckIn } from "@/models/account/user"
 import { credentialsOf, type SessionState, type WithCredentials } from "./session-state"
 import { PaymentMethodsAnswer } from "./wallet-actions"
 import type { SessionClient, SessionStores } from "@/models/store-contracts"
+import { messageOf } from "@/backend/api/client-error"
 
 const QrAnswer = types.model("QrAnswer", { qrcode: types.optional(types.string, "") })
-
-function messageOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.message : undefined
-}
 
 /** The linked and public provider lists, the QR code, payment tags and check-in by seller key. */
 export function providerActions(session: SessionState) {
@@ -170,7 +167,7 @@ export function providerLinkActions(session: SessionState & ProviderActions) {
       hideLoader(client)
     } catch (error) {
       hideLoader(client)
-      const message = messageOf(error)
+      const message = error instanceof Error ? messageOf(error) : undefined
       if (message === userEnum.PROVIDER_ALREADY_ADDED)
         handleError(error, client, "errors.alreadyAddedProvider")
       if (message === CommonErrorsEnum.CONNECTION_ERROR) {

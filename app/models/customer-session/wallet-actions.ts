@@ -25,12 +25,12 @@ import { noticeExpiringTickets } from "../provider/expiring-tickets"
 import {
   confirm,
   ticketRows,
-  translated,
   credentialsOf,
   type SessionState,
   type WithCredentials,
 } from "./session-state"
 import type { SessionStores } from "@/models/store-contracts"
+import { translateText } from "@/common/i18n/translate-text"
 
 /** Card settings sent when a card becomes (or stops being) the default. */
 export type CardSettings = Record<string, unknown> & { isDefault?: boolean }
@@ -101,7 +101,7 @@ export function walletActions(session: SessionState) {
       return yield* underLoader(
         client,
         (error): ProviderHoldings => {
-          showError(translated("errors.canNotGetBalance"), client, "errors.canNotGetBalance")
+          showError(translateText("errors.canNotGetBalance"), client, "errors.canNotGetBalance")
           if (stored) session.setBalanceAndTickets(0, [])
           ended(error)
           return { balance: 0, tickets: [] }

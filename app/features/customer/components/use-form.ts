@@ -9,7 +9,7 @@ import {
   validateForm,
 } from "@/common/notices"
 import type { Notifier, ValidationResult } from "@/common/validation"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 
 export type FormValues = Record<string, string | boolean>

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
 
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { exitApp, onHardwareBack } from "@/platform/back-button/back-button"
 import { CommonScreen } from "@/screens/common-screen"
 import { LoginFeature } from "./login-feature"

@@ -4,7 +4,7 @@ import { useRef, useState } from "react"
 
 import { DEFAULT_API_CONFIG } from "@/backend/api"
 import { showError } from "@/common/notices"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { originOf, WebView, WebViewMessage } from "@/platform/web-view/web-view"

@@ -4,7 +4,7 @@ import { useEffect } from "react"
 
 import { showError } from "@/common/notices"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useOnlineAction } from "@/components/use-online-action"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
 import { showError } from "@/common/notices"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money/money"
 import { isPayableTotal } from "@/models/money/price-limits"

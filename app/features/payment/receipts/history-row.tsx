@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native"
 import { Icon } from "@/components/icon/icon"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, iconSize, palette, radius, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import type { Receipt } from "@/models/receipt/receipt"
 import { historyAmount } from "@/models/receipt/vat-summary"
 

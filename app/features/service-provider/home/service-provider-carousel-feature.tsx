@@ -4,7 +4,7 @@ import { useCallback, useRef } from "react"
 import { Pressable, StyleSheet, View } from "react-native"
 
 import { showError } from "@/common/notices"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { iconSize, palette, spacing } from "@/components/theme"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { ServiceProvider } from "@/models/provider/service-provider"

@@ -3,7 +3,7 @@ import { StyleProp, ViewStyle } from "react-native"
 
 import { showError } from "@/common/notices"
 import { OrvanaButton } from "@/components/button/orvana-button"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { loadReceiptExport, type ReceiptExport } from "./load-receipt-export"
 
