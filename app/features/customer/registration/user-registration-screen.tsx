@@ -16,7 +16,7 @@ import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { FormField } from "../components/form-field"
-import { useBackKey } from "../components/use-back-key"
+import { useBackKey } from "@/components/use-back-key"
 import { useForm } from "../components/use-form"
 import { EMPTY_REGISTRATION, REGISTRATION_CHECKS } from "./registration-fields"
 

@@ -9,7 +9,7 @@ import type { AppNavigation } from "@/core/navigation/routes"
 import { CommonScreen } from "@/screens/common-screen"
 import { version } from "../../../../package.json"
 import { OrvanaLogo } from "../components/orvana-logo"
-import { useBackKey } from "../components/use-back-key"
+import { useBackKey } from "@/components/use-back-key"
 
 /** The version of this build, from the app's package description. */
 export const APP_VERSION: string = version

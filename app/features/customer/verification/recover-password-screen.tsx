@@ -12,7 +12,7 @@ import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { FormField } from "../components/form-field"
-import { useBackKey } from "../components/use-back-key"
+import { useBackKey } from "@/components/use-back-key"
 import { FormChecks, useForm } from "../components/use-form"
 
 type RecoveryForm = { email: string }
