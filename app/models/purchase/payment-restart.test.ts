@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import {
   FRICTIONLESS,
-  demo,
   proxy,
+  receiptsOfKind,
   requestsTo,
-  sandbox,
   shopWith,
 } from "@test-utils/payment-faults"
 import AsyncStorage from "@react-native-async-storage/async-storage"
@@ -20,13 +19,6 @@ const until = async (done: () => boolean) => {
   while (!done()) await new Promise((resolve) => setTimeout(resolve, 10))
 }
 
-const receiptCount = (kind: string) =>
-  (
-    sandbox.db
-      .prepare("SELECT COUNT(*) AS n FROM receipts WHERE customer_uuid = ? AND kind = ?")
-      .get(demo.uuid, kind) as { n: number }
-  ).n
-
 // Each test starts from a device that stored nothing.
 beforeEach(() => AsyncStorage.clear())
 
@@ -38,7 +30,7 @@ describe("a restart while a charging request is under way", () => {
     "%s: the restarted app keeps the payment unresolved and shows its receipt at the next PAY, charging nothing",
     async (_name, card, path, kind) => {
       const before = await shopWith(card, await setupRootStore())
-      const charges = receiptCount(kind)
+      const charges = receiptsOfKind(kind)
       proxy.add({ method: "POST", path, times: 1, fault: { kind: "delay-answer", ms: 500 } })
       const paying = card ? before.payByCard() : before.payByMoney()
       await until(() => requestsTo(path) === 1)
@@ -46,7 +38,7 @@ describe("a restart while a charging request is under way", () => {
       await encryptedStorage.getItem(ROOT_STATE_STORAGE_KEY)
       const restarted = await setupRootStore()
       await paying.catch(() => undefined)
-      expect(receiptCount(kind)).toBe(charges + 1)
+      expect(receiptsOfKind(kind)).toBe(charges + 1)
 
       const unresolved = restarted.client.pageSate.unresolvedPayments
       expect(unresolved.map((payment) => payment.kind)).toEqual([kind])
@@ -60,7 +52,7 @@ describe("a restart while a charging request is under way", () => {
 
       // Confirmed again, knowing that, the new purchase is charged once.
       await (card ? after.payByCard() : after.payByMoney())
-      expect(receiptCount(kind)).toBe(charges + 2)
+      expect(receiptsOfKind(kind)).toBe(charges + 2)
     },
   )
 })
