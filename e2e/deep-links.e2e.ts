@@ -116,3 +116,19 @@ journey(
     await byTestId("receipt-card-number").waitFor()
   },
 )
+
+journey(
+  "deep-links-verify-email",
+  "the verification screen shows an address from the browser's address only when it is an e-mail address",
+  async ({ page, open, shown, snap }) => {
+    await open(`/verify-email?email=${encodeURIComponent(PLANTED)}`)
+    await shown("Verification code sent").waitFor()
+    assert.equal(await page.getByText(PLANTED, { exact: false }).count(), 0)
+    await snap("deep-links-verify-email-planted")
+    const { unverified } = DEMO.customers
+    await open(`/verify-email?email=${encodeURIComponent(unverified.email)}`)
+    await shown(
+      `Enter the verification code sent to  ${unverified.email} Verification code sent`,
+    ).waitFor()
+  },
+)

@@ -231,7 +231,7 @@ const sv: SwedishTranslations = {
     title: "Ändringar sedan det köpet",
     gone: "• %{name} finns inte längre på listan och tas inte med.",
     repriced: "• %{name} kostar nu %{now} (förut %{was}).",
-    question: "Lägga resten i varukorgen till dagens priser?",
+    question: "Vill du lägga resten i varukorgen till dagens priser?",
     accept: "Fortsätt",
   },
   expiringTickets: {

@@ -8,7 +8,8 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import { checkCanPay, getQrGenerateToken } from "@/backend/payment-api"
+import { checkCanPay } from "@/backend/card-api"
+import { getQrGenerateToken } from "@/backend/receipt-api"
 import { timing } from "@/common/enums"
 import { hideLoader, showLoader } from "@/common/notices"
 import { text } from "@/models/answers/answer-types"

@@ -1,6 +1,6 @@
 import { applySnapshot, flow } from "mobx-state-tree"
 
-import { getReceiptHistory } from "@/backend/customer-api"
+import { getReceiptHistory } from "@/backend/receipt-api"
 import { reportAndFail, underLoader } from "@/common/notices"
 import { fromAnswer } from "@/models/answers/from-answer"
 import { historyReceipts } from "@/models/receipt/history-receipts"

@@ -9,8 +9,8 @@ import {
   process3DSChallengedPayment,
   type InitCardPaymentAnswer,
   type LookUpAnswer,
-} from "@/backend/card-payment-api"
-import { type PurchaseLine } from "@/backend/purchase-api"
+  type PurchaseLine,
+} from "@/backend/purchase-api"
 import { errorCodes, errorTypes, lunchList } from "@/common/enums"
 import { translate } from "@/common/i18n"
 import { hideLoader, showError, showInfo, showLoader } from "@/common/notices"

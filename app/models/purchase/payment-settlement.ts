@@ -1,4 +1,4 @@
-import { getReceiptHistory } from "@/backend/customer-api"
+import { getReceiptHistory } from "@/backend/receipt-api"
 import { historyReceipts } from "@/models/receipt/history-receipts"
 import type {
   PurchaseClient,

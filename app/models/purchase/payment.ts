@@ -190,23 +190,27 @@ export const PaymentModel = types
         const { client, customerSession } = stores
         const providerId = customerSession.getActiveProvider?.uuid ?? ""
         const orderId = client.pageSate.paymentError.getOrderId
-        // Kept when the step was opened; an order alone still names its receipt.
+        // Kept when the step was opened. Without that record only the order names its receipt:
+        // any other look-up would have no receipts of before to leave out.
         const unresolved =
           client.pageSate.unresolvedAt(providerId) ??
-          client.pageSate.rememberUnresolved(
-            unresolvedRecord(customerSession, "card", lines, [], orderId),
-          )
+          (orderId === ""
+            ? null
+            : client.pageSate.rememberUnresolved(
+                unresolvedRecord(customerSession, "card", lines, [], orderId),
+              ))
         showLoader(client)
         try {
           try {
             client.pageSate.applyReceipt(checkPaidReceipt(receipt))
-            client.pageSate.forgetUnresolved(unresolved)
+            if (unresolved) client.pageSate.forgetUnresolved(unresolved)
             return "paid"
           } catch {
-            const settled =
-              unresolved.orderId === "" && unresolved.baseline.length === 0
-                ? "unknown"
-                : yield* settlePayment(stores, unresolved)
+            if (!unresolved) {
+              recordUnknown(client, unresolvedRecord(customerSession, "card", lines, [], orderId))
+              return "unknown"
+            }
+            const settled = yield* settlePayment(stores, unresolved)
             if (settled === "found") return "paid"
             recordUnknown(client, unresolved)
             return "unknown"

@@ -15,6 +15,7 @@ import { translateText } from "@/components/translate-text"
 import { useFocusChange } from "@/components/use-focus-change"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
+import { useIsConnected } from "@/platform/network-status/network-status"
 import type { Receipt } from "@/models/receipt/receipt"
 import { isProductReceipt } from "@/models/receipt/vat-summary"
 import { receiptsOfMonth } from "@/models/receipt/spending"
@@ -40,6 +41,7 @@ export const BillingListFeature = observer(function BillingListFeature() {
   const scrollToMonth = useRef(false)
   const selected = customerSession.getSelectedDropDownServiceProviderId
   const history = customerSession.getReceiptHistory
+  const connected = useIsConnected()
   // Once the overview has been opened, the archive keeps the longer history for this visit.
   const [count, setCount] = useState(HISTORY_COUNT)
 
@@ -123,11 +125,13 @@ export const BillingListFeature = observer(function BillingListFeature() {
           testID="history-overview"
           preset="secondary"
           tx={overview ? "spending.hide" : "spending.show"}
+          // It draws what the archive holds; offline it asks for no more.
+          worksOffline
           accessibilityState={{ expanded: overview }}
           onPress={() => {
             setOverview(!overview)
             setMonth(null)
-            setCount(OVERVIEW_HISTORY_COUNT)
+            if (connected) setCount(OVERVIEW_HISTORY_COUNT)
           }}
         />
       )}
@@ -186,6 +190,7 @@ export const BillingListFeature = observer(function BillingListFeature() {
               testID="history-month-all"
               preset="secondary"
               tx="spending.showAll"
+              worksOffline
               onPress={() => setMonth(null)}
             />
           </View>

@@ -65,6 +65,20 @@ test("the table has the chart's figures, the archive's sums, and a bar shows its
     screen.getByTestId(`spending-chart-bar-${thisMonth.key}`).props.accessibilityLabel,
   ).toMatch(new RegExp(`: ${total} €$`))
 
+  // The year's totals: this year's purchases, and last month's year when it is another one.
+  const yearTotal = () => cells("spending-year-total").at(-1)
+  if (lastMonth.year === thisMonth.year) {
+    expect(yearTotal()).toBe(`${(amounts[0] + amounts[1] + amounts[2]).toFixed(2)} €`)
+    expect(screen.getByTestId("spending-year-previous").props.accessibilityState.disabled).toBe(
+      true,
+    )
+  } else {
+    expect(yearTotal()).toBe(`${total} €`)
+    fireEvent.press(screen.getByTestId("spending-year-previous"))
+    expect(cells("spending-year")).toEqual([`Year ${lastMonth.year}`])
+    expect(yearTotal()).toBe(`${amounts[2].toFixed(2)} €`)
+  }
+
   fireEvent.press(screen.getByTestId(`spending-chart-bar-${lastMonth.key}`))
   await act(async () => {})
   expect(screen.getByTestId("history-month")).toBeTruthy()
