@@ -108,7 +108,7 @@ export async function completeUserRegistration(
 }
 
 export async function getUserInfo(token: string, customerId: string): Promise<unknown> {
-  return getCustomerResource(token, customerId)
+  return orThrow(await getCustomerResource(token, customerId))
 }
 
 export async function updateUserInfo(
@@ -142,7 +142,7 @@ export async function updateUserPassword(
 }
 
 export async function removeCustomer(token: string, customerId: string): Promise<unknown> {
-  return getCustomerResource(token, customerId, "remove")
+  return orThrow(await getCustomerResource(token, customerId, "remove"))
 }
 
 /** A fresh socket address and lifetime, as the answer's `socketConnection`. */

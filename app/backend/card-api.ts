@@ -94,7 +94,7 @@ export async function getUserBillingAddress(
   customerId: string,
   index: number,
 ): Promise<unknown> {
-  return getCustomerResource(token, customerId, "billingAddress", pathSegment(index))
+  return orThrow(await getCustomerResource(token, customerId, "billingAddress", pathSegment(index)))
 }
 
 export async function updateUserBillingAddress(

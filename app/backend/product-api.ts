@@ -21,7 +21,7 @@ export async function getProductList(token: string, sellerId: string): Promise<u
 
 /** The balance and the tickets: `amount` and `products`. */
 export async function getBalanceAndTicketList(customerId: string, token: string): Promise<unknown> {
-  return getCustomerResource(token, customerId, "balance")
+  return orThrow(await getCustomerResource(token, customerId, "balance"))
 }
 
 export async function getBalanceAndTicketListByProvider(
@@ -29,5 +29,5 @@ export async function getBalanceAndTicketListByProvider(
   token: string,
   providerId: string,
 ): Promise<unknown> {
-  return getCustomerResource(token, customerId, "balance", pathSegment(providerId))
+  return orThrow(await getCustomerResource(token, customerId, "balance", pathSegment(providerId)))
 }

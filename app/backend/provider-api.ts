@@ -47,7 +47,15 @@ export async function removeServiceProviderFromUser(
   customerId: string,
   providerId: string,
 ): Promise<void> {
-  await getCustomerResource(token, customerId, "serviceProvider", "remove", pathSegment(providerId))
+  orThrow(
+    await getCustomerResource(
+      token,
+      customerId,
+      "serviceProvider",
+      "remove",
+      pathSegment(providerId),
+    ),
+  )
 }
 
 export async function getServiceProviderById(
@@ -109,7 +117,9 @@ export async function checkInProvider(
   customerId: string,
   providerId: string,
 ): Promise<unknown> {
-  return getCustomerResource(token, customerId, "checkInProvider", pathSegment(providerId))
+  return orThrow(
+    await getCustomerResource(token, customerId, "checkInProvider", pathSegment(providerId)),
+  )
 }
 
 /** Checks in at the seller whose QR code carries `sellerKey`; answers `uuid` and `serviceProviderId`. */
@@ -118,7 +128,7 @@ export async function getSellersByQrCode(
   sellerKey: string,
   token: string,
 ): Promise<unknown> {
-  return getCustomerResource(token, customerId, "checkIn", pathSegment(sellerKey))
+  return orThrow(await getCustomerResource(token, customerId, "checkIn", pathSegment(sellerKey)))
 }
 
 /** The identification QR value for one provider, as `qrcode`. */
@@ -127,7 +137,7 @@ export async function getQrCodeForProvider(
   customerId: string,
   providerId: string,
 ): Promise<unknown> {
-  return getCustomerResource(token, customerId, "qrcode", pathSegment(providerId))
+  return orThrow(await getCustomerResource(token, customerId, "qrcode", pathSegment(providerId)))
 }
 
 /** Payment tags; the session passes the customer's id as `id`. */

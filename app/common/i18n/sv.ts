@@ -231,7 +231,7 @@ const sv: SwedishTranslations = {
     title: "Ändringar sedan det köpet",
     gone: "• %{name} finns inte längre på listan och tas inte med.",
     repriced: "• %{name} kostar nu %{now} (förut %{was}).",
-    question: "Lägga resten i varukorgen till dagens priser?",
+    question: "Vill du lägga resten i varukorgen till dagens priser?",
     accept: "Fortsätt",
   },
   expiringTickets: {
@@ -499,6 +499,8 @@ const sv: SwedishTranslations = {
     threeDSecureTitle: "Bekräfta kortbetalningen",
     threeDSecureInstruction: "Din kortutgivare ber dig bekräfta betalningen på sidan nedan.",
     threeDSecureClose: "Avbryt verifieringen av kortet",
+    country: "Land",
+    notSeen: "Inte markerat som sett",
   },
   paymentOutcome: {
     title: "Betalningen kunde inte bekräftas",
