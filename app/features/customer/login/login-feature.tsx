@@ -105,6 +105,7 @@ export const LoginFeature = observer(function LoginFeature() {
       <TextField
         testID="login-email"
         placeholderTx="registrationScreen.email"
+        autoComplete="email"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -116,6 +117,7 @@ export const LoginFeature = observer(function LoginFeature() {
       <TextField
         testID="login-password"
         placeholderTx="registrationScreen.password"
+        autoComplete="current-password"
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

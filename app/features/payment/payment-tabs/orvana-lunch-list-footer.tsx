@@ -116,6 +116,9 @@ export function OrvanaLunchListFooterTab({
               <Text
                 numberOfLines={1}
                 text={(route.title ?? "").toUpperCase()}
+                // The tab is named by its title: its drawn label (which the bar draws twice, for
+                // the shown and the other look) is not read again.
+                aria-hidden
                 style={[styles.label, focused && styles.focusedLabel]}
               />
             ),
