@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from "react-native"
 
-import { showInfo } from "@/common/notices"
+import { showInfo } from "@/common/notices/toasts"
 import { useStores } from "@/models/helpers/root-store-context"
 import { copyToClipboard } from "@/platform/clipboard/clipboard"
 import { Icon } from "./icon/icon"

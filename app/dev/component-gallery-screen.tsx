@@ -3,7 +3,7 @@ import { useEffect, useState } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { useRouteParams } from "@/core/navigation/route-params"
-import { showError, showInfo, showReceipt } from "@/common/notices"
+import { showError, showInfo, showReceipt } from "@/common/notices/toasts"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { Section } from "./gallery-section"

@@ -1,7 +1,7 @@
 import { types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
 import { translate } from "@/common/i18n"
-import { showInfo, type NoticeClientArg } from "@/common/notices"
+import { showInfo, type NoticeClientArg } from "@/common/notices/toasts"
 import { formatEuros, toCents } from "@/models/money/money"
 import type { ReminderSession } from "@/models/store-contracts"
 

@@ -14,15 +14,8 @@ import {
   linkServiceProviderService,
 } from "@/backend/provider-api"
 import { CommonErrorsEnum, userEnum } from "@/common/enums"
-import {
-  handleError,
-  hideLoader,
-  reportAndEnd,
-  reportAndFail,
-  showLoader,
-  underLoader,
-  type NoticeClientArg,
-} from "@/common/notices"
+import { reportAndEnd, reportAndFail, underLoader } from "@/common/notices/action-endings"
+import { handleError, hideLoader, showLoader, type NoticeClientArg } from "@/common/notices/toasts"
 import { fromAnswer, listFromAnswer } from "@/models/answers/from-answer"
 import { PaymentTagsModel } from "@/models/account/payment-tags"
 import { ServiceProviderModel } from "@/models/provider/service-provider"

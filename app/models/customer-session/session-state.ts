@@ -8,7 +8,7 @@ import {
   showInfo,
   TOO_MANY_ATTEMPTS_KEY,
   type NoticeClientArg,
-} from "@/common/notices"
+} from "@/common/notices/toasts"
 import { BalanceReminderModel } from "@/models/account/balance-reminder"
 import { CartModel } from "@/models/purchase/cart"
 import { CartTicketsModel } from "@/models/purchase/cart-tickets"

@@ -10,13 +10,8 @@ import {
   type BillingAddressFields,
 } from "@/backend/card-api"
 import { getBalanceAndTicketList, getBalanceAndTicketListByProvider } from "@/backend/product-api"
-import {
-  reportAndEnd,
-  reportAndFail,
-  showError,
-  underLoader,
-  type NoticeClientArg,
-} from "@/common/notices"
+import { reportAndEnd, reportAndFail, underLoader } from "@/common/notices/action-endings"
+import { showError, type NoticeClientArg } from "@/common/notices/toasts"
 import { remindOfLowBalance } from "@/models/account/balance-reminder"
 import { fromAnswer, listFromAnswer } from "@/models/answers/from-answer"
 import { PaymentMethodModel } from "@/models/account/payment-method"

@@ -13,7 +13,7 @@ import {
 } from "@/backend/purchase-api"
 import { errorCodes, errorTypes, lunchList } from "@/common/enums"
 import { translateText } from "@/common/i18n/translate-text"
-import { hideLoader, showError, showInfo, showLoader } from "@/common/notices"
+import { hideLoader, showError, showInfo, showLoader } from "@/common/notices/toasts"
 import { chargeCard } from "./card-charge"
 import { handlePaymentError, PaymentError } from "./payment-error"
 import { EarlierPaymentFoundError, PaymentOutcomeUnknownError } from "./payment-outcome"

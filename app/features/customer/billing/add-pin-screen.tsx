@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { StyleSheet } from "react-native"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { isNumber } from "@/common/validation"
 import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"

@@ -4,10 +4,10 @@ import { enums } from "@/common/enums"
 import {
   compoundErrorNotifier,
   FormFieldRecord,
-  FormMessage,
   singleErrorNotifier,
   validateForm,
-} from "@/common/notices"
+} from "@/common/notices/form-runner"
+import { FormMessage } from "@/common/notices/toasts"
 import type { Notifier, ValidationResult } from "@/common/validation"
 import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite"
 import { useRef, useState } from "react"
 
 import { DEFAULT_API_CONFIG } from "@/backend/api"
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { translateText } from "@/common/i18n/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"

@@ -2,7 +2,7 @@ import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { translateText } from "@/common/i18n/translate-text"
 import { useOnlineAction } from "@/components/use-online-action"

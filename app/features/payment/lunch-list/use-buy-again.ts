@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from "react"
 
-import { showInfo } from "@/common/notices"
+import { showInfo } from "@/common/notices/toasts"
 import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 

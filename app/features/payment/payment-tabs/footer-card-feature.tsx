@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money/money"

@@ -9,7 +9,7 @@ import { useBackKey } from "@/components/use-back-key"
 import { remindOfLowBalance } from "@/models/account/balance-reminder"
 import type { ReminderSession } from "@/models/store-contracts"
 import type { Receipt } from "@/models/receipt/receipt"
-import type { NoticeClientArg } from "@/common/notices"
+import { type NoticeClientArg } from "@/common/notices/toasts"
 
 /**
  * A money payment's receipt carries the balance left at the active provider. A card receipt,

@@ -4,7 +4,7 @@ import { useState } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { errorCodes, errorTypes, lunchList } from "@/common/enums"
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 
 import { OrvanaButtonGradient } from "@/components/badge/orvana-button-gradient"
 import { OrvanaButton } from "@/components/button/orvana-button"

@@ -4,7 +4,7 @@ import { useState } from "react"
 import { ScrollView, StyleSheet, View } from "react-native"
 
 import type { PayByTicketBody } from "@/backend/purchase-api"
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { spacing } from "@/components/theme"
 import { translateText } from "@/common/i18n/translate-text"

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite"
 import { useCallback, useRef } from "react"
 import { Pressable, StyleSheet, View } from "react-native"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { translateText } from "@/common/i18n/translate-text"
 import { iconSize, palette, spacing } from "@/components/theme"
 import { useStores } from "@/models/helpers/root-store-context"

@@ -4,7 +4,7 @@ import { useState } from "react"
 import { StyleSheet } from "react-native"
 
 import { enums } from "@/common/enums"
-import { compoundErrorNotifier, validateForm } from "@/common/notices"
+import { compoundErrorNotifier, validateForm } from "@/common/notices/form-runner"
 import { isChecked, type Notifier, type ValidationResult } from "@/common/validation"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"

@@ -1,7 +1,7 @@
 import { useEffect } from "react"
 import { StyleProp, ViewStyle } from "react-native"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
