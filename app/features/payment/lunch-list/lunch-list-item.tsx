@@ -11,7 +11,7 @@ import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros, readLenientNumber } from "@/models/money/money"
 import { isPayablePrice } from "@/models/money/price-limits"
 import { useCartQuantity } from "./cart-quantity"
-import { isMoneyMode } from "./payment-mode"
+import { isMoneyMode } from "@/features/payment/pay/payment-mode"
 import { afterPriceOk, typedPriceText, type PriceDialogState } from "./price-dialog"
 import { QuantityRow, quantityRowStyles, STEP_BUTTON_SIZE } from "./quantity-row"
 

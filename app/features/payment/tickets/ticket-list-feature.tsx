@@ -15,8 +15,8 @@ import type { ProductTickets } from "@/models/provider/product-tickets"
 import { OrvanaTicketListFooter } from "./orvana-ticket-list-footer"
 import { OrvanaTicketListItem } from "./orvana-ticket-list-item"
 import { ExpiringTicketsLines } from "./expiring-tickets-lines"
-import { payAndShowOutcome } from "../receipt-payment-outcome"
-import { useSettleBeforePaying } from "../use-settle-before-paying"
+import { payAndShowOutcome } from "@/features/payment/pay/receipt-payment-outcome"
+import { useSettleBeforePaying } from "@/features/payment/pay/use-settle-before-paying"
 import { capitalized, usableTicketRows } from "./ticket-rows"
 
 /** The customer's usable product tickets, spent at the active seller. */

@@ -10,7 +10,7 @@ import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatCents } from "@/models/money/money"
 import { isPayableTotal } from "@/models/money/price-limits"
-import { payAndShowOutcome } from "../receipt-payment-outcome"
+import { payAndShowOutcome } from "./receipt-payment-outcome"
 import { isMoneyMode } from "./payment-mode"
 
 /** "Your balance will be charged 8.70€." or "Your payment card VISA will be charged 8.70 €." and the PIN request. */

@@ -6,9 +6,9 @@ import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros, toCents } from "@/models/money/money"
 import { isPayableTotal } from "@/models/money/price-limits"
-import { providerCards } from "../lunch-list/payment-mode"
-import { useSettleBeforePaying } from "../use-settle-before-paying"
-import { useBuyAgainPay } from "../lunch-list/use-buy-again"
+import { providerCards } from "./payment-mode"
+import { useSettleBeforePaying } from "./use-settle-before-paying"
+import { useBuyAgainPay } from "@/features/payment/lunch-list/use-buy-again"
 import { FooterAmounts } from "./footer-amounts"
 
 /** Paying from the preloaded balance. */
