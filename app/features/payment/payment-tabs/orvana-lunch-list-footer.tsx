@@ -11,6 +11,7 @@ import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { onHardwareBack } from "@/platform/back-button/back-button"
 import { InertView } from "@/platform/inert-view/inert-view"
+import { ScrollSigns } from "../lunch-list/scroll-signs"
 import { TabBarKeys } from "../lunch-list/tab-bar-keys"
 import { TabPageShownContext } from "../lunch-list/orvana-tab-layout"
 import { providerCards } from "../lunch-list/payment-mode"
@@ -139,13 +140,15 @@ export function OrvanaLunchListFooterTab({
             count={tabs.length}
             onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
           >
-            <TabBar
-              {...props}
-              scrollEnabled
-              tabStyle={styles.tab}
-              style={styles.bar}
-              indicatorStyle={styles.marker}
-            />
+            <ScrollSigns ground={palette.orvanaLunchListFooter} color={palette.blue}>
+              <TabBar
+                {...props}
+                scrollEnabled
+                tabStyle={styles.tab}
+                style={styles.bar}
+                indicatorStyle={styles.marker}
+              />
+            </ScrollSigns>
           </TabBarKeys>
         )}
       />
