@@ -11,6 +11,7 @@ import { translateText } from "@/common/i18n/translate-text"
 import { useBackKey } from "@/components/use-back-key"
 import { useStores } from "@/models/helpers/root-store-context"
 import { InertView } from "@/platform/inert-view/inert-view"
+import { ScrollSigns } from "../lunch-list/scroll-signs"
 import { TabBarKeys } from "../lunch-list/tab-bar-keys"
 import { TabPageShownContext } from "../lunch-list/orvana-tab-layout"
 import { providerCards } from "@/features/payment/pay/payment-mode"
@@ -129,13 +130,15 @@ export function OrvanaLunchListFooterTab({
             count={tabs.length}
             onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
           >
-            <TabBar
-              {...props}
-              scrollEnabled
-              tabStyle={styles.tab}
-              style={styles.bar}
-              indicatorStyle={styles.marker}
-            />
+            <ScrollSigns ground={palette.orvanaLunchListFooter} color={palette.blue}>
+              <TabBar
+                {...props}
+                scrollEnabled
+                tabStyle={styles.tab}
+                style={styles.bar}
+                indicatorStyle={styles.marker}
+              />
+            </ScrollSigns>
           </TabBarKeys>
         )}
       />
