@@ -15,6 +15,7 @@ import {
   timing,
   width,
 } from "../theme"
+import { translateText } from "../translate-text"
 import { nativeDriver } from "./animation-presets"
 import { isIos } from "@/platform/platform-os"
 
@@ -49,6 +50,8 @@ export interface ToastProps {
   fadeOutAfter?: number | null
   /** A link under the message: its text and what pressing it does. */
   action?: { label: string; onPress: () => void }
+  /** Closes the notice: with it the toast has a close button. */
+  onClose?: () => void
   testID?: string
 }
 
@@ -62,6 +65,7 @@ export function Toast({
   message = "Message",
   fadeOutAfter = TOAST_FADE_OUT_DELAY,
   action,
+  onClose,
   testID,
 }: ToastProps) {
   const opacity = useState(() => new Animated.Value(0))[0]
@@ -111,8 +115,9 @@ export function Toast({
   return (
     <Animated.View
       testID={testID}
-      // One element for a screen reader, unless the link must stay reachable on its own.
-      accessible={!action}
+      // One element for a screen reader, unless a link or the close button must stay
+      // reachable on its own.
+      accessible={!action && !onClose}
       // A failure interrupts; the other notices wait for a pause.
       role={type === "error" || type === "warning" ? "alert" : "status"}
       style={[
@@ -145,6 +150,18 @@ export function Toast({
           </Pressable>
         )}
       </View>
+      {onClose && (
+        <Pressable
+          testID="toast-close"
+          role="button"
+          aria-label={translateText("status.closeNotice")}
+          onPress={onClose}
+          hitSlop={spacing[2]}
+          style={styles.close}
+        >
+          <Icon name="cross" size={iconSize.normal2} color={palette.darkGray} />
+        </Pressable>
+      )}
     </Animated.View>
   )
 }
@@ -172,6 +189,13 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSize.normal, fontFamily: boldFont },
   message: { fontSize: fontSize.normal },
+  close: {
+    alignSelf: "flex-start",
+    width: 44,
+    height: 44,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   action: {
     fontSize: fontSize.normal,
     fontFamily: boldFont,

@@ -64,7 +64,7 @@ export function walletActions(session: SessionState) {
       yield* underLoader(
         client,
         (error) => {
-          session.setBalanceAndTickets(0, [])
+          session.setBalanceAndTickets(0, [], false)
           ended(error)
         },
         function* () {
@@ -77,6 +77,27 @@ export function walletActions(session: SessionState) {
           remindOfLowBalance(session, client, session.user?.activeProvider, amount)
         },
       )
+    }),
+
+    /**
+     * The active provider's balance and tickets, quietly: no loader, no notice, and a failure
+     * (offline, say) keeps what was last loaded. For the balance the home screen shows.
+     */
+    refreshBalance: flow(function* refreshBalance() {
+      const provider = session.user?.activeProvider
+      if (!provider) return
+      try {
+        const answer: unknown = yield getBalanceAndTicketList(
+          session.getUserId ?? "",
+          session.getToken,
+        )
+        const { amount, products } = fromAnswer(BalanceAnswer, answer, "balance")
+        // A check-in to another provider while this was under way makes the answer stale.
+        if (session.user?.activeProvider === provider)
+          session.setBalanceAndTickets(amount || 0, products ?? [])
+      } catch (error) {
+        session.handleUnauthorized(error)
+      }
     }),
 
     /**
@@ -98,7 +119,7 @@ export function walletActions(session: SessionState) {
         client,
         (error): ProviderHoldings => {
           showError(translated("errors.canNotGetBalance"), client, "errors.canNotGetBalance")
-          if (stored) session.setBalanceAndTickets(0, [])
+          if (stored) session.setBalanceAndTickets(0, [], false)
           ended(error)
           return { balance: 0, tickets: [] }
         },

@@ -19,6 +19,7 @@ import { CommonScreenHeader } from "./common-screen-header"
 import { EntryPanel } from "./entry-panel"
 import type { EntryPanelHandle } from "./entry-panel-types"
 import { FooterButton, getFooterButtonList } from "./footer-buttons"
+import { NoticeClearanceContext } from "./notice-clearance"
 
 /** Routes whose header never shows a back button, whatever the stack holds. */
 const ROUTES_WITHOUT_BACK = ["loginScreen", "HomeScreen"]
@@ -83,6 +84,9 @@ export const CommonScreen = observer(function CommonScreen({
     [customerSession, rootStore, focusGeneration],
   )
 
+  // A pay footer inside the content reports its height, so that no notice covers it.
+  const [clearance, setClearance] = useState(0)
+
   const footerButtons = buttonList ?? getFooterButtonList({ navigation, customerSession })
   const isShowBack = !ROUTES_WITHOUT_BACK.includes(route.name)
   const notifications = client.allNotifications
@@ -111,19 +115,24 @@ export const CommonScreen = observer(function CommonScreen({
       {isShowHeader && (
         <CommonScreenHeader title={title} isShowBack={isShowBack} TabLayout={TabLayout} />
       )}
-      {isLunchList ? (
-        <View style={panelStyle} testID="common-screen-content" role="main">
-          {content}
-        </View>
-      ) : (
-        <EntryPanel ref={entry} style={panelStyle} testID="common-screen-content" role="main">
-          {content}
-        </EntryPanel>
-      )}
+      <NoticeClearanceContext.Provider value={setClearance}>
+        {isLunchList ? (
+          <View style={panelStyle} testID="common-screen-content" role="main">
+            {content}
+          </View>
+        ) : (
+          <EntryPanel ref={entry} style={panelStyle} testID="common-screen-content" role="main">
+            {content}
+          </EntryPanel>
+        )}
+      </NoticeClearanceContext.Provider>
       {isShowFooter && <CommonScreenFooter buttonList={footerButtons} />}
       <View
         pointerEvents="box-none"
-        style={[styles.notices, { bottom: insets.bottom + (isShowFooter ? height.footer : 0) }]}
+        style={[
+          styles.notices,
+          { bottom: insets.bottom + (isShowFooter ? height.footer : 0) + clearance },
+        ]}
         testID="notice-stack"
         // Present before any notice, so that screen readers announce each one as it is added.
         aria-live="polite"
@@ -135,6 +144,9 @@ export const CommonScreen = observer(function CommonScreen({
             type={notice.type}
             message={notice.message}
             title={notice.title || notice.message}
+            // Errors stay until closed (or the screen changes); the others leave on their own.
+            fadeOutAfter={notice.type === "error" ? null : undefined}
+            onClose={() => client.removeNotification(notice.id)}
             action={
               notice.action && {
                 label: translateText(notice.action.tx),

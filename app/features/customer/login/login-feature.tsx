@@ -13,13 +13,15 @@ import { useSubmit } from "@/components/button/use-submit"
 import { TextField } from "@/components/form/text-field"
 import { Text } from "@/components/text/text"
 import { translateText } from "@/components/translate-text"
-import { palette, spacing } from "@/components/theme"
+import { fontSize, palette, spacing } from "@/components/theme"
+import { useFocusChange } from "@/components/use-focus-change"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { FormChecks, useForm } from "../components/use-form"
 import { FormText } from "../components/form-text"
 import { LanguageFlags } from "../components/language-flags"
 import { readRememberedLogin, rememberLogin } from "./remembered-login"
+import { takeVerifiedAddress } from "./verified-address"
 
 type LoginForm = { email: string; password: string; isSaveCredentialSelected: boolean }
 
@@ -60,6 +62,13 @@ export const LoginFeature = observer(function LoginFeature() {
     }
   }
 
+  // Back from verifying a new account: the form holds its address and no password.
+  useFocusChange(() => {
+    const verified = takeVerifiedAddress()
+    if (verified === null) return
+    form.fill({ email: verified, password: "", isSaveCredentialSelected: false })
+  })
+
   const updateSelected = async (code: string) => {
     await changeLanguage(code)
     setLanguage(code)
@@ -68,6 +77,7 @@ export const LoginFeature = observer(function LoginFeature() {
   }
 
   const login = async () => {
+    customerSession.forgetSessionEnded()
     Keyboard.dismiss()
     setDisabled(true)
     if (!form.check("collect")) {
@@ -101,6 +111,14 @@ export const LoginFeature = observer(function LoginFeature() {
         adjustsFontSizeToFit
         style={styles.title}
       />
+      {customerSession.sessionEnded && (
+        <Text
+          testID="session-ended"
+          tx="status.sessionEnded"
+          role="alert"
+          style={styles.sessionEnded}
+        />
+      )}
       <TextField
         testID="login-email"
         placeholderTx="registrationScreen.email"
@@ -156,4 +174,10 @@ export const LoginFeature = observer(function LoginFeature() {
 
 const styles = StyleSheet.create({
   title: { color: palette.darkGray, textAlign: "center", marginBottom: spacing[2] },
+  sessionEnded: {
+    color: palette.orangeText,
+    textAlign: "center",
+    fontSize: fontSize.normal,
+    marginBottom: spacing[2],
+  },
 })

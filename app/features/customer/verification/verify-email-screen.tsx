@@ -8,6 +8,7 @@ import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
 import { translateText } from "@/components/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
+import { handOverVerifiedAddress } from "../login/verified-address"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 
@@ -42,7 +43,9 @@ export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
       setDisabled(false)
       return
     }
-    // Back to the login screen below, as it was left; not a second one on top.
+    // Back to the login screen below, not a second one on top, holding the new account's
+    // address (and not the password of whoever used the form before).
+    handOverVerifiedAddress(email)
     navigation.navigate("loginScreen", undefined, { pop: true })
   }
   const submit = useSubmit(confirm, disabled)

@@ -8,6 +8,7 @@ import { Icon } from "@/components/icon/icon"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, iconSize, palette } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import { useNoticeClearance } from "@/screens/common-screen/notice-clearance"
 import { useStores } from "@/models/helpers/root-store-context"
 import { onHardwareBack } from "@/platform/back-button"
 import { InertView } from "@/platform/inert-view"
@@ -17,6 +18,7 @@ import { providerCards } from "../lunch-list/payment-mode"
 import { FooterAddCardFeature } from "./footer-add-card-feature"
 import { FooterCardFeature } from "./footer-card-feature"
 import { FooterCashFeature } from "./footer-cash-feature"
+import { BalanceText, LowBalanceLine } from "../balance/balance-lines"
 import { initialTabIndex, paymentTabs, type PaymentTab } from "./payment-tabs"
 
 /** Height of the payment pages under their tab bar. */
@@ -32,7 +34,13 @@ export const OrvanaLunchListFooter = observer(function OrvanaLunchListFooter() {
     moneyLabel: translateText("lunchListScreen.paymentMethodMoney"),
     addCardLabel: translateText("payment.addPaymentMethod"),
   })
-  return <OrvanaLunchListFooterTab tabs={tabs} />
+  const keepNoticesOff = useNoticeClearance()
+  return (
+    <View onLayout={keepNoticesOff}>
+      <LowBalanceLine testID="shop-low-balance" />
+      <OrvanaLunchListFooterTab tabs={tabs} />
+    </View>
+  )
 })
 
 /**
@@ -76,6 +84,12 @@ export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
 
   return (
     <View style={styles.footer} testID="payment-tabs">
+      {tabs[index]?.kind !== "money" && (
+        // The balance is in sight whichever way to pay the shop opens on.
+        <View style={styles.balanceRow}>
+          <BalanceText testID="shop-balance" />
+        </View>
+      )}
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
@@ -138,6 +152,7 @@ export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
 }
 
 const styles = StyleSheet.create({
+  balanceRow: { alignItems: "flex-end", paddingHorizontal: 16, paddingTop: 4 },
   footer: {
     height: PAGE_HEIGHT + 48,
     borderTopWidth: 1,

@@ -28,20 +28,39 @@ export const BillingListFeature = observer(function BillingListFeature() {
   const [open, setOpen] = useState(false)
   const selected = customerSession.getSelectedDropDownServiceProviderId
   const history = customerSession.getReceiptHistory
+  // The provider whose history the list holds: until its load has answered, the stored list
+  // may be another provider's (or an older login's), so it is not called empty.
+  const [loadedFor, setLoadedFor] = useState<string | null>(null)
 
   const load = useCallback(
     (providerId: string | null) => {
       if (!providerId) return
-      // A failed load has shown its notice; the list keeps what it had.
-      customerSession.getHistory(rootStore, providerId, HISTORY_COUNT).catch(() => {})
+      customerSession
+        .getHistory(rootStore, providerId, HISTORY_COUNT)
+        .then(() => setLoadedFor(providerId))
+        // A failed load has shown its notice; the list keeps what it had.
+        .catch(() => {})
     },
     [customerSession, rootStore],
   )
 
+  // The archive opens on the provider chosen before, else on the active one (or the first),
+  // so that a customer with receipts never meets an empty archive that waits for a choice.
+  const openingProvider = () => {
+    const chosen = customerSession.getSelectedDropDownServiceProviderId
+    const providers = customerSession.getProviders
+    if (chosen && providers.some((provider) => provider.uuid === chosen)) return chosen
+    const opening = customerSession.getActiveProvider?.uuid ?? providers[0]?.uuid ?? null
+    if (opening) customerSession.selectDropDownServiceProvider(opening)
+    return opening
+  }
+
   useEffect(() => {
-    load(customerSession.getSelectedDropDownServiceProviderId)
+    load(openingProvider())
+    // Once, on first show; focus changes load again below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [customerSession, load])
-  useFocusChange(() => load(customerSession.getSelectedDropDownServiceProviderId))
+  useFocusChange(() => load(openingProvider()))
 
   // A touch anywhere else in the frame closes the list.
   const clickedOutside = customerSession.isClickedOutside
@@ -84,7 +103,11 @@ export const BillingListFeature = observer(function BillingListFeature() {
       </View>
       <Text
         preset="secondary"
-        tx={history.length === 0 ? "receipts.noReceipts" : "receipts.receiptHistory"}
+        tx={
+          history.length === 0 && (!selected || loadedFor === selected)
+            ? "receipts.noReceipts"
+            : "receipts.receiptHistory"
+        }
         style={styles.heading}
         testID="history-heading"
       />

@@ -6,7 +6,9 @@ import { StyleSheet, View } from "react-native"
 import { showError } from "@/common/notices"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
-import { spacing } from "@/components/theme"
+import { boldFont, fontSize, palette, spacing } from "@/components/theme"
+import { useFocusChange } from "@/components/use-focus-change"
+import { BalanceText, LowBalanceLine } from "@/features/payment/balance/balance-lines"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { ServiceProvider } from "@/models/service-provider"
@@ -30,6 +32,16 @@ export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoF
     // Once, on first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
+
+  // The balance beside the provider's name: loaded again whenever Home shows and after each
+  // check-in to another provider.
+  const activeProviderId = customerSession.getActiveProvider?.uuid
+  useEffect(() => {
+    if (activeProviderId) customerSession.refreshBalance().catch(() => {})
+  }, [customerSession, activeProviderId])
+  useFocusChange(() => {
+    if (navigation.isFocused()) customerSession.refreshBalance().catch(() => {})
+  })
 
   const onProviderChanged = (provider: ServiceProvider | undefined) => {
     if (!customerSession.isProviders || !provider) return undefined
@@ -67,12 +79,25 @@ export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoF
   }
 
   const seller = customerSession.getActiveSeller
+  const provider = customerSession.getActiveProvider
   return (
     <View style={styles.content}>
       <ServiceProviderCarouselFeature
         onProviderChanged={onProviderChanged}
         onLogoPressed={onLogoPressed}
       />
+      {provider && (
+        <View style={styles.providerLine} testID="home-provider-line">
+          <Text
+            testID="home-provider-name"
+            text={provider.getName}
+            numberOfLines={1}
+            style={styles.providerName}
+          />
+          <BalanceText testID="home-balance" />
+        </View>
+      )}
+      <LowBalanceLine testID="home-low-balance" />
       {seller ? (
         <OrvanaButton
           testID="active-seller-button"
@@ -111,4 +136,18 @@ export function ServiceProviderInfoScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing[4], paddingBottom: spacing[4] },
+  providerLine: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "baseline",
+    justifyContent: "space-between",
+    columnGap: spacing[3],
+    marginBottom: spacing[2],
+  },
+  providerName: {
+    flexShrink: 1,
+    fontSize: fontSize.normal,
+    fontFamily: boldFont,
+    color: palette.darkGray,
+  },
 })
