@@ -87,14 +87,15 @@ describe("CommonScreen footer", () => {
     expect(routes()).toEqual(["HomeScreen"])
   })
 
-  test("logout while offline shows the notice and keeps the session", () => {
+  test("offline, logout stands disabled with the reason, the bar says so and the session stays", () => {
     setOnline(false)
     const { store } = renderInNavigation({ SettingsScreen: InsideScreen }, { store: loggedIn() })
-    fireEvent.press(screen.getByRole("button", { name: "Logout" }))
+    const logout = screen.getByRole("button", { name: "Logout" })
+    fireEvent.press(logout)
     expect(store.customerSession.isLoggedIn).toBe(true)
-    expect(store.client.allNotifications.map((n) => n.message)).toEqual([
-      "No connection to the service.",
-    ])
+    expect(store.client.allNotifications).toHaveLength(0)
+    expect(logout.props.accessibilityHint).toBe("Needs a connection to the service")
+    expect(screen.getByTestId("offline-bar")).toHaveTextContent(/You are offline/)
   })
 
   test("the default footer is the About button alone", () => {

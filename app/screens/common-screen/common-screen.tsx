@@ -20,6 +20,7 @@ import { EntryPanel } from "./entry-panel"
 import type { EntryPanelHandle } from "./entry-panel-types"
 import { FooterButton, getFooterButtonList } from "./footer-buttons"
 import { NoticeClearanceContext } from "./notice-clearance"
+import { OfflineBar } from "./offline-bar"
 
 /** Routes whose header never shows a back button, whatever the stack holds. */
 const ROUTES_WITHOUT_BACK = ["loginScreen", "HomeScreen"]
@@ -112,6 +113,7 @@ export const CommonScreen = observer(function CommonScreen({
         return false
       }}
     >
+      <OfflineBar top={insets.top} />
       {isShowHeader && (
         <CommonScreenHeader title={title} isShowBack={isShowBack} TabLayout={TabLayout} />
       )}
