@@ -159,7 +159,10 @@ export const ServiceProviderCarouselFeature = observer(function ServiceProviderC
             style={styles.page}
             // Only the page on show can be reached and pressed: its own provider is the one
             // the customer sees (and, once checked in, the one the location button names).
-            onPress={() => onLogoPressed?.(provider)}
+            onPress={() => {
+              const shown = latest.current.providers[position.current]
+              if (shown) onLogoPressed?.(shown)
+            }}
           >
             <ProviderLogo
               logo={provider.logo}

@@ -34,14 +34,25 @@ export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoF
   }, [])
 
   // The balance beside the provider's name: loaded again whenever Home shows and after each
-  // check-in to another provider.
+  // check-in to another provider (one load at a time).
   const activeProviderId = customerSession.getActiveProvider?.uuid
+  const refreshing = useRef(false)
+  const refreshBalance = () => {
+    if (refreshing.current || !navigation.isFocused()) return
+    refreshing.current = true
+    customerSession
+      .refreshBalance()
+      .catch(() => {})
+      .finally(() => {
+        refreshing.current = false
+      })
+  }
   useEffect(() => {
-    if (activeProviderId) customerSession.refreshBalance().catch(() => {})
-  }, [customerSession, activeProviderId])
-  useFocusChange(() => {
-    if (navigation.isFocused()) customerSession.refreshBalance().catch(() => {})
-  })
+    if (activeProviderId) refreshBalance()
+    // On a change of provider; the focus below covers the returns to Home.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activeProviderId])
+  useFocusChange(refreshBalance)
 
   const onProviderChanged = (provider: ServiceProvider | undefined) => {
     if (!customerSession.isProviders || !provider) return undefined
