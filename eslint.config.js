@@ -5,7 +5,8 @@ const globals = require("globals")
 
 // Imports point one way: core → features, dev → screens → components → models → common →
 // backend → platform. Each layer names the ones above it that it must not import; the feature
-// screens may use the navigator's routes and helpers (app/core/navigation), which draw them.
+// screens and the gallery may use the navigator's routes and helpers (app/core/navigation),
+// which draw them.
 // scripts/check-layers.mjs checks the same over the resolved imports and looks for loops.
 const LAYERS_ABOVE = {
   platform: ["backend", "common", "models", "components", "screens", "features", "dev", "core"],
@@ -15,7 +16,7 @@ const LAYERS_ABOVE = {
   components: ["screens", "features", "dev", "core"],
   screens: ["features", "dev", "core"],
   features: ["dev", "core(?!/navigation)"],
-  dev: ["features", "core"],
+  dev: ["features", "core(?!/navigation)"],
 }
 
 const layerRules = Object.entries(LAYERS_ABOVE).map(([layer, above]) => ({

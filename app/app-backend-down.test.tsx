@@ -11,7 +11,7 @@ import { App } from "./app"
 import { ROOT_STATE_STORAGE_KEY } from "./core"
 import { navigationRef } from "./core/navigation"
 import { RootStoreModel } from "./models/root-store"
-import { encryptedStorage } from "./platform/encrypted-storage"
+import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
 
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(async () => true),

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react"
 import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context"
 
 import { initCredentialsLoader } from "./backend/credentials"
-import { firstScreenCommitted, firstScreenPending } from "@/platform/first-screen"
+import { firstScreenCommitted, firstScreenPending } from "@/platform/first-screen/first-screen"
 import { i18nInit } from "./common/i18n"
 import { useAppFonts } from "./components/theme"
 import { prepareRootStore, RootStoreProvider, setupRootStore } from "./core"
@@ -15,7 +15,7 @@ import {
   useNavigationPersistence,
 } from "./core/navigation"
 import type { RootStore } from "./models/root-store"
-import { ThreeDSecureChallengeHost } from "./platform/three-d-secure-host"
+import { ThreeDSecureChallengeHost } from "@/platform/three-d-secure/three-d-secure-host"
 
 // The splash screen stays up until the start-up below hides it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined)

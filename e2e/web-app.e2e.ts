@@ -54,13 +54,14 @@ journey(
     await open()
     await byTestId("login-button").waitFor()
 
-    // The page declares the app's font faces and asks for their files before any script has
-    // run; the app's scripts add no face of their own.
+    // The page declares the app's font faces as WOFF2 and asks for their files itself, after its
+    // scripts; the app's scripts add no face of their own.
     const html = await (await page.request.get(`${sandbox.url}/`)).text()
     for (const family of ["lato-regular", "lato-bold", "material-community-subset"]) {
       const face = new RegExp(`@font-face\\{font-family:"${family}";src:url\\("([^"]+)"\\)`)
       const file = face.exec(html)?.[1]
       assert.ok(file, `the page declares ${family}`)
+      assert.match(file, /\.woff2$/, `${family} as WOFF2`)
       assert.ok(
         html.includes(`<link rel="preload" href="${file}" as="font"`),
         `${family} preloaded`,
@@ -143,6 +144,23 @@ journey(
       cached.filter((address) => /\/api\/|token|gallery/i.test(address)),
       [],
       "no API answer, nothing with a token, no gallery",
+    )
+    // The QR decoder is not kept at installation, but once the scanner has fetched it.
+    assert.deepEqual(
+      cached.filter((address) => address.endsWith(".wasm")),
+      [],
+      "no wasm precached",
+    )
+    const decoder = readdirSync(served, { recursive: true })
+      .map(String)
+      .find((file) => file.endsWith(".wasm"))
+    assert.ok(decoder, "the build has the QR decoder")
+    await page.evaluate(
+      (address) => fetch(address).then((answer) => answer.arrayBuffer()),
+      `/${decoder}`,
+    )
+    await waitUntil(async () =>
+      (await cachedAddresses(page)).some((address) => address.endsWith(".wasm")),
     )
     assert.deepEqual(
       readdirSync(path.join(served, "_expo", "static", "js", "web")).filter((file) =>

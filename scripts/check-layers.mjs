@@ -2,10 +2,12 @@
 // Checks that imports between the app's folders point one way and form no loop:
 //   core → features, dev → screens → components → models → common → backend → platform
 // A folder may import its own files and any folder below it; a feature may use another's. The one loop allowed is the
-// navigator's: app/core/navigation draws the feature screens, and the feature screens use its
+// navigator's: app/core/navigation draws the feature screens and the gallery, and they use its
 // routes and helpers. Tests and test helpers are not checked. Reads the sources with the
 // TypeScript compiler's parser; prints each import against the direction and each loop of
-// folders or files, and fails when there is one.
+// folders or files, and fails when there is one. It also checks that each `.web` twin keeps
+// the twins' contract: a `<name>-types.ts` beside it, and both sides checked against it with
+// `satisfies` (a web-only part loaded by its twin has no phone side).
 import { readdirSync, readFileSync, existsSync, statSync } from "node:fs"
 import path from "node:path"
 import { fileURLToPath } from "node:url"
@@ -110,7 +112,7 @@ for (const file of files) {
       from === "app.tsx" ||
       RANK[layerOf(to)] < RANK[layerOf(from)] ||
       (layerOf(from) === "features" && layerOf(to) === "features") ||
-      (layerOf(from) === "features" && to === "core/navigation") ||
+      ((layerOf(from) === "features" || from === "dev") && to === "core/navigation") ||
       (layerOf(from) === "core" && layerOf(to) === "core")
     if (!allowed) against.push(`${path.relative(root, file)} → ${path.relative(root, target)}`)
   }
@@ -150,20 +152,44 @@ function loops(edges) {
   return found
 }
 
+/** Each `.web` file whose twins do not both end on `satisfies` against `<name>-types.ts`. */
+function twinsOffContract() {
+  const found = []
+  for (const web of sources(appDir).filter((file) => /\.web\.tsx?$/.test(file) && !isTest(file))) {
+    const base = web.replace(/\.web\.tsx?$/, "")
+    const phone = [".ts", ".tsx"].map((ending) => base + ending).find((file) => existsSync(file))
+    const owner = phone ? base : base.replace(/-[a-z]+$/, "")
+    const types = `${owner}-types.ts`
+    const sides = phone ? [phone, web] : [web]
+    if (!existsSync(types)) found.push(`${path.relative(root, web)}: no ${path.basename(types)}`)
+    for (const side of sides) {
+      const text = readFileSync(side, "utf8")
+      if (!/\bsatisfies\s+\w+/.test(text) || !text.includes(`./${path.basename(types, ".ts")}"`))
+        found.push(`${path.relative(root, side)}: not checked against ${path.basename(types)}`)
+    }
+  }
+  return found
+}
+
 const isNavigatorLoop = (group) =>
   group.includes("core/navigation") &&
-  group.every((folder) => folder === "core/navigation" || folder.startsWith("features/"))
+  group.every(
+    (folder) => folder === "core/navigation" || folder === "dev" || folder.startsWith("features/"),
+  )
 
 const folderLoops = loops(folderEdges).filter((group) => !isNavigatorLoop(group))
 const fileLoops = loops(fileEdges).map((group) => group.map((file) => path.relative(root, file)))
 
+const offContract = twinsOffContract()
+
 for (const line of against) console.log(`against the direction: ${line}`)
+for (const line of offContract) console.log(`twin off the contract: ${line}`)
 for (const group of folderLoops) console.log(`folder loop: ${group.join(" ⇄ ")}`)
 for (const group of fileLoops) console.log(`file loop: ${group.join(" ⇄ ")}`)
-const problems = against.length + folderLoops.length + fileLoops.length
+const problems = against.length + folderLoops.length + fileLoops.length + offContract.length
 console.log(
   problems === 0
-    ? `layers: ${files.length} files, every import points down; no loop but the navigator's`
+    ? `layers: ${files.length} files, every import points down; no loop but the navigator's; every twin on its contract`
     : `layers: ${problems} problem(s) in ${files.length} files`,
 )
 process.exit(problems === 0 ? 0 : 1)

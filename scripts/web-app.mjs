@@ -2,13 +2,15 @@
 // the app's font faces, the entry bundle cut into scripts that are read side by side, and the
 // service worker that keeps the app's own files for starts without a network.
 //   node --import tsx scripts/web-app.mjs [dist]
+import { Buffer } from "node:buffer"
 import { createHash } from "node:crypto"
-import { existsSync, readFileSync, writeFileSync } from "node:fs"
+import { existsSync, readFileSync, readdirSync, writeFileSync } from "node:fs"
 import { createRequire } from "node:module"
 import path from "node:path"
 import { fileURLToPath } from "node:url"
 
 import subsetFont from "subset-font"
+import wawoff2 from "wawoff2"
 import { generateSW } from "workbox-build"
 
 import { ICON_FONT_FAMILY } from "../app/components/icon/icon-font-family.ts"
@@ -44,18 +46,38 @@ async function inlineTitleFont(html) {
 
 // The app's font faces, declared by the page itself: they download with the page, and the app's
 // scripts find them registered (expo-font reads the rules of this style element) instead of
-// adding them at start. The same families, files and `font-display` as the app loads them with:
-// text shows in the fallback font until its face has arrived, icons stay blank until theirs has.
+// adding them at start. The same families and `font-display` as the app loads them with: text
+// shows in the fallback font until its face has arrived, icons stay blank until theirs has.
+// The page gets them as WOFF2, the text faces cut down to the Latin letters the app's languages
+// and its customers' names use (other letters come from the fallback font, as `unicode-range`
+// tells the browser), the icon font as it is (it holds only the app's glyphs already).
 const APP_FONTS = [
   {
     family: typography.primary,
     file: require.resolve("@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf"),
     display: "swap",
+    latin: true,
   },
-  { family: boldFont, file: LATO_BOLD, display: "swap" },
-  { family: ICON_FONT_FAMILY, file: SUBSET_FONT, display: "block" },
+  { family: boldFont, file: LATO_BOLD, display: "swap", latin: true },
+  { family: ICON_FONT_FAMILY, file: SUBSET_FONT, display: "block", latin: false },
 ]
 const FONTS_MARKER = "<!-- app-fonts -->"
+
+// Basic Latin, Latin-1, Latin Extended-A, general punctuation, the euro sign and the trade mark.
+const LATIN_RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x2010, 0x2027],
+  [0x2030, 0x203a],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+]
+const LATIN_TEXT = LATIN_RANGES.flatMap(([from, to]) =>
+  Array.from({ length: to - from + 1 }, (_, index) => String.fromCodePoint(from + index)),
+).join("")
+const LATIN_UNICODE_RANGE = LATIN_RANGES.map(([from, to]) =>
+  from === to ? `U+${from.toString(16)}` : `U+${from.toString(16)}-${to.toString(16)}`,
+).join(",")
 
 /** Where the export put a font file: Metro's asset path, named by the file's MD5. */
 function exportedFont(file, outputDir) {
@@ -64,24 +86,52 @@ function exportedFont(file, outputDir) {
   const { dir, name, ext } = path.parse(relative)
   const exported = path.join(outputDir, "assets", dir, `${name}.${hash}${ext}`)
   if (!existsSync(exported)) throw new Error(`The web build has no ${relative} (${exported})`)
-  return `/${path.relative(outputDir, exported).split(path.sep).join("/")}`
+  return exported
 }
 
-/** The page's `@font-face` rules for the app's fonts, each file asked for at once. */
-function declareAppFonts(html, outputDir) {
-  const faces = APP_FONTS.map((face) => ({ ...face, href: exportedFont(face.file, outputDir) }))
+/** The page's address of a file of the build. */
+const addressOf = (file, outputDir) =>
+  `/${path.relative(outputDir, file).split(path.sep).join("/")}`
+
+/**
+ * Writes the WOFF2 twin of an exported font beside it, named by its own content, and gives its
+ * address. The TrueType file stays in the build for code that names it, but is not precached.
+ */
+async function woff2Twin(face, outputDir) {
+  const exported = exportedFont(face.file, outputDir)
+  const source = readFileSync(exported)
+  const woff2 = face.latin
+    ? await subsetFont(source, LATIN_TEXT, { targetFormat: "woff2" })
+    : Buffer.from(await wawoff2.compress(source))
+  const hash = createHash("md5").update(woff2).digest("hex")
+  const base = path.basename(exported).replace(/\.[0-9a-f]{32}\.ttf$/, "")
+  const file = path.join(path.dirname(exported), `${base}.${hash}.woff2`)
+  writeFileSync(file, woff2)
+  return { href: addressOf(file, outputDir) }
+}
+
+/**
+ * The page's `@font-face` rules for the app's fonts, and their files asked for at a low priority
+ * after the scripts, so that they do not take the link from the first screen's scripts.
+ */
+async function declareAppFonts(html, outputDir) {
+  const faces = []
+  for (const face of APP_FONTS) faces.push({ ...face, ...(await woff2Twin(face, outputDir)) })
   const preloads = faces.map(
-    ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,
+    ({ href }) =>
+      `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin fetchpriority="low">`,
   )
   const rules = faces.map(
-    ({ family, href, display }) =>
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:${display}}`,
+    ({ family, href, display, latin }) =>
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)}) format("woff2");` +
+      `font-display:${display}${latin ? `;unicode-range:${LATIN_UNICODE_RANGE}` : ""}}`,
   )
   if (!html.includes(FONTS_MARKER)) throw new Error(`index.html has no ${FONTS_MARKER}`)
-  return html.replace(
-    FONTS_MARKER,
-    `${preloads.join("")}<style id="expo-generated-fonts">${rules.join("")}</style>`,
-  )
+  // Expo writes its script tags at the end of the body, after the marker: the preloads go
+  // after them.
+  html = html.replace(FONTS_MARKER, `<style id="expo-generated-fonts">${rules.join("")}</style>`)
+  html = html.replace("</body>", `${preloads.join("")}</body>`)
+  return html
 }
 
 const SERVICE_WORKER_MARKER = "<!-- service-worker -->"
@@ -89,7 +139,10 @@ const SERVICE_WORKER_MARKER = "<!-- service-worker -->"
 // The worker is registered once the page has loaded, so that a first start does not share the
 // network with the worker's downloads. A new build's worker, fetched during one run, waits
 // while pages of the old build are open (they may still ask the old worker for their bundles);
-// the next start finds it waiting, lets it take over and loads again, now from the new build.
+// the next start finds it waiting and asks it to take over. The worker does so only when this
+// page is the only one of the app (see TAKE_OVER_WHEN_ALONE); the page then loads again, now
+// from the new build, before the app has started. With another tab open the page runs the old
+// build, and asks again at its next start.
 const REGISTRATION = `<script>
       ;(function () {
         if (!("serviceWorker" in navigator)) return
@@ -107,6 +160,22 @@ const REGISTRATION = `<script>
       })()
     </script>`
 
+// Put at the top of the generated worker, before Workbox's own handler of the same message,
+// which would take over at once: taking over drops the old build's files from the cache and
+// puts every open page under the new worker, so a tab still running the old build would no
+// longer find its bundles (its first login, which loads the password hashing, then failed). A
+// page asks at its own start only, so no page is taken over in the middle of a payment.
+const TAKE_OVER_WHEN_ALONE = `self.addEventListener("message", function (event) {
+  if (!event.data || event.data.type !== "SKIP_WAITING") return
+  event.stopImmediatePropagation()
+  event.waitUntil(
+    self.clients.matchAll({ type: "window", includeUncontrolled: true }).then(function (pages) {
+      if (pages.length <= 1) return self.skipWaiting()
+    })
+  )
+});
+`
+
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")
 
 /** The app's own addresses (its routes), the only navigations the worker answers with the app. */
@@ -115,19 +184,47 @@ function appAddresses() {
   return [/^\/(\?.*)?$/, ...paths.map((route) => new RegExp(`^/${escapeRegExp(route)}/?(\\?.*)?$`))]
 }
 
+/** The build's TrueType fonts (relative to it) with a WOFF2 twin beside them, which the page uses. */
+function fontsWithTwins(outputDir) {
+  const fonts = readdirSync(outputDir, { recursive: true }).map(String)
+  const twins = new Set(
+    fonts
+      .filter((file) => file.endsWith(".woff2"))
+      .map((file) => file.replace(/\.[0-9a-f]{32}\.woff2$/, "")),
+  )
+  return fonts
+    .filter((file) => file.endsWith(".ttf") && twins.has(file.replace(/\.[0-9a-f]{32}\.ttf$/, "")))
+    .map((file) => file.split(path.sep).join("/"))
+}
+
+/** The QR decoder's wasm files of the build: fetched by the scanner when it is first opened. */
+function isDecoderFile({ url, sameOrigin }) {
+  return sameOrigin && url.pathname.startsWith("/assets/") && url.pathname.endsWith(".wasm")
+}
+
 /**
  * The service worker, generated by Workbox from the files of the build: it keeps the app's own
  * files (page, bundles, fonts, pictures, asset pages) and answers the app's addresses with its
- * page, so that the app starts offline after one visit. Nothing else goes through a cache: API
- * answers, the back end's pages and anything with a token always come from the network.
- * A new build's worker waits until the next start (see REGISTRATION) or until no page of the
- * old build is open; when it takes over, the old build's files are dropped from the cache.
+ * page, so that the app starts offline after one visit. The QR decoder (about 1 MB) is kept
+ * only once the scanner has fetched it: most starts never use it. Nothing else goes through a
+ * cache: API answers, the back end's pages and anything with a token always come from the
+ * network, and TrueType fonts that have a WOFF2 twin are never asked for.
+ * A new build's worker waits until no page of the old build is open, or until a start of the
+ * app finds itself the only page (see REGISTRATION); when it takes over, the old build's files
+ * are dropped from the cache.
  */
 export async function writeServiceWorker(outputDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
-    globPatterns: ["**/*.{html,js,css,ttf,woff2,png,jpg,jpeg,gif,svg,ico,wasm,webmanifest}"],
-    globIgnores: ["sw.js", "**/*.map"],
+    globPatterns: ["**/*.{html,js,css,ttf,woff2,png,jpg,jpeg,gif,svg,ico,webmanifest}"],
+    // The large install icons are fetched by the browser when the app is installed, online.
+    globIgnores: [
+      "sw.js",
+      "**/*.map",
+      "icons/icon-512.png",
+      "icons/apple-touch-icon.png",
+      ...fontsWithTwins(outputDir),
+    ],
     swDest: path.join(outputDir, "sw.js"),
     mode: "production",
     sourcemap: false,
@@ -135,14 +232,28 @@ export async function writeServiceWorker(outputDir) {
     skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    // The QR decoder's wasm file is the largest (about 1 MB).
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Metro names bundles and assets by their content: no revision needed for those.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
     navigateFallback: "/index.html",
     navigateFallbackAllowlist: appAddresses(),
+    runtimeCaching: [
+      {
+        // Named by its content: the file kept is good for as long as the build uses it; a new
+        // build's decoder replaces it.
+        urlPattern: isDecoderFile,
+        handler: "CacheFirst",
+        options: {
+          cacheName: "qr-decoder",
+          expiration: { maxEntries: 1 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
   })
   for (const warning of warnings) console.warn(`service worker: ${warning}`)
+  const workerFile = path.join(outputDir, "sw.js")
+  writeFileSync(workerFile, TAKE_OVER_WHEN_ALONE + readFileSync(workerFile, "utf8"))
   return { count, size }
 }
 
@@ -151,7 +262,7 @@ export async function finishWebApp(outputDir) {
   const indexFile = path.join(outputDir, "index.html")
   let html = readFileSync(indexFile, "utf8")
   html = await inlineTitleFont(html)
-  html = declareAppFonts(html, outputDir)
+  html = await declareAppFonts(html, outputDir)
   html = html.replace(SERVICE_WORKER_MARKER, REGISTRATION)
   writeFileSync(indexFile, html)
   splitEntryScripts(outputDir)

@@ -1,6 +1,6 @@
 import { create } from "apisauce"
 
-import type { ChallengePresenter } from "@/platform/three-d-secure"
+import type { ChallengePresenter } from "@/platform/three-d-secure/three-d-secure"
 
 /**
  * The customer at the challenge page: reads the one-time code the page shows and confirms it, as

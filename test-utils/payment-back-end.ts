@@ -4,7 +4,7 @@ import { DEMO, TEST_CARDS, startSandbox, type CardScenario, type Sandbox } from 
 import { confirmShownCode } from "./challenge-customer"
 import type { PurchaseLine } from "@/backend/purchase-api"
 import { userSocketService } from "@/backend/user-socket-service"
-import { setChallengePresenter } from "@/platform/three-d-secure"
+import { setChallengePresenter } from "@/platform/three-d-secure/three-d-secure"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
 // The payment model's tests against an in-process sandbox. Importing this module sets the

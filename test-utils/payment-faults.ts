@@ -2,7 +2,7 @@ import { DEMO } from "../sandbox"
 import { confirmShownCode } from "./challenge-customer"
 import { proxy, sandbox } from "./faulty-sandbox"
 import type { PurchaseLine } from "@/backend/purchase-api"
-import { setChallengePresenter } from "@/platform/three-d-secure"
+import { setChallengePresenter } from "@/platform/three-d-secure/three-d-secure"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
 // The payment tests under faults: a fresh in-process sandbox behind a fault proxy for each test

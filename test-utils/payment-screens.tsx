@@ -3,8 +3,8 @@
 import { BackHandler } from "react-native"
 
 import { luhnValid } from "../sandbox/test-cards"
-import type { RootStore } from "@/models"
-import { setFallbackBackHandler } from "@/platform/back-button"
+import type { RootStore } from "@/models/root-store"
+import { setFallbackBackHandler } from "@/platform/back-button/back-button"
 import { loggedInStore as loggedInAt, screenStack } from "./screen-stack"
 import { paymentScreens } from "@/features/payment/screens"
 

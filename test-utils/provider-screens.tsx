@@ -4,7 +4,7 @@ import { waitFor } from "@testing-library/react-native"
 import { BackHandler } from "react-native"
 
 import type { Sandbox } from "../sandbox"
-import type { RootStore } from "@/models"
+import type { RootStore } from "@/models/root-store"
 import { screenStack } from "./screen-stack"
 import { serviceProviderScreens } from "@/features/service-provider/screens"
 

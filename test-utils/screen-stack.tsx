@@ -9,7 +9,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context"
 import { startSandbox, type Sandbox } from "../sandbox"
 import { RootStoreProvider } from "@/models/helpers/root-store-context"
 import { placeholderScreen } from "@/core/navigation/placeholder-screen"
-import { RootStoreModel, type RootStore } from "@/models"
+import { RootStoreModel, type RootStore } from "@/models/root-store"
 
 /** A phone's screen without notch or home bar. */
 export const SAFE_AREA = {

@@ -10,6 +10,7 @@ import {
   upgradeStoredPassword,
 } from "./credentials"
 import { verifyPassword } from "@/common/verify-password"
+import { hashPassword, LEGACY_FORM, PHONE_FORM } from "./password-hash"
 
 const mockEntries = new Map<string, string>()
 let mockFailReads = false
@@ -143,7 +144,7 @@ describe("verifyPassword", () => {
         username: "me@x.fi",
         verifier: {
           kdf: "scrypt",
-          N: 32768,
+          N: 1024,
           r: 8,
           p: 1,
           salt: expect.any(String),
@@ -214,5 +215,36 @@ describe("a password kept in the clear by an earlier version", () => {
     await upgrade
     await expect(verifyPassword("Newer-Secret4")).resolves.toBe(true)
     await expect(verifyPassword("Secret12")).rejects.toMatchObject({ code: enums.INVALIDINPUT })
+  })
+})
+
+describe("a verifier of the form earlier builds wrote (scrypt, N = 2^15)", () => {
+  const storedVerifier = () => JSON.parse(mockEntries.get(PASSWORD_ENTRY)!).verifier
+
+  test("confirms the password and is written again in this platform's form", async () => {
+    const old = { username: "me@x.fi", verifier: await hashPassword("Secret12", LEGACY_FORM) }
+    mockEntries.set(PASSWORD_ENTRY, JSON.stringify(old))
+    await expect(verifyPassword("Secret13")).rejects.toMatchObject({ code: enums.INVALIDINPUT })
+    expect(storedVerifier()).toEqual(old.verifier)
+
+    await expect(verifyPassword("Secret12")).resolves.toBe(true)
+    expect(JSON.parse(mockEntries.get(PASSWORD_ENTRY)!)).toEqual({
+      username: "me@x.fi",
+      verifier: { ...PHONE_FORM, salt: expect.any(String), hash: expect.any(String) },
+    })
+    expect(storedVerifier().salt).not.toBe(old.verifier.salt)
+    await expect(verifyPassword("Secret12")).resolves.toBe(true)
+    await expect(verifyPassword("Secret13")).rejects.toMatchObject({ code: enums.INVALIDINPUT })
+  })
+
+  test("when the new form cannot be written, the old one goes on confirming", async () => {
+    const old = { username: "me@x.fi", verifier: await hashPassword("Secret12", LEGACY_FORM) }
+    mockEntries.set(PASSWORD_ENTRY, JSON.stringify(old))
+    mockFailWrites = true
+    await expect(verifyPassword("Secret12")).resolves.toBe(true)
+    mockFailWrites = false
+    expect(storedVerifier()).toEqual(old.verifier)
+    await expect(verifyPassword("Secret12")).resolves.toBe(true)
+    expect(storedVerifier()).toMatchObject(PHONE_FORM)
   })
 })

@@ -1,6 +1,12 @@
 import { KEYSTORE_SERVICE } from "./credential-names"
-import { secureStore } from "@/platform/secure-store"
-import { hashPassword, matchesPassword, readVerifier, type PasswordVerifier } from "./password-hash"
+import { secureStore } from "@/platform/secure-store/secure-store"
+import {
+  hashPassword,
+  isOutdated,
+  matchesPassword,
+  readVerifier,
+  type PasswordVerifier,
+} from "./password-hash"
 
 /** One entry of the credential store as read. */
 export interface CredentialRecord {
@@ -155,7 +161,14 @@ export function clearPassword(): Promise<boolean> {
 export function checkPassword(candidate: string): Promise<boolean> {
   return inTurn(async () => {
     const entry = await currentPasswordEntry()
-    if (entry.verifier) return matchesPassword(candidate, entry.verifier)
+    if (entry.verifier) {
+      const matches = await matchesPassword(candidate, entry.verifier)
+      // A verifier of an earlier form is written again in this platform's, now that the
+      // password is known; a failed write leaves the old one, which still confirms it.
+      if (matches && isOutdated(entry.verifier) && !unsavedEntry)
+        await writeVerifier(entry.username, candidate).catch(() => undefined)
+      return matches
+    }
     if (entry.clearPassword === null) return false
     const matches = entry.clearPassword === candidate
     await writeVerifier(entry.username, entry.clearPassword).catch(() => undefined)

@@ -1,6 +1,9 @@
 import { DEFAULT_API_CONFIG } from "./api"
 import { createHttpClient } from "./api/http-library"
-import { getCardinalSDK, type CardinalCompletionValue } from "@/platform/three-d-secure"
+import {
+  getCardinalSDK,
+  type CardinalCompletionValue,
+} from "@/platform/three-d-secure/three-d-secure"
 
 // The 3-D Secure library. Each wrapper completes with the first value the library hands its
 // completion function and never fails by itself; the payment flow sorts the values.

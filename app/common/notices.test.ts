@@ -1,6 +1,6 @@
 import { Alert } from "react-native"
 
-import { ClientModel, type Client } from "@/models/client"
+import { ClientModel, type Client } from "@/models/client/client"
 import { enums } from "./enums"
 import {
   compoundErrorNotifier,

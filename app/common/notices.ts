@@ -1,5 +1,5 @@
 import { isTooManyAttempts } from "@/backend/api/client-error"
-import { showSystemAlert } from "@/platform/system-alert"
+import { showSystemAlert } from "@/platform/system-alert/system-alert"
 import { enums } from "./enums"
 import { translate } from "./i18n"
 import type { Notifier, ValidationResult } from "./validation"

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from "react-native"
 
 import { showInfo } from "@/common/notices"
 import { useStores } from "@/models/helpers/root-store-context"
-import { copyToClipboard } from "@/platform/clipboard"
+import { copyToClipboard } from "@/platform/clipboard/clipboard"
 import { Icon } from "./icon/icon"
 import { Text } from "./text/text"
 import { fontSize, iconSize, palette, spacing, typography } from "./theme"

@@ -3,7 +3,7 @@ import { useCallback, useContext } from "react"
 
 import { showError } from "@/common/notices"
 import { useStores } from "@/models/helpers/root-store-context"
-import { useIsConnected } from "@/platform/network-status"
+import { useIsConnected } from "@/platform/network-status/network-status"
 
 export const SERVICE_UNAVAILABLE_KEY = "errors.errorServiceUnavailable"
 const SERVICE_UNAVAILABLE_TEXT = "No connection to the service."

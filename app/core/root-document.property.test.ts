@@ -9,7 +9,7 @@ import { jsonMutations, mutate } from "@test-utils/json-mutations"
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStoreSnapshot } from "@/models/root-store"
 import { buyOneProduct } from "@test-utils/purchase"
-import { encryptedStorage } from "@/platform/encrypted-storage"
+import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store"
 
 const mockSecureEntries = new Map<string, string>()

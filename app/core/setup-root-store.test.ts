@@ -3,7 +3,7 @@ import * as mobxStateTree from "mobx-state-tree"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
 import { RootStoreModel } from "@/models/root-store"
-import { encryptedStorage } from "@/platform/encrypted-storage"
+import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore, treeShapeMark } from "./setup-root-store"
 
 // The platform's secure store, kept in memory so that the storage key survives between

@@ -1,9 +1,11 @@
+import { reaction } from "mobx"
 import { onSnapshot, typecheck } from "mobx-state-tree"
 
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-import { encryptedStorage, prepareToRead } from "@/platform/encrypted-storage"
+import { encryptedStorage, prepareToRead } from "@/platform/encrypted-storage/encrypted-storage"
 import { createEnvironment } from "./environment"
 import { writeSnapshotJson } from "./snapshot-json"
+import { describeShape } from "./tree-shape"
 
 /** Local-storage key of the whole state tree. */
 export const ROOT_STATE_STORAGE_KEY = "root"
@@ -27,12 +29,13 @@ function hashText(text: string): string {
 let treeShape: string | undefined
 
 /**
- * The mark of the documents this code writes from the live tree: the tree's shape (members,
- * their types, which are optional), hashed. A document stored under it was the snapshot of a
+ * The mark of the documents this code writes from the live tree: the tree's whole shape (every
+ * model's members, those of models held in lists and maps included, their types, which are
+ * optional), hashed. A document stored under it was the snapshot of a
  * tree of this very shape, written exactly, and sealed together with the mark.
  */
 export function treeShapeMark(): string {
-  treeShape ??= `tree-${hashText(RootStoreModel.describe())}`
+  treeShape ??= `tree-${hashText(describeShape(RootStoreModel))}`
   return treeShape
 }
 
@@ -87,5 +90,20 @@ export async function setupRootStore(): Promise<RootStore> {
       .setItem(ROOT_STATE_STORAGE_KEY, text, exact ? treeShapeMark() : undefined)
       .catch(() => undefined)
   })
+  // A run that keeps the tree in memory (the storage key cannot be had) leaves the device's copy
+  // as it was, and that copy may hold an earlier login: a logout removes it, so that it sticks
+  // at the next start too.
+  reaction(
+    () => rootStore.customerSession.isLoggedIn,
+    (loggedIn) => {
+      if (loggedIn) return
+      encryptedStorage
+        .isKeptInMemory()
+        .then((inMemory) =>
+          inMemory ? encryptedStorage.removeItem(ROOT_STATE_STORAGE_KEY) : undefined,
+        )
+        .catch(() => undefined)
+    },
+  )
   return rootStore
 }

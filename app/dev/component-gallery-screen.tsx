@@ -1,8 +1,8 @@
-import { useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useEffect, useState } from "react"
 import { StyleSheet, View } from "react-native"
 
+import { useRouteParams } from "@/core/navigation/route-params"
 import { showError, showInfo, showReceipt } from "@/common/notices"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
@@ -42,7 +42,7 @@ const DEMO_OPTIONS = [
  */
 export const ComponentGalleryScreen = observer(function ComponentGalleryScreen() {
   const { client } = useStores()
-  const params = (useRoute().params ?? {}) as { demo?: string }
+  const params = useRouteParams<"ComponentGalleryScreen">()
   const [checked, setChecked] = useState(true)
   const [open, setOpen] = useState(false)
   const [chosen, setChosen] = useState<string | null>(null)

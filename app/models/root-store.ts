@@ -1,4 +1,6 @@
+import { reaction } from "mobx"
 import {
+  addDisposer,
   getRoot,
   isAlive,
   types,
@@ -7,7 +9,7 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import { ClientModel } from "./client"
+import { ClientModel } from "@/models/client/client"
 import { CustomerSessionModel } from "./customer-session"
 
 /** The root of the state tree: the customer's session and the app-wide client state. */
@@ -30,6 +32,16 @@ export const RootStoreModel = types
       store.client.removeAllNotifications()
       store.client.hideLoader()
       store.client.loadVersion().catch(() => undefined)
+      // Logged out in any way: nothing of the customer stays in the client state either.
+      addDisposer(
+        store,
+        reaction(
+          () => store.customerSession.isLoggedIn,
+          (loggedIn) => {
+            if (!loggedIn) store.client.forgetCustomer()
+          },
+        ),
+      )
     },
   }))
 

@@ -9,8 +9,8 @@ import { userSocketService } from "@/backend/user-socket-service"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "@/core/setup-root-store"
 import { payOneProductByCard } from "@test-utils/purchase"
 import { rememberLogin } from "@/features/customer/login/remembered-login"
-import { encryptedStorage } from "@/platform/encrypted-storage"
-import { secureStore as webSecureStore } from "@/platform/secure-store.web"
+import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
+import { secureStore as webSecureStore } from "@/platform/secure-store/secure-store.web"
 import type { RootStore } from "./root-store"
 
 // The phone's key store: the one place a secret may sit, as the platform protects it.

@@ -1,9 +1,11 @@
 /*
- * The JavaScript that the web build loads before its first screen: the files Chromium fetched
- * from the navigation until the login screen's "Log in" button was visible, in bytes and gzip
- * bytes, against the floor app's. Also the ten largest modules of those files, and whether the
+ * The JavaScript that the web build loads before its first screen works: the files Chromium
+ * fetched from the navigation until the login screen's "Log in" button was visible and no longer
+ * inert (the page draws the screen before its scripts have run, and keeps it inert until they
+ * have taken it over), in bytes and gzip bytes, against the floor app's. Also the ten largest modules of those files, and whether the
  * parts that must load only when used (camera scanner, QR-scan screen, receipt QR code, password
- * hash) stayed out of them.
+ * hash) stayed out of them. And what a first visit's service worker downloads to keep: the gzip
+ * size of every file in its precache list.
  */
 import { readFileSync } from "node:fs"
 import path from "node:path"
@@ -11,7 +13,7 @@ import { gzipSync } from "node:zlib"
 
 import type { Browser } from "playwright-core"
 
-import { coldPage, launchChromium, serveBuild, timeToVisible } from "../support/browser"
+import { coldPage, launchChromium, markOf, serveBuild } from "../support/browser"
 import { ensureBenchBuilds } from "../support/builds"
 import { report } from "../support/figures"
 import { moduleSizes, packageOf, type ModuleSize } from "./module-sizes"
@@ -22,7 +24,7 @@ const LAZY_MODULES: { what: string; pattern: RegExp }[] = [
   {
     what: "camera scanner",
     pattern:
-      /\/app\/platform\/camera-scanner-view|\/node_modules\/(expo-camera|barcode-detector|zxing-wasm)\//,
+      /\/app\/platform\/camera-scanner\/camera-scanner-view|\/node_modules\/(expo-camera|barcode-detector|zxing-wasm)\//,
   },
   {
     what: "QR-scan screen",
@@ -38,6 +40,15 @@ const LAZY_MODULES: { what: string; pattern: RegExp }[] = [
 
 const KB = 1000
 const BUDGET_GZIP_KB = 450
+const BUDGET_PRECACHE_GZIP_KB = 600
+
+/** The files that the build's service worker keeps at its installation, as the worker names them. */
+function precachedFiles(buildDir: string): string[] {
+  const worker = readFileSync(path.join(buildDir, "sw.js"), "utf8")
+  const addresses = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1])
+  if (addresses.length === 0) throw new Error("No precache list in the build's sw.js")
+  return addresses.map((address) => path.join(buildDir, decodeURIComponent(address)))
+}
 
 interface LoadedScripts {
   files: string[]
@@ -54,7 +65,8 @@ async function scriptsBeforeFirstScreen(
 ): Promise<LoadedScripts> {
   const { context, page } = await coldPage(browser, [testId])
   try {
-    const visibleAt = await timeToVisible(page, url, testId)
+    await page.goto(url, { waitUntil: "commit" })
+    const visibleAt = await markOf(page, testId, "interactive")
     const requested: { name: string; startTime: number }[] = await page.evaluate(() =>
       performance
         .getEntriesByType("resource")
@@ -111,6 +123,12 @@ async function main() {
         .map((module) => `${what}: ${module.name}`),
     )
 
+    const precached = precachedFiles(builds.app)
+    const precacheGzip = precached.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(file)).length,
+      0,
+    )
+
     report([
       {
         name: "bundle js before the first screen",
@@ -131,7 +149,14 @@ async function main() {
         unit: "modules",
         budget: { max: 0 },
       },
+      {
+        name: "bundle first visit's precache, gzip",
+        value: precacheGzip / KB,
+        unit: "kB",
+        budget: { max: BUDGET_PRECACHE_GZIP_KB },
+      },
     ])
+    console.log(`  precache: ${precached.length} files`)
     for (const line of early) console.log(`  loaded early: ${line}`)
     console.log(`  files: ${appScripts.files.map((file) => path.basename(file)).join(", ")}`)
     console.log("  ten largest modules (kB):")

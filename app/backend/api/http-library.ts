@@ -1,6 +1,6 @@
 import type { ApisauceConfig, ApisauceInstance } from "apisauce"
 
-import { afterFirstScreen } from "@/platform/first-screen"
+import { afterFirstScreen } from "@/platform/first-screen/first-screen"
 
 let library: Promise<typeof import("apisauce")> | undefined
 

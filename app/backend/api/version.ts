@@ -1,4 +1,4 @@
-import { afterFirstScreen } from "@/platform/first-screen"
+import { afterFirstScreen } from "@/platform/first-screen/first-screen"
 import { postToApi } from "./api"
 import type { ClientError } from "./client-error"
 

@@ -1,8 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { useSyncExternalStore } from "react"
 
-import { getDeviceLanguageTags } from "@/platform/device-languages"
-import { setDocumentLanguage } from "@/platform/document-language"
+import { getDeviceLanguageTags } from "@/platform/device-languages/device-languages"
+import { setDocumentLanguage } from "@/platform/document-language/document-language"
 import { flattenCatalog, type CatalogValue } from "./catalog-keys"
 import en, { type Translations } from "./en"
 import fi from "./fi"

@@ -1,5 +1,5 @@
 import { Animated } from "react-native"
-import { isWeb } from "@/platform/platform-os"
+import { isWeb } from "@/platform/platform-os/platform-os"
 
 export const frictions = { low: 4, default: 7, high: 10 } as const
 export const tension = { low: 20, default: 40, high: 50 } as const

@@ -1,5 +1,5 @@
 import { palette } from "../theme"
-import type { PictureNode } from "../vector-picture/picture-types"
+import type { PictureNode } from "@/components/vector-picture/vector-picture-types"
 import { VectorPicture } from "../vector-picture/vector-picture"
 
 const RING_AND_CARD: PictureNode[] = [

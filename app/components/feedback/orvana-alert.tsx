@@ -23,7 +23,7 @@ import {
   typography,
   width,
 } from "../theme"
-import { isWeb } from "@/platform/platform-os"
+import { isWeb } from "@/platform/platform-os/platform-os"
 
 export interface AlertTextInput {
   id: string | number

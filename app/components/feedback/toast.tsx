@@ -17,7 +17,7 @@ import {
 } from "../theme"
 import { translateText } from "../translate-text"
 import { nativeDriver } from "./animation-presets"
-import { isIos } from "@/platform/platform-os"
+import { isIos } from "@/platform/platform-os/platform-os"
 
 /** When a toast starts to fade out, in ms after it first showed. */
 export const TOAST_FADE_OUT_DELAY = 4000

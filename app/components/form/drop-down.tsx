@@ -1,7 +1,7 @@
 import { Dispatch, SetStateAction, useEffect, useRef, useState } from "react"
 import { Pressable, Role, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from "react-native"
 
-import { focusElement, keyHandlers } from "@/platform/keyboard"
+import { focusElement, keyHandlers } from "@/platform/keyboard/keyboard"
 import { Icon } from "../icon/icon"
 import { Text } from "../text/text"
 import { boldFont, fontSize, height, iconSize, palette, radius, spacing } from "../theme"

@@ -1,7 +1,7 @@
 import { ReactNode, useId } from "react"
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from "react-native"
 
-import { keyHandlers } from "@/platform/keyboard"
+import { keyHandlers } from "@/platform/keyboard/keyboard"
 import { Icon } from "../icon/icon"
 import { Text } from "../text/text"
 import { fontSize, height, iconSize, palette, radius, spacing } from "../theme"

@@ -1,5 +1,7 @@
 import * as Font from "expo-font"
 
+import type { FontsReadyLayer } from "./use-fonts-ready-types"
+
 let started = false
 
 /**
@@ -23,3 +25,6 @@ export function useFontsReady(
   }
   return true
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const fontsReadyLayer = { useFontsReady } satisfies FontsReadyLayer

@@ -6,8 +6,9 @@ import {
   BACKDROP_STYLE,
   type PictureElement,
   type PictureNode,
+  type VectorPictureLayer,
   type VectorPictureProps,
-} from "./picture-types"
+} from "./vector-picture-types"
 
 const ELEMENTS: Record<PictureElement, ComponentType<any>> = {
   defs: Defs,
@@ -46,3 +47,6 @@ export function VectorPicture({ shapes, backdrop, label, ...frame }: VectorPictu
     </View>
   )
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const vectorPictureLayer = { VectorPicture } satisfies VectorPictureLayer

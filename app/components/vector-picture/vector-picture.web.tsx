@@ -1,6 +1,11 @@
 import { createElement, type ReactElement } from "react"
 
-import { BACKDROP_STYLE, type PictureNode, type VectorPictureProps } from "./picture-types"
+import {
+  BACKDROP_STYLE,
+  type PictureNode,
+  type VectorPictureLayer,
+  type VectorPictureProps,
+} from "./vector-picture-types"
 
 function draw(nodes: readonly PictureNode[]): ReactElement[] {
   return nodes.map(({ type, props, children }, index) =>
@@ -24,3 +29,6 @@ export function VectorPicture({ shapes, backdrop, label, ...frame }: VectorPictu
     </svg>
   )
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const vectorPictureLayer = { VectorPicture } satisfies VectorPictureLayer

@@ -1,16 +1,13 @@
 import { NavigationState, PartialState } from "@react-navigation/native"
 
+import { ROUTES_WITH_STATE_ONLY_PARAMS } from "./routes"
+
 type AnyState = NavigationState | PartialState<NavigationState>
 
 /**
- * Routes whose parameters are handed over in the navigation state only: the browser's address
- * never shows them, and an address never sets them. The 3-D Secure version 1 step's parameter
- * is the address of the page that finishes a payment; in the address bar it would sit in the
- * history, and a link could make the step act on any page of the back end.
+ * The state without the parameters that stay out of the address (`paramsInAddress: false` in
+ * the route table), at every depth.
  */
-export const ROUTES_WITH_STATE_ONLY_PARAMS: readonly string[] = ["Payment3DsV1Screen"]
-
-/** The state with the parameters of those routes left out, at every depth. */
 export function withoutStateOnlyParams<State extends AnyState | undefined>(state: State): State {
   if (!state?.routes) return state
   return {

@@ -1,48 +1,16 @@
 import { NavigationState, PartialState } from "@react-navigation/native"
 
-import { ROUTES_NOT_RESTORED } from "./navigation-state"
-import { LOGIN_STACK_ROUTES, LoginRouteName, PRIMARY_STACK, PrimaryRouteName } from "./routes"
+import {
+  LOGIN_PARENTS,
+  LOGIN_STACK_ROUTES,
+  PRIMARY_PARENTS,
+  PRIMARY_STACK,
+  ROUTES_NOT_RESTORED,
+  type Parent,
+} from "./routes"
 
 type AnyState = NavigationState | PartialState<NavigationState>
 type Params = Record<string, unknown> | undefined
-type Parent<Name extends string> = Name | ((params: Params) => Name)
-
-/**
- * The screen each main-stack screen is opened from, where that is not the home screen. An
- * address that names a screen reopens it over these, down to "HomeScreen", so that its back
- * button leads where it would have led had the customer come there by taps.
- */
-const PRIMARY_PARENTS: Partial<Record<PrimaryRouteName, Parent<PrimaryRouteName>>> = {
-  SettingsScreen: "HomeScreen",
-  UpdateProfileScreen: "SettingsScreen",
-  SelectLanguageScreen: "SettingsScreen",
-  AddServiceProviderScreen: "SettingsScreen",
-  ServiceProviderConfirmationScreen: "AddServiceProviderScreen",
-  QrcodeScreen: "ServiceProviderProfileScreen",
-  CommonWebScreen: "ServiceProviderProfileScreen",
-  ShowPaymentMethodsScreen: "ServiceProviderProfileScreen",
-  AddCardsScreen: "ShowPaymentMethodsScreen",
-  AddCardErrorScreen: "ShowPaymentMethodsScreen",
-  ShowAddCardSuccessScreen: "ShowPaymentMethodsScreen",
-  BillingAddressScreen: "ShowPaymentMethodsScreen",
-  AddPinScreen: "ShowPaymentMethodsScreen",
-  LunchListScreen: "LunchListCommonScreen",
-  TicketListScreen: "LunchListCommonScreen",
-  Payment3DsV1Screen: "LunchListCommonScreen",
-  ErrorPageScreen: "LunchListCommonScreen",
-  LockedPageScreen: "LunchListCommonScreen",
-  // A receipt that a payment just ended on sits over the lunch list; one from the history
-  // over the receipt list.
-  ReceiptScreen: (params) =>
-    params?.from !== undefined ? "LunchListCommonScreen" : "BillingListScreen",
-  TicketReceiptScreen: (params) =>
-    params?.from !== undefined ? "LunchListCommonScreen" : "BillingListScreen",
-}
-
-/** The same for the login stack, whose every screen has "loginScreen" at the bottom. */
-const LOGIN_PARENTS: Partial<Record<LoginRouteName, Parent<LoginRouteName>>> = {
-  AccessibilityStatementScreen: "InfoScreen",
-}
 
 type Route = { name: string; params?: object; state?: AnyState }
 

@@ -8,7 +8,7 @@ import {
 import { withoutStateOnlyParams } from "./address-params"
 import { stackForAddress } from "./address-stack"
 import {
-  COMPONENT_GALLERY_ROUTE,
+  COMPONENT_GALLERY,
   LOGIN_STACK_ROUTES,
   PRIMARY_STACK,
   PRIMARY_STACK_ROUTES,
@@ -27,7 +27,7 @@ interface AddressTable {
 const addresses: AddressTable = {
   ...loginScreens,
   [PRIMARY_STACK]: { path: "", screens: primaryScreens },
-  ...(__DEV__ ? { [COMPONENT_GALLERY_ROUTE]: "dev/gallery" } : {}),
+  ...(__DEV__ ? { [COMPONENT_GALLERY.route]: COMPONENT_GALLERY.path } : {}),
 }
 
 type Config = LinkingOptions<ParamListBase>["config"]

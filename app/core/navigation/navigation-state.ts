@@ -5,30 +5,31 @@ import {
   LOGIN_STACK_ROUTES,
   PRIMARY_STACK,
   PRIMARY_STACK_ROUTES,
+  ROUTES_NOT_RESTORED,
 } from "./routes"
 
 type AnyState = NavigationState | PartialState<NavigationState>
 type StoredRoute = { name: string; params?: object; state?: AnyState }
 
-/**
- * Routes that are steps of a flow with the back end or a web page (payment, card
- * adding, scanning): a restart does not drop the customer back into the middle of
- * them. A restored stack is cut just before the first of these.
- */
-export const ROUTES_NOT_RESTORED: readonly string[] = [
-  "Payment3DsV1Screen",
-  "ErrorPageScreen",
-  "LockedPageScreen",
-  "AddCardsScreen",
-  "AddCardErrorScreen",
-  "ShowAddCardSuccessScreen",
-  "QrCodeScanScreen",
-  "CommonWebScreen",
-  COMPONENT_GALLERY_ROUTE,
-]
-
 const loginRoutes = new Set<string>(LOGIN_STACK_ROUTES.map((entry) => entry.route))
 const primaryRoutes = new Set<string>(PRIMARY_STACK_ROUTES.map((entry) => entry.route))
+
+/**
+ * The navigation state as it may be written down between runs: every stack ends before its
+ * first flow step, at every depth. Those steps are not resumed after a restart anyway, and
+ * their parameters (a payment page's address, a card form's) must not sit in plain storage.
+ */
+export function storableNavigationState<State extends AnyState>(state: State): State {
+  const routes: StoredRoute[] = []
+  for (const route of state.routes as StoredRoute[]) {
+    if (ROUTES_NOT_RESTORED.includes(route.name)) break
+    const inner = route.state && storableNavigationState(route.state)
+    const { state: _nested, ...rest } = route
+    routes.push(inner?.routes.length ? { ...rest, state: inner } : rest)
+  }
+  const index = Math.max(0, Math.min(state.index ?? routes.length - 1, routes.length - 1))
+  return { ...state, index, routes } as State
+}
 
 /** The name of the route in front, descending into nested stacks. */
 export function getActiveRouteName(state: AnyState | undefined): string | undefined {

@@ -1,9 +1,9 @@
 import { NavigationContainer } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
-import { act, render, waitFor } from "@testing-library/react-native"
+import { act, render, renderHook, waitFor } from "@testing-library/react-native"
 import { Text } from "react-native"
 
-import { navigate, navigationRef } from "./navigation-utilities"
+import { navigate, navigationRef, useNavigationPersistence } from "./navigation-utilities"
 
 const Stack = createNativeStackNavigator()
 const Plain = () => <Text>screen</Text>
@@ -30,5 +30,47 @@ describe("navigate from outside a screen", () => {
     expect(routeNames()).toEqual(["HomeScreen", "SettingsScreen"])
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ from: "info" })
     view.unmount()
+  })
+})
+
+describe("the stored navigation state", () => {
+  test("ends each stack before its first flow step, so their parameters are never written", async () => {
+    const saved: unknown[] = []
+    const storage = {
+      load: async () => undefined,
+      save: async (_key: string, value: unknown) => void saved.push(value),
+    }
+    const { result } = renderHook(() => useNavigationPersistence(storage))
+    const v1Address = "http://127.0.0.1:8080/api/pay3dsv1_required?order=1&token=secret"
+    result.current.onNavigationStateChange({
+      key: "root",
+      index: 0,
+      routeNames: ["primaryStack"],
+      type: "stack",
+      stale: false,
+      routes: [
+        {
+          key: "primary",
+          name: "primaryStack",
+          state: {
+            index: 2,
+            routes: [
+              { key: "home", name: "HomeScreen" },
+              { key: "list", name: "LunchListCommonScreen", params: { sellerId: "s1" } },
+              { key: "v1", name: "Payment3DsV1Screen", params: { url: v1Address } },
+            ],
+          },
+        },
+      ],
+    } as never)
+    await waitFor(() => expect(saved).toHaveLength(1))
+    expect(JSON.stringify(saved[0])).not.toContain("pay3dsv1")
+    const stack = (saved[0] as { routes: { state: { index: number; routes: object[] } }[] })
+      .routes[0].state
+    expect(stack.routes).toEqual([
+      { key: "home", name: "HomeScreen" },
+      { key: "list", name: "LunchListCommonScreen", params: { sellerId: "s1" } },
+    ])
+    expect(stack.index).toBe(1)
   })
 })

@@ -7,8 +7,8 @@ import {
 } from "@react-navigation/native"
 import { useCallback, useEffect, useEffectEvent, useState } from "react"
 
-import { exitApp, setFallbackBackHandler } from "@/platform/back-button"
-import { getActiveRouteName } from "./navigation-state"
+import { exitApp, setFallbackBackHandler } from "@/platform/back-button/back-button"
+import { getActiveRouteName, storableNavigationState } from "./navigation-state"
 
 export const NAVIGATION_PERSISTENCE_KEY = "NAVIGATION_STATE"
 
@@ -102,7 +102,7 @@ export function useNavigationPersistence(
 
   const onNavigationStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      if (state) storage.save(persistenceKey, state).catch(() => {})
+      if (state) storage.save(persistenceKey, storableNavigationState(state)).catch(() => {})
     },
     [storage, persistenceKey],
   )

@@ -17,6 +17,8 @@ import type {
 import { memo, type ReactNode } from "react"
 import { StyleSheet, View } from "react-native"
 
+import type { StackNavigatorLayer } from "./stack-navigator-types"
+
 type StackDescriptor = ReturnType<ReturnType<typeof useStackBuilder>["describe"]>
 
 const TRANSPARENT_PRESENTATIONS = new Set(["transparentModal", "containedTransparentModal"])
@@ -110,3 +112,6 @@ const styles = StyleSheet.create({
 /** The app's stack navigator: in the browser a light one with the native stack's options. */
 export const createStackNavigator: typeof createNativeStackNavigator =
   createNavigatorFactory(StackNavigator)
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const stackNavigatorLayer = { createStackNavigator } satisfies StackNavigatorLayer

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from "@/core/navigation/routes"
+import type { FeatureScreens } from "@/core/navigation/routes"
 import { AddPinScreen } from "./billing/add-pin-screen"
 import { BillingAddressScreen } from "./billing/billing-address-screen"
 import { LoginScreen } from "./login/login-screen"
@@ -19,25 +19,7 @@ import { RecoverPasswordScreen } from "./verification/recover-password-screen"
 import { VerifyEmailScreen } from "./verification/verify-email-screen"
 
 /** The account screens, by screen name. */
-export const customerScreens: ScreenRegistry<
-  | "LoginScreen"
-  | "VerifyEmailScreen"
-  | "RecoverPasswordScreen"
-  | "UserRegistrationScreen"
-  | "TermsAndCondtionScreen"
-  | "InfoScreen"
-  | "AccessibilityStatementScreen"
-  | "ExternalUserRegistrationScreen"
-  | "SelectLanguageScreen"
-  | "UpdateProfileScreen"
-  | "SettingsScreen"
-  | "ShowPaymentMethodsScreen"
-  | "AddCardsScreen"
-  | "BillingAddressScreen"
-  | "AddCardErrorScreen"
-  | "ShowAddCardSuccessScreen"
-  | "AddPinScreen"
-> = {
+export const customerScreens = {
   LoginScreen,
   VerifyEmailScreen,
   RecoverPasswordScreen,
@@ -55,4 +37,4 @@ export const customerScreens: ScreenRegistry<
   AddCardErrorScreen,
   ShowAddCardSuccessScreen,
   AddPinScreen,
-}
+} satisfies FeatureScreens

@@ -1,6 +1,6 @@
-import { RootStoreModel } from "@/models"
-import { PaymentInProgressError } from "@/models/payment-error"
-import { PaymentOutcomeUnknownError } from "@/models/payment-outcome"
+import { RootStoreModel } from "@/models/root-store"
+import { PaymentInProgressError } from "@/models/purchase/payment-error"
+import { PaymentOutcomeUnknownError } from "@/models/purchase/payment-outcome"
 import { payAndShowOutcome } from "./receipt-payment-outcome"
 
 describe("how a money or ticket payment ends on screen", () => {

@@ -1,7 +1,7 @@
 import { lunchList } from "@/common/enums"
 import { showError, type NoticeClientArg } from "@/common/notices"
-import { PaymentInProgressError } from "@/models/payment-error"
-import { PaymentOutcomeUnknownError } from "@/models/payment-outcome"
+import { PaymentInProgressError } from "@/models/purchase/payment-error"
+import { PaymentOutcomeUnknownError } from "@/models/purchase/payment-outcome"
 
 /** The navigator that a money or ticket payment ends through. */
 interface OutcomeNavigation {

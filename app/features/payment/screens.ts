@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from "@/core/navigation/routes"
+import type { FeatureScreens } from "@/core/navigation/routes"
 import { LunchListCommonScreen, LunchListScreen } from "./lunch-list/lunch-list-common-screen"
 import { BillingListScreen } from "./receipts/billing-list-screen"
 import { ReceiptScreen, TicketReceiptScreen } from "./receipts/receipt-screens"
@@ -7,17 +7,7 @@ import { Payment3DsV1Screen } from "./three-d-secure/payment-3ds-v1-screen"
 import { TicketListScreen } from "./tickets/ticket-list-screen"
 
 /** The purchase, payment and receipt screens, by screen name. */
-export const paymentScreens: ScreenRegistry<
-  | "Payment3DsV1Screen"
-  | "BillingListScreen"
-  | "LunchListScreen"
-  | "TicketListScreen"
-  | "LunchListCommonScreen"
-  | "ReceiptScreen"
-  | "TicketReceiptScreen"
-  | "ErrorPageScreen"
-  | "LockedPageScreen"
-> = {
+export const paymentScreens = {
   Payment3DsV1Screen,
   BillingListScreen,
   LunchListScreen,
@@ -27,4 +17,4 @@ export const paymentScreens: ScreenRegistry<
   TicketReceiptScreen,
   ErrorPageScreen,
   LockedPageScreen,
-}
+} satisfies FeatureScreens

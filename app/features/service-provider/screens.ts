@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from "@/core/navigation/routes"
+import type { FeatureScreens } from "@/core/navigation/routes"
 import { AddServiceProviderScreen } from "./add-provider/add-service-provider-screen"
 import { HomeScreen } from "./home/home-screen"
 import { LocationListScreen } from "./location/location-list-screen"
@@ -9,16 +9,7 @@ import { ServiceProviderProfileScreen } from "./profile/service-provider-profile
 import { QrcodeScreen } from "./qr-code/qrcode-screen"
 
 /** The service provider screens, by screen name. */
-export const serviceProviderScreens: ScreenRegistry<
-  | "HomeScreen"
-  | "AddServiceProviderScreen"
-  | "LocationListScreen"
-  | "ServiceProviderProfileScreen"
-  | "ServiceProviderConfirmationScreen"
-  | "QrcodeScreen"
-  | "QrCodeScanScreen"
-  | "CommonWebScreen"
-> = {
+export const serviceProviderScreens = {
   HomeScreen,
   AddServiceProviderScreen,
   LocationListScreen,
@@ -27,4 +18,4 @@ export const serviceProviderScreens: ScreenRegistry<
   QrcodeScreen,
   QrCodeScanScreen,
   CommonWebScreen,
-}
+} satisfies FeatureScreens

@@ -27,17 +27,17 @@ import {
   underLoader,
   type NoticeClientArg,
 } from "@/common/notices"
-import { fromAnswer } from "../from-answer"
-import { noticeWhenLoginNotKept } from "../login-kept-notice"
-import { UserModel } from "../user"
+import { fromAnswer } from "@/models/answers/from-answer"
+import { noticeWhenLoginNotKept } from "@/models/account/login-kept-notice"
+import { UserModel } from "@/models/account/user"
 import {
   confirm,
   credentialsOf,
   sessionFromAnswer,
   type SessionState,
-  type SessionStores,
   type WithCredentials,
 } from "./session-state"
+import type { SessionStores } from "@/models/store-contracts"
 
 /**
  * After the back end has taken a new password, "KEYSTORE" holds it: the identity checks before

@@ -6,7 +6,6 @@ import { providerActions, providerLinkActions } from "./provider-actions"
 import { SessionStateModel } from "./session-state"
 import { walletActions } from "./wallet-actions"
 
-export type { SessionClient, SessionStores } from "./session-state"
 export type { CardSettings, ProviderHoldings } from "./wallet-actions"
 
 /**

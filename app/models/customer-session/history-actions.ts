@@ -3,10 +3,11 @@ import { applySnapshot, flow } from "mobx-state-tree"
 import { isRecord } from "@/backend/answers"
 import { getReceiptHistory } from "@/backend/customer-api"
 import { reportAndFail, underLoader } from "@/common/notices"
-import { fromAnswer } from "../from-answer"
-import { numberOrNull } from "../money"
-import { ReceiptModel } from "../receipt"
-import { type SessionState, type SessionStores } from "./session-state"
+import { fromAnswer } from "@/models/answers/from-answer"
+import { numberOrNull } from "@/models/money/money"
+import { ReceiptModel } from "@/models/receipt/receipt"
+import { type SessionState } from "./session-state"
+import type { SessionStores } from "@/models/store-contracts"
 
 /** A history answer's receipts, with the amounts that it sends as text read as numbers. */
 function historyReceipts(answer: unknown): unknown[] {

@@ -23,18 +23,13 @@ import {
   underLoader,
   type NoticeClientArg,
 } from "@/common/notices"
-import { fromAnswer, listFromAnswer } from "../from-answer"
-import { PaymentTagsModel } from "../payment-tags"
-import { ServiceProviderModel } from "../service-provider"
-import { readSellerCheckIn } from "../user"
-import {
-  credentialsOf,
-  type SessionClient,
-  type SessionState,
-  type SessionStores,
-  type WithCredentials,
-} from "./session-state"
+import { fromAnswer, listFromAnswer } from "@/models/answers/from-answer"
+import { PaymentTagsModel } from "@/models/account/payment-tags"
+import { ServiceProviderModel } from "@/models/provider/service-provider"
+import { readSellerCheckIn } from "@/models/account/user"
+import { credentialsOf, type SessionState, type WithCredentials } from "./session-state"
 import { PaymentMethodsAnswer } from "./wallet-actions"
+import type { SessionClient, SessionStores } from "@/models/store-contracts"
 
 const QrAnswer = types.model("QrAnswer", { qrcode: types.optional(types.string, "") })
 

@@ -9,35 +9,17 @@ import {
   TOO_MANY_ATTEMPTS_KEY,
   type NoticeClientArg,
 } from "@/common/notices"
-import { BalanceReminderModel } from "../balance-reminder"
-import { CartModel } from "../cart"
-import { CartTicketsModel } from "../cart-tickets"
-import { fromAnswer } from "../from-answer"
-import { PaymentMethodModel } from "../payment-method"
-import { PaymentTagsModel } from "../payment-tags"
-import { ProductTicketsModel } from "../product-tickets"
-import { ReceiptModel } from "../receipt"
-import { ServiceProviderModel } from "../service-provider"
-import { UserModel } from "../user"
-import { UserSocketConnectionModel, type SocketStores } from "../user-socket-connection"
-
-// What the session's actions need of the client state, written out by hand: the client state
-// holds purchasing models that refer to the session, and such a cycle cannot be inferred.
-type SocketClient = NonNullable<SocketStores["client"]>
-
-export interface SessionClient extends SocketClient {
-  resetPageSate(): void
-  readonly pageSate: SocketClient["pageSate"] & {
-    setNewServiceProvider(provider: unknown): void
-    setServiceProviderQR(qrcode: string | null): void
-  }
-}
-
-/** The root store as the session's actions use it. */
-export interface SessionStores {
-  client?: SessionClient | null
-  customerSession: SocketStores["customerSession"]
-}
+import { BalanceReminderModel } from "@/models/account/balance-reminder"
+import { CartModel } from "@/models/purchase/cart"
+import { CartTicketsModel } from "@/models/purchase/cart-tickets"
+import { fromAnswer } from "@/models/answers/from-answer"
+import { PaymentMethodModel } from "@/models/account/payment-method"
+import { PaymentTagsModel } from "@/models/account/payment-tags"
+import { ProductTicketsModel } from "@/models/provider/product-tickets"
+import { ReceiptModel } from "@/models/receipt/receipt"
+import { ServiceProviderModel } from "@/models/provider/service-provider"
+import { UserModel } from "@/models/account/user"
+import { UserSocketConnectionModel } from "@/models/account/user-socket-connection"
 
 /** An identification code as the back end gave it, and when it arrived (ms since 1970). */
 export const IdentificationCodeModel = types.model("IdentificationCode", {

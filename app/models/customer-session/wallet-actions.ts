@@ -20,19 +20,19 @@ import {
   underLoader,
   type NoticeClientArg,
 } from "@/common/notices"
-import { remindOfLowBalance } from "../balance-reminder"
-import { fromAnswer, listFromAnswer } from "../from-answer"
-import { PaymentMethodModel } from "../payment-method"
-import { ProductTicketsModel, type ProductTickets } from "../product-tickets"
+import { remindOfLowBalance } from "@/models/account/balance-reminder"
+import { fromAnswer, listFromAnswer } from "@/models/answers/from-answer"
+import { PaymentMethodModel } from "@/models/account/payment-method"
+import { ProductTicketsModel, type ProductTickets } from "@/models/provider/product-tickets"
 import {
   confirm,
   ticketRows,
   translated,
   credentialsOf,
   type SessionState,
-  type SessionStores,
   type WithCredentials,
 } from "./session-state"
+import type { SessionStores } from "@/models/store-contracts"
 
 /** Card settings sent when a card becomes (or stops being) the default. */
 export type CardSettings = Record<string, unknown> & { isDefault?: boolean }

@@ -19,7 +19,7 @@ import {
 } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
-import { fittedFontSize } from "@/platform/text-fit"
+import { fittedFontSize } from "@/platform/text-fit/text-fit"
 import { goBackFromHeader } from "./back-action"
 import { HeaderBackground } from "./header-background"
 

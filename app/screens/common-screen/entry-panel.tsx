@@ -3,7 +3,7 @@ import { Animated } from "react-native"
 
 import { nativeDriver } from "@/components/feedback/animation-presets"
 import { timing } from "@/components/theme"
-import { ENTRY_SCALE, type EntryPanelProps } from "./entry-panel-types"
+import { ENTRY_SCALE, type EntryPanelLayer, type EntryPanelProps } from "./entry-panel-types"
 
 /** The content panel of the screen frame, which plays its entry when it is first drawn. */
 export function EntryPanel({ ref, style, children, ...rest }: EntryPanelProps) {
@@ -33,3 +33,6 @@ export function EntryPanel({ ref, style, children, ...rest }: EntryPanelProps) {
     </Animated.View>
   )
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const entryPanelLayer = { EntryPanel } satisfies EntryPanelLayer

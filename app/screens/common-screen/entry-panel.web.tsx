@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react"
 import { Easing, View } from "react-native"
 
 import { timing } from "@/components/theme"
-import { ENTRY_SCALE, type EntryPanelProps } from "./entry-panel-types"
+import { ENTRY_SCALE, type EntryPanelLayer, type EntryPanelProps } from "./entry-panel-types"
 
 // The easing of the phones' entry, which is theirs by default.
 const EASE = Easing.inOut(Easing.ease)
@@ -47,3 +47,6 @@ export function EntryPanel({ ref, style, children, ...rest }: EntryPanelProps) {
     </View>
   )
 }
+
+/** This side of the layer, checked against the contract that its twin meets too. */
+export const entryPanelLayer = { EntryPanel } satisfies EntryPanelLayer

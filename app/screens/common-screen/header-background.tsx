@@ -1,7 +1,7 @@
 import { useId, useMemo } from "react"
 
 import { palette } from "@/components/theme"
-import type { PictureNode } from "@/components/vector-picture/picture-types"
+import type { PictureNode } from "@/components/vector-picture/vector-picture-types"
 import { VectorPicture } from "@/components/vector-picture/vector-picture"
 
 const WAVES: PictureNode[] = [

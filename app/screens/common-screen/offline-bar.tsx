@@ -4,7 +4,7 @@ import { Icon } from "@/components/icon/icon"
 import { Text } from "@/components/text/text"
 import { fontSize, iconSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import { useIsConnected } from "@/platform/network-status"
+import { useIsConnected } from "@/platform/network-status/network-status"
 
 /**
  * While the device is offline, a bar that says so and why the controls that need the service

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from "@react-navigation/native"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { StyleSheet } from "react-native"
@@ -12,6 +12,7 @@ import { TextField } from "@/components/form/text-field"
 import { Text } from "@/components/text/text"
 import { palette } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
@@ -21,9 +22,7 @@ import { useSettingsFooter } from "../components/inside-footer"
 export const AddPinFeature = observer(function AddPinFeature() {
   const { rootStore, client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
-  const paymentId = Number(
-    (useRoute().params as { paymentId?: number | string } | undefined)?.paymentId,
-  )
+  const paymentId = Number(useRouteParams<"AddPinScreen">().paymentId)
   const [pin, setPin] = useState("")
   const [disabled, setDisabled] = useState(false)
 

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from "@react-navigation/native"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
@@ -7,6 +7,7 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { DropDown } from "@/components/form/drop-down"
 import { Form } from "@/components/form/form"
 import { translateText } from "@/components/translate-text"
+import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
@@ -19,16 +20,11 @@ import {
   initialBillingAddress,
 } from "./billing-address-form"
 
-interface BillingAddressParams {
-  screen?: string
-  paymentMethodId?: number | string
-}
-
 /** The street address, postal code, city and country of a saved card. */
 export const BillingAddressFeature = observer(function BillingAddressFeature() {
   const { rootStore, client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
-  const params = (useRoute().params ?? {}) as BillingAddressParams
+  const params = useRouteParams<"BillingAddressScreen">()
   const isAddCard = params.screen === ADD_CARD_MODE
   const [initial] = useState<BillingAddressValues>(() =>
     initialBillingAddress(params.screen, customerSession.getPaymentMethods, params.paymentMethodId),

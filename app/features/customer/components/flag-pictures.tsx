@@ -1,4 +1,4 @@
-import type { PictureNode } from "@/components/vector-picture/picture-types"
+import type { PictureNode } from "@/components/vector-picture/vector-picture-types"
 import { VectorPicture } from "@/components/vector-picture/vector-picture"
 
 export interface FlagPictureProps {

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
 
 import { translateText } from "@/components/translate-text"
-import { exitApp, onHardwareBack } from "@/platform/back-button"
+import { exitApp, onHardwareBack } from "@/platform/back-button/back-button"
 import { CommonScreen } from "@/screens/common-screen"
 import { LoginFeature } from "./login-feature"
 

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from "@react-navigation/native"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
@@ -6,6 +6,7 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
 import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { CommonScreen } from "@/screens/common-screen"
 import { useSettingsFooter } from "../components/inside-footer"
@@ -14,7 +15,7 @@ import { cardFailureText } from "./card-page"
 /** Why adding a card failed (the route's `result` code), and the way back to the list. */
 export const ShowErrorFeature = observer(function ShowErrorFeature() {
   const navigation = useNavigation<AppNavigation>()
-  const result = (useRoute().params as { result?: unknown } | undefined)?.result
+  const result = useRouteParams<"AddCardErrorScreen">().result
   return (
     <View style={styles.content}>
       <Text

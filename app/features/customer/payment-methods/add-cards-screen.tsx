@@ -7,7 +7,7 @@ import { showError } from "@/common/notices"
 import { translateText } from "@/components/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
-import { originOf, WebView, WebViewMessage } from "@/platform/web-view"
+import { originOf, WebView, WebViewMessage } from "@/platform/web-view/web-view"
 import { CommonScreen } from "@/screens/common-screen"
 import {
   CardPageOutcome,

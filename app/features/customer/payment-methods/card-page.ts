@@ -1,4 +1,4 @@
-import type { WebViewMessage } from "@/platform/web-view"
+import type { WebViewMessage } from "@/platform/web-view/web-view"
 
 /** What the card-adding page has to know of the customer and the provider. */
 export interface CardPageParams {

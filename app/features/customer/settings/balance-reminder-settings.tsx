@@ -7,8 +7,8 @@ import { DropDown, type DropDownOption } from "@/components/form/drop-down"
 import { Text } from "@/components/text/text"
 import { spacing } from "@/components/theme"
 import { useStores } from "@/models/helpers/root-store-context"
-import { REMINDER_STEPS } from "@/models/balance-reminder"
-import { formatEuros } from "@/models/money"
+import { REMINDER_STEPS } from "@/models/account/balance-reminder"
+import { formatEuros } from "@/models/money/money"
 
 /** 0 stands for "Off" in the drop-down: a limit is always above it. */
 const OFF = 0

@@ -9,7 +9,7 @@ import { Text } from "@/components/text/text"
 import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
-import { WebView } from "@/platform/web-view"
+import { WebView } from "@/platform/web-view/web-view"
 import { CommonScreen } from "@/screens/common-screen"
 
 /** The text zoom of the app's own pages, in percent: the screen width divided by 1.5. */

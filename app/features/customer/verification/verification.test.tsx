@@ -42,6 +42,20 @@ describe("e-mail verification", () => {
     ).toBeTruthy()
   })
 
+  test.each([
+    ["a sentence", "Your account is blocked. Call +358 40 123 4567"],
+    ["an address with a sentence after it", `${unverified.email} is blocked`],
+    ["a number", 42],
+  ])("a parameter that is no e-mail address (%s) is not shown", (_case, email) => {
+    renderAccountScreen({
+      route: "verifyEmailScreen",
+      params: { email },
+      below: [{ route: "loginScreen" }],
+    })
+    expect(screen.getByText("Verification code sent")).toBeTruthy()
+    expect(screen.queryByText(/blocked|42/)).toBeNull()
+  })
+
   test("an empty code is not checked by the form: it ends in the refusal of the code", async () => {
     const { store, currentRoute } = open()
     await press("verification-confirm")

@@ -1,24 +1,40 @@
-import { useNavigation, useRoute } from "@react-navigation/native"
+import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
+import { enums } from "@/common/enums"
+import { isValidEmail } from "@/common/validation"
 import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
 import { translateText } from "@/components/translate-text"
+import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { handOverVerifiedAddress } from "../login/verified-address"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 
-/** The prompt for the code e-mailed to `email`: the two catalog fragments around the address. */
+/**
+ * The prompt for the code e-mailed to `email`: the two catalog fragments around the address.
+ * Without an address, the second fragment alone.
+ */
 export function verificationPrompt(email: string): string {
+  if (!email) return translateText("verifyEmailScreen.descriptionAfterEmail")
   return [
     translateText("verifyEmailScreen.description"),
     email,
     translateText("verifyEmailScreen.descriptionAfterEmail"),
   ].join(" ")
+}
+
+/**
+ * The address of the route when it is an e-mail address. The route's parameter can also come
+ * from a link (`/verify-email?email=...`): any other text must not appear in the app's own
+ * words, so it counts as no address.
+ */
+function addressToVerify(email: unknown): string {
+  return typeof email === "string" && isValidEmail(email) === enums.VALIDINPUT ? email : ""
 }
 
 /**
@@ -28,8 +44,7 @@ export function verificationPrompt(email: string): string {
 export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
   const { client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
-  const route = useRoute()
-  const email = String((route.params as { email?: string } | undefined)?.email ?? "")
+  const email = addressToVerify(useRouteParams<"verifyEmailScreen">().email)
   // The code has no check of its own: whatever is typed, nothing too, goes to the back end.
   const [verification, setVerification] = useState("")
   const [disabled, setDisabled] = useState(false)

@@ -5,10 +5,10 @@ import { Icon } from "@/components/icon/icon"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, iconSize, palette, radius, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import { isBelowLimit } from "@/models/balance-reminder"
+import { isBelowLimit } from "@/models/account/balance-reminder"
 import { useStores } from "@/models/helpers/root-store-context"
-import { formatEuros } from "@/models/money"
-import { openInBrowser } from "@/platform/mail"
+import { formatEuros } from "@/models/money/money"
+import { openInBrowser } from "@/platform/mail/mail"
 
 /** The active provider's balance as last loaded, and its low-balance limit when it is under it. */
 export function useActiveBalance(): {

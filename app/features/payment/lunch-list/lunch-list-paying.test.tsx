@@ -12,7 +12,7 @@ import {
   staffPrice,
 } from "@test-utils/lunch-list-screen"
 import { DEMO, currentRoute, navigation, noticeTexts } from "@test-utils/payment-screens"
-import type { RootStore } from "@/models"
+import type { RootStore } from "@/models/root-store"
 
 describe("paying by money", () => {
   async function moneyTab(rootStore: RootStore) {

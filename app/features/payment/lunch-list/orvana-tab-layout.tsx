@@ -4,7 +4,7 @@ import { TabBar, TabView } from "react-native-tab-view"
 
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette } from "@/components/theme"
-import { InertView } from "@/platform/inert-view"
+import { InertView } from "@/platform/inert-view/inert-view"
 import { TabBarKeys } from "./tab-bar-keys"
 
 export interface TabPage {

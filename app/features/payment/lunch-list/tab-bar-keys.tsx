@@ -1,7 +1,7 @@
 import { ReactNode, useEffect, useRef, useState } from "react"
 import { View } from "react-native"
 
-import { focusWithin, keyHandlers } from "@/platform/keyboard"
+import { focusWithin, keyHandlers } from "@/platform/keyboard/keyboard"
 
 /**
  * Arrow keys for a tab bar: Left and Right choose the tab beside (round the ends), Home and

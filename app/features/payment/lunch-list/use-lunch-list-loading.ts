@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused } from "@react-navigation/native"
 import { useCallback, useEffect, useRef } from "react"
 
 import { useStores } from "@/models/helpers/root-store-context"
-import { currentAppState, subscribeAppState } from "@/platform/app-state"
+import { currentAppState, subscribeAppState } from "@/platform/app-state/app-state"
 import { isProductListStale, storeProductsFetchTime } from "./products-fetch-time"
 
 /**

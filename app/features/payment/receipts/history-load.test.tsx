@@ -5,9 +5,9 @@ import { getSnapshot } from "mobx-state-tree"
 
 import type { Sandbox } from "../../../../sandbox"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "@/core/setup-root-store"
-import type { RootStore } from "@/models"
+import type { RootStore } from "@/models/root-store"
 import { buyOneProduct } from "@test-utils/purchase"
-import { encryptedStorage } from "@/platform/encrypted-storage"
+import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
 import { DEMO, loggedInStore, renderScreens, startBackEnd } from "@test-utils/payment-screens"
 
 jest.mock("expo-secure-store", () =>

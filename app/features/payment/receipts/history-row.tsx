@@ -5,8 +5,8 @@ import { Icon } from "@/components/icon/icon"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, iconSize, palette, radius, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
-import type { Receipt } from "@/models/receipt"
-import { historyAmount } from "@/models/vat-summary"
+import type { Receipt } from "@/models/receipt/receipt"
+import { historyAmount } from "@/models/receipt/vat-summary"
 
 /** One receipt of the history: blue until it is marked as seen, grey after. */
 export const HistoryRow = observer(function HistoryRow({

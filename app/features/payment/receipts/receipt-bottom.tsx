@@ -7,7 +7,7 @@ import { Text } from "@/components/text/text"
 import { palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
-import type { Receipt } from "@/models/receipt"
+import type { Receipt } from "@/models/receipt/receipt"
 import { ReceiptExportButton } from "./export/receipt-export-button"
 import ReceiptQrCode from "./receipt-qr-code"
 

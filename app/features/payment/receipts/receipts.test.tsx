@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
 import type { Sandbox } from "../../../../sandbox"
-import type { RootStore } from "@/models"
+import type { RootStore } from "@/models/root-store"
 import {
   DEMO,
   currentRoute,

@@ -1,12 +1,14 @@
-import { useNavigation, useRoute } from "@react-navigation/native"
+import { useNavigation } from "@react-navigation/native"
 import { useCallback, useEffect } from "react"
 
 import { lunchList } from "@/common/enums"
+import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { useBackKey } from "@/features/customer/components/use-back-key"
-import { remindOfLowBalance, type ReminderSession } from "@/models/balance-reminder"
-import type { Receipt } from "@/models/receipt"
+import { remindOfLowBalance } from "@/models/account/balance-reminder"
+import type { ReminderSession } from "@/models/store-contracts"
+import type { Receipt } from "@/models/receipt/receipt"
 import type { NoticeClientArg } from "@/common/notices"
 
 /**
@@ -31,8 +33,8 @@ function remindAfterPayment(
 export function useReceiptScreen(): { from: string; back: () => void } {
   const { rootStore, client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
-  const params = useRoute().params as { from?: unknown } | undefined
-  const from = params?.from === lunchList.PAY_NOW ? lunchList.PAY_NOW : ""
+  const params = useRouteParams<"ReceiptScreen" | "TicketReceiptScreen">()
+  const from = params.from === lunchList.PAY_NOW ? lunchList.PAY_NOW : ""
 
   useEffect(() => {
     customerSession.isLunchListToReceipt(from === lunchList.PAY_NOW)

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { Linking } from "react-native"
 
 import type { Sandbox } from "../../../../sandbox"
-import type { RootStore } from "@/models"
+import type { RootStore } from "@/models/root-store"
 import {
   DEMO,
   loggedInStore,
@@ -11,7 +11,7 @@ import {
   stackRoutes,
   startBackEnd,
 } from "@test-utils/payment-screens"
-import { OUTCOME_UNKNOWN } from "@/models/payment-outcome"
+import { OUTCOME_UNKNOWN } from "@/models/purchase/payment-outcome"
 import { mailtoAddress, refundEmailBody, sendEmail } from "./send-email"
 
 const { demo } = DEMO.customers

@@ -3,8 +3,8 @@ import { StyleSheet, View } from "react-native"
 
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette, spacing } from "@/components/theme"
-import { formatCents } from "@/models/money"
-import type { PaymentErrorRecord } from "@/models/payment-error-record"
+import { formatCents } from "@/models/money/money"
+import type { PaymentErrorRecord } from "@/models/purchase/payment-error-record"
 
 /** The failed payment's lines: name / quantity on the left, the unit price on the right. */
 export const PurchaseLines = observer(function PurchaseLines({

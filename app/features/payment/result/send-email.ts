@@ -1,4 +1,4 @@
-import { canOpen, openAddress } from "@/platform/mail"
+import { canOpen, openAddress } from "@/platform/mail/mail"
 
 export interface MailCopies {
   cc?: string

@@ -1,13 +1,14 @@
-import { StackActions, useNavigation, useRoute } from "@react-navigation/native"
+import { StackActions, useNavigation } from "@react-navigation/native"
 import { useEffect } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { DEFAULT_API_CONFIG } from "@/backend/api"
 import { errorCodes, errorTypes, lunchList } from "@/common/enums"
 import { translateText } from "@/components/translate-text"
+import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
-import { originOf, WebView, type WebViewMessage } from "@/platform/web-view"
+import { originOf, WebView, type WebViewMessage } from "@/platform/web-view/web-view"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { readV1Message, V1_INJECTED_SCRIPT } from "./v1-message"
 
@@ -24,9 +25,9 @@ export function v1PageAddress(url: unknown, backEndOrigin: string | null): strin
 export function Payment3DsV1Screen() {
   const { client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
-  const params = useRoute().params as { url?: unknown } | undefined
+  const params = useRouteParams<"Payment3DsV1Screen">()
   const backEndOrigin = originOf(DEFAULT_API_CONFIG.url)
-  const address = v1PageAddress(params?.url, backEndOrigin)
+  const address = v1PageAddress(params.url, backEndOrigin)
 
   // Opened without the page a payment handed over (from an address, or by a reload): there is
   // nothing to finish, so the step ends on the error page without loading anything.

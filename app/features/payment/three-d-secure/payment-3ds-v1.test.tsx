@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from "@testing-library/react-native"
 
 import type { Sandbox } from "../../../../sandbox"
-import type { RootStore } from "@/models"
+import type { RootStore } from "@/models/root-store"
 import {
   DEMO,
   loggedInStore,

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite"
 import { Text } from "@/components/text/text"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
-import type { ProductTickets } from "@/models/product-tickets"
+import type { ProductTickets } from "@/models/provider/product-tickets"
 import { QuantityRow, quantityRowStyles } from "../lunch-list/quantity-row"
 
 /** One ticket row: its uses left and the uses picked for the next ticket payment. */

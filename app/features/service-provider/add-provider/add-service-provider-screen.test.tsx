@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import type { RootStore } from "@/models"
+import type { RootStore } from "@/models/root-store"
 import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,

@@ -13,7 +13,7 @@ import { spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
-import { onHardwareBack } from "@/platform/back-button"
+import { onHardwareBack } from "@/platform/back-button/back-button"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 
 type Navigation = AppNavigation

@@ -11,7 +11,7 @@ import {
 } from "@test-utils/provider-screens"
 
 // The browser's pager: it turns and reports pages without a native view.
-jest.mock("@/platform/pager", () => jest.requireActual("@/platform/pager.web"))
+jest.mock("@/platform/pager/pager", () => jest.requireActual("@/platform/pager/pager.web"))
 
 const { demo } = DEMO.customers
 const LINKED = 50

@@ -3,7 +3,7 @@ import NetInfo from "@react-native-community/netinfo"
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import { CONSTS } from "@/common/enums"
-import type { RootStore } from "@/models"
+import type { RootStore } from "@/models/root-store"
 import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,
@@ -18,7 +18,7 @@ import {
 } from "@test-utils/provider-screens"
 
 // The browser's pager: it turns and reports pages without a native view.
-jest.mock("@/platform/pager", () => jest.requireActual("@/platform/pager.web"))
+jest.mock("@/platform/pager/pager", () => jest.requireActual("@/platform/pager/pager.web"))
 
 const { demo, elsewhere } = DEMO.customers
 const checkInPath = (providerId: string) =>

@@ -7,7 +7,7 @@ import { OrvanaButton } from "@/components/button/orvana-button"
 import { spacing } from "@/components/theme"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
-import type { Seller } from "@/models/seller"
+import type { Seller } from "@/models/provider/seller"
 import { InsideScreen } from "../components/inside-screen"
 import { openLunchList } from "./open-lunch-list"
 

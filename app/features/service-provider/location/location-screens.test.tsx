@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import { requestCameraPermission } from "@/platform/camera-scanner"
-import type { RootStore } from "@/models"
+import { requestCameraPermission } from "@/platform/camera-scanner/camera-scanner"
+import type { RootStore } from "@/models/root-store"
 import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,
@@ -17,7 +17,7 @@ import {
 } from "@test-utils/provider-screens"
 
 // No camera here: a stand-in that hands the screen the codes a test shows it.
-jest.mock("@/platform/camera-scanner", () => {
+jest.mock("@/platform/camera-scanner/camera-scanner", () => {
   const { View } = jest.requireActual("react-native")
   return {
     requestCameraPermission: jest.fn(async () => true),

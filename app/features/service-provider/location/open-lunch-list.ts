@@ -1,4 +1,4 @@
-import type { RootStore } from "@/models"
+import type { RootStore } from "@/models/root-store"
 
 interface Navigator {
   navigate: (route: "LunchListCommonScreen") => void

@@ -7,10 +7,10 @@ import { palette } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
-import { CameraScanner, requestCameraPermission } from "@/platform/camera-scanner"
+import { CameraScanner, requestCameraPermission } from "@/platform/camera-scanner/camera-scanner"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { FeatureIcon } from "../components/feature-icon"
-import { isWeb } from "@/platform/platform-os"
+import { isWeb } from "@/platform/platform-os/platform-os"
 
 type Navigation = AppNavigation
 

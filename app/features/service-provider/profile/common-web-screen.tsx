@@ -1,23 +1,18 @@
-import { useRoute } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { StyleSheet, useWindowDimensions, View } from "react-native"
 
 import { Text } from "@/components/text/text"
 import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
+import { useRouteParams } from "@/core/navigation/route-params"
+import type { RouteParams } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
-import { isWebAddress } from "@/platform/mail"
-import { WebView } from "@/platform/web-view"
+import { isWebAddress } from "@/platform/mail/mail"
+import { WebView } from "@/platform/web-view/web-view"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 
 /** The provider pages this screen shows, by the route parameter `page`. */
-export type ProviderPage = "terms" | "shop"
-
-/** The route's parameters: which page of which linked provider. */
-export interface CommonWebParams {
-  page?: ProviderPage
-  providerId?: string
-}
+export type ProviderPage = NonNullable<RouteParams<"CommonWebScreen">["page"]>
 
 /**
  * A web page of a linked provider (its terms of use or its shop) inside the app. The route
@@ -30,7 +25,7 @@ export interface CommonWebParams {
 export const CommonWebScreen = observer(function CommonWebScreen() {
   const { customerSession } = useStores()
   const { width, height } = useWindowDimensions()
-  const { page, providerId } = (useRoute().params ?? {}) as CommonWebParams
+  const { page, providerId } = useRouteParams<"CommonWebScreen">()
   const provider =
     typeof providerId === "string" && providerId !== ""
       ? customerSession.serviceProviders.find((linked) => linked.uuid === providerId)

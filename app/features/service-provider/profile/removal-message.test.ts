@@ -1,5 +1,5 @@
 import { removalMessage, ticketSummary } from "./removal-message"
-import { formatCents } from "@/models/money"
+import { formatCents } from "@/models/money/money"
 
 const WARNING =
   "This will delete all balance and product tickets loaded for this service provider and they cannot be retrieved for use. \n\n"

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import * as Clipboard from "expo-clipboard"
 import { AppState } from "react-native"
 
-import { raiseBrightness, restoreBrightness } from "@/platform/brightness"
-import type { RootStore } from "@/models"
+import { raiseBrightness, restoreBrightness } from "@/platform/brightness/brightness"
+import type { RootStore } from "@/models/root-store"
 import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,
@@ -17,7 +17,7 @@ import {
 } from "@test-utils/provider-screens"
 
 // No display to brighten here: record what the screen asks of it.
-jest.mock("@/platform/brightness", () => ({
+jest.mock("@/platform/brightness/brightness", () => ({
   raiseBrightness: jest.fn(async () => {}),
   restoreBrightness: jest.fn(async () => {}),
 }))

@@ -1,18 +1,19 @@
-import { useIsFocused, useRoute } from "@react-navigation/native"
+import { useIsFocused } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useCallback, useEffect, useRef, useState } from "react"
 import { StyleSheet, View } from "react-native"
 import QRCode from "react-native-qrcode-svg"
 
+import { useRouteParams } from "@/core/navigation/route-params"
 import { formatDateTimeLine, monthNames } from "@/components/date-time"
 import { QrMobileId } from "@/components/qr-mobile-id"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
-import { subscribeAppState } from "@/platform/app-state"
-import { useIsConnected } from "@/platform/network-status"
-import { raiseBrightness, restoreBrightness } from "@/platform/brightness"
+import { subscribeAppState } from "@/platform/app-state/app-state"
+import { raiseBrightness, restoreBrightness } from "@/platform/brightness/brightness"
+import { useIsConnected } from "@/platform/network-status/network-status"
 import { InsideScreen } from "../components/inside-screen"
 import { mobileIdOf, providerIdOf } from "./qr-code-text"
 
@@ -182,10 +183,10 @@ function OfflineIdentifier({
 }
 
 export function QrcodeScreen() {
-  const route = useRoute()
+  const params = useRouteParams<"QrcodeScreen">()
   return (
     <InsideScreen>
-      <QrcodeFeature params={route.params} />
+      <QrcodeFeature params={params} />
     </InsideScreen>
   )
 }

@@ -1,4 +1,4 @@
-import type { VatLine } from "@/models/vat-summary"
+import type { VatLine } from "@/models/receipt/vat-summary"
 
 /** The VAT that falls on one product line: the rate as the receipt writes it, euros of VAT. */
 export interface LineVat {

@@ -2,8 +2,8 @@ import { Lato_400Regular } from "@expo-google-fonts/lato/400Regular"
 import { Lato_700Bold } from "@expo-google-fonts/lato/700Bold"
 
 import { translate } from "@/common/i18n"
-import { FONT_ORIGIN, fontSource, sharePdf } from "@/platform/print-pdf"
-import { shareTextFile } from "@/platform/share-file"
+import { FONT_ORIGIN, fontSource, sharePdf } from "@/platform/print-pdf/print-pdf"
+import { shareTextFile } from "@/platform/share-file/share-file"
 import { receiptHtml, type PrintedReceipt } from "./receipt-html"
 import { receiptsCsv, type ExportedReceipt } from "./receipts-csv"
 

@@ -1,6 +1,6 @@
 import { getSnapshot } from "mobx-state-tree"
 
-import { ReceiptModel } from "@/models/receipt"
+import { ReceiptModel } from "@/models/receipt/receipt"
 import { escapeHtml, receiptHtml } from "./receipt-html"
 
 const FONTS = { regular: 'url("r.ttf")', bold: 'url("b.ttf")', source: "http://app.test" }

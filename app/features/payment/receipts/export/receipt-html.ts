@@ -1,8 +1,8 @@
 import { i18n, translate } from "@/common/i18n"
 import { translateText } from "@/components/translate-text"
-import { formatCents } from "@/models/money"
-import { formatReceiptDateTime } from "@/models/receipt"
-import { vatSummary, type VatLine } from "@/models/vat-summary"
+import { formatCents } from "@/models/money/money"
+import { formatReceiptDateTime } from "@/models/receipt/receipt"
+import { vatSummary, type VatLine } from "@/models/receipt/vat-summary"
 
 /** What the printed receipt shows of a receipt: what its screen shows, QR code and ids aside. */
 export interface PrintedReceipt {

@@ -1,7 +1,7 @@
 import { parse } from "papaparse"
 
 import { i18n } from "@/common/i18n"
-import { ReceiptModel, type ReceiptSnapshotIn } from "@/models/receipt"
+import { ReceiptModel, type ReceiptSnapshotIn } from "@/models/receipt/receipt"
 import { productLineVat } from "./line-vat"
 import { receiptsCsv } from "./receipts-csv"
 

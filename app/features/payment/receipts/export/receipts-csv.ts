@@ -1,8 +1,8 @@
 import { unparse } from "papaparse"
 
 import { translate } from "@/common/i18n"
-import { formatCents, readLenientNumber } from "@/models/money"
-import type { VatLine } from "@/models/vat-summary"
+import { formatCents, readLenientNumber } from "@/models/money/money"
+import type { VatLine } from "@/models/receipt/vat-summary"
 import { productLineVat } from "./line-vat"
 
 /** What the export reads of a receipt: what the receipt screens show of it. */

@@ -1,0 +1,225 @@
+import {
+  applySnapshot,
+  cast,
+  flow,
+  types,
+  type Instance,
+  type SnapshotIn,
+  type SnapshotOut,
+} from "mobx-state-tree"
+
+import { checkCanPay, getQrGenerateToken } from "@/backend/payment-api"
+import { timing } from "@/common/enums"
+import { hideLoader, showLoader } from "@/common/notices"
+import { text } from "@/models/answers/answer-types"
+import { fromAnswer } from "@/models/answers/from-answer"
+import { PaymentModel } from "@/models/purchase/payment"
+import { PaymentAttemptModel } from "@/models/purchase/payment-attempt"
+import { PaymentConfirmMessageModel } from "@/models/purchase/payment-confirm-message"
+import { PaymentErrorModel } from "@/models/purchase/payment-error-record"
+import type { AttemptStores, PurchaseStores } from "@/models/store-contracts"
+import { ReceiptModel } from "@/models/receipt/receipt"
+import {
+  ServiceProviderModel,
+  type ServiceProviderSnapshotIn,
+} from "@/models/provider/service-provider"
+
+/** What the screens of one purchase share. */
+export const PageSateModel = types
+  .model("PageSate", {
+    selectedServiceProviderId: types.optional(types.maybeNull(types.string), null),
+    selectedSellerId: types.optional(types.maybeNull(types.string), null),
+    /** The provider being added, between the add screens and the confirmation. */
+    newServiceProvider: types.optional(types.maybeNull(ServiceProviderModel), null),
+    /** The identification QR value for the active provider. */
+    serviceProviderQR: types.optional(types.maybeNull(types.string), null),
+    paymentConfirmMessage: types.optional(PaymentConfirmMessageModel, {}),
+    /** The receipt on show. */
+    receipt: types.optional(ReceiptModel, {}),
+    payment: types.optional(PaymentModel, {}),
+    /** The last failed card payment. */
+    paymentError: types.optional(PaymentErrorModel, {}),
+    /** The attempt records of all cards. */
+    paymentAttempt: types.optional(types.array(PaymentAttemptModel), []),
+    /** The QR token of the receipt on show. */
+    qrToken: text,
+  })
+  .views((page) => ({
+    get getIsShowPayment() {
+      return page.paymentConfirmMessage.isShowPayment
+    },
+    get getIsBillingAddressAlert() {
+      return page.paymentConfirmMessage.isBillingAddressAlert
+    },
+    get getSelectedServiceProviderId() {
+      return page.selectedServiceProviderId
+    },
+    get getSelectedSellerId() {
+      return page.selectedSellerId
+    },
+    get getPaymentConfirmMessage() {
+      return page.paymentConfirmMessage
+    },
+    get getNewServiceProvider() {
+      return page.newServiceProvider
+    },
+    get getServiceProviderQR() {
+      return page.serviceProviderQR
+    },
+    get getReceipt() {
+      return page.receipt
+    },
+    get getPayment() {
+      return page.payment
+    },
+    get getPaymentError() {
+      return page.paymentError
+    },
+    get getQrCodeToken() {
+      return page.qrToken
+    },
+  }))
+  .actions((page) => ({
+    selectServiceProvider(serviceProviderId: string | null) {
+      page.selectedServiceProviderId = serviceProviderId
+    },
+    /** A provider answer that does not fit fails here and leaves the one before. */
+    setNewServiceProvider(
+      provider: ServiceProviderSnapshotIn | Instance<typeof ServiceProviderModel> | null,
+    ) {
+      page.newServiceProvider =
+        provider === null
+          ? null
+          : cast(fromAnswer(ServiceProviderModel, provider, "service provider"))
+    },
+    setServiceProviderQR(qr: string | null) {
+      page.serviceProviderQR = qr
+    },
+    hidePaymentConfirmMessage() {
+      page.paymentConfirmMessage.isShowPayment = false
+    },
+    showBillingAddressAlert() {
+      page.paymentConfirmMessage.isBillingAddressAlert = true
+    },
+    hideBillingAddressAlert() {
+      page.paymentConfirmMessage.isBillingAddressAlert = false
+    },
+    /**
+     * Replaces the whole receipt on show; members the record lacks take their defaults. A
+     * record that does not fit a receipt throws and leaves the receipt as it was.
+     */
+    applyReceipt(receipt: unknown) {
+      applySnapshot(page.receipt, fromAnswer(ReceiptModel, receipt, "receipt"))
+    },
+    openPaymentConfirmMessage(answer: { pin: boolean; address: boolean; cardTitle: string }) {
+      const dialog = page.paymentConfirmMessage
+      dialog.isShowPayment = true
+      dialog.isPin = answer.pin
+      dialog.isAddress = answer.address
+      dialog.cardTitle = answer.cardTitle
+    },
+    setQrToken(qrToken: string) {
+      page.qrToken = qrToken
+    },
+    addPaymentAttempt(attempt: SnapshotIn<typeof PaymentAttemptModel>) {
+      page.paymentAttempt.push(attempt)
+    },
+    removePaymentAttempts(paymentMethodId: string) {
+      const kept = page.paymentAttempt.filter(
+        (attempt) => attempt.paymentMethodId !== paymentMethodId,
+      )
+      if (kept.length !== page.paymentAttempt.length) {
+        page.paymentAttempt.replace(kept.map((attempt) => ({ ...attempt })))
+      }
+    },
+  }))
+  .actions((page) => ({
+    /**
+     * Asks the back end whether and how the customer can pay by card and opens the
+     * confirmation dialog. On failure the dialog stays closed and at most a notice is shown.
+     */
+    showPaymentConfirmMessage: flow(function* showPaymentConfirmMessage(stores: PurchaseStores) {
+      const { client, customerSession } = stores
+      try {
+        const answer: Awaited<ReturnType<typeof checkCanPay>> = yield checkCanPay(
+          customerSession.getToken,
+          customerSession.getUserId ?? "",
+        )
+        page.openPaymentConfirmMessage(answer)
+      } catch (error) {
+        customerSession.handleUnauthorized(error, client)
+      }
+    }),
+    /** Fetches the QR token of a receipt; a failure leaves it empty and shows nothing. */
+    getQrGenerateToken: flow(function* fetchQrToken(
+      stores: PurchaseStores,
+      mobileId: string,
+      time: string,
+      date: string,
+      receiptnr: number | undefined,
+    ) {
+      const { client, customerSession } = stores
+      page.setQrToken("")
+      showLoader(client)
+      try {
+        const qrCode: string = yield getQrGenerateToken(
+          customerSession.getToken,
+          mobileId,
+          time,
+          date,
+          receiptnr,
+        )
+        page.setQrToken(qrCode)
+        hideLoader(client)
+      } catch (error) {
+        customerSession.handleUnauthorized(error)
+        hideLoader(client)
+      }
+    }),
+  }))
+
+/** A card identifier as the attempt records hold it: decimal text, whether given as number or text. */
+function attemptKey(paymentMethodId: number | string): string {
+  return String(paymentMethodId)
+}
+
+/** The views of the client state over the payment attempt records. */
+export function paymentAttemptViews(client: { pageSate: PageSate }) {
+  return {
+    /** The number of attempts recorded for a card. */
+    getPaymentAttempt(paymentMethodId: number | string): number {
+      const key = attemptKey(paymentMethodId)
+      return client.pageSate.paymentAttempt.filter((attempt) => attempt.paymentMethodId === key)
+        .length
+    },
+  }
+}
+
+/** The actions of the client state over the payment attempt records. */
+export function paymentAttemptActions(client: { pageSate: PageSate }) {
+  const { getPaymentAttempt } = paymentAttemptViews(client)
+  return {
+    /**
+     * Records one attempt of a card at the active provider and seller. From the third attempt
+     * on each one arms a timer; the first to fire removes every record of the card.
+     */
+    paymentPinCodeAttemptIncrease(stores: AttemptStores, paymentMethodId: number | string) {
+      const key = attemptKey(paymentMethodId)
+      client.pageSate.addPaymentAttempt({
+        paymentMethodId: key,
+        serviceProviderId: stores.customerSession.getActiveProvider?.uuid ?? "",
+        sellerId: stores.customerSession.getActiveSeller?.uuid ?? "",
+      })
+      if (getPaymentAttempt(key) >= 3) {
+        setTimeout(() => client.pageSate.removePaymentAttempts(key), timing.paymentAttemptTime)
+      }
+    },
+    /** Removes every attempt record of a card. */
+    paymentPinCodeAttemptReset(paymentMethodId: number | string) {
+      client.pageSate.removePaymentAttempts(attemptKey(paymentMethodId))
+    },
+  }
+}
+
+export interface PageSate extends Instance<typeof PageSateModel> {}
+export interface PageSateSnapshot extends SnapshotOut<typeof PageSateModel> {}

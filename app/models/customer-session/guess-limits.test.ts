@@ -1,0 +1,85 @@
+/** @jest-environment node */
+import WebSocket from "ws"
+
+import { DEFAULT_GUESS_LIMITS, DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { userSocketService } from "@/backend/user-socket-service"
+import { payOneProductByCard } from "@test-utils/purchase"
+import { RootStoreModel, type RootStore } from "@/models/root-store"
+
+jest.mock("expo-secure-store", () =>
+  jest.requireActual("../../../test-utils/memory-secure-store").memorySecureStore(),
+)
+
+/*
+ * The back end refuses more guesses for a while (429): the customer is told so, not that the
+ * service cannot be reached or that the login failed, which would only invite more attempts.
+ */
+
+const { demo } = DEMO.customers
+const TOO_MANY = ["safety.tooManyAttempts", "Too many attempts. Please wait a while and try again."]
+let sandbox: Sandbox
+
+beforeAll(() => {
+  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
+})
+beforeEach(async () => {
+  sandbox = await startSandbox({
+    port: 0,
+    memory: true,
+    settings: {
+      pinLockMs: 1,
+      guessLimits: {
+        ...DEFAULT_GUESS_LIMITS,
+        loginPerAddress: { failures: 2, windowMs: 60_000 },
+        providerKeyPerClient: { failures: 2, windowMs: 60_000 },
+        pinPerCard: { failures: 2, windowMs: 60_000 },
+      },
+    },
+  })
+  process.env.API_URL = sandbox.apiUrl
+})
+afterEach(async () => {
+  await userSocketService.asyncDisconnect()
+  await sandbox.close()
+})
+
+const notices = (store: RootStore) =>
+  store.client.notifications.map((notice) => [notice.txCode, notice.message])
+
+test("a login over the limit says to wait, even with the right password", async () => {
+  const store = RootStoreModel.create({})
+  for (const password of ["Wrong1", "Wrong2"])
+    await expect(store.customerSession.login(demo.email, password, store)).rejects.toBeDefined()
+  store.client.removeAllNotifications()
+  await expect(store.customerSession.login(demo.email, demo.password, store)).rejects.toMatchObject(
+    { code: "too-many-requests" },
+  )
+  expect(notices(store)).toEqual([TOO_MANY])
+  expect(store.customerSession.isLoggedIn).toBe(false)
+})
+
+test("provider keys over the limit say to wait, not that there is no connection", async () => {
+  const store = RootStoreModel.create({})
+  await store.customerSession.login(demo.email, demo.password, store)
+  const session = store.customerSession
+  for (const key of ["GUESS-1", "GUESS-2"])
+    await expect(session.addServiceProvidersFormKey(key, store)).rejects.toBeDefined()
+  store.client.removeAllNotifications()
+  await expect(
+    session.addServiceProvidersFormKey(DEMO.providerKeys.kestrel, store),
+  ).rejects.toBeDefined()
+  expect(notices(store)).toEqual([TOO_MANY])
+  expect(store.client.pageSate.newServiceProvider).toBeNull()
+  expect(session.isLoggedIn).toBe(true)
+})
+
+test("a card locked for the day ends on the locked page, the right PIN too", async () => {
+  const store = RootStoreModel.create({})
+  await store.customerSession.login(demo.email, demo.password, store)
+  await store.customerSession.updatedPaymentMethods(store)
+  for (const pin of ["0000", "0001"]) {
+    expect(await payOneProductByCard(store, pin)).not.toHaveBeenCalled()
+    await new Promise((resolve) => setTimeout(resolve, 2))
+  }
+  expect(await payOneProductByCard(store, demo.cardPin)).toHaveBeenCalledWith("LockedPageScreen")
+})

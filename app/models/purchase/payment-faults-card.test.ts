@@ -1,0 +1,270 @@
+/** @jest-environment node */
+import type { FaultRule } from "@test-utils/fault-proxy"
+import {
+  CHALLENGE,
+  FRICTIONLESS,
+  cardCharges,
+  cardLedger,
+  fail,
+  proxy,
+  requestsTo,
+  shopWith,
+} from "@test-utils/payment-faults"
+import { DEFAULT_API_CONFIG } from "@/backend/api"
+import { DEMO } from "../../../sandbox"
+
+jest.mock("expo-secure-store", () =>
+  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
+)
+
+interface CardCase {
+  card: string
+  rule: FaultRule
+  page: "ErrorPageScreen" | "LockedPageScreen" | null
+  errorCode?: string
+  /** Charges the back end made in the faulted attempt. */
+  charged: number
+}
+
+const cardCases: [string, CardCase][] = [
+  [
+    "start refused with a 500",
+    {
+      card: FRICTIONLESS,
+      rule: { method: "POST", path: "/initCardPayment", fault: fail(500) },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0005",
+      charged: 0,
+    },
+  ],
+  [
+    "start never reaching the back end",
+    {
+      card: FRICTIONLESS,
+      rule: { path: "/initCardPayment", fault: { kind: "drop-request" } },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0005",
+      charged: 0,
+    },
+  ],
+  [
+    "start made but its answer lost",
+    {
+      card: FRICTIONLESS,
+      rule: { path: "/initCardPayment", fault: { kind: "drop-answer" } },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0005",
+      charged: 0,
+    },
+  ],
+  [
+    "start answer without a card session token",
+    {
+      card: FRICTIONLESS,
+      rule: {
+        path: "/initCardPayment",
+        fault: { kind: "modify-answer", body: (body) => ({ ...(body as object), token: null }) },
+      },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0001",
+      charged: 0,
+    },
+  ],
+  [
+    "start answer that is not JSON",
+    {
+      card: FRICTIONLESS,
+      rule: {
+        path: "/initCardPayment",
+        fault: { kind: "modify-answer", raw: () => "<html>busy</html>" },
+      },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0001",
+      charged: 0,
+    },
+  ],
+  [
+    "start refused for too many PIN attempts",
+    {
+      card: FRICTIONLESS,
+      rule: { path: "/initCardPayment", fault: fail(400, "ERROR_0015") },
+      page: "LockedPageScreen",
+      charged: 0,
+    },
+  ],
+  [
+    "3-D Secure set-up refused",
+    {
+      card: FRICTIONLESS,
+      rule: { path: "/_sandbox/3ds/setup", fault: fail(500) },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0002",
+      charged: 0,
+    },
+  ],
+  [
+    "card session start unreachable",
+    {
+      card: FRICTIONLESS,
+      rule: { path: "/_sandbox/3ds/init", fault: { kind: "drop-request" } },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0003",
+      charged: 0,
+    },
+  ],
+  [
+    "lookup refused with a 503",
+    {
+      card: FRICTIONLESS,
+      rule: { path: "/3dslookup", fault: fail(503) },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0000",
+      charged: 0,
+    },
+  ],
+  [
+    "lookup answer lost",
+    {
+      card: FRICTIONLESS,
+      rule: { path: "/3dslookup", fault: { kind: "drop-answer" } },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0000",
+      charged: 0,
+    },
+  ],
+  [
+    "lookup answer without a reference",
+    {
+      card: FRICTIONLESS,
+      rule: {
+        path: "/3dslookup",
+        fault: { kind: "modify-answer", body: () => ({ status: "3DS_AUTHENTICATED" }) },
+      },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0001",
+      charged: 0,
+    },
+  ],
+  [
+    "processing refused with a 500",
+    {
+      card: FRICTIONLESS,
+      rule: { path: "/proceedPayment", fault: fail(500) },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0000",
+      charged: 0,
+    },
+  ],
+  [
+    "challenge page failing to load",
+    {
+      card: CHALLENGE,
+      rule: { method: "GET", path: "/_sandbox/3ds/challenge", fault: fail(502) },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0004",
+      charged: 0,
+    },
+  ],
+  [
+    "challenged processing refused",
+    {
+      card: CHALLENGE,
+      rule: { path: "/process3DSChallengedPayment", fault: fail(500) },
+      page: "ErrorPageScreen",
+      errorCode: "ERROR_0000",
+      charged: 0,
+    },
+  ],
+]
+
+describe("card payment under faults", () => {
+  test.each(cardCases)("%s", async (_name, { card, rule, page, errorCode, charged }) => {
+    const shop = await shopWith(card)
+    const { store } = shop
+    const installed = proxy.add({ ...rule, times: 1 })
+    await shop.payByCard()
+
+    expect(installed.hits).toBe(1)
+    expect(shop.navigate.mock.calls).toEqual(page ? [[page]] : [])
+    if (errorCode) expect(store.client.pageSate.getPaymentError.getErrorCode).toBe(errorCode)
+    expect(store.client.pageSate.getPaymentError.getItems.map((line) => line.product_id)).toEqual([
+      DEMO.products.lunch,
+    ])
+    expect(store.client.isLoading).toBe(false)
+    expect(store.customerSession.cart.payment.isPaying).toBe(false)
+    expect(store.customerSession.isLoggedIn).toBe(true)
+    // Nothing retries a charge by itself: each step ran once, each order was charged at most once.
+    expect(requestsTo("/initCardPayment")).toBe(1)
+    expect(
+      requestsTo("/proceedPayment") + requestsTo("/process3DSChallengedPayment"),
+    ).toBeLessThanOrEqual(1)
+    expect(cardLedger().every((order) => order.charged <= 1)).toBe(true)
+    expect(cardCharges()).toBe(charged)
+
+    // The app is still usable: the next payment goes through and charges once more.
+    shop.navigate.mockClear()
+    await shop.payByCard()
+    expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
+    expect(cardCharges()).toBe(charged + 1)
+    expect(store.client.isLoading).toBe(false)
+  })
+
+  test("a PIN refused by the back end keeps the customer on the list with the PIN notice", async () => {
+    const shop = await shopWith(FRICTIONLESS)
+    proxy.add({ path: "/initCardPayment", times: 1, fault: fail(400, "ERROR_0013") })
+    await shop.payByCard()
+    expect(shop.navigate).not.toHaveBeenCalled()
+    expect(shop.store.client.allNotifications.map((notice) => notice.txCode)).toEqual([
+      "payment.errors.errorCode.ERROR_0013",
+    ])
+    expect(shop.store.client.isLoading).toBe(false)
+    expect(cardCharges()).toBe(0)
+  })
+
+  test("a start refused after a paid payment shows no transaction number, not the paid one's", async () => {
+    const shop = await shopWith(FRICTIONLESS)
+    await shop.payByCard()
+    expect(shop.store.client.pageSate.getPaymentError.getOrderId).toBe(cardLedger()[0].order_id)
+    proxy.add({ path: "/initCardPayment", times: 1, fault: fail(400, "ERROR_0016") })
+    shop.navigate.mockClear()
+    await shop.payByCard()
+    expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
+    expect(shop.store.client.pageSate.getPaymentError).toMatchObject({
+      errorCode: "ERROR_0016",
+      orderId: "",
+    })
+  })
+
+  test("a second tap while a slow payment is under way starts nothing and charges once", async () => {
+    const shop = await shopWith(FRICTIONLESS)
+    proxy.add({ path: "/proceedPayment", fault: { kind: "delay-answer", ms: 300 } })
+    await Promise.all([shop.payByCard(), shop.payByCard()])
+    expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
+    expect(requestsTo("/initCardPayment")).toBe(1)
+    expect(cardCharges()).toBe(1)
+  })
+})
+
+describe("answers slower than the client's time-out", () => {
+  // The real time-out is 200 s; a short one shows what its expiry does to a payment.
+  const { timeout } = DEFAULT_API_CONFIG
+  beforeEach(() => {
+    DEFAULT_API_CONFIG.timeout = 300
+  })
+  afterEach(() => {
+    DEFAULT_API_CONFIG.timeout = timeout
+  })
+
+  test("a lookup that times out ends on the error page without a charge", async () => {
+    const shop = await shopWith(FRICTIONLESS)
+    proxy.add({ path: "/3dslookup", times: 1, fault: { kind: "delay-answer", ms: 800 } })
+    await shop.payByCard()
+    expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
+    expect(shop.store.client.pageSate.getPaymentError).toMatchObject({
+      errorCode: "ERROR_0000",
+      type: "API_ERROR",
+    })
+    expect(shop.store.client.isLoading).toBe(false)
+    expect(cardCharges()).toBe(0)
+  })
+})
