@@ -149,7 +149,8 @@ describe("the billing address", () => {
     type("billing-zip", "  ")
     type("billing-city", "")
     await press("billing-save")
-    const shownErrors = () => screen.queryAllByTestId("text-field-error").map((node) => node.props.children)
+    const shownErrors = () =>
+      screen.queryAllByTestId("text-field-error").map((node) => node.props.children)
     await waitFor(() =>
       expect(shownErrors()).toEqual(["Postal code cannot be blank.", "City cannot be blank."]),
     )
