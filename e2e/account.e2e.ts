@@ -57,7 +57,10 @@ test("the logged-out screens: login, registration, verification, recovery, about
   await snap("login")
 
   await byTestId(page, "login-button").click()
-  await shown(page, /Email address cannot be blank/).waitFor()
+  // Beside the field and in the notice.
+  await shown(page, /Email address cannot be blank/)
+    .first()
+    .waitFor()
   await snap("login-refused")
   await page.getByLabel("Select language: Svenska").filter({ visible: true }).click()
   await shown(page, "Registrera dig").waitFor()
@@ -67,7 +70,9 @@ test("the logged-out screens: login, registration, verification, recovery, about
 
   await byTestId(page, "register-button").click()
   await byTestId(page, "registration-button").click()
-  await shown(page, /First name cannot be blank/).waitFor()
+  await shown(page, /First name cannot be blank/)
+    .first()
+    .waitFor()
   await snap("registration-refused")
   await byTestId(page, "registration-terms-link").click()
   await byTestId(page, "terms-page").waitFor()

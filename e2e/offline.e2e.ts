@@ -8,7 +8,7 @@ const OFFLINE = "No connection to the service."
 
 journey(
   "offline",
-  "offline, the buttons refuse with the notice and do nothing; back online they work",
+  "offline, the buttons stand disabled under the offline bar and do nothing; back online they work",
   async ({ page, context, sandbox, open, snap, shown, byTestId, logIn }) => {
     await open()
     await logIn(demo.email, demo.password)

@@ -11,7 +11,6 @@ import { DEMO } from "../sandbox"
 import { journey } from "./support/journey"
 
 const { demo } = DEMO.customers
-const OFFLINE = "No connection to the service."
 
 // A copy of the build of its own, so that the journey can put a new build in its place.
 const built = path.resolve(process.env.E2E_DIST ?? path.join(__dirname, "..", "dist"))
@@ -127,8 +126,9 @@ journey(
       await fontFaces(page),
       declared.map((family) => `${family} loaded`),
     )
-    await shown("Logout").click()
-    await shown(OFFLINE).first().waitFor()
+    // The app says it is offline in its own bar, and logging out waits for the connection.
+    await byTestId("offline-bar").waitFor()
+    assert.equal(await byTestId("footer-button-logout").getAttribute("aria-disabled"), "true")
     await snap("web-app-offline-home")
     await open("/settings")
     await shown("User details").waitFor()

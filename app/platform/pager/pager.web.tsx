@@ -146,7 +146,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   return (
     <View
       ref={frame}
-      focusable
+      // Not a Tab stop (the page on show is); the arrow keys reach it from its page.
+      focusable={false}
       style={[styles.frame, style]}
       onLayout={onLayout}
       testID={testID}

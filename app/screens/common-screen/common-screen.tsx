@@ -1,7 +1,15 @@
 import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
 import { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
-import { ComponentType, ReactElement, ReactNode, useEffect, useRef, useState } from "react"
+import {
+  ComponentType,
+  ReactElement,
+  ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react"
 import { StyleSheet, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
@@ -86,7 +94,13 @@ export const CommonScreen = observer(function CommonScreen({
   )
 
   // A pay footer inside the content reports its height, so that no notice covers it.
-  const [clearance, setClearance] = useState(0)
+  const [bars, setBars] = useState<Record<string, number>>({})
+  const reportBar = useCallback(
+    (id: string, barHeight: number) =>
+      setBars((now) => (now[id] === barHeight ? now : { ...now, [id]: barHeight })),
+    [],
+  )
+  const clearance = Math.max(0, ...Object.values(bars))
 
   const footerButtons = buttonList ?? getFooterButtonList({ navigation, customerSession })
   const isShowBack = !ROUTES_WITHOUT_BACK.includes(route.name)
@@ -117,7 +131,7 @@ export const CommonScreen = observer(function CommonScreen({
       {isShowHeader && (
         <CommonScreenHeader title={title} isShowBack={isShowBack} TabLayout={TabLayout} />
       )}
-      <NoticeClearanceContext.Provider value={setClearance}>
+      <NoticeClearanceContext.Provider value={reportBar}>
         {isLunchList ? (
           <View style={panelStyle} testID="common-screen-content" role="main">
             {content}

@@ -83,76 +83,83 @@ export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
   }))
 
   return (
-    <View style={styles.footer} testID="payment-tabs">
+    <View>
       {tabs[index]?.kind !== "money" && (
         // The balance is in sight whichever way to pay the shop opens on.
         <View style={styles.balanceRow}>
           <BalanceText testID="shop-balance" />
         </View>
       )}
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
-        initialLayout={{ width: layout.width }}
-        animationEnabled={false}
-        swipeEnabled={false}
-        renderScene={({ route }) => {
-          const tab = tabs.find((candidate) => candidate.key === route.key)
-          if (!tab) return null
-          // Pages out of sight do not follow the cart: one tap redraws the one total on show.
-          const focused = route.key === routes[index]?.key
-          // Pages out of sight stay drawn: out of the Tab order and unread until shown.
-          return (
-            <InertView inert={!focused} style={styles.page}>
-              {tab.kind === "money" ? (
-                <FooterCashFeature focused={focused} />
-              ) : tab.kind === "card" ? (
-                <FooterCardFeature card={tab.card} focused={focused} />
+      <View style={styles.footer} testID="payment-tabs">
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
+          initialLayout={{ width: layout.width }}
+          animationEnabled={false}
+          swipeEnabled={false}
+          renderScene={({ route }) => {
+            const tab = tabs.find((candidate) => candidate.key === route.key)
+            if (!tab) return null
+            // Pages out of sight do not follow the cart: one tap redraws the one total on show.
+            const focused = route.key === routes[index]?.key
+            // Pages out of sight stay drawn: out of the Tab order and unread until shown.
+            return (
+              <InertView inert={!focused} style={styles.page}>
+                {tab.kind === "money" ? (
+                  <FooterCashFeature focused={focused} />
+                ) : tab.kind === "card" ? (
+                  <FooterCardFeature card={tab.card} focused={focused} />
+                ) : (
+                  <FooterAddCardFeature />
+                )}
+              </InertView>
+            )
+          }}
+          commonOptions={{
+            labelAllowFontScaling: false,
+            label: ({ route, focused }) =>
+              route.key === "add-card" ? (
+                <Icon
+                  name="creditCard"
+                  size={iconSize.normal3}
+                  color={focused ? palette.blue : palette.lightGreyText}
+                />
               ) : (
-                <FooterAddCardFeature />
-              )}
-            </InertView>
-          )
-        }}
-        commonOptions={{
-          labelAllowFontScaling: false,
-          label: ({ route, focused }) =>
-            route.key === "add-card" ? (
-              <Icon
-                name="creditCard"
-                size={iconSize.normal3}
-                color={focused ? palette.blue : palette.lightGreyText}
+                <Text
+                  numberOfLines={1}
+                  text={(route.title ?? "").toUpperCase()}
+                  style={[styles.label, focused && styles.focusedLabel]}
+                />
+              ),
+          }}
+          renderTabBar={(props) => (
+            <TabBarKeys
+              index={index}
+              count={tabs.length}
+              onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
+            >
+              <TabBar
+                {...props}
+                scrollEnabled
+                tabStyle={styles.tab}
+                style={styles.bar}
+                indicatorStyle={styles.marker}
               />
-            ) : (
-              <Text
-                numberOfLines={1}
-                text={(route.title ?? "").toUpperCase()}
-                style={[styles.label, focused && styles.focusedLabel]}
-              />
-            ),
-        }}
-        renderTabBar={(props) => (
-          <TabBarKeys
-            index={index}
-            count={tabs.length}
-            onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
-          >
-            <TabBar
-              {...props}
-              scrollEnabled
-              tabStyle={styles.tab}
-              style={styles.bar}
-              indicatorStyle={styles.marker}
-            />
-          </TabBarKeys>
-        )}
-      />
+            </TabBarKeys>
+          )}
+        />
+      </View>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
-  balanceRow: { alignItems: "flex-end", paddingHorizontal: 16, paddingTop: 4 },
+  balanceRow: {
+    alignItems: "flex-end",
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    backgroundColor: palette.orvanaLunchListFooter,
+  },
   footer: {
     height: PAGE_HEIGHT + 48,
     borderTopWidth: 1,
