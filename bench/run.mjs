@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm run bench [-- name ...]`: every benchmark (or those named: persistence, bundle, startup,
-// rendering), one after the other. Each prints `name: value unit (floor value, ratio)` lines;
+// rendering, phone), one after the other. Each prints `name: value unit (floor value, ratio)` lines;
 // the run fails when any figure misses its budget.
 import { spawnSync } from "node:child_process"
 import path from "node:path"
@@ -31,6 +31,7 @@ const benchmarks = {
     { args: ["--import", "tsx", path.join(here, "startup", "web-app.bench.ts")] },
   ],
   rendering: [{ args: ["--import", "tsx", path.join(here, "rendering", "rendering.bench.ts")] }],
+  phone: [{ args: ["--import", "tsx", path.join(here, "phone", "phone.bench.ts")] }],
 }
 
 const asked = process.argv.slice(2)

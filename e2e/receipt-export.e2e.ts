@@ -54,6 +54,8 @@ journey(
       "VAT %",
       "VAT",
       "Total",
+      "Payment method",
+      "Receipt total",
     ])
     assert.equal(rows.length, 3, "one line per product line of the two receipts")
 
@@ -72,14 +74,14 @@ journey(
     }
     const lunchAndBottle = rows.filter((line) => line[9] === "5.20" || line[9] === "9.90")
     assert.deepEqual(
-      lunchAndBottle.map((line) => line.slice(4)),
+      lunchAndBottle.map((line) => line.slice(4, 10)),
       [
         [lunchAndBottle[0][4], "1", "5.20", "14.00", "0.64", "5.20"],
         [lunchAndBottle[1][4], "1", "9.90", "24.00", "1.92", "9.90"],
       ],
     )
     const twoLunches = rows.find((line) => line[9] === "10.40")
-    assert.deepEqual(twoLunches?.slice(5), ["2", "5.20", "14.00", "1.28", "10.40"])
+    assert.deepEqual(twoLunches?.slice(5, 10), ["2", "5.20", "14.00", "1.28", "10.40"])
     await context.setOffline(false)
   },
 )

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify"
 import type { Db } from "./db"
-import { DEFAULT_GUESS_LIMITS, GuessCounter, type GuessLimits } from "./guess-limits"
+import { DEFAULT_GUESS_LIMITS, GuessCounter, KnownClients, type GuessLimits } from "./guess-limits"
 import type { SocketHub } from "./socket-hub"
 
 export interface Settings {
@@ -51,6 +51,12 @@ export interface Guesses {
   loginByAddress: GuessCounter
   loginByClient: GuessCounter
   providerKeyByClient: GuessCounter
+  verificationByAddress: GuessCounter
+  oldPasswordByCustomer: GuessCounter
+  resetMailByAddress: GuessCounter
+  resetMailByClient: GuessCounter
+  /** The clients each address has seen its right password from. */
+  knownClients: KnownClients
 }
 
 export function newGuesses(settings: Settings): Guesses {
@@ -59,5 +65,10 @@ export function newGuesses(settings: Settings): Guesses {
     loginByAddress: new GuessCounter(limit("loginPerAddress")),
     loginByClient: new GuessCounter(limit("loginPerClient")),
     providerKeyByClient: new GuessCounter(limit("providerKeyPerClient")),
+    verificationByAddress: new GuessCounter(limit("verificationPerAddress")),
+    oldPasswordByCustomer: new GuessCounter(limit("oldPasswordPerCustomer")),
+    resetMailByAddress: new GuessCounter(limit("resetMailPerAddress")),
+    resetMailByClient: new GuessCounter(limit("resetMailPerClient")),
+    knownClients: new KnownClients(),
   }
 }

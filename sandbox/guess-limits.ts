@@ -17,6 +17,14 @@ export interface GuessLimits {
   providerKeyPerClient: GuessLimit
   /** Wrong PINs of one card (besides the one-minute lock after three in a row). */
   pinPerCard: GuessLimit
+  /** Wrong e-mail verification codes for one address. */
+  verificationPerAddress: GuessLimit
+  /** Wrong old passwords given with the token of one customer (a password change). */
+  oldPasswordPerCustomer: GuessLimit
+  /** Password reset mails asked for one address (each mail counts). */
+  resetMailPerAddress: GuessLimit
+  /** Password reset requests from one client, whatever the address. */
+  resetMailPerClient: GuessLimit
 }
 
 const MINUTE = 60_000
@@ -26,7 +34,14 @@ export const DEFAULT_GUESS_LIMITS: GuessLimits = {
   loginPerClient: { failures: 20, windowMs: 15 * MINUTE },
   providerKeyPerClient: { failures: 10, windowMs: 15 * MINUTE },
   pinPerCard: { failures: 10, windowMs: 24 * 60 * MINUTE },
+  verificationPerAddress: { failures: 5, windowMs: 15 * MINUTE },
+  oldPasswordPerCustomer: { failures: 5, windowMs: 15 * MINUTE },
+  resetMailPerAddress: { failures: 5, windowMs: 60 * MINUTE },
+  resetMailPerClient: { failures: 20, windowMs: 60 * MINUTE },
 }
+
+/** How long a client stays known to an address after it last gave that address's password. */
+export const KNOWN_CLIENT_MS = 30 * 24 * 60 * MINUTE
 
 /** A 429 with `Retry-After`: no more guesses for now. */
 export class TooManyAttemptsError extends ApiError {
@@ -89,6 +104,40 @@ export class GuessCounter {
       if (this.failuresByKey.size < MOST_KEYS) break
       this.failuresByKey.delete(key)
     }
+  }
+}
+
+/**
+ * The clients (connection addresses) that have shown they belong with an e-mail address: they
+ * gave its right password, or created the account. A stranger who knows only the address cannot
+ * lock such a client out: its guesses are counted apart from everyone else's (see `guessKey`).
+ */
+export class KnownClients {
+  private readonly lastSeen = new Map<string, number>()
+
+  remember(address: string, client: string, now = Date.now()): void {
+    const key = `${address} ${client}`
+    // Re-inserted, so that the Map's order stays the order of last use.
+    this.lastSeen.delete(key)
+    this.lastSeen.set(key, now)
+    for (const oldest of this.lastSeen.keys()) {
+      if (this.lastSeen.size <= MOST_KEYS) break
+      this.lastSeen.delete(oldest)
+    }
+  }
+
+  knows(address: string, client: string, now = Date.now()): boolean {
+    const seen = this.lastSeen.get(`${address} ${client}`)
+    return seen !== undefined && now - seen < KNOWN_CLIENT_MS
+  }
+
+  /**
+   * The key that counts a guess for an address: the address itself for every client it does not
+   * know (they share one count), the address with the client for a known one (a count of its
+   * own, which strangers' failures do not fill).
+   */
+  guessKey(address: string, client: string, now = Date.now()): string {
+    return this.knows(address, client, now) ? `known ${address} ${client}` : address
   }
 }
 

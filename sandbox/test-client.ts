@@ -14,9 +14,10 @@ export function request(
   url: string,
   headers: Record<string, string> = {},
   body?: string,
+  localAddress?: string,
 ): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
-    const outgoing = http.request(url, { method, headers }, (response) => {
+    const outgoing = http.request(url, { method, headers, localAddress }, (response) => {
       const chunks: Buffer[] = []
       response.on("data", (chunk: Buffer) => chunks.push(chunk))
       response.on("end", () =>
@@ -48,6 +49,8 @@ export interface CallOptions {
   form?: Record<string, string>
   /** Further request headers. */
   headers?: Record<string, string>
+  /** The caller's own address (another loopback address is another client). */
+  from?: string
 }
 
 export function client(sandbox: Sandbox) {
@@ -67,7 +70,7 @@ export function client(sandbox: Sandbox) {
       body = JSON.stringify(options.body)
     }
     const url = `${sandbox.apiUrl}${path.replace(/^\//, "")}${options.query ? `?${options.query}` : ""}`
-    const response = await request(method, url, headers, body)
+    const response = await request(method, url, headers, body, options.from)
     const text = response.text
     let parsed: unknown = text
     try {

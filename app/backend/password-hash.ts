@@ -25,7 +25,7 @@ export type VerifierForm =
   /** scrypt's costs (memory per run: 128 × N × r bytes). */
   { kdf: "scrypt"; N: number; r: number; p: number } | { kdf: "pbkdf2-sha256"; iterations: number }
 
-/** Browsers with WebCrypto: about 0.2 s of native code per hash. */
+/** Browsers with WebCrypto: about 0.1 s of native code per hash, off the page's thread. */
 export const WEB_FORM: VerifierForm = { kdf: "pbkdf2-sha256", iterations: 600_000 }
 /** Phones: 1 MiB per run, about 0.15 s in Hermes. */
 export const PHONE_FORM: VerifierForm = { kdf: "scrypt", N: 2 ** 10, r: 8, p: 1 }

@@ -111,20 +111,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = objectBody(req.body)
     const address = text(body, "email", { max: 254 })
     const given = text(body, "password", { max: 128 })
-    // Over a limit even the right password is refused: otherwise guessing just goes on.
-    const { loginByAddress, loginByClient } = ctx.guesses
+    // Over a limit even the right password is refused: otherwise guessing just goes on. A
+    // client that has given this address's password before is counted on its own, so that
+    // strangers' guesses (or a shared network's typos) do not lock it out.
+    const { loginByAddress, loginByClient, knownClients } = ctx.guesses
     const addressKey = address.trim().toLowerCase()
-    loginByClient.check(clientAddress(req))
-    loginByAddress.check(addressKey)
+    const caller = clientAddress(req)
+    const known = knownClients.knows(addressKey, caller)
+    const countedAs = knownClients.guessKey(addressKey, caller)
+    if (!known) loginByClient.check(caller)
+    loginByAddress.check(countedAs)
     const customer = db.prepare("SELECT * FROM customers WHERE email = ?").get(address) as
       CustomerRow | undefined
     // The same answer for an unknown address and a wrong password.
     if (!customer || !verifyPassword(given, customer.password_hash)) {
-      loginByClient.fail(clientAddress(req))
-      loginByAddress.fail(addressKey)
+      if (!known) loginByClient.fail(caller)
+      loginByAddress.fail(countedAs)
       throw unauthorized("Login failed", "LOGIN_FAILED")
     }
-    loginByAddress.clear(addressKey)
+    loginByAddress.clear(countedAs)
+    knownClients.remember(addressKey, caller)
     if (!customer.email_verified) {
       throw unauthorized(
         "Login failed: the e-mail address is not verified",
@@ -173,6 +179,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       new Date().toISOString(),
     )
     sendVerificationCode(ctx, { uuid, email: address })
+    // The client that made the account is the one that will enter its code.
+    ctx.guesses.knownClients.remember(address.toLowerCase(), clientAddress(req))
     return customerRecord(getCustomer(ctx, uuid))
   })
 
@@ -185,13 +193,27 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         "The verification code is invalid or has expired",
         "INVALID_VERIFICATION_CODE",
       )
-      if (!customer) throw wrong
+      // A code has a million values: without a limit it could simply be counted through.
+      const { verificationByAddress, knownClients } = ctx.guesses
+      const countedAs = knownClients.guessKey(
+        req.params.id.trim().toLowerCase(),
+        clientAddress(req),
+      )
+      verificationByAddress.check(countedAs)
+      if (!customer) {
+        verificationByAddress.fail(countedAs)
+        throw wrong
+      }
       const row = db
         .prepare(
           "SELECT expires_at FROM verification_codes WHERE customer_uuid = ? AND code_hash = ?",
         )
         .get(customer.uuid, digest(req.params.code)) as { expires_at: number } | undefined
-      if (!row || row.expires_at <= Date.now()) throw wrong
+      if (!row || row.expires_at <= Date.now()) {
+        verificationByAddress.fail(countedAs)
+        throw wrong
+      }
+      verificationByAddress.clear(countedAs)
       db.prepare("UPDATE customers SET email_verified = 1 WHERE uuid = ?").run(customer.uuid)
       db.prepare("DELETE FROM verification_codes WHERE customer_uuid = ?").run(customer.uuid)
       return { emailVerified: true }
@@ -202,6 +224,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = objectBody(req.body)
     const address = text(body, "email", { max: 254 }).trim()
     text(body, "language", { optional: true, max: 5 })
+    // Every request counts, sent or not: a mail each time would flood the customer's inbox.
+    const { resetMailByAddress, resetMailByClient, knownClients } = ctx.guesses
+    const caller = clientAddress(req)
+    const countedAs = knownClients.guessKey(address.toLowerCase(), caller)
+    resetMailByClient.check(caller)
+    resetMailByAddress.check(countedAs)
+    resetMailByClient.fail(caller)
+    resetMailByAddress.fail(countedAs)
     const customer = db.prepare("SELECT * FROM customers WHERE email = ?").get(address) as
       CustomerRow | undefined
     if (!customer) throw notFound("No account has this e-mail address", "EMAIL_NOT_FOUND")
@@ -290,9 +320,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const oldPW = text(body, "oldPW", { max: 128 })
     const newPW = password(body, "newPW")
     const customer = getCustomer(ctx, caller.customerUuid)
+    // A token alone must not let anyone count through the customer's password.
+    const { oldPasswordByCustomer } = ctx.guesses
+    oldPasswordByCustomer.check(customer.uuid)
     if (!verifyPassword(oldPW, customer.password_hash)) {
+      oldPasswordByCustomer.fail(customer.uuid)
       throw new ApiError(401, "INVALID_PASSWORD", "The old password is not correct")
     }
+    oldPasswordByCustomer.clear(customer.uuid)
     db.prepare("UPDATE customers SET password_hash = ? WHERE uuid = ?").run(
       hashPassword(newPW),
       customer.uuid,

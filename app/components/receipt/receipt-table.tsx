@@ -16,6 +16,8 @@ export interface ReceiptTableProps {
   textStyle?: StyleProp<TextStyle>
   /** Draws the last body row bold, as a totals row. */
   lastRowBold?: boolean
+  /** How many lines a cell may take before it is cut; one by default. */
+  cellLines?: number
   testID?: string
 }
 
@@ -28,6 +30,7 @@ export function ReceiptTable({
   style,
   textStyle,
   lastRowBold = false,
+  cellLines = 1,
   testID = "receipt-table",
 }: ReceiptTableProps) {
   const columns = Math.max(head?.length ?? 0, ...rows.map((row) => row.length), 1)
@@ -38,8 +41,8 @@ export function ReceiptTable({
       {Array.from({ length: columns }, (_, index) => (
         <Text
           key={index}
-          numberOfLines={1}
-          adjustsFontSizeToFit
+          numberOfLines={cellLines}
+          adjustsFontSizeToFit={cellLines === 1}
           text={cells[index] ?? ""}
           style={[
             styles.cell,

@@ -3,6 +3,7 @@ import { applySnapshot, flow, types, type Instance, type SnapshotOut } from "mob
 import { getVersion } from "@/backend/api/version"
 import { randomId } from "@/platform/random-id/random-id"
 import { NOTIFICATION_TYPES, NotificationModel } from "./notification"
+import { BuyAgainModel } from "@/models/purchase/buy-again"
 import { PageSateModel, paymentAttemptActions, paymentAttemptViews } from "./page-sate"
 
 type NotificationType = (typeof NOTIFICATION_TYPES)[number]
@@ -24,6 +25,8 @@ export const ClientModel = types
     pageSate: types.optional(PageSateModel, {}),
     paymentPinCodeAttempt: types.optional(types.number, 0),
     version: types.optional(VersionModel, {}),
+    /** A purchase being repeated from a receipt; it holds nothing across restarts. */
+    buyAgain: types.optional(BuyAgainModel, {}),
   })
   .views((client) => ({
     get isLoading() {

@@ -15,7 +15,7 @@ jest.mock("expo-secure-store", () =>
  * service cannot be reached or that the login failed, which would only invite more attempts.
  */
 
-const { demo } = DEMO.customers
+const { demo, unverified } = DEMO.customers
 const TOO_MANY = ["safety.tooManyAttempts", "Too many attempts. Please wait a while and try again."]
 let sandbox: Sandbox
 
@@ -33,6 +33,9 @@ beforeEach(async () => {
         loginPerAddress: { failures: 2, windowMs: 60_000 },
         providerKeyPerClient: { failures: 2, windowMs: 60_000 },
         pinPerCard: { failures: 2, windowMs: 60_000 },
+        verificationPerAddress: { failures: 2, windowMs: 60_000 },
+        oldPasswordPerCustomer: { failures: 2, windowMs: 60_000 },
+        resetMailPerAddress: { failures: 2, windowMs: 60_000 },
       },
     },
   })
@@ -82,4 +85,35 @@ test("a card locked for the day ends on the locked page, the right PIN too", asy
     await new Promise((resolve) => setTimeout(resolve, 2))
   }
   expect(await payOneProductByCard(store, demo.cardPin)).toHaveBeenCalledWith("LockedPageScreen")
+})
+
+test.each<[string, (store: RootStore, guess: string | null) => Promise<unknown>]>([
+  [
+    "e-mail verification codes",
+    (store, guess) =>
+      store.customerSession.verifyEmail(
+        unverified.email,
+        guess ?? unverified.verificationCode,
+        store.client,
+      ),
+  ],
+  [
+    "old passwords of a password change",
+    (store, guess) =>
+      store.customerSession.updateCustomerPassword(
+        { oldPW: guess ?? demo.password, newPW: "Changed1234" },
+        store.client,
+      ),
+  ],
+  [
+    "password reset mails",
+    (store) => store.customerSession.recoverPassword(demo.email, store.client, "en"),
+  ],
+])("%s over the limit say to wait, the right one too", async (_case, attempt) => {
+  const store = RootStoreModel.create({})
+  await store.customerSession.login(demo.email, demo.password, store)
+  for (const guess of ["100001", "Wrong2"]) await attempt(store, guess).catch(() => undefined)
+  store.client.removeAllNotifications()
+  await expect(attempt(store, null)).rejects.toBeDefined()
+  expect(notices(store)).toEqual([TOO_MANY])
 })

@@ -20,6 +20,7 @@ import { ReceiptModel } from "@/models/receipt/receipt"
 import { ServiceProviderModel } from "@/models/provider/service-provider"
 import { UserModel } from "@/models/account/user"
 import { UserSocketConnectionModel } from "@/models/account/user-socket-connection"
+import { TicketExpiryNoticeModel } from "../provider/expiring-tickets"
 
 /** An identification code as the back end gave it, and when it arrived (ms since 1970). */
 export const IdentificationCodeModel = types.model("IdentificationCode", {
@@ -66,6 +67,8 @@ const CustomerSessionProps = types.model("CustomerSession", {
   sessionEnded: types.optional(types.boolean, false),
   /** The last identification code the back end gave for each provider (by id). */
   identificationCodes: types.map(IdentificationCodeModel),
+  /** The day of each provider's last notice of tickets about to expire. */
+  ticketExpiryNotice: types.optional(TicketExpiryNoticeModel, {}),
 })
 
 /** A whole session from an answer of the back end; members the answer lacks take defaults. */

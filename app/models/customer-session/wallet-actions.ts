@@ -24,6 +24,7 @@ import { remindOfLowBalance } from "@/models/account/balance-reminder"
 import { fromAnswer, listFromAnswer } from "@/models/answers/from-answer"
 import { PaymentMethodModel } from "@/models/account/payment-method"
 import { ProductTicketsModel, type ProductTickets } from "@/models/provider/product-tickets"
+import { noticeExpiringTickets } from "../provider/expiring-tickets"
 import {
   confirm,
   ticketRows,
@@ -75,29 +76,14 @@ export function walletActions(session: SessionState) {
           const { amount, products } = fromAnswer(BalanceAnswer, answer, "balance")
           session.setBalanceAndTickets(amount || 0, products ?? [])
           remindOfLowBalance(session, client, session.user?.activeProvider, amount)
+          noticeExpiringTickets(
+            session.ticketExpiryNotice,
+            client,
+            session.user?.activeProvider,
+            session.ticketList,
+          )
         },
       )
-    }),
-
-    /**
-     * The active provider's balance and tickets, quietly: no loader, no notice, and a failure
-     * (offline, say) keeps what was last loaded. For the balance the home screen shows.
-     */
-    refreshBalance: flow(function* refreshBalance() {
-      const provider = session.user?.activeProvider
-      if (!provider) return
-      try {
-        const answer: unknown = yield getBalanceAndTicketList(
-          session.getUserId ?? "",
-          session.getToken,
-        )
-        const { amount, products } = fromAnswer(BalanceAnswer, answer, "balance")
-        // A check-in to another provider while this was under way makes the answer stale.
-        if (session.user?.activeProvider === provider)
-          session.setBalanceAndTickets(amount || 0, products ?? [])
-      } catch (error) {
-        session.handleUnauthorized(error)
-      }
     }),
 
     /**
@@ -118,7 +104,9 @@ export function walletActions(session: SessionState) {
       return yield* underLoader(
         client,
         (error): ProviderHoldings => {
-          showError(translated("errors.canNotGetBalance"), client, "errors.canNotGetBalance")
+          // A quiet load (no client state) says nothing, not even in a system alert.
+          if (client)
+            showError(translated("errors.canNotGetBalance"), client, "errors.canNotGetBalance")
           if (stored) session.setBalanceAndTickets(0, [], false)
           ended(error)
           return { balance: 0, tickets: [] }
@@ -133,6 +121,7 @@ export function walletActions(session: SessionState) {
           remindOfLowBalance(session, client, target, amount)
           if (stored) {
             session.setBalanceAndTickets(amount || 0, products ?? [])
+            noticeExpiringTickets(session.ticketExpiryNotice, client, target, session.ticketList)
             return { balance: session.getPreLoadedMoneyBalance, tickets: session.ticketList }
           }
           const tickets = ticketRows(products ?? []).map((row) => ProductTicketsModel.create(row))

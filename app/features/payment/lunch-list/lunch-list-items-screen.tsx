@@ -6,6 +6,7 @@ import { spacing } from "@/components/theme"
 import { useStores } from "@/models/helpers/root-store-context"
 import { OrvanaLunchListFooter } from "../payment-tabs/orvana-lunch-list-footer"
 import { BillingAddressNotSetAlert } from "./billing-address-not-set-alert"
+import { BuyAgainConsent } from "./buy-again-consent"
 import { ConfirmCardPayment } from "./confirm-card-payment"
 import { LunchListItem, type LunchListProduct } from "./lunch-list-item"
 
@@ -40,6 +41,7 @@ export const LunchListItemsScreen = observer(function LunchListItemsScreen() {
       <OrvanaLunchListFooter />
       <ConfirmCardPayment />
       <BillingAddressNotSetAlert />
+      <BuyAgainConsent />
     </View>
   )
 })

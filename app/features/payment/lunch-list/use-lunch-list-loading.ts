@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from "react"
 
 import { useStores } from "@/models/helpers/root-store-context"
 import { currentAppState, subscribeAppState } from "@/platform/app-state/app-state"
+import { checkBuyAgain } from "@/models/purchase/buy-again"
 import { isProductListStale, storeProductsFetchTime } from "./products-fetch-time"
 
 /**
@@ -12,9 +13,11 @@ import { isProductListStale, storeProductsFetchTime } from "./products-fetch-tim
  * load is over an hour old.
  */
 export function useLunchListLoading(): void {
-  const { rootStore, customerSession } = useStores()
+  const { rootStore, client, customerSession } = useStores()
 
   const load = useCallback(async () => {
+    // A repeated purchase left waiting on an earlier visit does not come back by itself.
+    if (client.buyAgain.getOrder?.stage !== "check") client.buyAgain.clear()
     customerSession.getCart.empty()
     customerSession.getTicketCart.empty()
     try {
@@ -26,7 +29,16 @@ export function useLunchListLoading(): void {
       // Each load shows its own notice.
     }
     await storeProductsFetchTime().catch(() => {})
-  }, [customerSession, rootStore])
+    // A purchase repeated from a receipt is checked against the list just loaded.
+    if (customerSession.isLoggedIn)
+      checkBuyAgain(
+        client.buyAgain,
+        customerSession.getActiveSeller,
+        customerSession.getCart,
+        client,
+      )
+    else client.buyAgain.clear()
+  }, [client, customerSession, rootStore])
 
   useFocusEffect(
     useCallback(() => {

@@ -6,6 +6,7 @@ import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money/money"
 import { isPayableTotal } from "@/models/money/price-limits"
+import { useBuyAgainPay } from "../lunch-list/use-buy-again"
 import { FooterAmounts } from "./footer-amounts"
 import type { TabCard } from "./payment-tabs"
 
@@ -49,6 +50,8 @@ export const FooterCardFeature = observer(function FooterCardFeature({
       setBusy(false)
     }
   }
+
+  useBuyAgainPay(`card-${card.id}`, focused, pay)
 
   return (
     <FooterAmounts

@@ -7,6 +7,7 @@ import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money/money"
 import { isPayableTotal } from "@/models/money/price-limits"
 import { providerCards } from "../lunch-list/payment-mode"
+import { useBuyAgainPay } from "../lunch-list/use-buy-again"
 import { FooterAmounts } from "./footer-amounts"
 
 const cents = (amount: number) => Math.round(amount * 100)
@@ -53,6 +54,8 @@ export const FooterCashFeature = observer(function FooterCashFeature({
       setBusy(false)
     }
   }
+
+  useBuyAgainPay("money", focused, pay)
 
   return (
     <FooterAmounts

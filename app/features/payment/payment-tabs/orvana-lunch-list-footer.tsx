@@ -15,6 +15,7 @@ import { InertView } from "@/platform/inert-view/inert-view"
 import { TabBarKeys } from "../lunch-list/tab-bar-keys"
 import { TabPageShownContext } from "../lunch-list/orvana-tab-layout"
 import { providerCards } from "../lunch-list/payment-mode"
+import { useBuyAgainTab } from "../lunch-list/use-buy-again"
 import { FooterAddCardFeature } from "./footer-add-card-feature"
 import { FooterCardFeature } from "./footer-card-feature"
 import { FooterCashFeature } from "./footer-cash-feature"
@@ -38,7 +39,7 @@ export const OrvanaLunchListFooter = observer(function OrvanaLunchListFooter() {
   return (
     <View onLayout={keepNoticesOff}>
       <LowBalanceLine testID="shop-low-balance" />
-      <OrvanaLunchListFooterTab tabs={tabs} />
+      <OrvanaLunchListFooterTab tabs={tabs} buyAgainKey={client.buyAgain.readyTabKey} />
     </View>
   )
 })
@@ -47,12 +48,24 @@ export const OrvanaLunchListFooter = observer(function OrvanaLunchListFooter() {
  * The tab bar of the payment tabs: it scrolls sideways, opens on the default tab and goes
  * back to it on the back key.
  */
-export function OrvanaLunchListFooterTab({ tabs }: { tabs: PaymentTab[] }) {
+export function OrvanaLunchListFooterTab({
+  tabs,
+  buyAgainKey = null,
+}: {
+  tabs: PaymentTab[]
+  /** The tab of a purchase being repeated, once its cart is filled. */
+  buyAgainKey?: string | null
+}) {
   const layout = useWindowDimensions()
   const [openingKey] = useState(() => tabs[initialTabIndex(tabs)]?.key)
   const [selectedKey, setSelectedKey] = useState(openingKey)
   const found = tabs.findIndex((tab) => tab.key === selectedKey)
   const index = found >= 0 ? found : initialTabIndex(tabs)
+  useBuyAgainTab(
+    buyAgainKey,
+    tabs.map((tab) => tab.key),
+    setSelectedKey,
+  )
 
   // The lunch list stays mounted under the screens it opens (error page, card adding, ...),
   // and the product page under the other top tabs: the key is not this tab bar's then.

@@ -1,47 +1,59 @@
 import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { getSnapshot } from "mobx-state-tree"
-import { useCallback, useEffect, useState } from "react"
+
+import { translate } from "@/common/i18n"
+import { useCallback, useEffect, useRef, useState } from "react"
 import { ScrollView, StyleSheet, View } from "react-native"
 
+import { OrvanaButton } from "@/components/button/orvana-button"
 import { DropDown } from "@/components/form/drop-down"
 import { Text } from "@/components/text/text"
-import { palette, spacing } from "@/components/theme"
+import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useFocusChange } from "@/components/use-focus-change"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { Receipt } from "@/models/receipt/receipt"
 import { isProductReceipt } from "@/models/receipt/vat-summary"
+import { receiptsOfMonth } from "@/models/receipt/spending"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { getFooterButtonList } from "@/screens/common-screen/footer-buttons"
 import { ReceiptExportButton } from "./export/receipt-export-button"
 import { HistoryRow } from "./history-row"
+import { monthName, SpendingOverview } from "./spending-overview"
 
 /** How many receipts the history asks for. */
 export const HISTORY_COUNT = 100
+/** With the spending overview open, the history reaches back over a year of daily lunches. */
+export const OVERVIEW_HISTORY_COUNT = 400
 
 /** The receipt history of the provider chosen in the drop-down. */
 export const BillingListFeature = observer(function BillingListFeature() {
   const { rootStore, client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
   const [open, setOpen] = useState(false)
+  const [overview, setOverview] = useState(false)
+  const [month, setMonth] = useState<string | null>(null)
+  const scroll = useRef<ScrollView>(null)
+  const listTop = useRef(0)
   const selected = customerSession.getSelectedDropDownServiceProviderId
   const history = customerSession.getReceiptHistory
   // The provider whose history the list holds: until its load has answered, the stored list
   // may be another provider's (or an older login's), so it is not called empty.
   const [loadedFor, setLoadedFor] = useState<string | null>(null)
+  const count = overview ? OVERVIEW_HISTORY_COUNT : HISTORY_COUNT
 
   const load = useCallback(
     (providerId: string | null) => {
       if (!providerId) return
       customerSession
-        .getHistory(rootStore, providerId, HISTORY_COUNT)
+        .getHistory(rootStore, providerId, count)
         .then(() => setLoadedFor(providerId))
         // A failed load has shown its notice; the list keeps what it had.
         .catch(() => {})
     },
-    [customerSession, rootStore],
+    [customerSession, rootStore, count],
   )
 
   // The archive opens on the provider chosen before, else on the active one (or the first),
@@ -96,6 +108,7 @@ export const BillingListFeature = observer(function BillingListFeature() {
           open={open}
           setOpen={setOpen}
           updateProvider={(option) => {
+            setMonth(null)
             customerSession.selectDropDownServiceProvider(String(option.value))
             load(String(option.value))
           }}
@@ -112,6 +125,18 @@ export const BillingListFeature = observer(function BillingListFeature() {
         testID="history-heading"
       />
       {history.length > 0 && (
+        <OrvanaButton
+          testID="history-overview"
+          preset="secondary"
+          tx={overview ? "spending.hide" : "spending.show"}
+          accessibilityState={{ expanded: overview }}
+          onPress={() => {
+            setOverview(!overview)
+            setMonth(null)
+          }}
+        />
+      )}
+      {history.length > 0 && (
         <ReceiptExportButton
           testID="history-export"
           tx="receiptExport.export"
@@ -120,8 +145,52 @@ export const BillingListFeature = observer(function BillingListFeature() {
           run={(exports) => exports.shareReceiptsCsv(history)}
         />
       )}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="history-list">
-        {history.map((receipt, index) => (
+      <ScrollView
+        ref={scroll}
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        testID="history-list"
+      >
+        {overview && history.length > 0 && (
+          <SpendingOverview
+            receipts={history}
+            asked={count}
+            loadedCount={history.length}
+            selectedMonth={month}
+            onSelectMonth={(key) => {
+              setMonth(key)
+              if (key) scroll.current?.scrollTo({ y: listTop.current, animated: true })
+            }}
+          />
+        )}
+        {month && (
+          <View
+            style={styles.monthHeading}
+            onLayout={(event) => {
+              listTop.current = event.nativeEvent.layout.y
+            }}
+            testID="history-month"
+          >
+            <Text
+              preset="bold"
+              text={translate("spending.monthReceipts", {
+                month: monthName({
+                  year: Number(month.slice(0, 4)),
+                  month: Number(month.slice(4)),
+                }),
+              })}
+              style={styles.monthText}
+              accessibilityRole="header"
+            />
+            <OrvanaButton
+              testID="history-month-all"
+              preset="secondary"
+              tx="spending.showAll"
+              onPress={() => setMonth(null)}
+            />
+          </View>
+        )}
+        {(month ? receiptsOfMonth<Receipt>(history, month) : history).map((receipt, index) => (
           <HistoryRow
             key={`${receipt.getId}-${index}`}
             receipt={receipt}
@@ -157,4 +226,6 @@ const styles = StyleSheet.create({
   dropDown: { zIndex: 10, marginBottom: spacing[3] },
   heading: { textAlign: "center", color: palette.darkGray, marginBottom: spacing[2] },
   list: { paddingBottom: spacing[4] },
+  monthHeading: { marginTop: spacing[2] },
+  monthText: { color: palette.darkGray, fontSize: fontSize.intermediate, textAlign: "center" },
 })

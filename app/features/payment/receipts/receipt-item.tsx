@@ -9,6 +9,7 @@ import { useStores } from "@/models/helpers/root-store-context"
 import { formatCents } from "@/models/money/money"
 import { vatSummary } from "@/models/receipt/vat-summary"
 import { ReceiptBadge } from "./receipt-badge"
+import { BuyAgainButton } from "./buy-again-button"
 import { ReceiptBottom } from "./receipt-bottom"
 
 const VAT_COLUMNS = [1.1, 1.2, 1, 1.2]
@@ -100,6 +101,7 @@ export const ReceiptItem = observer(function ReceiptItem({
         lastRowBold={receipt.getVat.length > 0}
         style={styles.table}
       />
+      <BuyAgainButton from={from} />
       <ReceiptBottom receipt={receipt} withVatId onClose={onClose} />
     </View>
   )

@@ -14,6 +14,7 @@ import { useStores } from "@/models/helpers/root-store-context"
 import type { ProductTickets } from "@/models/provider/product-tickets"
 import { OrvanaTicketListFooter } from "./orvana-ticket-list-footer"
 import { OrvanaTicketListItem } from "./orvana-ticket-list-item"
+import { ExpiringTicketsLines } from "./expiring-tickets-lines"
 import { payAndShowOutcome } from "../receipt-payment-outcome"
 import { capitalized, usableTicketRows } from "./ticket-rows"
 
@@ -74,6 +75,7 @@ export const TicketListFeature = observer(function TicketListFeature() {
   return (
     <View style={styles.fill} testID="ticket-list">
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+        <ExpiringTicketsLines testID="ticket-list-expiring" style={styles.expiring} />
         {rows.map((ticket, index) => (
           <OrvanaTicketListItem
             key={`${ticket.product_id}-${ticket.row_id ?? index}`}
@@ -117,4 +119,5 @@ export const TicketListFeature = observer(function TicketListFeature() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingVertical: spacing[2] },
+  expiring: { marginHorizontal: spacing[3] },
 })

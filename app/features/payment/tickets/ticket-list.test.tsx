@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
 import type { Sandbox } from "../../../../sandbox"
@@ -13,6 +13,7 @@ import {
   renderScreens,
   startBackEnd,
 } from "@test-utils/payment-screens"
+import { shortDate } from "@/models/provider/expiring-tickets"
 import { todayDigits } from "./ticket-rows"
 
 const { demo } = DEMO.customers
@@ -54,16 +55,32 @@ test("a ticket that expired yesterday is not listed; one that expires today is, 
       count: 1,
       expirationDate,
     })
-  grant("Salad yesterday", todayDigits(yesterday))
-  grant("Salad today", todayDigits())
-  await showTickets()
-  expect(screen.queryByText("Salad yesterday")).toBeNull()
-  expect(screen.getByText("Salad today")).toBeTruthy()
-  const today = todayDigits()
-  expect(
-    screen.getByText(`Valid through: ${today.slice(6)}.${today.slice(4, 6)}.${today.slice(0, 4)}`),
-  ).toBeTruthy()
-  expect(screen.getByText("Valid through: 31.12.2030")).toBeTruthy()
+  const granted = [
+    grant("Salad yesterday", todayDigits(yesterday)),
+    grant("Salad today", todayDigits()),
+  ]
+  try {
+    await showTickets()
+    expect(screen.queryByText("Salad yesterday")).toBeNull()
+    expect(screen.getByText("Salad today")).toBeTruthy()
+    const today = todayDigits()
+    expect(
+      screen.getByText(
+        `Valid through: ${today.slice(6)}.${today.slice(4, 6)}.${today.slice(0, 4)}`,
+      ),
+    ).toBeTruthy()
+    expect(screen.getByText("Valid through: 31.12.2030")).toBeTruthy()
+    // The one that runs out today is also said above the list (the 2030 one is far off).
+    expect(
+      within(screen.getByTestId("ticket-list-expiring")).getByText(
+        `1 × Salad today ticket expires on ${shortDate(today)}`,
+      ),
+    ).toBeTruthy()
+  } finally {
+    // The other tests start from the seeded tickets.
+    for (const rowId of granted)
+      sandbox.db.prepare("DELETE FROM ticket_rows WHERE row_id = ?").run(rowId)
+  }
 })
 
 test("the footer without a pick says so and opens no dialog", async () => {

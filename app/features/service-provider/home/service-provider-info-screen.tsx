@@ -13,6 +13,7 @@ import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { ServiceProvider } from "@/models/provider/service-provider"
 import { requestCameraPermission } from "@/platform/camera-scanner/camera-scanner"
+import { ExpiringTicketsLines } from "@/features/payment/tickets/expiring-tickets-lines"
 import { InsideScreen } from "../components/inside-screen"
 import { openLunchList } from "../location/open-lunch-list"
 import { ServiceProviderCarouselFeature } from "./service-provider-carousel-feature"
@@ -33,26 +34,27 @@ export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoF
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  // The balance beside the provider's name: loaded again whenever Home shows and after each
-  // check-in to another provider (one load at a time).
+  // The active provider's balance (beside its name) and tickets (for the line of those about
+  // to expire): loaded again whenever Home shows and after each check-in to another provider,
+  // quietly, as Home shows no loader and no notice of its own for them; one load at a time.
   const activeProviderId = customerSession.getActiveProvider?.uuid
   const refreshing = useRef(false)
-  const refreshBalance = () => {
+  const refreshHoldings = () => {
     if (refreshing.current || !navigation.isFocused()) return
     refreshing.current = true
     customerSession
-      .refreshBalance()
+      .loadBalanceAndTicketListByProvider({ customerSession })
       .catch(() => {})
       .finally(() => {
         refreshing.current = false
       })
   }
   useEffect(() => {
-    if (activeProviderId) refreshBalance()
+    if (activeProviderId) refreshHoldings()
     // On a change of provider; the focus below covers the returns to Home.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [activeProviderId])
-  useFocusChange(refreshBalance)
+  useFocusChange(refreshHoldings)
 
   const onProviderChanged = (provider: ServiceProvider | undefined) => {
     if (!customerSession.isProviders || !provider) return undefined
@@ -109,6 +111,7 @@ export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoF
         </View>
       )}
       <LowBalanceLine testID="home-low-balance" />
+      <ExpiringTicketsLines testID="home-expiring-tickets" notify />
       {seller ? (
         <OrvanaButton
           testID="active-seller-button"
