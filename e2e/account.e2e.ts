@@ -74,6 +74,9 @@ test("the logged-out screens: login, registration, verification, recovery, about
     .first()
     .waitFor()
   await snap("registration-refused")
+  // The notice stays until it is closed; the messages stay beside their fields.
+  await byTestId(page, "toast-close").click()
+  await byTestId(page, "text-field-error").first().waitFor()
   await byTestId(page, "registration-terms-link").click()
   await byTestId(page, "terms-page").waitFor()
   await snap("terms")
@@ -83,7 +86,7 @@ test("the logged-out screens: login, registration, verification, recovery, about
   await byTestId(page, "lost-password-button").click()
   await byTestId(page, "recovery-email").fill("demo@orvana")
   await byTestId(page, "recovery-send").click()
-  await shown(page, "Enter email address in correct form.").waitFor()
+  await shown(page, "Enter email address in correct form.").first().waitFor()
   await snap("recover-password")
   await page.goBack()
 

@@ -78,14 +78,13 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   latest.current = { width, pageCount, scrollEnabled, onPageSelected, onDragPastEnd }
 
   const moveTo = (target: number, notify: boolean) => {
-    const from = page.current
     page.current = target
     setShown(target)
     const toValue = -target * latest.current.width
-    // A turn past the pages in between (from the last to the first) would slide over pages
-    // that are not drawn: it jumps.
-    if (Math.abs(target - from) > 1) offset.setValue(toValue)
-    else Animated.timing(offset, { toValue, duration: TURN_MS, useNativeDriver: false }).start()
+    // A turn past the pages in between (from the last to the first) slides over pages that
+    // are not drawn, as briefly as any turn. (A jump there left presses on the new page unheard
+    // in the browser.)
+    Animated.timing(offset, { toValue, duration: TURN_MS, useNativeDriver: false }).start()
     if (notify) latest.current.onPageSelected(target)
   }
 
