@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The native projects that `expo prebuild` makes from app.config.ts, made into a temporary copy
-// (never into the checkout): what a store build would ask the customer for.
+// (never into the checkout): what a store build would ask the customer for. Prebuild takes its
+// template from the expo package (node_modules/expo/template.tgz): no network.
 import { execFile } from "node:child_process"
 import { cp, mkdtemp, readdir, readFile, rm, symlink } from "node:fs/promises"
 import { tmpdir } from "node:os"

@@ -72,7 +72,7 @@ test("a first start hides the splash before anything is drawn, then shows the lo
   expect(await screen.findByTestId("login-button")).toBeTruthy()
   expect(hideSplash).toHaveBeenCalledTimes(1)
   expect(drawnWhenSplashHid).toBeNull()
-  expect(requested).toContain("POST /api/version")
+  await waitFor(() => expect(requested).toContain("POST /api/version"))
 })
 
 test("the start's version request, and the HTTP library it loads, wait until the first screen is drawn", async () => {

@@ -4,7 +4,7 @@ import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-c
 
 import { initCredentialsLoader } from "./backend/credentials"
 import { firstScreenCommitted, firstScreenPending } from "@/platform/first-screen/first-screen"
-import { i18nInit } from "./common/i18n"
+import { i18nInit, translate, useLanguage } from "./common/i18n"
 import { useAppFonts } from "./components/theme"
 import { prepareRootStore, RootStoreProvider, setupRootStore } from "./core"
 import {
@@ -21,6 +21,20 @@ import { ThreeDSecureChallengeHost } from "@/platform/three-d-secure/three-d-sec
 SplashScreen.preventAutoHideAsync().catch(() => undefined)
 // What reading the stored tree waits for is fetched while the rest of the app loads.
 prepareRootStore()
+
+/** The card issuer's challenge over the app, its texts in the current language. */
+function ChallengeHost() {
+  useLanguage()
+  return (
+    <ThreeDSecureChallengeHost
+      texts={{
+        title: translate("a11y.threeDSecureTitle"),
+        instruction: translate("a11y.threeDSecureInstruction"),
+        close: translate("a11y.threeDSecureClose"),
+      }}
+    />
+  )
+}
 
 /** Reads the secure store once, then builds the state tree; the splash goes as soon as that starts. */
 async function startStore(setRootStore: (rootStore: RootStore) => void): Promise<void> {
@@ -71,7 +85,7 @@ export function App() {
           initialState={initialNavigationState}
           onStateChange={onNavigationStateChange}
         />
-        <ThreeDSecureChallengeHost />
+        <ChallengeHost />
       </SafeAreaProvider>
     </RootStoreProvider>
   )

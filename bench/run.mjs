@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm run bench [-- name ...]`: every benchmark (or those named: persistence, bundle, startup,
-// rendering, phone), one after the other. Each prints `name: value unit (floor value, ratio)` lines;
-// the run fails when any figure misses its budget.
+// rendering, phone, overview), one after the other. Each prints `name: value unit (floor value,
+// ratio)` lines; the run fails when any figure misses its budget.
 import { spawnSync } from "node:child_process"
 import path from "node:path"
 import { fileURLToPath } from "node:url"
@@ -32,6 +32,7 @@ const benchmarks = {
   ],
   rendering: [{ args: ["--import", "tsx", path.join(here, "rendering", "rendering.bench.ts")] }],
   phone: [{ args: ["--import", "tsx", path.join(here, "phone", "phone.bench.ts")] }],
+  overview: [{ args: ["--import", "tsx", path.join(here, "overview", "overview.bench.ts")] }],
 }
 
 const asked = process.argv.slice(2)

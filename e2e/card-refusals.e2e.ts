@@ -1,6 +1,7 @@
 import assert from "node:assert/strict"
 
 import { DEMO } from "../sandbox"
+import { assertBadgeContrast } from "./support/contrast"
 import { journey, type Journey } from "./support/journey"
 import { waitUntil } from "./support/wait"
 
@@ -66,6 +67,7 @@ journey(
     await byTestId("failed-sum").getByText("9.70 €").waitFor()
     assert.equal(await byTestId("error-contact-admin").count(), 0)
     await snap("card-refusals-wrong-pin")
+    await assertBadgeContrast(page, byTestId("orvana-button-gradient"), "payment failed")
 
     // The back end now refuses the card for a minute, even with the right PIN.
     await byTestId("error-back").click()
@@ -76,6 +78,7 @@ journey(
       .getByText("Too many attempts to PIN. Please try again in a minute")
       .waitFor()
     await snap("card-refusals-locked")
+    await assertBadgeContrast(page, byTestId("orvana-button-gradient"), "payment method locked")
 
     // Charged, and the automatic refund failed: the provider is to be told by e-mail.
     await byTestId("locked-back").click()

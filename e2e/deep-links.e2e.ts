@@ -85,7 +85,7 @@ journey(
 
 journey(
   "deep-links-v1",
-  "a version 1 payment keeps the step's page out of the address and the history",
+  "a version 1 payment keeps the step's page out of the address, the history and the stored navigation state",
   async ({ page, sandbox, open, byTestId, logIn }) => {
     const v1Card = sandbox.addCard({ email: demo.email, number: "4000000000001109" })
     const addresses: string[] = []
@@ -103,12 +103,32 @@ journey(
     await byTestId("payment-3ds-v1").waitFor()
     await page.waitForURL(/\/payment\/3ds$/)
     const kept: string = await page.evaluate(() => JSON.stringify(window.history.state))
-    for (const seen of [page.url(), kept, ...addresses]) {
+    // The navigation state in plain localStorage, as the app writes it while the step is open.
+    await page.waitForTimeout(300)
+    const stored = await page.evaluate(() => localStorage.getItem("NAVIGATION_STATE") ?? "")
+    assert.match(stored, /LunchListCommonScreen/)
+    for (const seen of [page.url(), kept, stored, ...addresses]) {
       assert.doesNotMatch(seen, /pay3dsv1|referenceId|userId/, `the step's page in ${seen}`)
     }
     const v1 = page.frameLocator("iframe").first()
     await v1.locator("#dir_forward").click()
     await v1.locator("#v1-approve").click()
     await byTestId("receipt-card-number").waitFor()
+  },
+)
+
+journey(
+  "deep-links-verify-email",
+  "the verification screen shows an address from the browser's address only when it is an e-mail address",
+  async ({ page, open, shown, snap }) => {
+    await open(`/verify-email?email=${encodeURIComponent(PLANTED)}`)
+    await shown("Verification code sent").waitFor()
+    assert.equal(await page.getByText(PLANTED, { exact: false }).count(), 0)
+    await snap("deep-links-verify-email-planted")
+    const { unverified } = DEMO.customers
+    await open(`/verify-email?email=${encodeURIComponent(unverified.email)}`)
+    await shown(
+      `Enter the verification code sent to  ${unverified.email} Verification code sent`,
+    ).waitFor()
   },
 )

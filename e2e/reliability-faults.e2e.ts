@@ -23,15 +23,15 @@ journey(
   async (j) => {
     const { page, sandbox, shown, byTestId, snap } = j
     await throughFaultProxy(j, demo, async (proxy) => {
-      // Money: the sandbox takes the money, the answer is cut off on its way. The app sends the
-      // same keyed purchase once more; the back end answers it with the first receipt.
+      // Money: the sandbox takes the money, the answer is cut off on its way. The app sends
+      // nothing again: it finds the purchase's receipt in the history.
       proxy.add({ method: "POST", path: "/buyProducts/", times: 1, fault: { kind: "cut-answer" } })
       await startPaying(j, "payment-tab-money", "footer-cash-pay")
       await byTestId("receipt-item").waitFor()
       await byTestId("loader").waitFor({ state: "detached" })
       await snap("reliability-money-answer-cut")
       assert.equal(receiptCount(j, "money"), 1)
-      assert.equal(proxy.hits().filter((hit) => hit.url.includes("/buyProducts/")).length, 2)
+      assert.equal(proxy.hits().filter((hit) => hit.url.includes("/buyProducts/")).length, 1)
       await byTestId("receipt-close").click()
       await page.waitForURL(/\/home/)
 

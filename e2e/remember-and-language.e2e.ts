@@ -47,6 +47,6 @@ journey(
     // The language also follows the customer in: the footer speaks Finnish.
     await byTestId("login-button").click()
     await shown("Ulos").waitFor()
-    await shown("Koti").waitFor()
+    await byTestId("footer-button-home").getByText("Koti", { exact: true }).waitFor()
   },
 )

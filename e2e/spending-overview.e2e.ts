@@ -14,7 +14,7 @@ journey(
   "spending-overview",
   "after a few purchases the archive's overview shows this month's and this year's figures as the archive's receipts add up",
   async (run) => {
-    const { page, sandbox, open, shown, byTestId, logIn } = run
+    const { page, context, sandbox, open, shown, byTestId, logIn } = run
     sandbox.topUp(demo.email, DEMO.providers.aurora, 20)
     await open()
     await logIn(demo.email, demo.password)
@@ -81,6 +81,15 @@ journey(
     // The purchases as counts: two from the balance, one by card.
     await byTestId("spending-measure-purchases").click()
     await lastRow.getByText("3", { exact: true }).waitFor()
+
+    // Offline it draws what the archive holds and asks for nothing.
+    await context.setOffline(true)
+    await byTestId("history-overview").click()
+    await byTestId("spending-overview").waitFor({ state: "hidden" })
+    await byTestId("history-overview").click()
+    await byTestId("spending-table-row-11").waitFor()
+    assert.equal(await shown("No connection to the service.").count(), 0)
+    await context.setOffline(false)
 
     await snapInEachLanguage(run, "spending-overview", async () => {
       await byTestId("history-overview").click()

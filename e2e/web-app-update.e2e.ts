@@ -1,31 +1,22 @@
 import assert from "node:assert/strict"
-import {
-  cpSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from "node:fs"
-import os from "node:os"
+import { readFileSync, readdirSync, renameSync, statSync, writeFileSync } from "node:fs"
 import path from "node:path"
-import { after } from "node:test"
 
 import type { Page } from "playwright-core"
 
 import { writeServiceWorker } from "../scripts/web-app.mjs"
 import { DEMO } from "../sandbox"
 import { journey } from "./support/journey"
+import {
+  hasWaitingWorker,
+  servedCopyOfBuild,
+  underActiveWorker,
+  waitFor,
+} from "./support/service-worker"
 
 const { demo } = DEMO.customers
 
-// A copy of the build of its own, so that the journey can put a new build in its place.
-const built = path.resolve(process.env.E2E_DIST ?? path.join(__dirname, "..", "dist"))
-const served = mkdtempSync(path.join(os.tmpdir(), "orvana-web-update-"))
-cpSync(built, served, { recursive: true })
-after(() => rmSync(served, { recursive: true, force: true }))
+const served = servedCopyOfBuild("web-app-update")
 
 const scriptsDir = path.join(served, "_expo", "static", "js", "web")
 
@@ -59,36 +50,12 @@ async function deployNewBuild(): Promise<string> {
   return oldName
 }
 
-/** Asks `check` every 100 ms until it says yes; fails after 15 s. */
-async function waitUntil(check: () => Promise<boolean>): Promise<void> {
-  for (const started = Date.now(); Date.now() - started < 15000;) {
-    if (await check()) return
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-  throw new Error("waited 15 s in vain")
-}
-
-/** Waits until the page is controlled by an activated worker. */
-const controlled = (page: Page) =>
-  page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active!
-    if (worker.state !== "activated")
-      await new Promise((resolve) => worker.addEventListener("statechange", resolve))
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", resolve),
-      )
-  })
-
 const isNewBuild = (page: Page) =>
   page
     .locator('meta[name="build"]')
     .count()
     .then((count) => count === 1)
     .catch(() => false)
-
-const hasWaitingWorker = (page: Page) =>
-  page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)
 
 journey(
   "web-app-update",
@@ -100,7 +67,7 @@ journey(
     const inFirst = (testID: string) => first.getByTestId(testID).filter({ visible: true })
     await first.goto(`${sandbox.url}/`)
     await inFirst("login-button").waitFor()
-    await controlled(first)
+    await underActiveWorker(first)
 
     const oldScript = await deployNewBuild()
 
@@ -108,7 +75,7 @@ journey(
     // and fetches the new worker, which waits.
     await open()
     await byTestId("login-button").waitFor()
-    await waitUntil(() => hasWaitingWorker(page))
+    await waitFor(() => hasWaitingWorker(page))
     assert.equal(await isNewBuild(page), false, "tab B runs the old build")
 
     // Tab B starts again, with the new worker waiting: tab A is still open, so the new worker
@@ -142,7 +109,7 @@ journey(
     // page loads once more, from the new build.
     await first.close()
     await page.reload()
-    await waitUntil(() => isNewBuild(page))
+    await waitFor(() => isNewBuild(page))
     await byTestId("provider-carousel").waitFor()
     assert.equal(await hasWaitingWorker(page), false)
   },

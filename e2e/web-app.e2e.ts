@@ -1,22 +1,23 @@
 import assert from "node:assert/strict"
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs"
-import os from "node:os"
+import { readFileSync, readdirSync, writeFileSync } from "node:fs"
 import path from "node:path"
-import { after } from "node:test"
 
 import type { Page } from "playwright-core"
 
 import { writeServiceWorker } from "../scripts/web-app.mjs"
 import { DEMO } from "../sandbox"
 import { journey } from "./support/journey"
+import {
+  hasWaitingWorker,
+  servedCopyOfBuild,
+  underActiveWorker,
+  waitFor,
+} from "./support/service-worker"
 
 const { demo } = DEMO.customers
 
 // A copy of the build of its own, so that the journey can put a new build in its place.
-const built = path.resolve(process.env.E2E_DIST ?? path.join(__dirname, "..", "dist"))
-const served = mkdtempSync(path.join(os.tmpdir(), "orvana-web-app-"))
-cpSync(built, served, { recursive: true })
-after(() => rmSync(served, { recursive: true, force: true }))
+const served = servedCopyOfBuild("web-app")
 
 /** Every address held in the page's caches. */
 const cachedAddresses = (page: Page) =>
@@ -26,15 +27,6 @@ const cachedAddresses = (page: Page) =>
       for (const request of await (await caches.open(name)).keys()) addresses.push(request.url)
     return addresses
   })
-
-/** Asks `check` every 100 ms until it says yes; fails after 15 s. */
-async function waitUntil(check: () => Promise<boolean>): Promise<void> {
-  for (const started = Date.now(); Date.now() - started < 15000;) {
-    if (await check()) return
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-  throw new Error("waited 15 s in vain")
-}
 
 /** The page's font faces, each as "family status", once every face in use has arrived. */
 const fontFaces = (page: Page) =>
@@ -92,15 +84,7 @@ journey(
     assert.ok(sizes.has("192x192") && sizes.has("512x512"), "icons of 192 and 512 pixels")
 
     // The worker has kept the app's files, is active and controls the page.
-    await page.evaluate(async () => {
-      const worker = (await navigator.serviceWorker.ready).active!
-      if (worker.state !== "activated")
-        await new Promise((resolve) => worker.addEventListener("statechange", resolve))
-      if (!navigator.serviceWorker.controller)
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener("controllerchange", resolve),
-        )
-    })
+    await underActiveWorker(page)
 
     // Offline, logged out: the login screen, and its own notice when the login cannot be sent.
     await context.setOffline(true)
@@ -159,7 +143,7 @@ journey(
       (address) => fetch(address).then((answer) => answer.arrayBuffer()),
       `/${decoder}`,
     )
-    await waitUntil(async () =>
+    await waitFor(async () =>
       (await cachedAddresses(page)).some((address) => address.endsWith(".wasm")),
     )
     assert.deepEqual(
@@ -180,13 +164,11 @@ journey(
     await writeServiceWorker(served)
     await page.reload()
     await byTestId("active-seller-button").waitFor()
-    await waitUntil(() =>
-      page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
-    )
+    await waitFor(() => hasWaitingWorker(page))
     assert.equal(await page.locator('meta[name="build"]').count(), 0, "the old build still runs")
     await page.reload()
     // (The page loads twice: the worker takes over, then the page is loaded from the new build.)
-    await waitUntil(() =>
+    await waitFor(() =>
       page
         .locator('meta[name="build"]')
         .count()

@@ -15,6 +15,11 @@ export interface Settings {
   pinLockMs: number
   /** Limits on failed guesses (logins, provider keys, PINs); null lifts them. */
   guessLimits: GuessLimits | null
+  /**
+   * Whether money and ticket purchases honour an `Idempotency-Key` (our own extra). Off, the
+   * sandbox answers as a back end of the contract does: every purchase request charges.
+   */
+  honourIdempotencyKey: boolean
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -24,6 +29,7 @@ export const DEFAULT_SETTINGS: Settings = {
   pinAttemptLimit: 3,
   pinLockMs: 60_000,
   guessLimits: DEFAULT_GUESS_LIMITS,
+  honourIdempotencyKey: true,
 }
 
 export interface Ctx {

@@ -43,7 +43,8 @@ interface StoredAnswer {
  * Runs a charge once per key. With an `Idempotency-Key`, the charge's answer is kept for the
  * customer for a day, in the transaction that charges: the same key again gets that answer
  * (status and body) without a second charge, and with another request `IDEMPOTENCY_KEY_REUSED`.
- * A refused charge keeps nothing, so its repeat runs again. Without a key every call charges.
+ * A refused charge keeps nothing, so its repeat runs again. Without a key, or with the
+ * setting that ignores keys, every call charges.
  */
 export function chargeOnce(
   ctx: Ctx,
@@ -52,6 +53,7 @@ export function chargeOnce(
   customerUuid: string,
   charge: () => unknown,
 ): unknown {
+  if (!ctx.settings.honourIdempotencyKey) return charge()
   const key = idempotencyKey(req)
   if (key === null) return charge()
   const db = ctx.db

@@ -33,6 +33,8 @@ export interface SandboxOptions {
   logRequests?: boolean
   /** Lifetimes and limits, for tests that need them short. */
   settings?: Partial<Settings>
+  /** Ignore `Idempotency-Key` on purchases, as a back end of the contract does. */
+  ignoreIdempotencyKey?: boolean
 }
 
 export interface Sandbox {
@@ -81,6 +83,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (fresh) seed(db)
   const hub = new SocketHub()
   const settings = { ...DEFAULT_SETTINGS, ...options.settings }
+  if (options.ignoreIdempotencyKey) settings.honourIdempotencyKey = false
   const ctx: Ctx = { db, hub, settings, guesses: newGuesses(settings), address: "127.0.0.1" }
   const defaultDist = path.resolve(__dirname, "..", "dist")
   const { app, requestLog } = await buildServer(ctx, {

@@ -1,5 +1,5 @@
 // `npm run sandbox`: the local back end on one machine. Options: --port N, --host H,
-// --db FILE, --memory, --reset, --log, --no-guess-limits.
+// --db FILE, --memory, --reset, --log, --no-guess-limits, --ignore-idempotency-key.
 import { DEMO, startSandbox, TEST_CARDS } from "./index"
 
 interface Cli {
@@ -10,6 +10,7 @@ interface Cli {
   reset: boolean
   log: boolean
   guessLimits: boolean
+  ignoreIdempotencyKey: boolean
 }
 
 function parseArgs(argv: string[]): Cli {
@@ -20,6 +21,7 @@ function parseArgs(argv: string[]): Cli {
     reset: false,
     log: false,
     guessLimits: true,
+    ignoreIdempotencyKey: false,
   }
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i]
@@ -39,9 +41,10 @@ function parseArgs(argv: string[]): Cli {
     else if (arg === "--reset") cli.reset = true
     else if (arg === "--log") cli.log = true
     else if (arg === "--no-guess-limits") cli.guessLimits = false
+    else if (arg === "--ignore-idempotency-key") cli.ignoreIdempotencyKey = true
     else if (arg === "--help" || arg === "-h") {
       console.log(
-        "npm run sandbox -- [--port 8080] [--host 127.0.0.1] [--db .sandbox/sandbox.db] [--memory] [--reset] [--log] [--no-guess-limits]",
+        "npm run sandbox -- [--port 8080] [--host 127.0.0.1] [--db .sandbox/sandbox.db] [--memory] [--reset] [--log] [--no-guess-limits] [--ignore-idempotency-key]",
       )
       process.exit(0)
     } else throw new Error(`Unknown option ${arg}`)
@@ -67,6 +70,7 @@ async function main(): Promise<void> {
       reset: cli.reset,
       logRequests: cli.log,
       settings: cli.guessLimits ? {} : { guessLimits: null },
+      ignoreIdempotencyKey: cli.ignoreIdempotencyKey,
     })
   } catch (error) {
     const code = (error as { code?: string }).code

@@ -43,7 +43,12 @@ const MAX_OPEN_PRICE_CENTS = 1_000_000
  * listed price (a line that names another price is refused, not silently repriced); only a
  * product without a price takes the price the customer typed.
  */
-export function priceLines(ctx: Ctx, seller: SellerRow, input: unknown): Line[] {
+export function priceLines(
+  ctx: Ctx,
+  seller: SellerRow,
+  input: unknown,
+  { freeAllowed = false }: { freeAllowed?: boolean } = {},
+): Line[] {
   if (!Array.isArray(input) || input.length === 0)
     throw invalid('"products" must be a list of purchase lines')
   if (input.length > MAX_LINES) throw invalid(`"products" may hold at most ${MAX_LINES} lines`)
@@ -95,8 +100,15 @@ export function priceLines(ctx: Ctx, seller: SellerRow, input: unknown): Line[] 
       vatRate: product.vat_rate,
     }
   })
-  if (totalCents(lines) <= 0)
-    throw invalid("The purchase's total must be above zero", "TOTAL_NOT_PAYABLE")
+  // A free lunch is a sale of its own from the balance; a card cannot be charged nothing.
+  const total = totalCents(lines)
+  if (total < 0 || (total === 0 && !freeAllowed))
+    throw invalid(
+      freeAllowed
+        ? "The purchase's total cannot be negative"
+        : "The purchase's total must be above zero",
+      "TOTAL_NOT_PAYABLE",
+    )
   return lines
 }
 

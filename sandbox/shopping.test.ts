@@ -112,7 +112,6 @@ describe("buying with the balance", () => {
   test.each([
     ["a negative list price", -520, "PRICE_NOT_PAYABLE"],
     ["a list price above 10000 €", 1_000_001, "PRICE_NOT_PAYABLE"],
-    ["a list price of zero (a total of zero)", 0, "TOTAL_NOT_PAYABLE"],
   ])("refuses %s even at that price, for money and card", async (_case, cents, code) => {
     sandbox.db
       .prepare("UPDATE products SET price_cents = ? WHERE product_id = ?")
@@ -121,6 +120,19 @@ describe("buying with the balance", () => {
     const answer = await buy([line])
     expect([answer.status, answer.body.error.code]).toEqual([422, code])
     expect(await balanceAt(DEMO.providers.aurora)).toBe(25)
+    const card = await api.call("POST", `${base}/initCardPayment`, {
+      token,
+      body: { products: [line], pin: demo.cardPin, attempt: 1 },
+    })
+    expect([card.status, card.body.code]).toEqual([422, "ERROR_0008"])
+  })
+
+  test("a free lunch (a total of 0.00 €) is sold from the balance; a card is not charged nothing", async () => {
+    sandbox.db.prepare("UPDATE products SET price_cents = 0 WHERE product_id = ?").run(P.lunch)
+    const line = { product_id: P.lunch, name: "Lunch", quantity: 2, price: 0 }
+    const answer = await buy([line])
+    expect(answer.status).toBe(200)
+    expect(answer.body.balance).toBe(25)
     const card = await api.call("POST", `${base}/initCardPayment`, {
       token,
       body: { products: [line], pin: demo.cardPin, attempt: 1 },
@@ -245,6 +257,23 @@ describe("a payment's Idempotency-Key", () => {
       await pay(way)
       await pay(way, "tap-2")
       expect(charges(way)).toBe(4)
+    },
+  )
+
+  test.each<Way>(["money", "ticket"])(
+    "%s: a sandbox started to ignore keys charges every call, as a back end of the contract",
+    async (way) => {
+      await sandbox.close()
+      sandbox = await startSandbox({ port: 0, memory: true, ignoreIdempotencyKey: true })
+      api = client(sandbox)
+      token = (await api.login()).id
+      const first = await pay(way, "tap-1")
+      const again = await pay(way, "tap-1", { not: "checked" })
+      expect(first.status).toBe(200)
+      expect(again.status).toBe(422)
+      expect(again.body.error.code).not.toBe("IDEMPOTENCY_KEY_REUSED")
+      expect((await pay(way, "tap-1")).body.id).not.toBe(first.body.id)
+      expect(charges(way)).toBe(2)
     },
   )
 

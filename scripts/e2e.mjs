@@ -2,7 +2,7 @@
 // The browser journeys: the web build in Debian's Chromium against a fresh sandbox per journey.
 // Skipped, and said so, when no Chromium is installed.
 import { spawnSync } from "node:child_process"
-import { existsSync, readdirSync } from "node:fs"
+import { existsSync, readdirSync, rmSync } from "node:fs"
 import path from "node:path"
 
 import { ensureWebBuild, root } from "./web-build.mjs"
@@ -27,6 +27,9 @@ const journeys = readdirSync(path.join(root, "e2e"))
   .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
   .sort()
   .map((file) => path.join("e2e", file))
+
+// The contrast ratios the journeys measure are written down afresh on every run.
+rmSync(path.join(root, "e2e", "screenshots", "contrast.txt"), { force: true })
 
 try {
   ensureWebBuild("/api/")

@@ -50,6 +50,8 @@ export interface FaultRule {
   path: RegExp | string
   /** How many matching requests get the fault; every one when left out. */
   times?: number
+  /** How many matching requests pass untouched before the fault starts; none when left out. */
+  skip?: number
   fault: Fault
 }
 
@@ -92,6 +94,7 @@ export interface FaultProxy {
 interface RuleState {
   rule: FaultRule
   hits: number
+  skipped: number
 }
 
 function pathOf(url: string): string {
@@ -162,8 +165,13 @@ export async function startFaultProxy(target: {
         matches(candidate.rule, method, url) &&
         candidate.hits < (candidate.rule.times ?? Number.POSITIVE_INFINITY),
     )
-    if (state) state.hits += 1
-    return state ?? null
+    if (!state) return null
+    if (state.skipped < (state.rule.skip ?? 0)) {
+      state.skipped += 1
+      return null
+    }
+    state.hits += 1
+    return state
   }
 
   const server: Server = createServer(async (req, res) => {
@@ -292,7 +300,7 @@ export async function startFaultProxy(target: {
     apiUrl: `${url}/api/`,
     port,
     add(rule) {
-      const state: RuleState = { rule, hits: 0 }
+      const state: RuleState = { rule, hits: 0, skipped: 0 }
       rules.push(state)
       // No object spread here: a compiled spread would read the getter once, at creation.
       return {

@@ -4,16 +4,18 @@ import { proxy, sandbox } from "./faulty-sandbox"
 import type { PurchaseLine } from "@/backend/purchase-api"
 import { setChallengePresenter } from "@/platform/three-d-secure/three-d-secure"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
+import type { Earlier } from "@/models/purchase/payment-settlement"
 
 // The payment tests under faults: a fresh in-process sandbox behind a fault proxy for each test
 // (`faulty-sandbox`), and a customer at the challenge page who confirms its code. Importing this
 // module sets that up for the test file. Each test file gives the secure store its in-memory
 // twin itself: a jest.mock is hoisted only above the imports of its own file.
 
-export { proxy, sandbox } from "./faulty-sandbox"
+export { proxy, restartSandbox, sandbox } from "./faulty-sandbox"
 export const { demo } = DEMO.customers
 export const FRICTIONLESS = "5555555555554444"
 export const CHALLENGE = "4000000000001091"
+export const V1 = "4000000000001109"
 
 beforeEach(() => setChallengePresenter(confirmShownCode))
 afterEach(() => setChallengePresenter(null))
@@ -27,18 +29,28 @@ export interface Shop {
   payByMoney(lines?: PurchaseLine[]): Promise<void>
   /** Spends this many lunch tickets, one by default. */
   payByTicket(quantity?: number): Promise<void>
+  /** What PAY does before it opens a confirmation: settles an earlier unresolved payment. */
+  settleBeforePaying(): Promise<Earlier>
 }
 
-/** The demo customer at the Aurora hall with one lunch in the cart; `card` becomes the default card. */
-export async function shopWith(card?: string): Promise<Shop> {
-  const store = RootStoreModel.create({})
+/**
+ * The demo customer at the Aurora hall with one lunch in the cart; `card` becomes the default
+ * card. Given a store, shops with that: one still logged in (rebuilt from a stored tree, as
+ * after a restart) as it is.
+ */
+export async function shopWith(card?: string, given?: RootStore): Promise<Shop> {
+  const store = given ?? RootStoreModel.create({})
   const session = store.customerSession
-  await session.login(demo.email, demo.password, store)
-  if (card) sandbox.addCard({ email: demo.email, number: card, isDefault: true })
+  if (!session.isLoggedIn) {
+    await session.login(demo.email, demo.password, store)
+    if (card) sandbox.addCard({ email: demo.email, number: card, isDefault: true })
+  }
   await session.updatedPaymentMethods(store)
   const seller = session.getActiveSeller!
   await seller.loadProductList(store)
   const lunch = seller.getProductList.find((product) => product.getId === DEMO.products.lunch)!
+  // The lunch list empties the cart each time it is shown.
+  session.cart.empty()
   session.cart.addItem(lunch, store.client)
   store.client.removeAllNotifications()
   const navigate = jest.fn()
@@ -48,6 +60,7 @@ export async function shopWith(card?: string): Promise<Shop> {
     store,
     navigate,
     lines,
+    settleBeforePaying: () => payment.settleBeforePaying(store),
     payByCard: () =>
       payment.payNow(
         { client: store.client, customerSession: session, navigation: { navigate } },
@@ -61,8 +74,22 @@ export async function shopWith(card?: string): Promise<Shop> {
         store.client,
         session,
       ),
-    payByTicket: (quantity = 1) =>
-      payment.payByTickets(
+    payByTicket: (quantity = 1) => {
+      // As the ticket list does: the uses picked go into the ticket cart first.
+      session.getTicketCart.empty()
+      for (let use = 0; use < quantity; use += 1) {
+        session.getTicketCart.addTicket(
+          {
+            name: "Lunch",
+            product_id: DEMO.products.lunch,
+            row_id: DEMO.ticketRows.lunchOpen,
+            count: 5,
+            isSelected: false,
+          },
+          store.client,
+        )
+      }
+      return payment.payByTickets(
         session.getToken,
         {
           posnr: DEMO.posnr.auroraHall,
@@ -73,7 +100,8 @@ export async function shopWith(card?: string): Promise<Shop> {
         session.getUserId!,
         store.client,
         session,
-      ),
+      )
+    },
   }
 }
 

@@ -14,12 +14,6 @@ export function isRecord(value: unknown): value is AnswerRecord {
   return typeof value === "object" && value !== null && !Array.isArray(value)
 }
 
-/** Throws a failed call's `ClientError` (or any error value) and passes a body through. */
-export function throwOnFailure<T>(result: T | Error): T {
-  if (result instanceof Error) throw result
-  return result
-}
-
 /** A text member of an answer: a number is read as its decimal text, anything else as "". */
 export function answerText(value: unknown): string {
   if (typeof value === "string") return value

@@ -1,5 +1,4 @@
 import { authorizationHeader, getFromApi } from "./api"
-import { throwOnFailure } from "./answers"
 import { pathSegment } from "./path-segment"
 
 /**
@@ -10,13 +9,11 @@ export function customerPath(customerId: string, ...rest: (string | number)[]): 
   return ["Customers", pathSegment(customerId), ...rest].join("/")
 }
 
-/** Reads one of the customer's resources with their token; a failed call is thrown. */
+/** Reads one of the customer's resources with their token: the body, or the failed call's error. */
 export async function getCustomerResource(
   token: string,
   customerId: string,
   ...rest: (string | number)[]
 ): Promise<unknown> {
-  return throwOnFailure(
-    await getFromApi(customerPath(customerId, ...rest), authorizationHeader(token)),
-  )
+  return getFromApi(customerPath(customerId, ...rest), authorizationHeader(token))
 }

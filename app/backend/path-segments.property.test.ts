@@ -3,7 +3,7 @@ import * as fc from "fast-check"
 
 import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
 import { client } from "../../sandbox/test-client"
-import { verifyUserEmail } from "./customer-api"
+import { verifyUserEmail } from "./account-api"
 import {
   getQrCodeForProvider,
   getSellersByQrCode,

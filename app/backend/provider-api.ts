@@ -6,18 +6,22 @@ import {
   isTooManyAttempts,
   putToApi,
 } from "./api"
-import { isRecord, throwOnFailure } from "./answers"
+import { isRecord } from "./answers"
 import { customerPath, getCustomerResource } from "./customer-path"
+import { orThrow } from "./failures"
 import { pathSegment } from "./path-segment"
 
-// Answers are returned as the back end sent them; the models check and normalise them.
+// The service providers: linking, looking up, checking in at a provider and a seller, the
+// identification QR code and the payment tags. Each throws the failed call's `ClientError`
+// (the lookup by key has its own rule). Answers are returned as the back end sent them; the
+// models check and normalise them.
 
 /** The customer's linked providers, each with its sellers. */
 export async function getAllServiceProvidersService(
   token: string,
   customerId: string,
 ): Promise<unknown> {
-  return throwOnFailure(
+  return orThrow(
     await getFromApi(customerPath(customerId, "serviceProviders"), authorizationHeader(token), {
       filter: { include: ["sellers"] },
     }),
@@ -29,7 +33,7 @@ export async function linkServiceProviderService(
   customerId: string,
   providerId: string,
 ): Promise<void> {
-  throwOnFailure(
+  orThrow(
     await putToApi(
       customerPath(customerId, "serviceProviders", "rel", pathSegment(providerId)),
       null,
@@ -43,7 +47,15 @@ export async function removeServiceProviderFromUser(
   customerId: string,
   providerId: string,
 ): Promise<void> {
-  await getCustomerResource(token, customerId, "serviceProvider", "remove", pathSegment(providerId))
+  orThrow(
+    await getCustomerResource(
+      token,
+      customerId,
+      "serviceProvider",
+      "remove",
+      pathSegment(providerId),
+    ),
+  )
 }
 
 export async function getServiceProviderById(
@@ -51,7 +63,7 @@ export async function getServiceProviderById(
   _customerId: string,
   providerId: string,
 ): Promise<unknown> {
-  return throwOnFailure(
+  return orThrow(
     await getFromApi(`ServiceProviders/${pathSegment(providerId)}`, authorizationHeader(token)),
   )
 }
@@ -84,14 +96,14 @@ export async function getServiceProviderByKey(
 }
 
 export async function getPublicServiceProviders(token: string): Promise<unknown> {
-  return throwOnFailure(await getFromApi("/ServiceProviders/public", authorizationHeader(token)))
+  return orThrow(await getFromApi("/ServiceProviders/public", authorizationHeader(token)))
 }
 
 export async function getServiceProvidersWithBalance(
   token: string,
   customerId: string,
 ): Promise<unknown> {
-  return throwOnFailure(
+  return orThrow(
     await getFromApi(
       `/${customerPath(customerId, "ServiceProviders", "gotBalance")}`,
       authorizationHeader(token),
@@ -105,7 +117,9 @@ export async function checkInProvider(
   customerId: string,
   providerId: string,
 ): Promise<unknown> {
-  return getCustomerResource(token, customerId, "checkInProvider", pathSegment(providerId))
+  return orThrow(
+    await getCustomerResource(token, customerId, "checkInProvider", pathSegment(providerId)),
+  )
 }
 
 /** Checks in at the seller whose QR code carries `sellerKey`; answers `uuid` and `serviceProviderId`. */
@@ -114,7 +128,7 @@ export async function getSellersByQrCode(
   sellerKey: string,
   token: string,
 ): Promise<unknown> {
-  return getCustomerResource(token, customerId, "checkIn", pathSegment(sellerKey))
+  return orThrow(await getCustomerResource(token, customerId, "checkIn", pathSegment(sellerKey)))
 }
 
 /** The identification QR value for one provider, as `qrcode`. */
@@ -123,12 +137,12 @@ export async function getQrCodeForProvider(
   customerId: string,
   providerId: string,
 ): Promise<unknown> {
-  return getCustomerResource(token, customerId, "qrcode", pathSegment(providerId))
+  return orThrow(await getCustomerResource(token, customerId, "qrcode", pathSegment(providerId)))
 }
 
 /** Payment tags; the session passes the customer's id as `id`. */
 export async function getProviderTags(token: string, id: string): Promise<unknown> {
-  return throwOnFailure(
+  return orThrow(
     await getFromApi(`PaymentProviders/${pathSegment(id)}/tags/`, authorizationHeader(token)),
   )
 }

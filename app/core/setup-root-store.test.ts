@@ -64,6 +64,26 @@ describe("restoring the tree", () => {
     expect(rootStore.client.allNotifications).toHaveLength(0)
   })
 
+  test("a confirmation or billing-address dialog left open comes back closed; the rest of the page state stays", async () => {
+    const previous = RootStoreModel.create({})
+    const pageSate = previous.client.pageSate
+    pageSate.openPaymentConfirmMessage({ pin: true, address: true, cardTitle: "VISA 1000" })
+    pageSate.showBillingAddressAlert()
+    pageSate.selectServiceProvider("provider-1")
+    await encryptedStorage.save(ROOT_STATE_STORAGE_KEY, getSnapshot(previous))
+
+    const restored = (await setupRootStore()).client.pageSate
+    // The cart is emptied when the lunch list is shown: an open dialog would offer to charge
+    // 0.00 € (and ask for a PIN) over nothing.
+    expect(restored.getIsShowPayment).toBe(false)
+    expect(restored.getIsBillingAddressAlert).toBe(false)
+    expect(restored.getPaymentConfirmMessage.getCardTitle).toBe("VISA 1000")
+    expect(restored.getSelectedServiceProviderId).toBe("provider-1")
+    await writesSettled()
+    const stored = (await storedSnapshot()) as ReturnType<typeof getSnapshot<typeof previous>>
+    expect(stored.client.pageSate.paymentConfirmMessage.isShowPayment).toBe(false)
+  })
+
   test.each([
     ["not JSON", (save: (text: string) => Promise<void>) => save('{"client": {"loaderActive": tr')],
     [

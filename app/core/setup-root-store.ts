@@ -90,6 +90,8 @@ export async function setupRootStore(): Promise<RootStore> {
       .setItem(ROOT_STATE_STORAGE_KEY, text, exact ? treeShapeMark() : undefined)
       .catch(() => undefined)
   })
+  // After the snapshots are stored: the stored tree holds no open dialog either.
+  rootStore.client.pageSate.closeRestoredDialogs()
   // A run that keeps the tree in memory (the storage key cannot be had) leaves the device's copy
   // as it was, and that copy may hold an earlier login: a logout removes it, so that it sticks
   // at the next start too.

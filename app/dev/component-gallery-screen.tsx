@@ -10,6 +10,7 @@ import { Section } from "./gallery-section"
 import { AnimatedGradient, presetColors } from "@/components/badge/animated-gradient"
 import { OrvanaButtonGradient } from "@/components/badge/orvana-button-gradient"
 import { OrvanaButton } from "@/components/button/orvana-button"
+import { StackedBarChart } from "@/components/chart/stacked-bar-chart"
 import { DateTime } from "@/components/date-time"
 import { Loader } from "@/components/feedback/loader"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
@@ -47,6 +48,7 @@ export const ComponentGalleryScreen = observer(function ComponentGalleryScreen()
   const [open, setOpen] = useState(false)
   const [chosen, setChosen] = useState<string | null>(null)
   const [alertShown, setAlertShown] = useState(false)
+  const [chartMonth, setChartMonth] = useState<string | null>(null)
   const [pin, setPin] = useState("")
   const receiptMarked = client.pageSate.getReceipt.isMarked
 
@@ -261,6 +263,22 @@ export const ComponentGalleryScreen = observer(function ComponentGalleryScreen()
         />
         <DateTime style={styles.centred} />
         <QrMobileId mobileIdText="4F7A-22C9-81D0" />
+      </Section>
+
+      <Section title="Stacked bar chart">
+        <StackedBarChart
+          testID="gallery-chart"
+          bars={["Jan", "Feb", "Mar", "Apr"].map((label, index) => ({
+            key: label,
+            label,
+            accessibilityLabel: label,
+            parts: [20 + index * 6, index % 2 === 0 ? 12 : 0, 4],
+          }))}
+          colors={[palette.orvanaBlue, palette.orvanaPayButton, palette.orange]}
+          formatValue={(value) => `${value.toFixed(2)} €`}
+          selectedKey={chartMonth}
+          onSelect={(key) => setChartMonth(key === chartMonth ? null : key)}
+        />
       </Section>
     </CommonScreen>
   )

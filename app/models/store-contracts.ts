@@ -36,9 +36,24 @@ export interface PurchaseLineLike {
   price: number
 }
 
+/** A charging request whose outcome is not known yet, as the page state keeps it. */
+export interface UnresolvedPaymentRecord {
+  readonly kind: "money" | "tickets" | "card"
+  readonly serviceProviderId: string
+  readonly seller: string
+  readonly lines: readonly PurchaseLineLike[]
+  readonly totalCents: number
+  readonly orderId: string
+  readonly baseline: readonly string[]
+}
+
 /** The page state as the purchasing actions use it. */
 export interface PurchasePageSate {
   applyReceipt(receipt: unknown): void
+  /** Keeps a payment that is being charged until its outcome is known. */
+  rememberUnresolved(payment: UnresolvedPaymentRecord): UnresolvedPaymentRecord
+  forgetUnresolved(payment: UnresolvedPaymentRecord): void
+  unresolvedAt(serviceProviderId: string): UnresolvedPaymentRecord | undefined
   readonly paymentError: PaymentErrorWriter
   readonly getPaymentConfirmMessage: { readonly getPinCode: string }
 }
@@ -55,7 +70,7 @@ export interface PurchaseClient extends NoticeClient {
 export interface PurchaseSession extends TokenSession {
   readonly getUserId: string | null
   readonly getActiveProvider: { readonly uuid: string } | null | undefined
-  readonly getActiveSeller: { readonly uuid: string } | null | undefined
+  readonly getActiveSeller: { readonly uuid: string; readonly name?: string } | null | undefined
   readonly getDefaultPaymentMethod: { readonly id: number } | null | undefined
   /** The tickets chosen for the next ticket payment: the name its error record shows. */
   readonly getTicketCart?: { readonly getItemId: string; readonly getItemName: string }

@@ -101,7 +101,7 @@ export function shoppingRoutes(app: FastifyInstance, ctx: Ctx): void {
   function buyProducts(customerUuid: string, input: unknown) {
     const body = objectBody(input)
     const seller = sellerOf(ctx, body)
-    const lines = priceLines(ctx, seller, body.products)
+    const lines = priceLines(ctx, seller, body.products, { freeAllowed: true })
     const total = totalCents(lines)
     const customer = getCustomer(ctx, customerUuid)
     const receiptId = db.transaction(() => {

@@ -59,3 +59,55 @@ export function gradientStopColors(colors: string[], value: number): [string, st
   const [first, second] = gradientTracks(colors)
   return [colorOnTrack(first, value), colorOnTrack(second, value)]
 }
+
+/** WCAG's relative luminance of a colour we can read (0 black to 1 white). */
+export function relativeLuminance(text: string): number | null {
+  const rgba = parseColor(text)
+  if (!rgba) return null
+  const linear = (channel: number) => {
+    const c = channel / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  }
+  return 0.2126 * linear(rgba[0]) + 0.7152 * linear(rgba[1]) + 0.0722 * linear(rgba[2])
+}
+
+/** The contrast ratio of two colours (1 to 21), or null when one cannot be read. */
+export function contrastRatio(a: string, b: string): number | null {
+  const first = relativeLuminance(a)
+  const second = relativeLuminance(b)
+  if (first === null || second === null) return null
+  return (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05)
+}
+
+const hex = (channel: number) => Math.round(channel).toString(16).padStart(2, "0")
+
+/**
+ * The colour, darkened just enough that white text on it has at least `ratio` : 1 of contrast.
+ * The channels shrink together, so the hue and the saturation stay the colour's own; a colour
+ * that is dark enough, or that we cannot read, is kept as it is.
+ */
+export function darkenedForWhite(color: string, ratio: number): string {
+  const rgba = parseColor(color)
+  const now = contrastRatio(color, "#ffffff")
+  if (!rgba || now === null || now >= ratio) return color
+  const scaled = (k: number) => `#${hex(rgba[0] * k)}${hex(rgba[1] * k)}${hex(rgba[2] * k)}`
+  let low = 0
+  let high = 1
+  for (let step = 0; step < 20; step += 1) {
+    const middle = (low + high) / 2
+    if ((contrastRatio(scaled(middle), "#ffffff") ?? 0) >= ratio) low = middle
+    else high = middle
+  }
+  return scaled(low)
+}
+
+/**
+ * The contrast a gradient's colours keep for white text: above 4.5 : 1 (the text of 17 units),
+ * with room for the blends between two of them, which can be lighter than either.
+ */
+export const WHITE_TEXT_CONTRAST = 4.9
+
+/** A gradient's colours, each darkened where white text on it would be hard to read. */
+export function readableUnderWhite(colors: readonly string[]): string[] {
+  return colors.map((color) => darkenedForWhite(color, WHITE_TEXT_CONTRAST))
+}

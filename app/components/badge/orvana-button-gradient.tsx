@@ -1,11 +1,15 @@
-import { useState } from "react"
+import { useLayoutEffect, useRef, useState } from "react"
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from "react-native"
 
 import { Icon } from "../icon/icon"
+import { ScreenHeading } from "../text/screen-heading"
 import { Text } from "../text/text"
 import { boldFont, fontSize, height, iconSize, palette, radius, shadow, spacing } from "../theme"
 import { translateText } from "../translate-text"
+import { useFocusReturn } from "../use-focus-return"
 import { AnimatedGradient } from "./animated-gradient"
+import { readableUnderWhite } from "./gradient-colors"
+import { focusView, isFocusLost } from "@/platform/focus/focus"
 
 /** The gradient of a receipt that has been marked as seen. */
 export const MARKED_COLORS = [palette.orvanaGradientDefault, palette.orvanaGradientDefault] as const
@@ -80,7 +84,9 @@ export function OrvanaButtonGradient({
     onPopupToggle?.(opening)
   }
 
+  const markRequested = useRef(false)
   const markAsSeen = () => {
+    markRequested.current = true
     setPopupOpen(false)
     onMarkAsSeen?.()
   }
@@ -91,15 +97,36 @@ export function OrvanaButtonGradient({
     return false
   }
 
+  // On a payment's error and locked pages the badge's words are the screen's name.
+  const MainLine = isResult ? Text : ScreenHeading
   const mainText = isTicket ? ticketName : isResult ? translateText("ReceiptScreen.paid") : text
-  const gradient = marked && isResult ? MARKED_COLORS : colors
+  // White words and the eye on it: each colour darkened, in its own hue, as far as they need.
+  const gradient = readableUnderWhite(marked && isResult ? MARKED_COLORS : colors)
   const showPopup = popupOpen && isResult && !marked && !touchedElsewhere
+
+  // The pop-up closed, the focus is back on the eye that opened it; once the receipt is marked
+  // that eye gives way to the crossed-out one, which then holds the focus and says "seen".
+  useFocusReturn(showPopup)
+  const markedEye = useRef<View>(null)
+  useLayoutEffect(() => {
+    if (!marked || !markRequested.current) return
+    markRequested.current = false
+    if (isFocusLost()) focusView(markedEye.current)
+  }, [marked])
+  // Escape closes the pop-up as a press on the eye does.
+  const closeOnEscape = {
+    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string } }) => {
+      if ((event.key ?? event.nativeEvent?.key) !== "Escape" || !popupOpen) return
+      setPopupOpen(false)
+      onPopupToggle?.(false)
+    },
+  } as object
 
   return (
     <View style={[styles.badge, style]} testID="orvana-button-gradient">
       <AnimatedGradient customColors={gradient} style={styles.gradient}>
         <View style={styles.textBlock} pointerEvents="none">
-          <Text
+          <MainLine
             text={mainText ?? ""}
             numberOfLines={2}
             adjustsFontSizeToFit
@@ -131,9 +158,14 @@ export function OrvanaButtonGradient({
         </View>
       </AnimatedGradient>
       {isResult && (
-        <View style={styles.eyeArea} onStartShouldSetResponderCapture={keepInside}>
+        <View
+          style={styles.eyeArea}
+          onStartShouldSetResponderCapture={keepInside}
+          {...closeOnEscape}
+        >
           {marked ? (
             <View
+              ref={markedEye}
               style={styles.eyeButton}
               testID="badge-marked-eye"
               accessible
@@ -157,7 +189,11 @@ export function OrvanaButtonGradient({
         </View>
       )}
       {showPopup && (
-        <View style={styles.popupArea} onStartShouldSetResponderCapture={keepInside}>
+        <View
+          style={styles.popupArea}
+          onStartShouldSetResponderCapture={keepInside}
+          {...closeOnEscape}
+        >
           <Pressable
             testID="badge-mark-as-seen"
             role="button"

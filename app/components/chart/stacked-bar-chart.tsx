@@ -1,6 +1,6 @@
-import { memo, useState } from "react"
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from "react-native"
-import Svg, { G, Line, Rect, Text as SvgText } from "react-native-svg"
+import { memo } from "react"
+import { Pressable, StyleSheet, Text, View } from "react-native"
+import Svg, { G, Line, Rect } from "react-native-svg"
 
 import { fontSize, palette, typography } from "../theme"
 
@@ -29,11 +29,15 @@ export interface StackedBarChartProps {
 
 const AXIS_HEIGHT = 18
 const TOP_GAP = 16
+/** Each bar's slot in the drawing's own units; the drawing is stretched to the width. */
+const SLOT = 100
+const BAR = 62
 
 /**
  * Bars of stacked parts, one per key, on one scale from zero to the highest bar. The drawing
- * is an image for the eye; each bar is also a button (for touch, keyboard and screen reader),
- * and the figures belong in a table beside it.
+ * is an image for the eye, stretched to the width it is given (so it draws in the first
+ * frame, without waiting to be measured); each bar is also a button (for touch, keyboard and
+ * screen reader), and the figures belong in a table beside it.
  */
 export const StackedBarChart = memo(function StackedBarChart({
   bars,
@@ -44,91 +48,72 @@ export const StackedBarChart = memo(function StackedBarChart({
   height = 160,
   testID = "stacked-bar-chart",
 }: StackedBarChartProps) {
-  const [width, setWidth] = useState(0)
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)
-
   const sums = bars.map((bar) => bar.parts.reduce((sum, part) => sum + Math.max(part, 0), 0))
   const top = Math.max(...sums, 0)
   const plot = height - AXIS_HEIGHT - TOP_GAP
-  const slot = bars.length > 0 ? width / bars.length : 0
-  const barWidth = Math.max(slot * 0.62, 1)
   const scale = top > 0 ? plot / top : 0
+  const width = Math.max(bars.length, 1) * SLOT
 
   return (
-    <View style={[styles.chart, { height }]} onLayout={onLayout} testID={testID}>
-      {width > 0 && (
-        <Svg
-          width={width}
-          height={height}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          testID={`${testID}-drawing`}
-        >
-          {top > 0 && (
-            <SvgText
-              x={0}
-              y={TOP_GAP - 4}
-              fontSize={fontSize.small}
-              fontFamily={typography.primary}
-              fill={palette.lightGreyText}
-            >
-              {formatValue(top)}
-            </SvgText>
-          )}
-          <Line
-            x1={0}
-            x2={width}
-            y1={TOP_GAP}
-            y2={TOP_GAP}
-            stroke={palette.lighterGrey}
-            strokeDasharray="3 3"
-          />
-          {bars.map((bar, index) => {
-            const x = index * slot + (slot - barWidth) / 2
-            const dimmed = selectedKey !== null && selectedKey !== bar.key
-            let y = TOP_GAP + plot
-            return (
-              <G key={bar.key}>
-                {bar.parts.map((part, partIndex) => {
-                  const partHeight = Math.max(part, 0) * scale
-                  if (partHeight <= 0) return null
-                  y -= partHeight
-                  return (
-                    <Rect
-                      key={partIndex}
-                      x={x}
-                      y={y}
-                      width={barWidth}
-                      height={partHeight}
-                      fill={colors[partIndex] ?? palette.lightGrey}
-                      opacity={dimmed ? 0.35 : 1}
-                    />
-                  )
-                })}
-                <SvgText
-                  x={index * slot + slot / 2}
-                  y={height - 4}
-                  fontSize={fontSize.small}
-                  fontFamily={typography.primary}
-                  fill={bar.key === selectedKey ? palette.darkGray : palette.lightGreyText}
-                  fontWeight={bar.key === selectedKey ? "bold" : "normal"}
-                  textAnchor="middle"
-                >
-                  {bar.label}
-                </SvgText>
-              </G>
-            )
-          })}
-          <Line
-            x1={0}
-            x2={width}
-            y1={TOP_GAP + plot}
-            y2={TOP_GAP + plot}
-            stroke={palette.lightGrey}
-          />
-        </Svg>
-      )}
+    <View style={[styles.chart, { height }]} testID={testID}>
+      <Text style={styles.top} numberOfLines={1} aria-hidden>
+        {top > 0 ? formatValue(top) : ""}
+      </Text>
+      <Svg
+        width="100%"
+        height={plot}
+        viewBox={`0 0 ${width} ${plot}`}
+        preserveAspectRatio="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID={`${testID}-drawing`}
+      >
+        <Line
+          x1={0}
+          x2={width}
+          y1={0.5}
+          y2={0.5}
+          stroke={palette.lighterGrey}
+          strokeDasharray="6 6"
+        />
+        {bars.map((bar, index) => {
+          const x = index * SLOT + (SLOT - BAR) / 2
+          const dimmed = selectedKey !== null && selectedKey !== bar.key
+          let y = plot
+          return (
+            <G key={bar.key} opacity={dimmed ? 0.35 : 1}>
+              {bar.parts.map((part, partIndex) => {
+                const partHeight = Math.max(part, 0) * scale
+                if (partHeight <= 0) return null
+                y -= partHeight
+                return (
+                  <Rect
+                    key={partIndex}
+                    x={x}
+                    y={y}
+                    width={BAR}
+                    height={partHeight}
+                    fill={colors[partIndex] ?? palette.lightGrey}
+                  />
+                )
+              })}
+            </G>
+          )
+        })}
+        <Line x1={0} x2={width} y1={plot - 0.5} y2={plot - 0.5} stroke={palette.lightGrey} />
+      </Svg>
+      <View style={styles.labels} aria-hidden>
+        {bars.map((bar) => (
+          <Text
+            key={bar.key}
+            numberOfLines={1}
+            style={[styles.label, bar.key === selectedKey && styles.selectedLabel]}
+          >
+            {bar.label}
+          </Text>
+        ))}
+      </View>
       <View style={styles.buttons}>
         {bars.map((bar) => (
           <Pressable
@@ -149,6 +134,21 @@ export const StackedBarChart = memo(function StackedBarChart({
 
 const styles = StyleSheet.create({
   chart: { width: "100%" },
+  top: {
+    height: TOP_GAP,
+    fontSize: fontSize.small,
+    fontFamily: typography.primary,
+    color: palette.lightGreyText,
+  },
+  labels: { height: AXIS_HEIGHT, flexDirection: "row", alignItems: "flex-end" },
+  label: {
+    flex: 1,
+    textAlign: "center",
+    fontSize: fontSize.small,
+    fontFamily: typography.primary,
+    color: palette.lightGreyText,
+  },
+  selectedLabel: { color: palette.darkGray, fontWeight: "bold" },
   buttons: { ...StyleSheet.absoluteFill, flexDirection: "row" },
   button: { flex: 1 },
 })

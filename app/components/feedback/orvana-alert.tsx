@@ -10,6 +10,7 @@ import {
 } from "react-native"
 
 import { translateText } from "../translate-text"
+import { useFocusReturn } from "../use-focus-return"
 import { Text } from "../text/text"
 import {
   boldFont,
@@ -78,9 +79,12 @@ export function OrvanaAlert({
   // The phone's back key leaves the dialog be; a browser's Escape is the cancel.
   const requestClose = isWeb && cancel ? cancel.handler : () => {}
   const dialogName = { "aria-label": alertTitleText } as Partial<ModalProps>
+  // Closed, however it was, the focus goes back to the control that opened it.
+  const returnFocus = useFocusReturn(displayAlert, { afterClose: true })
   return (
     <Modal
       visible={displayAlert}
+      onDismiss={returnFocus}
       transparent
       animationType="fade"
       statusBarTranslucent

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react"
 import { AccessibilityInfo, Animated, Pressable, StyleSheet, View } from "react-native"
 
 import { Icon, IconName } from "../icon/icon"
+import { Link } from "../link/link"
 import { Text } from "../text/text"
 import {
   boldFont,
@@ -49,7 +50,7 @@ export interface ToastProps {
   /** When the toast fades out, in ms after it showed; null keeps it (the gallery). */
   fadeOutAfter?: number | null
   /** A link under the message: its text and what pressing it does. */
-  action?: { label: string; onPress: () => void }
+  action?: { label: string; onPress: () => void; href?: string }
   /** Closes the notice: with it the toast has a close button. */
   onClose?: () => void
   testID?: string
@@ -140,14 +141,13 @@ export function Toast({
           text={message}
         />
         {action && (
-          <Pressable
-            accessibilityRole="link"
+          <Link
             testID="toast-action"
+            href={action.href}
             onPress={action.onPress}
-            hitSlop={spacing[2]}
-          >
-            <Text style={[styles.action, { color: look.message }]} text={action.label} />
-          </Pressable>
+            style={[styles.action, { color: look.message }]}
+            text={action.label}
+          />
         )}
       </View>
       {onClose && (

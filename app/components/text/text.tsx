@@ -1,4 +1,4 @@
-import { ReactNode } from "react"
+import { ReactNode, Ref } from "react"
 import { Text as RNText, TextProps as RNTextProps, StyleProp, TextStyle } from "react-native"
 
 import { translate } from "@/common/i18n"
@@ -16,6 +16,8 @@ export interface TextProps extends RNTextProps {
   /** Merged over the preset. */
   style?: StyleProp<TextStyle>
   children?: ReactNode
+  /** The drawn text view (to move the focus to it, say). */
+  ref?: Ref<RNText>
 }
 
 /** What a `Text` shows: the translation of `tx`, else `text`, else the content. */

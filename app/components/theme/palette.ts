@@ -33,7 +33,8 @@ export const palette = {
   orvanaLunchListButtonColor: "#87b6d4",
   orvanaSecondaryColor: "#ddd",
   paymentMethodsActiveBorderColor: "#d3d3d3",
-  orvanaTextInputBorderColor: "#c8c9cc",
+  // Darkened from #c8c9cc in the same hue: a field's edge needs 3 : 1 against the ground.
+  orvanaTextInputBorderColor: "#808287",
   delete: "#941764",
   orvanaLunchListFooter: "#E0E0E0",
   orvanaLunchListFooterBorder: "#C3C3C3",

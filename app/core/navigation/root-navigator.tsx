@@ -127,6 +127,8 @@ export const RootNavigator = observer(function RootNavigator({
     <NavigationContainer
       ref={navigationContainerRef as RefObject<NavigationContainerRef<ParamListBase>>}
       linking={linking}
+      // Each screen's frame names the page after the screen, in the current language.
+      documentTitle={{ enabled: false }}
       initialState={startState}
       onStateChange={onNavigationChange}
       {...rest}

@@ -14,7 +14,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from "@react-navigation/native-stack"
-import { memo, type ReactNode } from "react"
+import { memo, useLayoutEffect, useRef, type ReactNode } from "react"
 import { StyleSheet, View } from "react-native"
 
 import type { StackNavigatorLayer } from "./stack-navigator-types"
@@ -89,8 +89,19 @@ interface StackSceneProps {
 const StackScene = memo(function StackScene({ descriptor, focused, visible }: StackSceneProps) {
   const { colors } = useTheme()
   const { options } = descriptor
+  const scene = useRef<View>(null)
+  // A screen that leaves the view lets go of the focus before it is hidden (the screen now in
+  // view moves it to its heading): a hidden element must not hold it.
+  useLayoutEffect(() => {
+    const element = scene.current as unknown as HTMLElement | null
+    if (typeof document === "undefined") return
+    const active = document.activeElement
+    if (!focused && element && active instanceof HTMLElement && element.contains(active))
+      active.blur()
+  }, [focused])
   return (
     <View
+      ref={scene}
       aria-hidden={!focused}
       style={[
         styles.scene,

@@ -1,6 +1,6 @@
 import { flow, getSnapshot, isAlive, types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
-import { getSocketConnection } from "@/backend/customer-api"
+import { getSocketConnection } from "@/backend/account-api"
 import { userSocketService } from "@/backend/user-socket-service"
 import { translate } from "@/common/i18n"
 import { showReceipt } from "@/common/notices"

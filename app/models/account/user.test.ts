@@ -3,7 +3,7 @@ import { getSnapshot } from "mobx-state-tree"
 import { createServer, type Server } from "node:http"
 
 import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
-import { loginUser } from "@/backend/customer-api"
+import { loginUser } from "@/backend/account-api"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
 const { demo } = DEMO.customers

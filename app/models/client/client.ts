@@ -109,9 +109,10 @@ export const ClientModel = types
      * Once the customer is gone (logout, a 401, a removed account): every branch of the client
      * state that belongs to them goes too, so that the stored tree keeps nothing of theirs. The
      * whole page state is theirs (the receipt on show and its QR token, the chosen provider, the
-     * provider being added, the payment, its error, the attempt records); so are the attempt
-     * count and the choice to go on without a provider. A branch added for a customer belongs
-     * here as well. The notices stay: a caller's own notice is still shown.
+     * provider being added, the payment, its error, the attempt records, the unresolved
+     * payments); so are the attempt count and the choice to go on without a provider. A branch
+     * added for a customer belongs here as well. The notices stay: a caller's own notice is
+     * still shown.
      */
     forgetCustomer() {
       applySnapshot(client.pageSate, {})

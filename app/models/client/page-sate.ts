@@ -8,7 +8,8 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import { checkCanPay, getQrGenerateToken } from "@/backend/payment-api"
+import { checkCanPay } from "@/backend/card-api"
+import { getQrGenerateToken } from "@/backend/receipt-api"
 import { timing } from "@/common/enums"
 import { hideLoader, showLoader } from "@/common/notices"
 import { text } from "@/models/answers/answer-types"
@@ -19,6 +20,11 @@ import { PaymentConfirmMessageModel } from "@/models/purchase/payment-confirm-me
 import { PaymentErrorModel } from "@/models/purchase/payment-error-record"
 import type { AttemptStores, PurchaseStores } from "@/models/store-contracts"
 import { ReceiptModel } from "@/models/receipt/receipt"
+import {
+  UnresolvedPaymentModel,
+  type UnresolvedPayment,
+  type UnresolvedPaymentIn,
+} from "@/models/purchase/unresolved-payment"
 import {
   ServiceProviderModel,
   type ServiceProviderSnapshotIn,
@@ -43,6 +49,11 @@ export const PageSateModel = types
     paymentAttempt: types.optional(types.array(PaymentAttemptModel), []),
     /** The QR token of the receipt on show. */
     qrToken: text,
+    /**
+     * Charging requests whose outcome is not known yet, at most one per provider: under way,
+     * or unanswered and not yet found in the receipt history. Kept across restarts.
+     */
+    unresolvedPayments: types.optional(types.array(UnresolvedPaymentModel), []),
   })
   .views((page) => ({
     get getIsShowPayment() {
@@ -78,6 +89,12 @@ export const PageSateModel = types
     get getQrCodeToken() {
       return page.qrToken
     },
+    /** The payment at a provider whose outcome is not known yet, if any. */
+    unresolvedAt(serviceProviderId: string): UnresolvedPayment | undefined {
+      return page.unresolvedPayments.find(
+        (payment) => payment.serviceProviderId === serviceProviderId,
+      )
+    },
   }))
   .actions((page) => ({
     selectServiceProvider(serviceProviderId: string | null) {
@@ -97,6 +114,40 @@ export const PageSateModel = types
     },
     hidePaymentConfirmMessage() {
       page.paymentConfirmMessage.isShowPayment = false
+    },
+    /**
+     * Closes the dialogs that a stored tree may hold open: after a restart the lunch list's
+     * cart is emptied, and a confirmation over it would offer to charge 0.00 €.
+     */
+    closeRestoredDialogs() {
+      const dialog = page.paymentConfirmMessage
+      if (dialog.isShowPayment) dialog.isShowPayment = false
+      if (dialog.isBillingAddressAlert) dialog.isBillingAddressAlert = false
+    },
+    /** Keeps a payment that is about to be charged; one of the same provider is replaced. */
+    rememberUnresolved(payment: UnresolvedPaymentIn): UnresolvedPayment {
+      const earlier = page.unresolvedPayments.findIndex(
+        (kept) => kept.serviceProviderId === payment.serviceProviderId,
+      )
+      if (earlier !== -1) page.unresolvedPayments.splice(earlier, 1)
+      page.unresolvedPayments.push({
+        ...payment,
+        lines: (payment.lines ?? []).map(({ name, product_id, quantity, price }) => ({
+          name,
+          product_id,
+          quantity,
+          price,
+        })),
+        baseline: [...(payment.baseline ?? [])],
+      })
+      return page.unresolvedPayments[page.unresolvedPayments.length - 1]
+    },
+    /** Forgets a payment once its outcome is known. */
+    forgetUnresolved(payment: UnresolvedPaymentIn) {
+      const index = page.unresolvedPayments.findIndex(
+        (kept) => kept === payment || kept.serviceProviderId === payment.serviceProviderId,
+      )
+      if (index !== -1) page.unresolvedPayments.splice(index, 1)
     },
     showBillingAddressAlert() {
       page.paymentConfirmMessage.isBillingAddressAlert = true

@@ -18,7 +18,7 @@ import {
   type CustomerInfoFields,
   type PasswordChange,
   type RegistrationFields,
-} from "@/backend/customer-api"
+} from "@/backend/account-api"
 import {
   handleError,
   hideLoader,

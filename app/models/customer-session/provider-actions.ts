@@ -1,7 +1,7 @@
 import { applySnapshot, flow, types } from "mobx-state-tree"
 
 import { ClientError } from "@/backend/api"
-import { getPaymentMethods } from "@/backend/payment-api"
+import { getPaymentMethods } from "@/backend/card-api"
 import {
   getAllServiceProvidersService,
   getProviderTags,

@@ -1,18 +1,15 @@
 import { applySnapshot, flow, types } from "mobx-state-tree"
 
 import {
-  getBalanceAndTicketList,
-  getBalanceAndTicketListByProvider,
-  getUserBillingAddress,
-  updateUserBillingAddress,
-  type BillingAddressFields,
-} from "@/backend/customer-api"
-import {
   deletePaymentMethods,
   getPaymentMethods,
+  getUserBillingAddress,
   setDefaultPaymentMethod,
   setPin,
-} from "@/backend/payment-api"
+  updateUserBillingAddress,
+  type BillingAddressFields,
+} from "@/backend/card-api"
+import { getBalanceAndTicketList, getBalanceAndTicketListByProvider } from "@/backend/product-api"
 import {
   reportAndEnd,
   reportAndFail,

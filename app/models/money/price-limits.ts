@@ -6,9 +6,12 @@ export function isPayablePrice(price: number): boolean {
   return Number.isFinite(price) && price >= 0 && price <= MAX_UNIT_PRICE
 }
 
-/** A cart total that may reach a confirmation: above zero and finite. */
+/**
+ * A cart total that may reach a confirmation: finite and not below zero. A card payment asks
+ * for more (a card cannot be charged 0.00 €); a free lunch is bought from the balance.
+ */
 export function isPayableTotal(total: number): boolean {
-  return Number.isFinite(total) && total > 0
+  return Number.isFinite(total) && total >= 0
 }
 
 const reported = new Set<string>()

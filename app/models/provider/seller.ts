@@ -8,7 +8,7 @@ import {
 } from "mobx-state-tree"
 
 import { AnswerShapeError } from "@/backend/answers"
-import { getProductList } from "@/backend/payment-api"
+import { getProductList } from "@/backend/product-api"
 import { underLoader } from "@/common/notices"
 import { text } from "@/models/answers/answer-types"
 import { listFromAnswer } from "@/models/answers/from-answer"

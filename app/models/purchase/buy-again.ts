@@ -236,7 +236,5 @@ export function changesText(plan: BuyAgainPlan): string {
       was: formatEuros(change.was),
     }),
   )
-  return [translate("buyAgain.changed"), ...gone, ...repriced, translate("buyAgain.question")].join(
-    "\n",
-  )
+  return [...gone, ...repriced, translate("buyAgain.question")].join("\n")
 }

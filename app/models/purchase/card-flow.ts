@@ -9,14 +9,15 @@ import {
   process3DSChallengedPayment,
   type InitCardPaymentAnswer,
   type LookUpAnswer,
-} from "@/backend/card-payment-api"
-import { type PurchaseLine } from "@/backend/purchase-api"
+  type PurchaseLine,
+} from "@/backend/purchase-api"
 import { errorCodes, errorTypes, lunchList } from "@/common/enums"
 import { translate } from "@/common/i18n"
-import { hideLoader, showError, showLoader } from "@/common/notices"
+import { hideLoader, showError, showInfo, showLoader } from "@/common/notices"
 import { chargeCard } from "./card-charge"
 import { handlePaymentError, PaymentError } from "./payment-error"
-import { OUTCOME_UNKNOWN, PaymentOutcomeUnknownError } from "./payment-outcome"
+import { EarlierPaymentFoundError, PaymentOutcomeUnknownError } from "./payment-outcome"
+import { clearEarlier, takeBaseline, unresolvedRecord } from "./payment-settlement"
 import type { PaymentErrorFields, PurchaseClient, PurchaseSession } from "@/models/store-contracts"
 
 const CODES = errorCodes.payment
@@ -63,7 +64,11 @@ export function threeDSecureV1Address(referenceId: string, userId: string): stri
 /** What the card flow needs of the payment record it runs for. */
 interface CardFlowPayment {
   setProducts(lines: readonly PurchaseLine[]): void
-  setCardStartedAt(at: number): void
+}
+
+/** The receipt screen of a payment's kind. */
+export function receiptScreenOf(kind: string): "ReceiptScreen" | "TicketReceiptScreen" {
+  return kind === "tickets" ? "TicketReceiptScreen" : "ReceiptScreen"
 }
 
 /** The card flow of one payment record: the steps of a card payment with 3-D Secure. */
@@ -83,19 +88,32 @@ export function cardFlowOf(payment: CardFlowPayment) {
 
     showLoader(client, loaderText("payment.configuring"))
     payment.setProducts(lines)
-    const startedAt = Date.now()
-    payment.setCardStartedAt(startedAt)
-    // An error page of this payment shows this payment's order or none, never an earlier one.
-    pageSate.paymentError.applyOrderId("")
-    const charging = { client, customerSession, lines, startedAt }
-    client.paymentPinCodeAttemptIncrease({ customerSession }, cardId)
-    const body = {
-      products: [...lines],
-      pin: pageSate.getPaymentConfirmMessage.getPinCode,
-      attempt: client.getPaymentAttempt(cardId),
-    }
+    const stores = { client, customerSession }
+    const providerId = customerSession.getActiveProvider?.uuid ?? ""
 
     try {
+      yield* clearEarlier(stores, providerId)
+      const baseline = yield* takeBaseline(customerSession, providerId)
+      // The charge step of this payment, kept as unresolved while it runs.
+      const unresolved = () =>
+        pageSate.rememberUnresolved(
+          unresolvedRecord(
+            customerSession,
+            "card",
+            lines,
+            baseline,
+            pageSate.paymentError.getOrderId,
+          ),
+        )
+      // An error page of this payment shows this payment's order or none, never an earlier one.
+      pageSate.paymentError.applyOrderId("")
+      client.paymentPinCodeAttemptIncrease({ customerSession }, cardId)
+      const body = {
+        products: [...lines],
+        pin: pageSate.getPaymentConfirmMessage.getPinCode,
+        attempt: client.getPaymentAttempt(cardId),
+      }
+
       showLoader(client, loaderText("payment.initializing"))
       const started = (yield initCardPayment(token, userId, body)) as InitCardPaymentAnswer
       client.paymentPinCodeAttemptReset(cardId)
@@ -146,7 +164,7 @@ export function cardFlowOf(payment: CardFlowPayment) {
         case "3DS_AUTHENTICATED":
         case "ATTEMPTED": {
           showLoader(client, loaderText("payment.proceedPayment"))
-          yield* chargeCard(charging, () =>
+          yield* chargeCard(stores, unresolved(), () =>
             process3DSAuthenticatedPayment(token, userId, lookup.referenceId),
           )
           navigation.navigate("ReceiptScreen", { from: lunchList.PAY_NOW })
@@ -157,13 +175,15 @@ export function cardFlowOf(payment: CardFlowPayment) {
           const passed = yield challengedPayment(lookup)
           failOnCardinalError(passed, "payment.errors.auth", CODES.AUTH_CHALLENGE_FIELD)
           showLoader(client, loaderText("payment.proceedPayment"))
-          yield* chargeCard(charging, () =>
+          yield* chargeCard(stores, unresolved(), () =>
             process3DSChallengedPayment(token, userId, lookup.referenceId, String(passed)),
           )
           navigation.navigate("ReceiptScreen", { from: lunchList.PAY_NOW })
           break
         }
         case "3DS_V1_REQUIRED":
+          // The page charges the card: from here the payment is unresolved until it answers.
+          unresolved()
           hideLoader(client)
           navigation.navigate("Payment3DsV1Screen", {
             url: threeDSecureV1Address(lookup.referenceId, userId),
@@ -181,13 +201,24 @@ export function cardFlowOf(payment: CardFlowPayment) {
       hideLoader(client)
     } catch (error) {
       customerSession.handleUnauthorized(error)
+      if (error instanceof EarlierPaymentFoundError) {
+        // Nothing new was sent: the customer sees the earlier payment's receipt first.
+        hideLoader(client)
+        showInfo("", client, "paymentOutcome.earlierFound")
+        navigation.navigate(receiptScreenOf(error.kind), { from: lunchList.PAY_NOW })
+        return
+      }
+      if (error instanceof PaymentOutcomeUnknownError) {
+        // Its error record is written: "Payment not confirmed".
+        navigation.navigate("ErrorPageScreen")
+        hideLoader(client)
+        return
+      }
       const attempts = client.getPaymentAttempt(cardId)
       const message = messageOf(error)
       let fields: PaymentErrorFields
       if (error instanceof PaymentError) {
         fields = error.toObject()
-      } else if (error instanceof PaymentOutcomeUnknownError) {
-        fields = { errorCode: OUTCOME_UNKNOWN, message: "", type: TYPES.API_ERROR }
       } else if (message === CODES.CARD_PAYMENT_INIT_FIELD) {
         fields = {
           message: loaderText("payment.errors.init"),

@@ -1,4 +1,4 @@
-import { applySnapshot, getSnapshot, types, type Instance, type SnapshotOut } from "mobx-state-tree"
+import { applySnapshot, types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
 import type { PurchaseLine } from "@/backend/purchase-api"
 import { lunchList } from "@/common/enums"
@@ -136,13 +136,9 @@ export const CartModel = types
       const entry = cart.cartItems.find((item) => item.product_id === productId)
       if (entry) cart.cartItems.remove(entry)
     },
-    /**
-     * Empties the cart, its payment record too, but for the key of a purchase not yet known to
-     * be paid: the lunch list empties the cart each time it is shown again, and the customer
-     * who picks the same lunch after a payment whose answer was lost is retrying it.
-     */
+    /** Empties the cart, its payment record too. */
     empty() {
-      applySnapshot(cart, { payment: { purchaseKey: getSnapshot(cart.payment.purchaseKey) } })
+      applySnapshot(cart, {})
     },
   }))
 

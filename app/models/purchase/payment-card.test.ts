@@ -144,7 +144,9 @@ describe("a back end that keeps asking for 3-D Secure", () => {
         ],
       }
       if (req.url?.endsWith("initCardPayment")) starts += 1
-      const [status, body] = answers[req.url ?? ""] ?? [404, {}]
+      const [status, body] = req.url?.includes("/history/")
+        ? [200, { receipts: [] }]
+        : (answers[req.url ?? ""] ?? [404, {}])
       req.resume()
       req.on("end", () => {
         res.writeHead(status, { "Content-Type": "application/json" })

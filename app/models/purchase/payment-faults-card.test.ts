@@ -209,6 +209,16 @@ describe("card payment under faults", () => {
     expect(store.client.isLoading).toBe(false)
   })
 
+  test("with the history out of reach before it, the card payment is not started: the error page, no charge", async () => {
+    const shop = await shopWith(FRICTIONLESS)
+    proxy.add({ method: "GET", path: /\/history\/100\/$/, times: 1, fault: fail(503) })
+    await shop.payByCard()
+    expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
+    expect(shop.store.client.pageSate.getPaymentError.getErrorCode).toBe("ERROR_0000")
+    expect(requestsTo("/initCardPayment")).toBe(0)
+    expect(cardCharges()).toBe(0)
+  })
+
   test("a PIN refused by the back end keeps the customer on the list with the PIN notice", async () => {
     const shop = await shopWith(FRICTIONLESS)
     proxy.add({ path: "/initCardPayment", times: 1, fault: fail(400, "ERROR_0013") })
@@ -234,6 +244,21 @@ describe("card payment under faults", () => {
       orderId: "",
     })
   })
+
+  test.each([
+    ["proceedPayment", FRICTIONLESS],
+    ["process3DSChallengedPayment", CHALLENGE],
+  ])(
+    "%s sent twice by the transport: the second copy is refused; the receipt comes from the history",
+    async (step, card) => {
+      const shop = await shopWith(card)
+      proxy.add({ method: "POST", path: `/${step}`, times: 1, fault: { kind: "resend" } })
+      await shop.payByCard()
+      expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
+      expect(cardCharges()).toBe(1)
+      expect(shop.store.client.pageSate.getReceipt.getTransactionNo).toBe(cardLedger()[0].order_id)
+    },
+  )
 
   test("a second tap while a slow payment is under way starts nothing and charges once", async () => {
     const shop = await shopWith(FRICTIONLESS)

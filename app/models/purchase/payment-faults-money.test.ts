@@ -65,6 +65,20 @@ describe("money and ticket payments under faults", () => {
     },
   )
 
+  test.each<Way>(["money", "ticket"])(
+    '%s: with the history out of reach before it, the purchase is not sent: "Payment failed", nothing charged',
+    async (way) => {
+      const shop = await shopWith()
+      proxy.add({ method: "GET", path: /\/history\/100\/$/, times: 1, fault: fail(503) })
+      await expect(pay(shop, way)).rejects.toMatchObject({ code: "server" })
+      expect(requestsTo(endpoint[way])).toBe(0)
+      expect(shop.store.client.pageSate.unresolvedPayments).toHaveLength(0)
+      expect(shop.store.client.isLoading).toBe(false)
+      await pay(shop, way)
+      expect(receiptsOfKind(way)).toBe(1)
+    },
+  )
+
   test("a 401 on a money payment ends the session without a charge", async () => {
     const shop = await shopWith()
     proxy.add({ path: endpoint.money, fault: fail(401, "INVALID_TOKEN") })

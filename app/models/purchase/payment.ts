@@ -7,25 +7,24 @@ import {
   type PayByTicketBody,
   type PurchaseLine,
 } from "@/backend/purchase-api"
-import { errorCodes, errorTypes } from "@/common/enums"
-import { translate } from "@/common/i18n"
+import { newIdempotencyKey } from "@/backend/idempotency-key"
 import { hideLoader, showLoader } from "@/common/notices"
-import { chargeCard } from "./card-charge"
 import { cardFlowOf, type CardPaymentArgs } from "./card-flow"
 import { PaymentErrorModel } from "./payment-error-record"
 import { PaymentInProgressError } from "./payment-error"
 import { PaymentItemModel } from "./payment-item"
-import { mayHaveCharged, OUTCOME_UNKNOWN, PaymentOutcomeUnknownError } from "./payment-outcome"
-import { PurchaseKeyModel } from "./purchase-key"
+import { checkPaidReceipt, mayHaveCharged, PaymentOutcomeUnknownError } from "./payment-outcome"
+import {
+  clearEarlier,
+  recordUnknown,
+  settleEarlier,
+  settlePayment,
+  takeBaseline,
+  unresolvedRecord,
+  type Earlier,
+} from "./payment-settlement"
 import type { PurchaseClient, PurchaseLineLike, PurchaseSession } from "@/models/store-contracts"
 import { ReceiptModel } from "@/models/receipt/receipt"
-
-/** The error record's fields of a payment whose outcome could not be learnt. */
-const UNKNOWN_FIELDS = {
-  errorCode: OUTCOME_UNKNOWN,
-  message: "",
-  type: errorTypes.payment.API_ERROR,
-}
 
 /** The name of the tickets being spent, when the ticket cart holds them. */
 function ticketName(customerSession: PurchaseSession, productId: string): string | null {
@@ -45,14 +44,10 @@ export const PaymentModel = types
     attempt: types.optional(types.number, 0),
     receipt: types.optional(ReceiptModel, {}),
     paymentError: types.optional(PaymentErrorModel, {}),
-    /** The key of the money or ticket purchase being paid, kept until it is paid. */
-    purchaseKey: types.optional(PurchaseKeyModel, {}),
   })
   .volatile(() => ({
     /** A payment of this cart is under way: a second start is refused, so nothing is charged twice. */
     inFlight: false,
-    /** When the last card payment was started, in milliseconds since the epoch; 0 before any. */
-    cardStartedAt: 0,
   }))
   .views((payment) => ({
     get getProducts() {
@@ -72,9 +67,6 @@ export const PaymentModel = types
     setInFlight(inFlight: boolean) {
       payment.inFlight = inFlight
     },
-    setCardStartedAt(at: number) {
-      payment.cardStartedAt = at
-    },
     setProducts(lines: readonly PurchaseLine[]) {
       applySnapshot(
         payment.products,
@@ -84,15 +76,16 @@ export const PaymentModel = types
   }))
   .actions((payment) => {
     /**
-     * The money and ticket payments: the same steps with different endpoints. The purchase is
-     * sent with its key; when its answer is lost, late or not a receipt, the same keyed request
-     * is sent once more and its answer tells what happened (the back end answers a charged
-     * purchase with its receipt and runs one it never got). Only when that answer is missing
-     * too does the payment end as unknown, with the purchase in the page state's error record.
+     * The money and ticket payments: the same steps with different endpoints. An earlier
+     * payment at the provider whose outcome is unknown is settled first; the receipts that
+     * exist now are noted; the payment is kept as unresolved and sent once, with a key of its
+     * own. An answer lost, cut off, late or not a receipt is settled from the receipt history:
+     * its receipt, the normal failure when it is not there, or an unknown outcome (the payment
+     * stays unresolved) when the history cannot be read.
      */
     const receiptPayment = flow(function* receiptPayment(
+      kind: "money" | "tickets",
       call: (idempotencyKey: string) => Promise<unknown>,
-      contents: unknown,
       lines: readonly PurchaseLineLike[],
       client: PurchaseClient | null | undefined,
       customerSession: PurchaseSession,
@@ -102,23 +95,33 @@ export const PaymentModel = types
       showLoader(client)
       try {
         if (!client) throw new Error("No client state to hold the receipt")
-        const key = payment.purchaseKey.keyFor(contents)
-        for (let tries = 1; ; tries += 1) {
-          try {
-            const answer: unknown = yield call(key)
-            if (answer instanceof Error) throw answer
-            client.pageSate.applyReceipt(answer)
-            break
-          } catch (error) {
-            if (!mayHaveCharged(error)) throw error
-            if (tries === 2) {
-              client.pageSate.paymentError.applyOrderId("")
-              client.pageSate.paymentError.applyError({ ...UNKNOWN_FIELDS, items: lines })
-              throw new PaymentOutcomeUnknownError(error)
-            }
+        const stores = { client, customerSession }
+        const providerId = customerSession.getActiveProvider?.uuid ?? ""
+        yield* clearEarlier(stores, providerId)
+        const baseline = yield* takeBaseline(customerSession, providerId)
+        const unresolved = client.pageSate.rememberUnresolved(
+          unresolvedRecord(customerSession, kind, lines, baseline),
+        )
+        try {
+          const answer: unknown = yield call(newIdempotencyKey())
+          if (answer instanceof Error) throw answer
+          client.pageSate.applyReceipt(checkPaidReceipt(answer))
+          client.pageSate.forgetUnresolved(unresolved)
+        } catch (error) {
+          if (!mayHaveCharged(error)) {
+            client.pageSate.forgetUnresolved(unresolved)
+            throw error
+          }
+          const settled = yield* settlePayment(stores, unresolved)
+          if (settled === "absent") {
+            client.pageSate.forgetUnresolved(unresolved)
+            throw error
+          }
+          if (settled === "unknown") {
+            recordUnknown(client, unresolved)
+            throw new PaymentOutcomeUnknownError(error)
           }
         }
-        payment.purchaseKey.release()
         hideLoader(client)
       } catch (error) {
         customerSession.handleUnauthorized(error)
@@ -141,8 +144,8 @@ export const PaymentModel = types
         customerSession: PurchaseSession,
       ): Promise<void> {
         return receiptPayment(
+          "money",
           (key) => buyProduct(token, body, userId, key),
-          { way: "money", userId, ...body },
           body.products,
           client,
           customerSession,
@@ -157,8 +160,8 @@ export const PaymentModel = types
         customerSession: PurchaseSession,
       ): Promise<void> {
         return receiptPayment(
+          "tickets",
           (key) => payByTicket(token, body, userId, key),
-          { way: "tickets", userId, ...body },
           // Tickets are paid for already: the line's price is 0.
           [
             {
@@ -175,36 +178,75 @@ export const PaymentModel = types
       cardFlow,
       /**
        * Ends a card payment that the 3-D Secure version 1 page reported as paid: the page's
-       * receipt on show or, when it does not fit, the order's receipt from the history.
-       * Resolves with "paid", else with "failed" or "unknown" once the error record says which.
+       * receipt on show or, when it is not a receipt, the payment's receipt from the history.
+       * The page said it charged, so a receipt that the history does not show either leaves
+       * the outcome unknown ("unknown", with its error record written), never a failure.
        */
       settleV1Success: flow(function* settleV1Success(
         stores: { client: PurchaseClient; customerSession: PurchaseSession },
         receipt: unknown,
         lines: readonly PurchaseLineLike[],
-      ): Generator<PromiseLike<unknown>, "paid" | "failed" | "unknown", unknown> {
+      ): Generator<PromiseLike<unknown>, "paid" | "unknown", unknown> {
         const { client, customerSession } = stores
+        const providerId = customerSession.getActiveProvider?.uuid ?? ""
+        const orderId = client.pageSate.paymentError.getOrderId
+        // Kept when the step was opened. Without that record only the order names its receipt:
+        // any other look-up would have no receipts of before to leave out.
+        const unresolved =
+          client.pageSate.unresolvedAt(providerId) ??
+          (orderId === ""
+            ? null
+            : client.pageSate.rememberUnresolved(
+                unresolvedRecord(customerSession, "card", lines, [], orderId),
+              ))
         showLoader(client)
         try {
-          yield* chargeCard(
-            { client, customerSession, lines, startedAt: payment.cardStartedAt },
-            () => Promise.resolve(receipt),
-          )
-          return "paid"
-        } catch (error) {
-          const unknown = error instanceof PaymentOutcomeUnknownError
-          const message = translate("payment.errors.auth")
-          const fields = unknown
-            ? UNKNOWN_FIELDS
-            : {
-                message: typeof message === "string" ? message : "",
-                errorCode: errorCodes.payment.UNEXPECTED_ERROR,
-                type: errorTypes.payment.API_ERROR,
-              }
-          client.pageSate.paymentError.applyError({ ...fields, items: lines })
-          return unknown ? "unknown" : "failed"
+          try {
+            client.pageSate.applyReceipt(checkPaidReceipt(receipt))
+            if (unresolved) client.pageSate.forgetUnresolved(unresolved)
+            return "paid"
+          } catch {
+            if (!unresolved) {
+              recordUnknown(client, unresolvedRecord(customerSession, "card", lines, [], orderId))
+              return "unknown"
+            }
+            const settled = yield* settlePayment(stores, unresolved)
+            if (settled === "found") return "paid"
+            recordUnknown(client, unresolved)
+            return "unknown"
+          }
         } finally {
           hideLoader(client)
+        }
+      }),
+      /** Forgets the card payment that the 3-D Secure version 1 page reported as failed. */
+      settleV1Failure(client: PurchaseClient, customerSession: PurchaseSession) {
+        const unresolved = client.pageSate.unresolvedAt(
+          customerSession.getActiveProvider?.uuid ?? "",
+        )
+        if (unresolved?.kind === "card") client.pageSate.forgetUnresolved(unresolved)
+      },
+      /**
+       * What PAY does first: settles the provider's payment whose outcome is not known yet from
+       * the receipt history. Only when that comes to "clear" may a new purchase be confirmed.
+       */
+      settleBeforePaying: flow(function* settleBeforePaying(stores: {
+        client: PurchaseClient
+        customerSession: PurchaseSession
+      }): Generator<PromiseLike<unknown>, Earlier, unknown> {
+        // The payment under way is this one's own: it settles itself.
+        if (payment.inFlight) return { outcome: "clear", notCharged: false } as Earlier
+        const providerId = stores.customerSession.getActiveProvider?.uuid ?? ""
+        if (!stores.client.pageSate.unresolvedAt(providerId)) {
+          return { outcome: "clear", notCharged: false } as Earlier
+        }
+        payment.setInFlight(true)
+        showLoader(stores.client)
+        try {
+          return yield* settleEarlier(stores, providerId)
+        } finally {
+          hideLoader(stores.client)
+          payment.setInFlight(false)
         }
       }),
       /**

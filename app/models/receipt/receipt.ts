@@ -1,6 +1,6 @@
 import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
-import { markAsRead } from "@/backend/payment-api"
+import { markAsRead } from "@/backend/receipt-api"
 import { reportAndFail, underLoader } from "@/common/notices"
 import { numberFromText, text } from "@/models/answers/answer-types"
 import type { PurchaseStores } from "@/models/store-contracts"

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react"
 
 import { setChallengePresenter, type ChallengeRequest } from "./three-d-secure"
+import type { ChallengeDialogTexts } from "./three-d-secure-host-dialog"
 import type { WebViewMessage } from "@/platform/web-view/web-view"
 
 // The dialog's modules (the modal's among them) run when a challenge is first asked for, not at
@@ -36,7 +37,7 @@ export function readChallengeMessage(data: string): unknown {
  * for it. The app mounts it once, at its root; it draws nothing until a challenge is first
  * asked for, and from then on keeps the modal, which slides away between challenges.
  */
-export function ThreeDSecureChallengeHost() {
+export function ThreeDSecureChallengeHost({ texts }: { texts?: ChallengeDialogTexts } = {}) {
   const [challenge, setChallenge] = useState<OpenChallenge | null>(null)
   const [asked, setAsked] = useState(false)
   const current = useRef<OpenChallenge | null>(null)
@@ -75,5 +76,7 @@ export function ThreeDSecureChallengeHost() {
 
   if (!asked) return null
   const { ChallengeDialog } = dialogModule()
-  return <ChallengeDialog challenge={challenge} onMessage={onMessage} onClose={close} />
+  return (
+    <ChallengeDialog challenge={challenge} onMessage={onMessage} onClose={close} texts={texts} />
+  )
 }

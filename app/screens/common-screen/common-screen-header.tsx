@@ -22,6 +22,7 @@ import { useStores } from "@/models/helpers/root-store-context"
 import { fittedFontSize } from "@/platform/text-fit/text-fit"
 import { goBackFromHeader } from "./back-action"
 import { HeaderBackground } from "./header-background"
+import { ScreenHeading } from "@/components/text/screen-heading"
 
 export interface CommonScreenHeaderProps {
   title?: string
@@ -78,13 +79,22 @@ export const CommonScreenHeader = observer(function CommonScreenHeader({
           </Pressable>
         )}
         <View style={[styles.titleBox, !showBack && styles.titleBoxAlone]}>
-          <Text
-            text={title}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={[styles.title, { fontSize: titleSize }]}
-            role="heading"
-          />
+          {title === translateText("common.title") ? (
+            // The app's name, the same on every screen: the screen's own name is its heading.
+            <Text
+              text={title}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.title, { fontSize: titleSize }]}
+            />
+          ) : (
+            <ScreenHeading
+              text={title}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.title, { fontSize: titleSize }]}
+            />
+          )}
         </View>
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { ParamListBase, useNavigation, useRoute } from "@react-navigation/native"
+import { ParamListBase, useIsFocused, useNavigation, useRoute } from "@react-navigation/native"
 import { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import {
@@ -7,12 +7,14 @@ import {
   ReactNode,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from "react"
-import { StyleSheet, View } from "react-native"
+import { Text as NativeText, StyleSheet, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
+import { useLanguage } from "@/common/i18n"
 import { renderLoader } from "@/components/feedback/loader"
 import { Toast } from "@/components/feedback/toast"
 import { color, height, margins, padding, radius, spacing } from "@/components/theme"
@@ -20,18 +22,28 @@ import { translateText } from "@/components/translate-text"
 import { useFocusChange } from "@/components/use-focus-change"
 import { useStores } from "@/models/helpers/root-store-context"
 import { subscribeAppState } from "@/platform/app-state/app-state"
+import { focusView, setDocumentTitle, setScreenFocus } from "@/platform/focus/focus"
 import { FormScrollView } from "@/platform/form-scroll-view/form-scroll-view"
-import { openInBrowser } from "@/platform/mail/mail"
+import { isWebAddress, openInBrowser } from "@/platform/mail/mail"
 import { CommonScreenFooter } from "./common-screen-footer"
 import { CommonScreenHeader } from "./common-screen-header"
 import { EntryPanel } from "./entry-panel"
 import type { EntryPanelHandle } from "./entry-panel-types"
 import { FooterButton, getFooterButtonList } from "./footer-buttons"
+import { HeadingSlot, HeadingSlotContext } from "@/components/text/screen-heading"
+import { Text } from "@/components/text/text"
 import { NoticeClearanceContext } from "./notice-clearance"
 import { OfflineBar } from "./offline-bar"
+import { documentTitle, screenTitle } from "./screen-titles"
 
 /** Routes whose header never shows a back button, whatever the stack holds. */
 const ROUTES_WITHOUT_BACK = ["loginScreen", "HomeScreen"]
+
+/**
+ * Whether a screen has come into view since the page loaded: the first one leaves the focus
+ * where the browser starts it, every later one takes it to its heading.
+ */
+let screenShown = false
 
 export interface CommonScreenProps {
   title?: string
@@ -76,6 +88,58 @@ export const CommonScreen = observer(function CommonScreen({
     setFocusGeneration((generation) => generation + 1)
   })
 
+  // The screen's heading: its own where it draws one (a ScreenHeading), else the frame's.
+  const ownHeading = useRef<{ current: NativeText | null } | null>(null)
+  const frameHeading = useRef<NativeText>(null)
+  const [hasOwnHeading, setHasOwnHeading] = useState(false)
+  const headingSlot = useMemo<HeadingSlot>(
+    () => ({
+      claim(heading) {
+        ownHeading.current = heading
+        setHasOwnHeading(true)
+        return () => {
+          if (ownHeading.current !== heading) return
+          ownHeading.current = null
+          setHasOwnHeading(false)
+        }
+      },
+    }),
+    [],
+  )
+  // On every screen change the focus goes to the heading of the screen now in view, so that a
+  // screen reader reads where it is and the next Tab starts at the top of the screen. A screen
+  // whose code came after its navigation is already in view when it is first drawn.
+  const entered = useRef(false)
+  useEffect(() => {
+    const enter = () => {
+      if (entered.current) return
+      entered.current = true
+      const moveFocus = screenShown
+      screenShown = true
+      requestAnimationFrame(() => {
+        const heading = (ownHeading.current ?? frameHeading).current
+        setScreenFocus(heading)
+        if (moveFocus) focusView(heading)
+      })
+    }
+    if (navigation.isFocused()) enter()
+    const offFocus = navigation.addListener("focus", enter)
+    const offBlur = navigation.addListener("blur", () => {
+      entered.current = false
+    })
+    return () => {
+      offFocus()
+      offBlur()
+    }
+  }, [navigation])
+
+  // The page's title names the screen in view, in the current language.
+  const language = useLanguage()
+  const isFocused = useIsFocused()
+  useEffect(() => {
+    if (isFocused) setDocumentTitle(documentTitle(route.name))
+  }, [isFocused, route.name, language])
+
   // Back in the foreground: fetch a fresh socket address, then reconnect with it.
   useEffect(
     () =>
@@ -118,62 +182,75 @@ export const CommonScreen = observer(function CommonScreen({
   )
 
   return (
-    <View
-      testID="common-screen"
-      style={[styles.frame, { paddingBottom: insets.bottom }]}
-      // Every touch that starts in the frame counts as a touch "elsewhere" for pop-ups.
-      onStartShouldSetResponderCapture={() => {
-        customerSession.setOutTouched(true)
-        return false
-      }}
-    >
-      <OfflineBar top={insets.top} />
-      {isShowHeader && (
-        <CommonScreenHeader title={title} isShowBack={isShowBack} TabLayout={TabLayout} />
-      )}
-      <NoticeClearanceContext.Provider value={reportBar}>
-        {isLunchList ? (
-          <View style={panelStyle} testID="common-screen-content" role="main">
-            {content}
-          </View>
-        ) : (
-          <EntryPanel ref={entry} style={panelStyle} testID="common-screen-content" role="main">
-            {content}
-          </EntryPanel>
-        )}
-      </NoticeClearanceContext.Provider>
-      {isShowFooter && <CommonScreenFooter buttonList={footerButtons} />}
+    <HeadingSlotContext.Provider value={headingSlot}>
       <View
-        pointerEvents="box-none"
-        style={[
-          styles.notices,
-          { bottom: insets.bottom + (isShowFooter ? height.footer : 0) + clearance },
-        ]}
-        testID="notice-stack"
-        // Present before any notice, so that screen readers announce each one as it is added.
-        aria-live="polite"
+        testID="common-screen"
+        style={[styles.frame, { paddingBottom: insets.bottom }]}
+        // Every touch that starts in the frame counts as a touch "elsewhere" for pop-ups.
+        onStartShouldSetResponderCapture={() => {
+          customerSession.setOutTouched(true)
+          return false
+        }}
       >
-        {notifications.map((notice) => (
-          <Toast
-            key={notice.id}
-            testID={`toast-${notice.id}`}
-            type={notice.type}
-            message={notice.message}
-            title={notice.title || notice.message}
-            // Errors stay until closed (or the screen changes); the others leave on their own.
-            fadeOutAfter={notice.type === "error" ? null : undefined}
-            onClose={() => client.removeNotification(notice.id)}
-            action={
-              notice.action && {
-                label: translateText(notice.action.tx),
-                onPress: () => openInBrowser(notice.action?.url ?? ""),
-              }
-            }
+        <OfflineBar top={insets.top} />
+        {isShowHeader && (
+          <CommonScreenHeader title={title} isShowBack={isShowBack} TabLayout={TabLayout} />
+        )}
+        {!hasOwnHeading && (
+          <Text
+            ref={frameHeading}
+            role="heading"
+            aria-level={1}
+            testID="screen-heading"
+            text={screenTitle(route.name) || title}
+            style={styles.unseen}
           />
-        ))}
+        )}
+        <NoticeClearanceContext.Provider value={reportBar}>
+          {isLunchList ? (
+            <View style={panelStyle} testID="common-screen-content" role="main">
+              {content}
+            </View>
+          ) : (
+            <EntryPanel ref={entry} style={panelStyle} testID="common-screen-content" role="main">
+              {content}
+            </EntryPanel>
+          )}
+        </NoticeClearanceContext.Provider>
+        {isShowFooter && <CommonScreenFooter buttonList={footerButtons} />}
+        <View
+          pointerEvents="box-none"
+          style={[
+            styles.notices,
+            { bottom: insets.bottom + (isShowFooter ? height.footer : 0) + clearance },
+          ]}
+          testID="notice-stack"
+          // Present before any notice, so that screen readers announce each one as it is added.
+          aria-live="polite"
+        >
+          {notifications.map((notice) => (
+            <Toast
+              key={notice.id}
+              testID={`toast-${notice.id}`}
+              type={notice.type}
+              message={notice.message}
+              title={notice.title || notice.message}
+              // Errors stay until closed (or the screen changes); the others leave on their own.
+              fadeOutAfter={notice.type === "error" ? null : undefined}
+              onClose={() => client.removeNotification(notice.id)}
+              action={
+                notice.action && {
+                  label: translateText(notice.action.tx),
+                  href: isWebAddress(notice.action.url) ? notice.action.url : undefined,
+                  onPress: () => openInBrowser(notice.action?.url ?? ""),
+                }
+              }
+            />
+          ))}
+        </View>
+        {renderLoader(client.isLoading, client.getLoaderText || "")}
       </View>
-      {renderLoader(client.isLoading, client.getLoaderText || "")}
-    </View>
+    </HeadingSlotContext.Provider>
   )
 })
 
@@ -189,6 +266,8 @@ const styles = StyleSheet.create({
   transparentPanel: { backgroundColor: color.transparent },
   scrollContent: { flexGrow: 1, padding: padding.contentPanel },
   fixedContent: { flex: 1, padding: padding.contentPanel },
+  // Read by screen readers, not drawn.
+  unseen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
   notices: {
     position: "absolute",
     left: margins.toastSide,

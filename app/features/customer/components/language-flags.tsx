@@ -30,7 +30,8 @@ export function LanguageFlags({ selected, onSelect }: LanguageFlagsProps) {
             testID={`language-flag-${code}`}
             accessibilityRole="button"
             accessibilityLabel={`${translateText("AppSettingsScreen.selectLanguage")}: ${name}`}
-            accessibilityState={{ selected: isSelected }}
+            // A toggle button: which flag is down is the language chosen.
+            aria-pressed={isSelected}
             onPress={() => onSelect(code)}
             style={[styles.flag, isSelected && styles.selected]}
           >

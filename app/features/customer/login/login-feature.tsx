@@ -11,6 +11,7 @@ import { Form } from "@/components/form/form"
 import { OrvanaCheckBox } from "@/components/form/orvana-check-box"
 import { useSubmit } from "@/components/button/use-submit"
 import { TextField } from "@/components/form/text-field"
+import { ScreenHeading } from "@/components/text/screen-heading"
 import { Text } from "@/components/text/text"
 import { translateText } from "@/components/translate-text"
 import { fontSize, palette, spacing } from "@/components/theme"
@@ -104,7 +105,7 @@ export const LoginFeature = observer(function LoginFeature() {
   return (
     <Form testID="login-form" onLayout={loadEmailPassword}>
       <LanguageFlags selected={language} onSelect={updateSelected} />
-      <Text
+      <ScreenHeading
         tx="loginScreen.title"
         preset="header"
         numberOfLines={1}

@@ -142,7 +142,7 @@ describe("the language flags", () => {
     expect(screen.getByText("Registrera dig")).toBeTruthy()
     expect(screen.getByText("Glömt lösenordet?")).toBeTruthy()
     expect(screen.getByPlaceholderText("E-postadress")).toBeTruthy()
-    expect(screen.getByTestId("language-flag-sv").props.accessibilityState.selected).toBe(true)
+    expect(screen.getByTestId("language-flag-sv").props["aria-pressed"]).toBe(true)
     expect(await AsyncStorage.getItem("language")).toBe("sv")
 
     // A new start reads the stored choice.

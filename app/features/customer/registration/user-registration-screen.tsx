@@ -1,4 +1,4 @@
-import { useNavigation } from "@react-navigation/native"
+import { useLinkBuilder, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { Keyboard, StyleSheet } from "react-native"
@@ -7,6 +7,7 @@ import { getCurrentLocaleLanguage } from "@/common/i18n"
 import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
+import { Link } from "@/components/link/link"
 import { OrvanaCheckBox } from "@/components/form/orvana-check-box"
 import { Text } from "@/components/text/text"
 import { palette } from "@/components/theme"
@@ -23,6 +24,7 @@ import { EMPTY_REGISTRATION, REGISTRATION_CHECKS } from "./registration-fields"
 export const UserRegistrationScreen = observer(function UserRegistrationScreen() {
   const { client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
+  const { buildHref } = useLinkBuilder()
   const form = useForm(EMPTY_REGISTRATION, REGISTRATION_CHECKS)
   const [disabled, setDisabled] = useState(false)
   const { values, change } = form
@@ -136,15 +138,15 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
         >
           <Text preset="secondary">
             {translateText("registrationScreen.terms1")}{" "}
-            <Text
+            <Link
               testID="registration-terms-link"
-              accessibilityRole="link"
               preset="secondaryLink"
               style={styles.link}
+              href={buildHref("TermsAndCondtionScreen")}
               onPress={() => navigation.navigate("TermsAndCondtionScreen")}
             >
               {translateText("registrationScreen.terms2")}
-            </Text>{" "}
+            </Link>{" "}
             {translateText("registrationScreen.terms3")}
           </Text>
         </OrvanaCheckBox>

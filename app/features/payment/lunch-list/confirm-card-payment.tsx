@@ -72,13 +72,13 @@ export const ConfirmCardPayment = observer(function ConfirmCardPayment() {
 
   const accept = () => {
     pageSate.hidePaymentConfirmMessage()
-    // The cart may have changed under the open dialog (a restored session, another tab).
-    if (!isPayableTotal(cart.getTotal)) {
+    // The cart may have changed under the open dialog (another tab).
+    if (!isPayableTotal(cart.getTotal) || (!moneyMode && cart.getTotal === 0)) {
       showError("Nothing to pay", client, "paymentOutcome.totalNotPayable")
       return
     }
     runOnline(() => {
-      if (isMoneyMode(customerSession, pageSate)) {
+      if (moneyMode) {
         payByMoney()
         return
       }

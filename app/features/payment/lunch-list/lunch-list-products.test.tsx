@@ -69,7 +69,7 @@ describe("prices the app will not offer", () => {
       .prepare("UPDATE products SET price_cents = ? WHERE product_id = ?")
       .run(cents, productId)
 
-  test("a negative or huge price leaves the product unavailable, logged once; a total of zero reaches no confirmation", async () => {
+  test("a negative or huge price leaves the product unavailable, logged once; a free cart (0.00 €) reaches the confirmation", async () => {
     const { bottle } = DEMO.products
     const warn = jest.spyOn(console, "warn").mockImplementation(() => {})
     setPrice(lunch, -520)
@@ -95,12 +95,11 @@ describe("prices the app will not offer", () => {
       expect(screen.getByTestId("footer-cash-total").props.children).toBe("0.00 €")
       sandbox.clearRequestLog()
       fireEvent.press(screen.getByTestId("footer-cash-pay"))
-      await act(async () => {})
-      expect(noticeTexts(rootStore)).toEqual([
-        "There is nothing to pay: the total must be more than zero",
-      ])
-      expect(rootStore.client.pageSate.getIsShowPayment).toBe(false)
-      expect(sandbox.requestLog()).toEqual([])
+      await waitFor(() => expect(rootStore.client.pageSate.getIsShowPayment).toBe(true))
+      expect(noticeTexts(rootStore)).toEqual([])
+      expect(screen.getByText("Your balance will be charged 0.00€.")).toBeTruthy()
+      // Nothing is bought before the customer accepts.
+      expect(sandbox.requestLog().some((entry) => entry.path.includes("buyProducts"))).toBe(false)
     } finally {
       setPrice(lunch, 520)
       setPrice(salad, 450)

@@ -6,6 +6,7 @@ import { translateText } from "@/components/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money/money"
 import { isPayableTotal } from "@/models/money/price-limits"
+import { useSettleBeforePaying } from "../use-settle-before-paying"
 import { useBuyAgainPay } from "../lunch-list/use-buy-again"
 import { FooterAmounts } from "./footer-amounts"
 import type { TabCard } from "./payment-tabs"
@@ -21,6 +22,7 @@ export const FooterCardFeature = observer(function FooterCardFeature({
 }) {
   const { rootStore, client, customerSession } = useStores()
   const [busy, setBusy] = useState(false)
+  const settleBeforePaying = useSettleBeforePaying()
   const cart = customerSession.getCart
   const testID = `footer-card-${card.id}`
 
@@ -35,6 +37,7 @@ export const FooterCardFeature = observer(function FooterCardFeature({
     }
     setBusy(true)
     try {
+      if (!(await settleBeforePaying())) return
       if (!card.isDefault) {
         await customerSession.setDefaultPayment(card.id, { isDefault: true }, client)
         await customerSession.updatedPaymentMethods(rootStore)

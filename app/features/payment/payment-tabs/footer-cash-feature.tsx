@@ -7,6 +7,7 @@ import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money/money"
 import { isPayableTotal } from "@/models/money/price-limits"
 import { providerCards } from "../lunch-list/payment-mode"
+import { useSettleBeforePaying } from "../use-settle-before-paying"
 import { useBuyAgainPay } from "../lunch-list/use-buy-again"
 import { FooterAmounts } from "./footer-amounts"
 
@@ -21,6 +22,7 @@ export const FooterCashFeature = observer(function FooterCashFeature({
 }) {
   const { rootStore, client, customerSession } = useStores()
   const [busy, setBusy] = useState(false)
+  const settleBeforePaying = useSettleBeforePaying()
   const cart = customerSession.getCart
   const balance = customerSession.getPreLoadedMoneyBalance
 
@@ -29,6 +31,7 @@ export const FooterCashFeature = observer(function FooterCashFeature({
       showError("No products have been selected", client, "payment.emptyCart")
       return
     }
+    // A free lunch (0.00 €) is confirmed like any other; only a negative total cannot be.
     if (!isPayableTotal(cart.getTotal)) {
       showError("Nothing to pay", client, "paymentOutcome.totalNotPayable")
       return
@@ -39,6 +42,7 @@ export const FooterCashFeature = observer(function FooterCashFeature({
     }
     setBusy(true)
     try {
+      if (!(await settleBeforePaying())) return
       // Paying by money means that the provider has no default card.
       const defaultCard = providerCards(customerSession, client.pageSate).find(
         (card) => card.isDefault,

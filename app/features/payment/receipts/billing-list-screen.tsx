@@ -8,12 +8,14 @@ import { ScrollView, StyleSheet, View } from "react-native"
 
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { DropDown } from "@/components/form/drop-down"
+import { ScreenHeading } from "@/components/text/screen-heading"
 import { Text } from "@/components/text/text"
 import { fontSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import { useFocusChange } from "@/components/use-focus-change"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
+import { useIsConnected } from "@/platform/network-status/network-status"
 import type { Receipt } from "@/models/receipt/receipt"
 import { isProductReceipt } from "@/models/receipt/vat-summary"
 import { receiptsOfMonth } from "@/models/receipt/spending"
@@ -36,13 +38,15 @@ export const BillingListFeature = observer(function BillingListFeature() {
   const [overview, setOverview] = useState(false)
   const [month, setMonth] = useState<string | null>(null)
   const scroll = useRef<ScrollView>(null)
-  const listTop = useRef(0)
+  const scrollToMonth = useRef(false)
   const selected = customerSession.getSelectedDropDownServiceProviderId
   const history = customerSession.getReceiptHistory
   // The provider whose history the list holds: until its load has answered, the stored list
   // may be another provider's (or an older login's), so it is not called empty.
   const [loadedFor, setLoadedFor] = useState<string | null>(null)
-  const count = overview ? OVERVIEW_HISTORY_COUNT : HISTORY_COUNT
+  const connected = useIsConnected()
+  // Once the overview has been opened, the archive keeps the longer history for this visit.
+  const [count, setCount] = useState(HISTORY_COUNT)
 
   const load = useCallback(
     (providerId: string | null) => {
@@ -80,10 +84,16 @@ export const BillingListFeature = observer(function BillingListFeature() {
     if (clickedOutside) setOpen(false)
   }, [clickedOutside])
 
-  const openReceipt = (receipt: Receipt) => {
-    client.pageSate.applyReceipt(getSnapshot(receipt))
-    navigation.navigate(isProductReceipt(receipt.getVat) ? "ReceiptScreen" : "TicketReceiptScreen")
-  }
+  // One function for every draw: the rows then redraw only when their receipt changes.
+  const openReceipt = useCallback(
+    (receipt: Receipt) => {
+      client.pageSate.applyReceipt(getSnapshot(receipt))
+      navigation.navigate(
+        isProductReceipt(receipt.getVat) ? "ReceiptScreen" : "TicketReceiptScreen",
+      )
+    },
+    [client, navigation],
+  )
 
   const options = customerSession.getProviders.map((provider) => ({
     label: provider.getName,
@@ -114,25 +124,33 @@ export const BillingListFeature = observer(function BillingListFeature() {
           }}
         />
       </View>
-      <Text
-        preset="secondary"
-        tx={
-          history.length === 0 && (!selected || loadedFor === selected)
-            ? "receipts.noReceipts"
-            : "receipts.receiptHistory"
-        }
-        style={styles.heading}
-        testID="history-heading"
-      />
+      {history.length === 0 && (!selected || loadedFor === selected) ? (
+        <Text
+          preset="secondary"
+          tx="receipts.noReceipts"
+          style={styles.heading}
+          testID="history-heading"
+        />
+      ) : (
+        <ScreenHeading
+          preset="secondary"
+          tx="receipts.receiptHistory"
+          style={styles.heading}
+          testID="history-heading"
+        />
+      )}
       {history.length > 0 && (
         <OrvanaButton
           testID="history-overview"
           preset="secondary"
           tx={overview ? "spending.hide" : "spending.show"}
+          // It draws what the archive holds; offline it asks for no more.
+          worksOffline
           accessibilityState={{ expanded: overview }}
           onPress={() => {
             setOverview(!overview)
             setMonth(null)
+            if (connected) setCount(OVERVIEW_HISTORY_COUNT)
           }}
         />
       )}
@@ -153,13 +171,16 @@ export const BillingListFeature = observer(function BillingListFeature() {
       >
         {overview && history.length > 0 && (
           <SpendingOverview
-            receipts={history}
+            // The plain snapshot, kept by the tree until the history changes: reading a year
+            // of receipts through the observable nodes would cost the chart its time.
+            receipts={getSnapshot(history)}
             asked={count}
             loadedCount={history.length}
             selectedMonth={month}
             onSelectMonth={(key) => {
               setMonth(key)
-              if (key) scroll.current?.scrollTo({ y: listTop.current, animated: true })
+              // The month's heading is laid out after this draw: it scrolls itself into view.
+              scrollToMonth.current = key !== null
             }}
           />
         )}
@@ -167,7 +188,9 @@ export const BillingListFeature = observer(function BillingListFeature() {
           <View
             style={styles.monthHeading}
             onLayout={(event) => {
-              listTop.current = event.nativeEvent.layout.y
+              if (!scrollToMonth.current) return
+              scrollToMonth.current = false
+              scroll.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: true })
             }}
             testID="history-month"
           >
@@ -186,6 +209,7 @@ export const BillingListFeature = observer(function BillingListFeature() {
               testID="history-month-all"
               preset="secondary"
               tx="spending.showAll"
+              worksOffline
               onPress={() => setMonth(null)}
             />
           </View>

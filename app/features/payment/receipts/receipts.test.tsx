@@ -176,7 +176,9 @@ describe("the history", () => {
   test("the history lists its receipts; a row opens its receipt and closing returns to the history", async () => {
     rootStore.customerSession.selectDropDownServiceProvider(null)
     await showHistory()
-    await waitFor(() => expect(screen.getByText("Receipt archive")).toBeTruthy())
+    await waitFor(() =>
+      expect(screen.getByTestId("history-heading").props.children).toBe("Receipt archive"),
+    )
     expect(rootStore.customerSession.getSelectedDropDownServiceProviderId).toBe(
       DEMO.providers.aurora,
     )

@@ -52,21 +52,24 @@ function Choice({
   onPress,
   testID,
   accessibilityLabel,
+  disabled = false,
 }: {
   label: string
   chosen: boolean
   onPress: () => void
   testID: string
   accessibilityLabel?: string
+  disabled?: boolean
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: chosen }}
+      accessibilityState={{ selected: chosen, disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={[styles.choice, chosen && styles.chosen]}
+      style={[styles.choice, chosen && styles.chosen, disabled && styles.disabled]}
     >
       <Text text={label} style={[styles.choiceText, chosen && styles.chosenText]} />
     </Pressable>
@@ -198,7 +201,8 @@ export const SpendingOverview = observer(function SpendingOverview({
           label="‹"
           accessibilityLabel={translateText("spending.previousYear")}
           chosen={false}
-          onPress={() => yearAt < years.length - 1 && setYear(years[yearAt + 1])}
+          disabled={yearAt >= years.length - 1}
+          onPress={() => setYear(years[yearAt + 1])}
         />
         <Text
           preset="bold"
@@ -212,7 +216,8 @@ export const SpendingOverview = observer(function SpendingOverview({
           label="›"
           accessibilityLabel={translateText("spending.nextYear")}
           chosen={false}
-          onPress={() => yearAt > 0 && setYear(years[yearAt - 1])}
+          disabled={yearAt <= 0}
+          onPress={() => setYear(years[yearAt - 1])}
         />
       </View>
       <View style={styles.yearLine} testID="spending-year-total">
@@ -269,6 +274,7 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: palette.orvanaBlue },
   choiceText: { color: palette.orvanaBlueText, fontSize: fontSize.medium },
   chosenText: { color: palette.purewhite },
+  disabled: { borderColor: palette.lighterGrey, opacity: 0.5 },
   legend: { flexDirection: "row", flexWrap: "wrap", columnGap: spacing[3], marginTop: spacing[2] },
   legendItem: { flexDirection: "row", alignItems: "center", columnGap: spacing[1] },
   swatch: { width: 12, height: 12, borderRadius: 2 },

@@ -7,6 +7,7 @@ import type { RootStore } from "@/models/root-store"
 import {
   DEMO,
   loggedInStore,
+  noticeTexts,
   renderScreens,
   stackRoutes,
   startBackEnd,
@@ -102,17 +103,18 @@ describe("the payment error page", () => {
   })
 })
 
-test("a payment of unknown outcome sends the customer to the receipt archive, never to try again", async () => {
+test("a payment of unknown outcome offers to check again and the receipt archive, never to pay again", async () => {
   await showPage("ErrorPageScreen", OUTCOME_UNKNOWN, "ORD-5")
   expect(screen.getByText("Payment not confirmed")).toBeTruthy()
   expect(screen.queryByText("Payment failed")).toBeNull()
   expect(screen.getByText("ORD-5")).toBeTruthy()
   expect(screen.getByTestId("failed-sum").props.children).toBe("9.00 €")
   expect(
-    screen.getByText(/may have gone through.*receipt archive.*before paying again/),
+    screen.getByText(/may have gone through.*Nothing new is charged.*Check again.*receipt archive/),
   ).toBeTruthy()
   expect(screen.queryByText(/try again/i)).toBeNull()
   expect(screen.getByText("Coffee / 2")).toBeTruthy()
+  expect(screen.getByTestId("outcome-unknown-check")).toBeTruthy()
   rootStore.customerSession.selectDropDownServiceProvider(DEMO.providers.harbour)
   fireEvent.press(screen.getByTestId("outcome-unknown-receipts"))
   await waitFor(() =>
@@ -120,6 +122,68 @@ test("a payment of unknown outcome sends the customer to the receipt archive, ne
   )
   // On the provider that was being paid.
   expect(rootStore.customerSession.getSelectedDropDownServiceProviderId).toBe(DEMO.providers.aurora)
+})
+
+describe('"Check again" on a payment of unknown outcome asks the receipt history', () => {
+  const lunch = { name: "Lunch", product_id: DEMO.products.lunch, price: 5.2 }
+  const unresolved = (kind: "money" | "card", quantity: number, orderId = "") => ({
+    kind,
+    serviceProviderId: DEMO.providers.aurora,
+    seller: "Main Dining Hall",
+    lines: [{ ...lunch, quantity }],
+    totalCents: 520 * quantity,
+    orderId,
+    baseline: [],
+  })
+
+  test.each([
+    [
+      "charged: its receipt, with no way back to the page",
+      unresolved("money", 1),
+      "ReceiptScreen",
+      [],
+    ],
+    [
+      "a card order not charged: the card's normal failure",
+      unresolved("card", 1, "SBX-NEVER-CHARGED"),
+      "ErrorPageScreen",
+      [],
+    ],
+    [
+      'money not charged: "Payment failed" on the list',
+      unresolved("money", 7),
+      "LunchListScreen",
+      ["Payment failed"],
+    ],
+  ] as const)("%s", async (_case, payment, route, notices) => {
+    const { client, customerSession } = rootStore
+    // A lunch paid at the back end, its receipt in the history.
+    const { posnr } = customerSession.getActiveSeller!
+    await customerSession.cart.payment.buyProducts(
+      customerSession.getToken,
+      { posnr, products: [{ ...lunch, quantity: 1 }] },
+      customerSession.getUserId!,
+      client,
+      customerSession,
+    )
+    const paid = client.pageSate.getReceipt.getId
+    client.pageSate.applyReceipt({})
+    client.pageSate.rememberUnresolved(payment)
+    await showPage("ErrorPageScreen", OUTCOME_UNKNOWN)
+    client.removeAllNotifications()
+    fireEvent.press(screen.getByTestId("outcome-unknown-check"))
+
+    await waitFor(() => expect(client.pageSate.unresolvedPayments).toHaveLength(0))
+    await waitFor(() => expect(stackRoutes().at(-1)).toBe(route))
+    expect(noticeTexts(rootStore)).toEqual(notices)
+    if (route === "ReceiptScreen") {
+      expect(stackRoutes()).toEqual(["LunchListScreen", "ReceiptScreen"])
+      expect(client.pageSate.getReceipt.getId).toBe(paid)
+    }
+    if (route === "ErrorPageScreen") {
+      expect(await screen.findByText("Unexpected error occurred. Try again later")).toBeTruthy()
+    }
+  })
 })
 
 test("the locked page shows the PIN lock whatever code the record holds", async () => {

@@ -59,6 +59,7 @@ export function Payment3DsV1Screen() {
         })
       return
     }
+    customerSession.getCart.getPayment.settleV1Failure(client, customerSession)
     pageSate.paymentError.applyError({
       message: translateText("payment.errors.auth"),
       errorCode: errorCodes.payment.UNEXPECTED_ERROR,

@@ -112,12 +112,14 @@ describe("a success whose receipt does not fit", () => {
     await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
   })
 
-  test("without the order in the history, ends on the error page", async () => {
+  test('without the order in the history, ends on "Payment not confirmed", never "Try again later"', async () => {
     const url = await showStep()
     rootStore.client.pageSate.paymentError.applyOrderId("SBX-NOT-PAID")
     post(JSON.stringify({ message: "success", receipt: ["not", "a", "receipt"] }), url)
     await waitFor(() => expect(stackRoutes()).toEqual(["HomeScreen", "ErrorPageScreen"]))
-    expect(rootStore.client.pageSate.getPaymentError.getErrorCode).toBe("ERROR_0000")
+    expect(rootStore.client.pageSate.getPaymentError.getErrorCode).toBe("OUTCOME_UNKNOWN")
+    expect(await screen.findByText("Payment not confirmed")).toBeTruthy()
+    expect(screen.queryByText(/Try again later/)).toBeNull()
   })
 })
 

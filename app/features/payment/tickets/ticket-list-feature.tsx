@@ -16,6 +16,7 @@ import { OrvanaTicketListFooter } from "./orvana-ticket-list-footer"
 import { OrvanaTicketListItem } from "./orvana-ticket-list-item"
 import { ExpiringTicketsLines } from "./expiring-tickets-lines"
 import { payAndShowOutcome } from "../receipt-payment-outcome"
+import { useSettleBeforePaying } from "../use-settle-before-paying"
 import { capitalized, usableTicketRows } from "./ticket-rows"
 
 /** The customer's usable product tickets, spent at the active seller. */
@@ -24,15 +25,16 @@ export const TicketListFeature = observer(function TicketListFeature() {
   const navigation = useNavigation<AppNavigation>()
   const runOnline = useOnlineAction()
   const [isDialog, setDialog] = useState(false)
+  const settleBeforePaying = useSettleBeforePaying()
   const ticketCart = customerSession.getTicketCart
   const rows = usableTicketRows<ProductTickets>(customerSession.getTicketList)
 
-  const openDialog = () => {
+  const openDialog = async () => {
     if (ticketCart.getItemLength === 0) {
       showError("No product ticket selected", client, "payment.noTicketChosen")
       return
     }
-    setDialog(true)
+    if (await settleBeforePaying()) setDialog(true)
   }
 
   const payByTickets = async () => {
@@ -85,7 +87,7 @@ export const TicketListFeature = observer(function TicketListFeature() {
       </ScrollView>
       <OrvanaTicketListFooter
         label={translateText("ticketListScreen.useTicket")}
-        onPress={openDialog}
+        onPress={() => void openDialog()}
       />
       <OrvanaAlert
         displayAlert={isDialog}

@@ -62,7 +62,7 @@ describe("what the home screen offers first", () => {
     ).toBeTruthy()
     expect(screen.queryByTestId("provider-carousel")).toBeNull()
     expect(screen.queryByTestId("scan-location-button")).toBeNull()
-    expect(screen.getByText("Home")).toBeTruthy()
+    expect(screen.getByTestId("footer-button-home")).toBeTruthy()
   })
 })
 

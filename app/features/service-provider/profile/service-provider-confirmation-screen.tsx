@@ -8,6 +8,7 @@ import { compoundErrorNotifier, validateForm } from "@/common/notices"
 import { isChecked, type Notifier, type ValidationResult } from "@/common/validation"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
+import { Link } from "@/components/link/link"
 import { OrvanaCheckBox } from "@/components/form/orvana-check-box"
 import { Text } from "@/components/text/text"
 import { palette } from "@/components/theme"
@@ -15,7 +16,7 @@ import { translateText } from "@/components/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { onHardwareBack } from "@/platform/back-button/back-button"
-import { openInBrowser } from "@/platform/mail/mail"
+import { isWebAddress, openInBrowser } from "@/platform/mail/mail"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { ProviderLogo } from "../components/provider-logo"
 
@@ -88,11 +89,11 @@ export const ServiceProviderConfirmationFeature = observer(
           >
             <Text style={styles.terms}>
               {translateText("registrationScreen.terms1")}{" "}
-              <Text
+              <Link
                 testID="provider-terms-link"
-                accessibilityRole="link"
                 style={styles.link}
                 tx="registrationScreen.terms2"
+                href={isWebAddress(termsUrl) ? termsUrl : undefined}
                 onPress={() => openInBrowser(termsUrl)}
               />
             </Text>

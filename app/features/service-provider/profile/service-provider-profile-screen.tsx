@@ -1,19 +1,27 @@
-import { useNavigation } from "@react-navigation/native"
+import { useLinkBuilder, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { ReactNode, useState } from "react"
-import { Pressable, StyleSheet, View } from "react-native"
+import { StyleSheet, View } from "react-native"
 
 import { verifyPassword } from "@/common/verify-password"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { buttonTextPreset } from "@/components/button/orvana-button.presets"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
+import { Link } from "@/components/link/link"
 import { Text } from "@/components/text/text"
 import { iconSize, palette, spacing } from "@/components/theme"
 import { translateText } from "@/components/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatCents } from "@/models/money/money"
-import { callPhone, composeMail, openInBrowser } from "@/platform/mail/mail"
+import {
+  callPhone,
+  composeMail,
+  isWebAddress,
+  mailAddress,
+  openInBrowser,
+  phoneAddress,
+} from "@/platform/mail/mail"
 import { InsideScreen } from "../components/inside-screen"
 import { FeatureIcon, type FeatureIconName } from "../components/feature-icon"
 import { ProviderLogo } from "../components/provider-logo"
@@ -25,6 +33,7 @@ type Navigation = AppNavigation
 export const ServiceProviderProfileFeature = observer(function ServiceProviderProfileFeature() {
   const { rootStore, customerSession, client } = useStores()
   const navigation = useNavigation<Navigation>()
+  const { buildHref } = useLinkBuilder()
   const provider = customerSession.getProviderById(
     client.getPageState.getSelectedServiceProviderId ?? "",
   )
@@ -71,50 +80,45 @@ export const ServiceProviderProfileFeature = observer(function ServiceProviderPr
         testID="provider-profile-logo"
       />
       <Text preset="ProviderPreset" text={provider.name} numberOfLines={1} style={styles.name} />
-      <Pressable
-        accessibilityRole="link"
-        testID="provider-phone"
-        onPress={() => callPhone(provider.phone)}
-      >
-        <Text preset="ProviderInfoSecondaryPreset">
-          {translateText("showProvider.phone")}
-          <Text style={styles.link} text={provider.phone} />
-        </Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="link"
+      <Text preset="ProviderInfoSecondaryPreset">
+        {translateText("showProvider.phone")}
+        <Link
+          testID="provider-phone"
+          style={styles.link}
+          text={provider.phone}
+          href={phoneAddress(provider.phone)}
+          onPress={() => callPhone(provider.phone)}
+        />
+      </Text>
+      <Link
         testID="provider-email"
+        preset="ProviderInfoSecondaryPreset"
+        style={styles.link}
+        text={provider.email}
+        href={mailAddress(provider.email)}
         onPress={() => composeMail(provider.email)}
-      >
-        <Text preset="ProviderInfoSecondaryPreset" style={styles.link} text={provider.email} />
-      </Pressable>
+      />
       {termsUrl ? (
-        <Pressable
-          accessibilityRole="link"
+        <Link
           testID="provider-view-terms"
+          preset="ProviderInfoSecondaryPreset"
+          style={styles.link}
+          tx="UserSettingsScreen.viewTerms"
+          href={buildHref("CommonWebScreen", { page: "terms", providerId: provider.uuid })}
           onPress={() =>
             navigation.navigate("CommonWebScreen", { page: "terms", providerId: provider.uuid })
           }
-        >
-          <Text
-            preset="ProviderInfoSecondaryPreset"
-            style={styles.link}
-            tx="UserSettingsScreen.viewTerms"
-          />
-        </Pressable>
+        />
       ) : null}
       {shopUrl ? (
-        <Pressable
-          accessibilityRole="link"
+        <Link
           testID="provider-shop"
+          preset="ProviderInfoSecondaryPreset"
+          style={styles.link}
+          tx="showProvider.goToShop"
+          href={isWebAddress(shopUrl) ? shopUrl : undefined}
           onPress={() => openInBrowser(shopUrl)}
-        >
-          <Text
-            preset="ProviderInfoSecondaryPreset"
-            style={styles.link}
-            tx="showProvider.goToShop"
-          />
-        </Pressable>
+        />
       ) : null}
       <View style={styles.buttons}>
         <IconButton

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createServer, type Server } from "node:http"
 
-import { loginUser } from "./customer-api"
+import { loginUser } from "./account-api"
 import { getServiceProviderByKey } from "./provider-api"
 
 // A back end that answers every request with the body and status set by the test.

@@ -3,15 +3,16 @@ import { createServer, type Server } from "node:http"
 import type { AddressInfo } from "node:net"
 
 import { ClientError } from "./api"
-import { buyProduct } from "./purchase-api"
-import { cardinalInit, cardinalSetup } from "./three-d-secure-steps"
-import { checkCanPay, markAsRead } from "./payment-api"
+import { checkCanPay } from "./card-api"
 import {
+  buyProduct,
   initCardPayment,
   lookUp3ds,
   process3DSAuthenticatedPayment,
   process3DSChallengedPayment,
-} from "./card-payment-api"
+} from "./purchase-api"
+import { markAsRead } from "./receipt-api"
+import { cardinalInit, cardinalSetup } from "./three-d-secure-steps"
 
 type Reply = { status: number; body?: unknown; hang?: boolean }
 

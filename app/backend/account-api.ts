@@ -1,10 +1,12 @@
 import { authorizationHeader, getFromApi, postToApi, putToApi } from "./api"
-import { AnswerShapeError, isRecord, throwOnFailure, type AnswerRecord } from "./answers"
+import { AnswerShapeError, isRecord, type AnswerRecord } from "./answers"
+import { orThrow } from "./failures"
 import { customerPath, getCustomerResource } from "./customer-path"
 import { pathSegment } from "./path-segment"
 
-// Answers are returned as the back end sent them; the models check and normalise them before
-// anything is stored.
+// The customer's account: login, registration, profile, password and the socket address. Each
+// throws the failed call's `ClientError`. Answers are returned as the back end sent them; the
+// models check and normalise them before anything is stored.
 
 /** The login answer, with the linked providers taken out of the customer record. */
 export interface LoginAnswer extends AnswerRecord {
@@ -50,17 +52,8 @@ export interface PasswordChange {
   newPW: string
 }
 
-export interface BillingAddressFields {
-  addressLine1: string | null
-  countryCode: number | string | null
-  city: string | null
-  postal: string | null
-}
-
 export async function loginUser(email: string, password: string): Promise<LoginAnswer> {
-  const answer = throwOnFailure(
-    await postToApi("Customers/login", { email, password, withData: true }),
-  )
+  const answer = orThrow(await postToApi("Customers/login", { email, password, withData: true }))
   if (!isRecord(answer)) throw new AnswerShapeError("login")
   const user = isRecord(answer.user) ? { ...answer.user } : {}
   const serviceProviders = user.serviceProviders ?? []
@@ -69,12 +62,12 @@ export async function loginUser(email: string, password: string): Promise<LoginA
 }
 
 export async function logoutUser(token: string): Promise<void> {
-  throwOnFailure(await postToApi("Customers/logout", {}, authorizationHeader(token)))
+  orThrow(await postToApi("Customers/logout", {}, authorizationHeader(token)))
 }
 
 export async function registerCustomer(fields: RegistrationFields): Promise<void> {
   const { email, firstName, lastName, password, shopPassword, phone, language } = fields
-  throwOnFailure(
+  orThrow(
     await postToApi("Customers", {
       email,
       firstName,
@@ -88,7 +81,7 @@ export async function registerCustomer(fields: RegistrationFields): Promise<void
 }
 
 export async function verifyUserEmail(email: string, code: string): Promise<void> {
-  throwOnFailure(
+  orThrow(
     await getFromApi(
       ["Customers", pathSegment(email), "verification", pathSegment(code)].join("/"),
     ),
@@ -96,7 +89,7 @@ export async function verifyUserEmail(email: string, code: string): Promise<void
 }
 
 export async function recoverLostPassword(email: string, language: string): Promise<void> {
-  throwOnFailure(await postToApi("Customers/reset", { email, language }))
+  orThrow(await postToApi("Customers/reset", { email, language }))
 }
 
 export async function completeUserRegistration(
@@ -105,7 +98,7 @@ export async function completeUserRegistration(
   customerId: string,
 ): Promise<unknown> {
   const { firstName, lastName, phone, shopPassword, email, newPassword } = fields
-  return throwOnFailure(
+  return orThrow(
     await putToApi(
       customerPath(customerId, "completeUserRegistration"),
       { firstName, lastName, phone, shopPassword, email, newPassword },
@@ -115,7 +108,7 @@ export async function completeUserRegistration(
 }
 
 export async function getUserInfo(token: string, customerId: string): Promise<unknown> {
-  return getCustomerResource(token, customerId)
+  return orThrow(await getCustomerResource(token, customerId))
 }
 
 export async function updateUserInfo(
@@ -124,7 +117,7 @@ export async function updateUserInfo(
   customerId: string,
 ): Promise<void> {
   const { firstName, lastName, phone, shopPassword, email } = fields
-  throwOnFailure(
+  orThrow(
     await putToApi(
       customerPath(customerId, "updateUserInfo"),
       { data: { firstName, lastName, phone, shopPassword, email } },
@@ -139,7 +132,7 @@ export async function updateUserPassword(
   customerId: string,
 ): Promise<unknown> {
   const { oldPW, newPW } = passwords
-  return throwOnFailure(
+  return orThrow(
     await putToApi(
       customerPath(customerId, "updatePassword"),
       { oldPW, newPW },
@@ -149,60 +142,12 @@ export async function updateUserPassword(
 }
 
 export async function removeCustomer(token: string, customerId: string): Promise<unknown> {
-  return getCustomerResource(token, customerId, "remove")
+  return orThrow(await getCustomerResource(token, customerId, "remove"))
 }
 
 /** A fresh socket address and lifetime, as the answer's `socketConnection`. */
 export async function getSocketConnection(token: string): Promise<unknown> {
-  const answer = throwOnFailure(await getFromApi("Customers/refresh", authorizationHeader(token)))
+  const answer = orThrow(await getFromApi("Customers/refresh", authorizationHeader(token)))
   if (!isRecord(answer)) throw new AnswerShapeError("socket refresh")
   return answer.socketConnection
-}
-
-export async function getBalanceAndTicketList(customerId: string, token: string): Promise<unknown> {
-  return getCustomerResource(token, customerId, "balance")
-}
-
-export async function getBalanceAndTicketListByProvider(
-  customerId: string,
-  token: string,
-  providerId: string,
-): Promise<unknown> {
-  return getCustomerResource(token, customerId, "balance", pathSegment(providerId))
-}
-
-/** The back end reads the provider from a query written into the path, after a slash. */
-export async function getReceiptHistory(
-  token: string,
-  customerId: string,
-  providerId: string,
-  count: number,
-): Promise<unknown> {
-  const path = `${customerPath(customerId, "history", pathSegment(count))}/?serviceProvider=${encodeURIComponent(providerId)}`
-  return throwOnFailure(await getFromApi(path, authorizationHeader(token)))
-}
-
-/** The customer's billing address entries; callers pass the index 0. */
-export async function getUserBillingAddress(
-  token: string,
-  customerId: string,
-  index: number,
-): Promise<unknown> {
-  return getCustomerResource(token, customerId, "billingAddress", pathSegment(index))
-}
-
-export async function updateUserBillingAddress(
-  token: string,
-  customerId: string,
-  billingAddressId: number,
-  address: BillingAddressFields,
-): Promise<void> {
-  const { addressLine1, countryCode, city, postal } = address
-  throwOnFailure(
-    await putToApi(
-      customerPath(customerId, "updateBillingAddress", pathSegment(billingAddressId)),
-      { addressLine1, countryCode, city, postal },
-      authorizationHeader(token),
-    ),
-  )
 }

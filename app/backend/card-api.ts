@@ -1,10 +1,12 @@
-import { authorizationHeader, deleteToApi, getFromApi, postToApi, putToApi } from "./api"
-import { answerText, isRecord, throwOnFailure, type AnswerRecord } from "./answers"
-import { customerPath } from "./customer-path"
+import { authorizationHeader, deleteToApi, getFromApi, putToApi } from "./api"
+import { answerText, isRecord, type AnswerRecord } from "./answers"
+import { customerPath, getCustomerResource } from "./customer-path"
+import { orThrow } from "./failures"
 import { pathSegment } from "./path-segment"
 
-// The card, PIN, receipt and product endpoints: each throws the failed call's `ClientError`.
-// Answers are handed on as the back end sent them (card lists, products); the models check and
+// The saved cards: the list, the default, the PIN, deleting one, a card's billing address and
+// whether the customer can pay by card. Each throws the failed call's `ClientError`. Answers are
+// handed on as the back end sent them (card lists, billing entries); the models check and
 // normalise them before anything is stored.
 
 /** How the customer can pay by card: the default card's PIN and title. */
@@ -14,8 +16,11 @@ export interface CheckCanPayAnswer {
   cardTitle: string
 }
 
-export interface BillingAddressBody {
-  [member: string]: unknown
+export interface BillingAddressFields {
+  addressLine1: string | null
+  countryCode: number | string | null
+  city: string | null
+  postal: string | null
 }
 
 function savedCard(userId: string, paymentMethodId: number | string): string {
@@ -24,7 +29,7 @@ function savedCard(userId: string, paymentMethodId: number | string): string {
 
 /** Whether and how the customer can pay by card. Throws the `ClientError`. */
 export async function checkCanPay(token: string, userId: string): Promise<CheckCanPayAnswer> {
-  const answer = throwOnFailure(
+  const answer = orThrow(
     await getFromApi(customerPath(userId, "checkCanPay"), authorizationHeader(token)),
   )
   const fields: AnswerRecord = isRecord(answer) ? answer : {}
@@ -37,7 +42,7 @@ export async function checkCanPay(token: string, userId: string): Promise<CheckC
 
 /** The customer's saved cards: the answer's `paymentMethods`. Throws the `ClientError`. */
 export async function getPaymentMethods(token: string, userId: string): Promise<AnswerRecord> {
-  const answer = throwOnFailure(
+  const answer = orThrow(
     await getFromApi(
       ["Customer", pathSegment(userId), "paymentMethods"].join("/"),
       authorizationHeader(token),
@@ -53,7 +58,7 @@ export async function setDefaultPaymentMethod(
   paymentMethodId: number,
   fields: Record<string, unknown>,
 ): Promise<void> {
-  throwOnFailure(
+  orThrow(
     await putToApi(savedCard(userId, paymentMethodId), { ...fields }, authorizationHeader(token)),
   )
 }
@@ -65,9 +70,7 @@ export async function setPin(
   paymentMethodId: number,
   pin: string,
 ): Promise<void> {
-  throwOnFailure(
-    await putToApi(savedCard(userId, paymentMethodId), { pin }, authorizationHeader(token)),
-  )
+  orThrow(await putToApi(savedCard(userId, paymentMethodId), { pin }, authorizationHeader(token)))
 }
 
 /** Deletes a saved card; its id also travels as the query parameter `data`. Throws the `ClientError`. */
@@ -76,7 +79,7 @@ export async function deletePaymentMethods(
   userId: string,
   paymentMethodId: number,
 ): Promise<void> {
-  throwOnFailure(
+  orThrow(
     await deleteToApi(
       savedCard(userId, paymentMethodId),
       paymentMethodId,
@@ -85,49 +88,27 @@ export async function deletePaymentMethods(
   )
 }
 
-/** The text of a receipt's QR code. Throws the `ClientError`. */
-export async function getQrGenerateToken(
+/** The customer's billing address entries; callers pass the index 0. */
+export async function getUserBillingAddress(
   token: string,
-  mobileId: string,
-  time: string,
-  date: string,
-  receiptnr: number | undefined,
-): Promise<string> {
-  const answer = throwOnFailure(
-    await postToApi("Receipt/QR", { mobileId, time, date, receiptnr }, authorizationHeader(token)),
-  )
-  return isRecord(answer) ? answerText(answer.qrCode) : ""
+  customerId: string,
+  index: number,
+): Promise<unknown> {
+  return orThrow(await getCustomerResource(token, customerId, "billingAddress", pathSegment(index)))
 }
 
-export interface ReceiptKey {
-  date: string
-  time: string
-  receiptnr: number | undefined
-}
-
-/** Tells the back end that the customer has seen a receipt. Throws the `ClientError`. */
-export async function markAsRead(
+export async function updateUserBillingAddress(
   token: string,
-  userId: string,
-  serviceProviderId: string,
-  body: ReceiptKey,
+  customerId: string,
+  billingAddressId: number,
+  address: BillingAddressFields,
 ): Promise<void> {
-  throwOnFailure(
-    await postToApi(
-      customerPath(userId, "markReceipt", pathSegment(serviceProviderId)),
-      body,
+  const { addressLine1, countryCode, city, postal } = address
+  orThrow(
+    await putToApi(
+      customerPath(customerId, "updateBillingAddress", pathSegment(billingAddressId)),
+      { addressLine1, countryCode, city, postal },
       authorizationHeader(token),
     ),
   )
-}
-
-/** A seller's products: the answer's `products` as sent. Throws the `ClientError`. */
-export async function getProductList(token: string, sellerId: string): Promise<unknown> {
-  const answer = throwOnFailure(
-    await getFromApi(
-      ["Sellers", pathSegment(sellerId), "products"].join("/"),
-      authorizationHeader(token),
-    ),
-  )
-  return isRecord(answer) ? answer.products : undefined
 }
