@@ -138,6 +138,18 @@ async function assertFocusOnHeading(page: Page, name: string) {
   assert.deepEqual(await focusedHeading(page), { name, level: "1" }, `the focus on ${name}`)
 }
 
+/** Waits (a moment) for the focus to reach the element of `testID`, then checks that it has. */
+async function assertFocusOn(page: Page, testID: string, what: string) {
+  await page
+    .waitForFunction(
+      (id) => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") === id,
+      testID,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined)
+  assert.equal(await focusedTestId(page), testID, what)
+}
+
 /** What the page's links were asked to open: clicks on anchors and the app's window.open calls. */
 const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { opened: string[] }).opened.splice(0))
@@ -272,7 +284,15 @@ journey(
     ] as const) {
       await tabTo(page, link)
       await page.keyboard.press("Enter")
-      await page.waitForTimeout(100)
+      await page
+        .waitForFunction(
+          () => (window as unknown as { opened: string[] }).opened.length > 0,
+          undefined,
+          {
+            timeout: 2000,
+          },
+        )
+        .catch(() => undefined)
       const asked = await opened(page)
       assert.ok(
         asked.some((entry) => address.test(entry)),
@@ -318,8 +338,7 @@ journey(
     await page.getByRole("dialog", { name: "Confirmation" }).waitFor()
     await page.keyboard.press("Escape")
     await byTestId("confirm-payment-accept").waitFor({ state: "hidden" })
-    await page.waitForTimeout(400)
-    assert.equal(await focusedTestId(page), cardPay, "the focus after Escape")
+    await assertFocusOn(page, cardPay, "the focus after Escape")
 
     // Paid from the balance: the receipt's "Mark as seen" keeps the focus on the badge.
     await tabTo(page, "payment-tab-card-" + DEMO.cards.demoDefault, { back: true })
@@ -330,8 +349,7 @@ journey(
     await page.getByRole("dialog", { name: "Confirmation" }).waitFor()
     await page.keyboard.press("Escape")
     await byTestId("confirm-payment-accept").waitFor({ state: "hidden" })
-    await page.waitForTimeout(400)
-    assert.equal(await focusedTestId(page), "footer-cash-pay", "the focus after Escape")
+    await assertFocusOn(page, "footer-cash-pay", "the focus after Escape")
     await page.keyboard.press("Enter")
     await tabTo(page, "confirm-payment-accept", { most: 4 })
     await page.keyboard.press("Enter")
@@ -341,13 +359,12 @@ journey(
     await page.keyboard.press("Enter")
     await tabTo(page, "badge-mark-as-seen", { most: 3 })
     await page.keyboard.press("Escape")
-    assert.equal(await focusedTestId(page), "badge-eye-button", "the focus after Escape")
+    await assertFocusOn(page, "badge-eye-button", "the focus after Escape")
     await page.keyboard.press("Enter")
     await tabTo(page, "badge-mark-as-seen", { most: 3 })
     await page.keyboard.press("Enter")
     await byTestId("badge-marked-eye").waitFor()
-    await page.waitForTimeout(200)
-    assert.equal(await focusedTestId(page), "badge-marked-eye", "the focus after Mark as seen")
+    await assertFocusOn(page, "badge-marked-eye", "the focus after Mark as seen")
 
     // In Finnish the titles, the headings and the flags' names follow at once.
     await open("/language")

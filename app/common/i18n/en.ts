@@ -502,6 +502,8 @@ const en = {
     threeDSecureTitle: "Verify the card payment",
     threeDSecureInstruction: "Your card issuer asks you to confirm this payment on the page below.",
     threeDSecureClose: "Cancel the card verification",
+    country: "Country",
+    notSeen: "Not marked as seen",
   },
   paymentOutcome: {
     title: "Payment not confirmed",

@@ -505,6 +505,8 @@ const fi: Translations = {
     threeDSecureInstruction:
       "Kortin myöntäjä pyytää sinua vahvistamaan tämän maksun alla olevalla sivulla.",
     threeDSecureClose: "Peru kortin vahvistus",
+    country: "Maa",
+    notSeen: "Ei merkitty nähdyksi",
   },
   paymentOutcome: {
     title: "Maksua ei voitu vahvistaa",

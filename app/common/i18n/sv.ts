@@ -513,6 +513,8 @@ const sv: SwedishTranslations = {
     threeDSecureTitle: "Bekräfta kortbetalningen",
     threeDSecureInstruction: "Din kortutgivare ber dig bekräfta betalningen på sidan nedan.",
     threeDSecureClose: "Avbryt verifieringen av kortet",
+    country: "Land",
+    notSeen: "Inte markerat som sett",
   },
   paymentOutcome: {
     title: "Betalningen kunde inte bekräftas",

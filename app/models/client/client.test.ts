@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import { createServer, type Server } from "node:http"
-import type { AddressInfo } from "node:net"
 
 import { getSnapshot } from "mobx-state-tree"
 
 import { ClientModel } from "./client"
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
 
 describe("notifications", () => {
   test("notify appends toasts with fresh v4 ids, oldest first, warnings included", () => {
@@ -55,25 +54,23 @@ describe("notifications", () => {
 })
 
 describe("loadVersion", () => {
-  let server: Server
+  let server: StubServer
   let status = 200
   let requests: { method?: string; url?: string; authorization?: string }[] = []
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
+    server = await startStubServer((req, res) => {
       requests.push({ method: req.method, url: req.url, authorization: req.headers.authorization })
       req.resume()
       res.writeHead(status, { "Content-Type": "application/json" })
       res.end(JSON.stringify({ version: "9.9.9", build: 12 }))
     })
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
-    process.env.API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+    process.env.API_URL = server.apiUrl
   })
 
   afterAll(async () => {
     delete process.env.API_URL
-    server.closeAllConnections()
-    await new Promise((resolve) => server.close(resolve))
+    await server.close()
   })
 
   beforeEach(() => {

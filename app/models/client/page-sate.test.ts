@@ -1,15 +1,11 @@
 /** @jest-environment node */
-import WebSocket from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { DEMO } from "../../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 import { ClientModel } from "./client"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-import { buyOneProduct } from "@test-utils/purchase"
-
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+import { buyOneProduct } from "@test-utils/shop"
+import { setUpSandbox } from "@test-utils/back-end"
 
 const { demo } = DEMO.customers
 const atHall = {
@@ -135,22 +131,15 @@ describe("the receipt on show", () => {
 })
 
 describe("against the back end", () => {
-  let sandbox: Sandbox
+  const sandbox = setUpSandbox()
   let store: RootStore
-
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, memory: true })
-    globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-  })
   beforeEach(async () => {
-    process.env.API_URL = sandbox.apiUrl
     store = RootStoreModel.create({})
     await store.customerSession.login(demo.email, demo.password, store)
     store.client.removeAllNotifications()
   })
   afterAll(async () => {
     userSocketService.disconnect()
-    await sandbox.close()
   })
 
   test("the confirmation dialog opens with the PIN field and card title of the default card", async () => {

@@ -57,6 +57,9 @@ export const AddPinFeature = observer(function AddPinFeature() {
         onSubmitEditing={submit}
         testID="pin-input"
         placeholder="••••"
+        // Named by the prompt above it: the dots are only a picture of four digits.
+        aria-label={translateText("payment.setPinCode")}
+        autoComplete="off"
         secureTextEntry
         keyboardType="number-pad"
         autoCapitalize="none"

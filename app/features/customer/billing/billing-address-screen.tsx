@@ -74,6 +74,7 @@ export const BillingAddressFeature = observer(function BillingAddressFeature() {
         onSubmitEditing={submit}
         testID="billing-street"
         placeholderTx="billingAddressScreen.fields.addressLine1.placeholder"
+        autoComplete="address-line1"
         tooltip={translateText("billingAddressScreen.fields.addressLine1.tooltip")}
         autoCapitalize="none"
         form={form}
@@ -83,6 +84,7 @@ export const BillingAddressFeature = observer(function BillingAddressFeature() {
         onSubmitEditing={submit}
         testID="billing-zip"
         placeholderTx="billingAddressScreen.fields.postalCode.placeholder"
+        autoComplete="postal-code"
         tooltip={translateText("billingAddressScreen.fields.postalCode.tooltip")}
         autoCapitalize="none"
         form={form}
@@ -92,6 +94,8 @@ export const BillingAddressFeature = observer(function BillingAddressFeature() {
         onSubmitEditing={submit}
         testID="billing-city"
         placeholderTx="billingAddressScreen.fields.city.placeholder"
+        // The browser's token for a town; phones' types do not list it and leave it be.
+        autoComplete={"address-level2" as "address-line2"}
         tooltip={translateText("billingAddressScreen.fields.city.tooltip")}
         autoCapitalize="none"
         form={form}
@@ -99,6 +103,7 @@ export const BillingAddressFeature = observer(function BillingAddressFeature() {
       />
       <DropDown<string>
         testID="billing-country"
+        accessibilityLabel={translateText("a11y.country")}
         options={[finland]}
         selectedValue={countryChosen ? values.country : undefined}
         placeholder={translateText("payment.defaultCountry")}

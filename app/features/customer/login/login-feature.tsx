@@ -123,6 +123,7 @@ export const LoginFeature = observer(function LoginFeature() {
       <TextField
         testID="login-email"
         placeholderTx="registrationScreen.email"
+        autoComplete="email"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -134,6 +135,7 @@ export const LoginFeature = observer(function LoginFeature() {
       <TextField
         testID="login-password"
         placeholderTx="registrationScreen.password"
+        autoComplete="current-password"
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

@@ -60,6 +60,7 @@ export const RecoverPasswordScreen = observer(function RecoverPasswordScreen() {
           name="email"
           testID="recovery-email"
           placeholderTx="registrationScreen.email"
+          autoComplete="email"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}

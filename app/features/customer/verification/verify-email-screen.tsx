@@ -72,6 +72,10 @@ export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
           onSubmitEditing={submit}
           testID="verification-code"
           placeholderTx="verifyEmailScreen.verificationCode"
+          autoComplete="one-time-code"
+          // The code is digits: the phone's number pad, and the browser's.
+          keyboardType="number-pad"
+          inputMode="numeric"
           autoCapitalize="none"
           autoCorrect={false}
           value={verification}

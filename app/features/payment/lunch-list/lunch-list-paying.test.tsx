@@ -2,21 +2,21 @@
 import NetInfo from "@react-native-community/netinfo"
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import {
-  demo,
-  demoAt,
-  plus,
-  sandbox,
-  setBalance,
-  showLunchList,
-  staffPrice,
-} from "@test-utils/lunch-list-screen"
-import { DEMO, currentRoute, navigation, noticeTexts } from "@test-utils/payment-screens"
+import { demo, demoAt, plus, showLunchList, staffPrice } from "@test-utils/lunch-list-screen"
+import { setUpSandbox } from "@test-utils/back-end"
+import { captureBackKey } from "@test-utils/back-key"
+import { markDefaultCard, removeCard, setBalance, setDefaultCard } from "@test-utils/arrangers"
+import { DEMO, currentRoute, navigation } from "@test-utils/payment-screens"
+import { noticeTexts } from "@test-utils/customer"
 import type { RootStore } from "@/models/root-store"
+
+const sandbox = setUpSandbox()
+const backKey = captureBackKey({ appListenerFirst: true })
+afterEach(() => jest.restoreAllMocks())
 
 describe("paying by money", () => {
   async function moneyTab(rootStore: RootStore) {
-    await showLunchList(rootStore)
+    await showLunchList(rootStore, backKey)
     fireEvent.press(screen.getByTestId("payment-tab-money"))
   }
 
@@ -68,16 +68,14 @@ describe("paying by money", () => {
     await waitFor(() => expect(currentRoute()).toBe("ReceiptScreen"))
     expect(navigation.getCurrentRoute()?.params).toEqual({ from: "PAY_NOW" })
     expect(rootStore.client.pageSate.getReceipt.getSeller).toBe("Main Dining Hall")
-    sandbox.db
-      .prepare("UPDATE payment_methods SET is_default = 1 WHERE id = ?")
-      .run(DEMO.cards.demoDefault)
-    setBalance(demo.email, DEMO.providers.aurora, 2500)
+    markDefaultCard(sandbox, DEMO.cards.demoDefault)
+    setBalance(sandbox, demo.email, DEMO.providers.aurora, 2500)
   })
 })
 
 describe("paying by card", () => {
   async function cardTab(rootStore: RootStore, cardId: number) {
-    await showLunchList(rootStore)
+    await showLunchList(rootStore, backKey)
     fireEvent.press(screen.getByTestId(`payment-tab-card-${cardId}`))
   }
 
@@ -109,9 +107,7 @@ describe("paying by card", () => {
     )
     expect(await screen.findByText("Your payment card Visa will be charged 5.20 €.")).toBeTruthy()
     expect(screen.queryByTestId("alert-input-pin")).toBeNull()
-    sandbox.db
-      .prepare("UPDATE payment_methods SET is_default = (id = ?) WHERE customer_uuid = ?")
-      .run(DEMO.cards.demoDefault, demo.uuid)
+    setDefaultCard(sandbox, demo.uuid, DEMO.cards.demoDefault)
   })
 
   test("a PIN typed and cancelled is gone when the confirmation opens again", async () => {
@@ -149,10 +145,8 @@ describe("paying by card", () => {
       await waitFor(() => expect(currentRoute()).toBe("BillingAddressScreen"))
       expect(navigation.getCurrentRoute()?.params).toEqual({ paymentMethodId: cardId })
     } finally {
-      sandbox.db.prepare("DELETE FROM payment_methods WHERE id = ?").run(cardId)
-      sandbox.db
-        .prepare("UPDATE payment_methods SET is_default = (id = ?) WHERE customer_uuid = ?")
-        .run(DEMO.cards.demoDefault, demo.uuid)
+      removeCard(sandbox, cardId)
+      setDefaultCard(sandbox, demo.uuid, DEMO.cards.demoDefault)
     }
   })
 

@@ -71,6 +71,9 @@ export function OrvanaTabLayout({
               allowFontScaling={false}
               numberOfLines={1}
               text={(route.title ?? "").toUpperCase()}
+              // The tab is named by its title: its drawn label (which the bar draws twice, for
+              // the shown and the other look) is not read again.
+              aria-hidden
               style={[styles.label, focused && styles.focusedLabel]}
             />
           ),

@@ -94,6 +94,7 @@ export const ReceiptItem = observer(function ReceiptItem({
       )}
       <ReceiptTable
         testID="receipt-vat-table"
+        label={translateText("ReceiptScreen.tax")}
         head={summary.head}
         rows={summary.rows}
         columnWidths={VAT_COLUMNS}

@@ -2,28 +2,21 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
-import type { Sandbox } from "../../../../sandbox"
 import type { RootStore } from "@/models/root-store"
-import {
-  DEMO,
-  currentRoute,
-  hardwareBackKey,
-  loggedInStore,
-  renderScreens,
-  stackRoutes,
-  startBackEnd,
-} from "@test-utils/payment-screens"
+import { DEMO, currentRoute, renderScreens, stackRoutes } from "@test-utils/payment-screens"
+import { loggedIn } from "@test-utils/customer"
+import { captureBackKey, type BackKey } from "@test-utils/back-key"
+import { setUpSandbox } from "@test-utils/back-end"
 
 const { demo } = DEMO.customers
 
-let sandbox: Sandbox
-let backKey: ReturnType<typeof hardwareBackKey>
+const sandbox = setUpSandbox()
+let backKey: BackKey
 let rootStore: RootStore
 let moneySale: object
 beforeAll(async () => {
-  backKey = hardwareBackKey()
-  sandbox = await startBackEnd()
-  rootStore = await loggedInStore(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
+  backKey = captureBackKey({ appListenerFirst: true })
+  rootStore = await loggedIn(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
   // One sale by money and one by tickets, for the history.
   const { customerSession, client } = rootStore
   const payment = customerSession.getCart.getPayment
@@ -49,7 +42,6 @@ beforeAll(async () => {
     customerSession,
   )
 })
-afterAll(() => sandbox.close())
 
 const SALE = {
   company: "Aurora Catering Oy",

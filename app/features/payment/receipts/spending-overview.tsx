@@ -28,7 +28,7 @@ export const KIND_COLORS: Record<PaymentKind, string> = {
   card: palette.orvanaPayButton,
   tickets: palette.orange,
 }
-const KIND_LABELS: Record<PaymentKind, string> = {
+export const KIND_LABELS: Record<PaymentKind, string> = {
   money: "spending.money",
   card: "spending.card",
   tickets: "spending.tickets",

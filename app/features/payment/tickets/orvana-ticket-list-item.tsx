@@ -20,6 +20,7 @@ export const OrvanaTicketListItem = observer(function OrvanaTicketListItem({
   return (
     <QuantityRow
       name={ticket.name}
+      which={expiry !== "" ? `${translateText("lunchListScreen.valid")}: ${expiry}` : undefined}
       testID={testID}
       chosen={chosen}
       onDecrement={() => ticketCart.removeItemById(ticket.product_id)}
