@@ -141,6 +141,9 @@ export function OrvanaLunchListFooterTab({
                 <Text
                   numberOfLines={1}
                   text={(route.title ?? "").toUpperCase()}
+                  // The tab is named by its title: its drawn label (which the bar draws twice,
+                  // for the shown and the other look) is not read again.
+                  aria-hidden
                   style={[styles.label, focused && styles.focusedLabel]}
                 />
               ),
@@ -158,40 +161,10 @@ export function OrvanaLunchListFooterTab({
                 style={styles.bar}
                 indicatorStyle={styles.marker}
               />
-<<<<<<< HEAD
             </TabBarKeys>
           )}
         />
       </View>
-=======
-            ) : (
-              <Text
-                numberOfLines={1}
-                text={(route.title ?? "").toUpperCase()}
-                // The tab is named by its title: its drawn label (which the bar draws twice, for
-                // the shown and the other look) is not read again.
-                aria-hidden
-                style={[styles.label, focused && styles.focusedLabel]}
-              />
-            ),
-        }}
-        renderTabBar={(props) => (
-          <TabBarKeys
-            index={index}
-            count={tabs.length}
-            onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
-          >
-            <TabBar
-              {...props}
-              scrollEnabled
-              tabStyle={styles.tab}
-              style={styles.bar}
-              indicatorStyle={styles.marker}
-            />
-          </TabBarKeys>
-        )}
-      />
->>>>>>> main
     </View>
   )
 }
