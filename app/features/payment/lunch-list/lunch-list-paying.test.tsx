@@ -14,6 +14,59 @@ const sandbox = setUpSandbox()
 const backKey = captureBackKey({ appListenerFirst: true })
 afterEach(() => jest.restoreAllMocks())
 
+describe("PAY with an earlier payment at the provider whose outcome is not known", () => {
+  test.each([
+    ["the money tab", "payment-tab-money", "footer-cash-pay"],
+    [
+      "a card tab",
+      `payment-tab-card-${DEMO.cards.demoDefault}`,
+      `footer-card-${DEMO.cards.demoDefault}-pay`,
+    ],
+  ])(
+    "%s: the history shows it was charged: its receipt, a word that nothing new was charged, no confirmation",
+    async (_tab, tab, pay) => {
+      const rootStore = await demoAt(DEMO.sellerKeys.auroraHall)
+      const { client, customerSession } = rootStore
+      // A lunch that the back end charged; the app never learnt it.
+      const line = { name: "Lunch", product_id: DEMO.products.lunch, quantity: 1, price: 5.2 }
+      await customerSession.cart.payment.buyProducts(
+        customerSession.getToken,
+        { posnr: customerSession.getActiveSeller!.posnr, products: [line] },
+        customerSession.getUserId!,
+        client,
+        customerSession,
+      )
+      const charged = client.pageSate.getReceipt.getId
+      client.pageSate.applyReceipt({})
+      client.pageSate.rememberUnresolved({
+        kind: "money",
+        serviceProviderId: DEMO.providers.aurora,
+        seller: "Main Dining Hall",
+        lines: [line],
+        totalCents: 520,
+        baseline: [],
+      })
+      await showLunchList(rootStore, backKey)
+      plus("Lunch")
+      fireEvent.press(screen.getByTestId(tab))
+      sandbox.clearRequestLog()
+      fireEvent.press(screen.getByTestId(pay))
+
+      await waitFor(() => expect(currentRoute()).toBe("ReceiptScreen"))
+      expect(client.pageSate.getReceipt.getId).toBe(charged)
+      expect(noticeTexts(rootStore)).toEqual([
+        "Your earlier payment went through: this is its receipt. Your new purchase was not charged; confirm it again if you still want it.",
+      ])
+      expect(client.pageSate.getIsShowPayment).toBe(false)
+      expect(client.pageSate.unresolvedPayments).toHaveLength(0)
+      const sent = sandbox.requestLog().map((entry) => entry.path)
+      expect(sent.some((path) => /buyProducts|initCardPayment|checkCanPay/.test(path))).toBe(false)
+      // The balance as the other tests of this file find it.
+      setBalance(sandbox, demo.email, DEMO.providers.aurora, 2500)
+    },
+  )
+})
+
 describe("paying by money", () => {
   async function moneyTab(rootStore: RootStore) {
     await showLunchList(rootStore, backKey)

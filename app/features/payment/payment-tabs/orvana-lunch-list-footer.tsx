@@ -12,6 +12,7 @@ import { useNoticeClearance } from "@/screens/common-screen/notice-clearance"
 import { useStores } from "@/models/helpers/root-store-context"
 import { onHardwareBack } from "@/platform/back-button/back-button"
 import { InertView } from "@/platform/inert-view/inert-view"
+import { ScrollSigns } from "../lunch-list/scroll-signs"
 import { TabBarKeys } from "../lunch-list/tab-bar-keys"
 import { TabPageShownContext } from "../lunch-list/orvana-tab-layout"
 import { providerCards } from "../lunch-list/payment-mode"
@@ -141,8 +142,8 @@ export function OrvanaLunchListFooterTab({
                 <Text
                   numberOfLines={1}
                   text={(route.title ?? "").toUpperCase()}
-                  // The tab is named by its title: its drawn label (which the bar draws twice,
-                  // for the shown and the other look) is not read again.
+                  // The tab is named by its title: its drawn label (which the bar draws twice, for
+                  // the shown and the other look) is not read again.
                   aria-hidden
                   style={[styles.label, focused && styles.focusedLabel]}
                 />
@@ -154,13 +155,15 @@ export function OrvanaLunchListFooterTab({
               count={tabs.length}
               onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
             >
-              <TabBar
-                {...props}
-                scrollEnabled
-                tabStyle={styles.tab}
-                style={styles.bar}
-                indicatorStyle={styles.marker}
-              />
+              <ScrollSigns ground={palette.orvanaLunchListFooter} color={palette.blue}>
+                <TabBar
+                  {...props}
+                  scrollEnabled
+                  tabStyle={styles.tab}
+                  style={styles.bar}
+                  indicatorStyle={styles.marker}
+                />
+              </ScrollSigns>
             </TabBarKeys>
           )}
         />
