@@ -14,7 +14,7 @@ import { Field, fieldStyles } from "../form/field"
 import { Icon } from "../icon/icon"
 import { Text } from "../text/text"
 import { iconSize, palette, spacing } from "../theme"
-import { translateText } from "../translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { NEEDS_CONNECTION_KEY, useOfflineBlocked, useOnlineAction } from "../use-online-action"
 import {
   ButtonPresetNames,

@@ -16,7 +16,7 @@ import {
   timing,
   width,
 } from "../theme"
-import { translateText } from "../translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { nativeDriver } from "./animation-presets"
 import { isIos } from "@/platform/platform-os/platform-os"
 

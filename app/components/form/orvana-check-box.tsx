@@ -5,7 +5,7 @@ import { keyHandlers } from "@/platform/keyboard/keyboard"
 import { Icon } from "../icon/icon"
 import { Text } from "../text/text"
 import { fontSize, height, iconSize, palette, radius, spacing } from "../theme"
-import { translateText } from "../translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { fieldStyles } from "./field"
 
 export interface OrvanaCheckBoxProps {

@@ -5,7 +5,7 @@ import { nativeDriver, springBack } from "@/components/feedback/animation-preset
 import { Icon } from "@/components/icon/icon"
 import { Text } from "@/components/text/text"
 import { fontSize, iconSize, palette, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import {
   NEEDS_CONNECTION_KEY,
   useOfflineBlocked,

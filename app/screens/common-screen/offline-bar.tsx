@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native"
 import { Icon } from "@/components/icon/icon"
 import { Text } from "@/components/text/text"
 import { fontSize, iconSize, palette, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useIsConnected } from "@/platform/network-status/network-status"
 
 /**
