@@ -39,7 +39,7 @@ async function enterEach(page: Page, ...testIDs: string[]) {
 journey(
   "keyboard",
   "with the keyboard alone: log in with Enter, add a provider through Enter ID, choose Finnish, buy a lunch, close a dialog with Escape",
-  async ({ page, open, shown, byTestId, checkA11y }) => {
+  async ({ page, context, open, shown, byTestId, checkA11y }) => {
     await open()
     await byTestId("login-email").waitFor()
     await tabTo(page, "login-email")
@@ -61,6 +61,10 @@ journey(
     await page.keyboard.type(DEMO.providerKeys.kestrel)
     await page.keyboard.press("Enter")
     await shown(/Selected service provider is:\s+Kestrel Staff Kitchen/).waitFor()
+    // The provider's "terms of use" is a link that Enter opens, in a page of its own.
+    await tabTo(page, "provider-terms-link")
+    const [terms] = await Promise.all([context.waitForEvent("page"), page.keyboard.press("Enter")])
+    await terms.close()
     await tabTo(page, "provider-terms-check-box")
     await page.keyboard.press(" ")
     assert.equal(
