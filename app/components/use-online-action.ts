@@ -1,7 +1,7 @@
 import { NavigationRouteContext } from "@react-navigation/native"
 import { useCallback, useContext } from "react"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { useStores } from "@/models/helpers/root-store-context"
 import { useIsConnected } from "@/platform/network-status/network-status"
 

@@ -4,7 +4,7 @@ import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from "react-native"
 import { keyHandlers } from "@/platform/keyboard/keyboard"
 import { Icon } from "../icon/icon"
 import { height, iconSize, palette, radius, spacing } from "../theme"
-import { translateText } from "../translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { fieldStyles } from "./field"
 
 export interface OrvanaCheckBoxProps {

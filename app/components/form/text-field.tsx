@@ -26,7 +26,7 @@ import {
   typography,
   width,
 } from "../theme"
-import { translateText } from "../translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { nativeDriver } from "../feedback/animation-presets"
 import { fieldStyles } from "./field"
 

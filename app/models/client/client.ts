@@ -4,7 +4,8 @@ import { getVersion } from "@/backend/api/version"
 import { randomId } from "@/platform/random-id/random-id"
 import { NOTIFICATION_TYPES, NotificationModel } from "./notification"
 import { BuyAgainModel } from "@/models/purchase/buy-again"
-import { PageSateModel, paymentAttemptActions, paymentAttemptViews } from "./page-sate"
+import { PageSateModel } from "./page-sate"
+import { paymentAttemptActions, paymentAttemptViews } from "./payment-attempts"
 
 type NotificationType = (typeof NOTIFICATION_TYPES)[number]
 

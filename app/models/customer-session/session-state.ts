@@ -1,14 +1,14 @@
 import { applySnapshot, types, type Instance, type SnapshotIn } from "mobx-state-tree"
 
 import { AnswerShapeError, isRecord } from "@/backend/answers"
-import { translate, type TxKeyPath } from "@/common/i18n"
+import type { TxKeyPath } from "@/common/i18n"
 import {
   isTooManyAttempts,
   showError,
   showInfo,
   TOO_MANY_ATTEMPTS_KEY,
   type NoticeClientArg,
-} from "@/common/notices"
+} from "@/common/notices/toasts"
 import { BalanceReminderModel } from "@/models/account/balance-reminder"
 import { CartModel } from "@/models/purchase/cart"
 import { CartTicketsModel } from "@/models/purchase/cart-tickets"
@@ -21,6 +21,7 @@ import { ServiceProviderModel } from "@/models/provider/service-provider"
 import { UserModel } from "@/models/account/user"
 import { UserSocketConnectionModel } from "@/models/account/user-socket-connection"
 import { TicketExpiryNoticeModel } from "../provider/expiring-tickets"
+import { translateText } from "@/common/i18n/translate-text"
 
 const CustomerSessionProps = types.model("CustomerSession", {
   /** The back end's access token. */
@@ -61,14 +62,9 @@ export function sessionFromAnswer(answer: unknown): SnapshotIn<typeof CustomerSe
   return fromAnswer(CustomerSessionProps, answer, "session")
 }
 
-export function translated(key: TxKeyPath): string {
-  const text = translate(key as Exclude<TxKeyPath, "qrScreen.months">)
-  return typeof text === "string" ? text : ""
-}
-
 /** An action's confirmation: an info notice, only where a client state is at hand. */
 export function confirm(key: TxKeyPath, client: NoticeClientArg): void {
-  if (client) showInfo(translated(key), client, key)
+  if (client) showInfo(translateText(key), client, key)
 }
 
 /** A balance answer's ticket rows, unselected; a row that is not a record is refused. */
@@ -192,7 +188,7 @@ export const SessionStateModel = CustomerSessionProps.views((session) => ({
         const key = isTooManyAttempts(error)
           ? TOO_MANY_ATTEMPTS_KEY
           : "errors.errorServiceUnavailable"
-        showError(translated(key), client, key)
+        showError(translateText(key), client, key)
       }
     },
   }))

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native"
 import { observer } from "mobx-react-lite"
 import { StyleSheet } from "react-native"
 
-import { showError, showInfo } from "@/common/notices"
+import { showError, showInfo } from "@/common/notices/toasts"
 import { Text } from "@/components/text/text"
 import { createTestStore, renderInNavigation } from "@test-utils/render-in-navigation"
 import { useStores } from "@/models/helpers/root-store-context"

@@ -4,12 +4,12 @@ import { enums } from "@/common/enums"
 import {
   compoundErrorNotifier,
   FormFieldRecord,
-  FormMessage,
   singleErrorNotifier,
   validateForm,
-} from "@/common/notices"
+} from "@/common/notices/form-runner"
+import { FormMessage } from "@/common/notices/toasts"
 import type { Notifier, ValidationResult } from "@/common/validation"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 
 export type FormValues = Record<string, string | boolean>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
 import { palette, radius, shadow, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { expiryText } from "./card-adding"
 
 export interface SavedCard {

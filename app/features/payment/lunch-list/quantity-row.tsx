@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native"
 
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette, radius, shadow, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 
 /** The width and height of the "-" and "+" buttons. */
 export const STEP_BUTTON_SIZE = 44

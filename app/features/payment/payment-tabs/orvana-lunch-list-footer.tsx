@@ -1,24 +1,24 @@
 import { NavigationContext } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useContext, useEffect, useRef, useState } from "react"
+import { useContext, useState } from "react"
 import { StyleSheet, useWindowDimensions, View } from "react-native"
 import { TabBar, TabView } from "react-native-tab-view"
 
 import { Icon } from "@/components/icon/icon"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, iconSize, palette } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
+import { useBackKey } from "@/components/use-back-key"
 import { useStores } from "@/models/helpers/root-store-context"
-import { onHardwareBack } from "@/platform/back-button/back-button"
 import { InertView } from "@/platform/inert-view/inert-view"
 import { ScrollSigns } from "../lunch-list/scroll-signs"
 import { TabBarKeys } from "../lunch-list/tab-bar-keys"
 import { TabPageShownContext } from "../lunch-list/orvana-tab-layout"
-import { providerCards } from "../lunch-list/payment-mode"
+import { providerCards } from "@/features/payment/pay/payment-mode"
 import { useBuyAgainTab } from "../lunch-list/use-buy-again"
 import { FooterAddCardFeature } from "./footer-add-card-feature"
-import { FooterCardFeature } from "./footer-card-feature"
-import { FooterCashFeature } from "./footer-cash-feature"
+import { FooterCardFeature } from "@/features/payment/pay/footer-card-feature"
+import { FooterCashFeature } from "@/features/payment/pay/footer-cash-feature"
 import { initialTabIndex, paymentTabs, type PaymentTab } from "./payment-tabs"
 
 /** Height of the payment pages under their tab bar. */
@@ -64,22 +64,12 @@ export function OrvanaLunchListFooterTab({
   // and the product page under the other top tabs: the key is not this tab bar's then.
   const screen = useContext(NavigationContext)
   const pageShown = useContext(TabPageShownContext)
-  const latest = useRef({ index, openingKey, tabs, screen, pageShown })
-  useEffect(() => {
-    latest.current = { index, openingKey, tabs, screen, pageShown }
+  useBackKey(() => {
+    if (!pageShown || (screen && !screen.isFocused())) return false
+    if (tabs[index]?.key === openingKey || !tabs.some((tab) => tab.key === openingKey)) return false
+    setSelectedKey(openingKey)
+    return true
   })
-  useEffect(
-    () =>
-      onHardwareBack(() => {
-        const { index: shown, openingKey: opening, tabs: current, screen: own } = latest.current
-        if (!latest.current.pageShown || (own && !own.isFocused())) return false
-        if (current[shown]?.key === opening || !current.some((tab) => tab.key === opening))
-          return false
-        setSelectedKey(opening)
-        return true
-      }),
-    [],
-  )
 
   const routes = tabs.map((tab) => ({
     key: tab.key,

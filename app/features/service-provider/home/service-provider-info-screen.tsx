@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite"
 import { useEffect, useRef } from "react"
 import { StyleSheet, View } from "react-native"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
 import { spacing } from "@/components/theme"

@@ -1,8 +1,9 @@
 import { isTooManyAttempts } from "@/backend/api/client-error"
 import { showSystemAlert } from "@/platform/system-alert/system-alert"
-import { enums } from "./enums"
-import { translate } from "./i18n"
-import type { Notifier, ValidationResult } from "./validation"
+import { translateText } from "../i18n/translate-text"
+
+// The notices the client state shows as toasts, and its loader. The endings of back-end
+// actions that show them are in `action-endings.ts`, the form checks in `form-runner.ts`.
 
 export { isTooManyAttempts }
 
@@ -42,28 +43,16 @@ export interface FormMessage {
   title: string
 }
 
-/** A form input as a screen keeps it: its value, its bound check and the check's last result. */
-export interface FormFieldRecord {
-  value: unknown
-  isValid: (notifier?: Notifier) => ValidationResult
-  isValidField: ValidationResult
-}
-
 /** Milliseconds a notice stays on show. */
 export const NOTICE_LIFETIME = { error: 4500, info: 4500, receipt: 3500 } as const
 
-const BLANK_TITLE = " "
-
-function translation(key: string | null | undefined): string {
-  if (!key) return ""
-  const value = translate(key)
-  return typeof value === "string" ? value : ""
-}
+/** The title of a notice that has none: a blank, so that the toast keeps its height. */
+export const BLANK_TITLE = " "
 
 function noticeText(message: string | readonly FormMessage[], key: string): string {
-  if (typeof message === "string") return translation(key) || message
+  if (typeof message === "string") return translateText(key) || message
   return message.reduce((text, entry) => {
-    const line = translation(entry.txCode) || entry.message
+    const line = translateText(entry.txCode) || entry.message
     return text ? `${text}\n${line}` : line
   }, "")
 }
@@ -143,8 +132,9 @@ export function handleError(error: unknown, client: NoticeClientArg, key = "", t
   const lookupKey = isTooManyAttempts(error)
     ? TOO_MANY_ATTEMPTS_KEY
     : key || (typeof fields.code === "string" ? fields.code : "")
-  const text = translation(lookupKey) || (typeof fields.message === "string" ? fields.message : "")
-  const shownTitle = (title && translation(title)) || BLANK_TITLE
+  const text =
+    translateText(lookupKey) || (typeof fields.message === "string" ? fields.message : "")
+  const shownTitle = (title && translateText(title)) || BLANK_TITLE
   addNotice("error", client, lookupKey, text, shownTitle)
   throw error
 }
@@ -155,94 +145,4 @@ export function showLoader(client: NoticeClientArg, text = ""): void {
 
 export function hideLoader(client: NoticeClientArg): void {
   client?.hideLoader()
-}
-
-/** How the session deals with a failed call: a 401 logs out, anything else may say so. */
-export interface FailureHandler {
-  handleUnauthorized(error: unknown, client?: NoticeClientArg): void
-}
-
-/**
- * Runs one back-end step with the loader on show; the loader goes whichever way the step
- * ends. A failure is handed to `failed`, whose result (or error) is the step's.
- */
-export function* underLoader<T, F>(
-  client: NoticeClientArg,
-  failed: (error: unknown) => F,
-  step: () => Generator<Promise<unknown>, T, unknown>,
-): Generator<Promise<unknown>, T | F, unknown> {
-  showLoader(client)
-  try {
-    const result = yield* step()
-    hideLoader(client)
-    return result
-  } catch (error) {
-    hideLoader(client)
-    return failed(error)
-  }
-}
-
-/**
- * The ending "report and fail": a 401 logs out; the failure is shown under `key` (or, without
- * one, as "No connection to the service.") and thrown on.
- */
-export function reportAndFail(
-  handler: FailureHandler,
-  client: NoticeClientArg,
-  key?: string,
-): (error: unknown) => never {
-  return (error) => {
-    if (key === undefined) {
-      handler.handleUnauthorized(error, client)
-      throw error
-    }
-    handler.handleUnauthorized(error)
-    return handleError(error, client, key)
-  }
-}
-
-/** The ending "report and end": a 401 logs out, anything else says "No connection to the service.". */
-export function reportAndEnd(
-  handler: FailureHandler,
-  client: NoticeClientArg,
-): (error: unknown) => void {
-  return (error) => handler.handleUnauthorized(error, client)
-}
-
-/** A notifier that collects each message into `list`, to be shown at once as one notice. */
-export function compoundErrorNotifier(list: FormMessage[] = []): Notifier {
-  return (key, text) => {
-    list.push({ txCode: key, message: text || "", title: BLANK_TITLE })
-  }
-}
-
-/** A notifier that shows each message as its own error notice at once. */
-export function singleErrorNotifier(client: NoticeClientArg, _list?: FormMessage[]): Notifier {
-  return (key, text) => showError(text || "", client, key)
-}
-
-/**
- * Runs the check of every field in order, stores each result and hands the screen a changed
- * copy after each one, so that every field's mark is redrawn even after one has failed.
- * Yields true when every field passes; collected messages are shown as one error notice.
- */
-export function validateForm<F extends Record<string, FormFieldRecord>>(
-  fields: F,
-  setFields: (fields: F) => void,
-  notifier: Notifier,
-  client: NoticeClientArg,
-  list: FormMessage[],
-): boolean {
-  let current = fields
-  let allPassed = true
-  for (const name of Object.keys(fields) as (keyof F & string)[]) {
-    const result = current[name].isValid(notifier)
-    current = { ...current, [name]: { ...current[name], isValidField: result } }
-    setFields(current)
-    // The old-password check answers NOINPUT when it has nothing to object.
-    const passValue = name === "oldPassword" ? enums.NOINPUT : enums.VALIDINPUT
-    if (result !== passValue) allPassed = false
-  }
-  if (!allPassed && list.length > 0) showError(list, client)
-  return allPassed
 }
