@@ -183,6 +183,12 @@ describe("the history", () => {
     )
     expect(screen.getByTestId(`history-row-${moneyAt}-amount`).props.children).toBe("10.40 €")
     expect(screen.queryByTestId(`history-row-${ticketAt}-amount`)).toBeNull()
+    // What the row's colour shows, and where and how it was paid, are read with its texts.
+    expect(screen.getByTestId(`history-row-${moneyAt}-where`).props.children).toMatch(/, Balance$/)
+    expect(screen.getByTestId(`history-row-${ticketAt}-where`).props.children).toMatch(/, Tickets$/)
+    expect(screen.getByTestId(`history-row-${moneyAt}-seen`).props.children).toBe(
+      history[moneyAt].isMarked ? ", Marked as seen" : ", Not marked as seen",
+    )
 
     fireEvent.press(screen.getByTestId(`history-row-${ticketAt}`))
     await waitFor(() => expect(currentRoute()).toBe("TicketReceiptScreen"))
