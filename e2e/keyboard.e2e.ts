@@ -97,6 +97,10 @@ journey(
     await tabTo(page, `product-${DEMO.products.lunch}-increment`)
     await page.keyboard.press("Enter")
     await byTestId(`product-${DEMO.products.lunch}-chosen`).waitFor()
+    // The new quantity is said in a polite live region, in the language of the screen.
+    const announced = page.getByTestId(`product-${DEMO.products.lunch}-announced`).first()
+    assert.equal(await announced.getAttribute("aria-live"), "polite")
+    assert.equal((await announced.textContent())?.trim(), "Lunch: valittu 1 kpl")
     await tabTo(page, `payment-tab-card-${DEMO.cards.demoDefault}`)
     await page.keyboard.press("ArrowLeft")
     assert.equal(await focusedTestId(page), "payment-tab-money")

@@ -87,6 +87,9 @@ export function cardFlowOf(payment: CardFlowPayment) {
     payment.setProducts(lines)
     const stores = { client, customerSession }
     const providerId = customerSession.getActiveProvider?.uuid ?? ""
+    // An error page of this payment shows this payment's order or none, never an earlier
+    // successful one's (an unresolved earlier payment's page names its own).
+    pageSate.paymentError.applyOrderId("")
 
     try {
       yield* clearEarlier(stores, providerId)
@@ -102,8 +105,6 @@ export function cardFlowOf(payment: CardFlowPayment) {
             pageSate.paymentError.getOrderId,
           ),
         )
-      // An error page of this payment shows this payment's order or none, never an earlier one.
-      pageSate.paymentError.applyOrderId("")
       client.paymentPinCodeAttemptIncrease({ customerSession }, cardId)
       const body = {
         products: [...lines],

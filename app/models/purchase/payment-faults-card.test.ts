@@ -205,14 +205,20 @@ describe("card payment under faults", () => {
     expect(store.client.isLoading).toBe(false)
   })
 
-  test("with the history out of reach before it, the card payment is not started: the error page, no charge", async () => {
+  test("with the history out of reach before it, the card payment is not started: the error page without the paid one's number, no charge", async () => {
     const shop = await shopWith(sandbox, { number: FRICTIONLESS })
+    await shop.payByCard()
+    shop.navigate.mockClear()
+    sandbox.proxy.clearHits()
     sandbox.proxy.add({ method: "GET", path: /\/history\/100\/$/, times: 1, fault: fail(503) })
     await shop.payByCard()
     expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
-    expect(shop.store.client.pageSate.getPaymentError.getErrorCode).toBe("ERROR_0000")
+    expect(shop.store.client.pageSate.getPaymentError).toMatchObject({
+      errorCode: "ERROR_0000",
+      orderId: "",
+    })
     expect(requestsTo(sandbox.proxy, "/initCardPayment")).toBe(0)
-    expect(cardCharges()).toBe(0)
+    expect(cardCharges()).toBe(1)
   })
 
   test("a PIN refused by the back end keeps the customer on the list with the PIN notice", async () => {
