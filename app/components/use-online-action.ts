@@ -15,6 +15,23 @@ export interface OnlineActionOptions {
   worksOffline?: boolean
 }
 
+/** The catalog key of the reason a control that needs the service gives while offline. */
+export const NEEDS_CONNECTION_KEY = "status.needsConnection"
+
+/**
+ * Whether a control that starts back-end work stands disabled now: the device is offline and
+ * the control is not one that acts offline (see the options). The screen frame's offline bar
+ * says why; the control carries the reason for screen readers.
+ */
+export function useOfflineBlocked(options: OnlineActionOptions = {}): boolean {
+  const connected = useIsConnected()
+  const route = useContext(NavigationRouteContext)
+  const excepted =
+    options.worksOffline === true ||
+    (options.exceptOnRoute != null && route?.name === options.exceptOnRoute)
+  return !connected && !excepted
+}
+
 /**
  * The "check the network, then act" guard of the controls that start back-end work.
  * The returned function runs `act` while the device is connected (or on the excepted

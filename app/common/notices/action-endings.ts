@@ -42,8 +42,16 @@ export function reportAndFail(
       throw error
     }
     handler.handleUnauthorized(error)
+    // An ended session is no failed connection: the login screen says what happened.
+    if (key === SERVICE_UNAVAILABLE && isUnauthorized(error)) throw error
     return handleError(error, client, key)
   }
+}
+
+const SERVICE_UNAVAILABLE = "errors.errorServiceUnavailable"
+
+function isUnauthorized(error: unknown): boolean {
+  return (error as { code?: unknown } | null | undefined)?.code === "unauthorized"
 }
 
 /** The ending "report and end": a 401 logs out, anything else says "No connection to the service.". */

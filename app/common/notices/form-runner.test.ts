@@ -77,8 +77,6 @@ describe("validateForm", () => {
       "errors.registerEmptyEmail",
       "errors.registerNotValidEmail",
     ])
-    jest.advanceTimersByTime(4500)
-    expect(client.notifications).toHaveLength(0)
   })
 
   test.each([

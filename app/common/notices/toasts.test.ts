@@ -16,7 +16,7 @@ afterEach(() => {
 })
 
 describe("notice lifetimes", () => {
-  test("showError shows the key's translation with a blank title and removes it after 4500 ms", () => {
+  test("showError shows the key's translation with a blank title and keeps it until a success", () => {
     showError("fallback", client, "errors.errorServiceUnavailable")
     expect(client.notifications.map((notice) => ({ ...notice }))).toEqual([
       expect.objectContaining({
@@ -26,10 +26,12 @@ describe("notice lifetimes", () => {
         title: " ",
       }),
     ])
-    jest.advanceTimersByTime(4499)
+    // Still there long after a timed notice would have gone: it is read, not raced.
+    jest.advanceTimersByTime(60_000)
     expect(client.notifications).toHaveLength(1)
-    jest.advanceTimersByTime(1)
-    expect(client.notifications).toHaveLength(0)
+    // A success says that what the error was about has been put right.
+    showInfo("Saved", client)
+    expect(client.notifications.map((notice) => notice.type)).toEqual(["info"])
   })
 
   test.each([
@@ -114,8 +116,6 @@ describe("handleError", () => {
       message: "Log in failed.",
       title: "No connection to the service.",
     })
-    jest.advanceTimersByTime(4500)
-    expect(client.notifications).toHaveLength(0)
   })
 
   test("without a key it looks up the error's code, else shows the error's message", () => {

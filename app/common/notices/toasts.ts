@@ -26,6 +26,8 @@ export interface NoticeClient {
     action?: NoticeAction,
   ): string
   removeNotification(id: string): void
+  /** Removes every error notice; optional, as a test's stand-in may not keep any. */
+  removeErrorNotifications?(): void
   showLoader(text?: string): void
   hideLoader(): void
 }
@@ -43,8 +45,12 @@ export interface FormMessage {
   title: string
 }
 
-/** Milliseconds a notice stays on show. */
-export const NOTICE_LIFETIME = { error: 4500, info: 4500, receipt: 3500 } as const
+/**
+ * Milliseconds a notice stays on show. An error stays until it is closed, a success of the
+ * same form replaces it, or the screen changes: one that left on a timer could be gone before
+ * it was read, over the very control it is about.
+ */
+export const NOTICE_LIFETIME = { error: null, info: 4500, receipt: 3500 } as const
 
 /** The title of a notice that has none: a blank, so that the toast keeps its height. */
 export const BLANK_TITLE = " "
@@ -65,9 +71,12 @@ function addNotice(
   title: string,
   action?: NoticeAction,
 ): void {
+  // A success says that what the errors were about has been put right.
+  if (type === "info") client.removeErrorNotifications?.()
   const id = client.notify(type, txCode, text, title || BLANK_TITLE, action)
+  const lifetime = NOTICE_LIFETIME[type]
   // Never cancelled: removing a notice that is already gone changes nothing.
-  setTimeout(() => client.removeNotification(id), NOTICE_LIFETIME[type])
+  if (lifetime !== null) setTimeout(() => client.removeNotification(id), lifetime)
 }
 
 function show(

@@ -56,8 +56,9 @@ export interface TextFieldProps extends TextInputProps {
   /** Hint shown in a bubble above the input while it has focus. */
   tooltip?: string
   /**
-   * What is wrong with the value, as the form's check said in its notice: screen readers read
-   * it with the input, which they announce as invalid. Not drawn; the notice shows it.
+   * What is wrong with the value, as the form's check said in its notice: drawn under the input
+   * until the field is right, and read by screen readers with the input, which they announce
+   * as invalid.
    */
   errorText?: string
   preset?: "default"
@@ -147,7 +148,14 @@ export function TextField({
           ]}
         />
       )}
-      {!!errorText && <Text nativeID={errorId} text={errorText} style={styles.errorText} />}
+      {!!errorText && (
+        <Text
+          nativeID={errorId}
+          testID="text-field-error"
+          text={errorText}
+          style={styles.errorText}
+        />
+      )}
     </>
   )
   // One view holds the field; the hint bubble lies over the input, so under a label the input
@@ -237,8 +245,11 @@ const styles = StyleSheet.create({
     color: palette.lightGreyText,
     borderRadius: radius.borderRadius,
   },
-  // Read through the input's description, never drawn.
-  errorText: { display: "none" },
+  errorText: {
+    color: palette.darkRed,
+    fontSize: fontSize.intermediate,
+    marginTop: spacing[1],
+  },
   input: {
     height: height.commonInput,
     fontFamily: typography.primary,

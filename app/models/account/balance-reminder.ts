@@ -50,6 +50,12 @@ export function isReminderDue(
   return remindedOn !== today && toCents(balance) < toCents(threshold)
 }
 
+/** Whether a known balance is below a limit, to the cent (a balance equal to it is not). */
+export function isBelowLimit(balance: number | null, threshold: number | null): boolean {
+  if (balance === null || threshold === null || !(threshold > 0)) return false
+  return Number.isFinite(balance) && toCents(balance) < toCents(threshold)
+}
+
 /** The customer's low-balance limits per provider, kept with the session's data. */
 export const BalanceReminderModel = types
   .model("BalanceReminder", {

@@ -12,9 +12,26 @@ describe("notifications", () => {
     const second = client.notify("error", "")
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     expect(second).not.toBe(first)
+    const raisedAt = expect.any(Number)
     expect(getSnapshot(client.notifications)).toEqual([
-      { id: first, type: "warning", txCode: "common.key", message: "Careful", title: "" },
-      { id: second, type: "error", txCode: "", message: "", title: "" },
+      { id: first, type: "warning", txCode: "common.key", message: "Careful", title: "", raisedAt },
+      { id: second, type: "error", txCode: "", message: "", title: "", raisedAt },
+    ])
+  })
+
+  test("a change of screen takes the errors read on the screen left, not one raised just now", () => {
+    const now = Date.now()
+    const client = ClientModel.create({
+      notifications: [
+        { id: "old", type: "error", txCode: "", message: "read before", raisedAt: now - 5000 },
+      ],
+    })
+    client.notify("info", "", "a confirmation")
+    client.notify("error", "", "raised just before the change")
+    client.dismissErrorsOfScreenLeft(now)
+    expect(client.allNotifications.map((notice) => notice.message)).toEqual([
+      "a confirmation",
+      "raised just before the change",
     ])
   })
 

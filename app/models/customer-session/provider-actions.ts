@@ -100,6 +100,8 @@ export function providerActions(session: SessionState) {
           const answer: unknown = yield getQrCodeForProvider(token, customerId ?? "", providerId)
           const { qrcode } = fromAnswer(QrAnswer, answer, "QR code")
           client?.pageSate.setServiceProviderQR(qrcode ?? "")
+          // Kept with the customer's data, so that the till can still read it offline.
+          if (qrcode) session.keepIdentificationCode(providerId, qrcode)
           return answer
         },
       )

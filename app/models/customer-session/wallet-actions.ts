@@ -57,7 +57,7 @@ export function walletActions(session: SessionState) {
       yield* underLoader(
         client,
         (error) => {
-          session.setBalanceAndTickets(0, [])
+          session.setBalanceAndTickets(0, [], false)
           ended(error)
         },
         function* () {
@@ -96,8 +96,10 @@ export function walletActions(session: SessionState) {
       return yield* underLoader(
         client,
         (error): ProviderHoldings => {
-          showError(translateText("errors.canNotGetBalance"), client, "errors.canNotGetBalance")
-          if (stored) session.setBalanceAndTickets(0, [])
+          // A quiet load (no client state) says nothing, not even in a system alert.
+          if (client)
+            showError(translateText("errors.canNotGetBalance"), client, "errors.canNotGetBalance")
+          if (stored) session.setBalanceAndTickets(0, [], false)
           ended(error)
           return { balance: 0, tickets: [] }
         },

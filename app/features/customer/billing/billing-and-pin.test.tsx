@@ -127,10 +127,37 @@ describe("the billing address", () => {
       below: [{ route: "ShowPaymentMethodsScreen" }],
     })
     type("billing-street", "Kuja 1")
+    type("billing-zip", "00100")
+    type("billing-city", "Helsinki")
     await press("billing-save")
     await waitFor(() => expect(noticeTexts(store)).toContain("Address cannot be updated."))
     expect(currentRoute()?.name).toBe("BillingAddressScreen")
     expect(screen.getByTestId("billing-street").props.value).toBe("Kuja 1")
+  })
+
+  test("a blank field is named beside it, nothing is sent, and the message goes once it is filled", async () => {
+    const store = await demoWithCards()
+    const { currentRoute } = renderAccountScreen({
+      store,
+      route: "BillingAddressScreen",
+      params: { paymentMethodId: DEMO.cards.demoDefault, screen: "showPayment" },
+      below: [{ route: "ShowPaymentMethodsScreen" }],
+    })
+    const before = storedAddress(DEMO.cards.demoDefault)
+    type("billing-zip", "  ")
+    type("billing-city", "")
+    await press("billing-save")
+    const shownErrors = () =>
+      screen.queryAllByTestId("text-field-error").map((node) => node.props.children)
+    await waitFor(() =>
+      expect(shownErrors()).toEqual(["Postal code cannot be blank.", "City cannot be blank."]),
+    )
+    expect(noticeTexts(store)).not.toContain("The billing address was updated")
+    expect(storedAddress(DEMO.cards.demoDefault)).toEqual(before)
+    expect(currentRoute()?.name).toBe("BillingAddressScreen")
+    // Still there while the field is wrong, gone once it is right.
+    type("billing-city", "Espoo")
+    expect(shownErrors()).toEqual(["Postal code cannot be blank."])
   })
 })
 

@@ -136,6 +136,7 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           testID="registration-terms"
           value={values.isTermsSelected}
           onToggle={(value) => change("isTermsSelected", value)}
+          errorText={form.errors.isTermsSelected}
           label={[
             translateText("registrationScreen.terms1"),
             translateText("registrationScreen.terms2"),

@@ -139,6 +139,8 @@ describe("back on the login screen", () => {
   test.each([
     [
       "after verifying a refused address",
+      // The new account's address, and not the password typed before.
+      "",
       async (email: string) => {
         await press("login-button")
         await waitFor(() => expect(stack()).toEqual(["loginScreen", "verifyEmailScreen"]))
@@ -151,13 +153,14 @@ describe("back on the login screen", () => {
     ],
     [
       "after asking for a new password",
+      password,
       async (email: string) => {
         await press("lost-password-button")
         fireEvent.changeText(screen.getByTestId("recovery-email"), email)
         await press("recovery-send")
       },
     ],
-  ])("%s: the same login screen, with its entries as they were", async (_case, leave) => {
+  ])("%s: the same login screen, with the address", async (_case, passwordAfter, leave) => {
     // A customer of its own, not yet verified.
     const email = `back-${Date.now()}@orvana.test`
     const store = RootStoreModel.create({})
@@ -178,6 +181,6 @@ describe("back on the login screen", () => {
     await waitFor(() => expect(stack()).toEqual(["loginScreen"]))
     expect(navigationRef.getCurrentRoute()?.key).toBe(login)
     expect(screen.getByTestId("login-email").props.value).toBe(email)
-    expect(screen.getByTestId("login-password").props.value).toBe(password)
+    expect(screen.getByTestId("login-password").props.value).toBe(passwordAfter)
   })
 })

@@ -11,6 +11,7 @@ import { TextField } from "@/components/form/text-field"
 import { translateText } from "@/common/i18n/translate-text"
 import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
+import { handOverVerifiedAddress } from "../login/verified-address"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 
@@ -57,7 +58,9 @@ export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
       setDisabled(false)
       return
     }
-    // Back to the login screen below, as it was left; not a second one on top.
+    // Back to the login screen below, not a second one on top, holding the new account's
+    // address (and not the password of whoever used the form before).
+    handOverVerifiedAddress(email)
     navigation.navigate("loginScreen", undefined, { pop: true })
   }
   const submit = useSubmit(confirm, disabled)

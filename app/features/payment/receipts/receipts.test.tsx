@@ -145,21 +145,29 @@ describe("the history", () => {
     await act(async () => {})
   }
 
-  test("with no provider chosen it asks nothing and has no receipts", async () => {
+  test("with no provider chosen it opens on the active provider's receipts", async () => {
     rootStore.customerSession.selectDropDownServiceProvider(null)
     applySnapshot(rootStore.customerSession.receiptHistory, [])
     sandbox.clearRequestLog()
     await showHistory()
-    expect(screen.getByText("No receipts.")).toBeTruthy()
-    expect(screen.getByText("Select service provider")).toBeTruthy()
-    expect(sandbox.requestLog().filter((entry) => entry.path.includes("History"))).toEqual([])
+    await waitFor(() => expect(screen.getByText("Receipt archive")).toBeTruthy())
+    expect(screen.queryByText("No receipts.")).toBeNull()
+    expect(rootStore.customerSession.getSelectedDropDownServiceProviderId).toBe(
+      rootStore.customerSession.getActiveProvider?.uuid,
+    )
+    expect(rootStore.customerSession.getReceiptHistory.length).toBeGreaterThan(0)
   })
 
-  test("choosing a provider lists its receipts; a row opens its receipt and closing returns to the history", async () => {
+  test("a provider without receipts says so once its history has answered", async () => {
+    rootStore.customerSession.selectDropDownServiceProvider(DEMO.providers.harbour)
+    await showHistory()
+    await waitFor(() => expect(screen.getByText("No receipts.")).toBeTruthy())
+    rootStore.customerSession.selectDropDownServiceProvider(null)
+  })
+
+  test("the history lists its receipts; a row opens its receipt and closing returns to the history", async () => {
     rootStore.customerSession.selectDropDownServiceProvider(null)
     await showHistory()
-    fireEvent.press(screen.getByText("Select service provider"))
-    fireEvent.press(await screen.findByText("Aurora School Canteen"))
     await waitFor(() =>
       expect(screen.getByTestId("history-heading").props.children).toBe("Receipt archive"),
     )

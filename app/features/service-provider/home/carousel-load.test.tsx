@@ -36,7 +36,7 @@ beforeAll(async () => {
   )
 })
 
-test("50 linked providers load into the carousel, one page each, and turning wraps to the last", async () => {
+test("50 linked providers load into the carousel, only the shown page and its neighbours drawn, and turning wraps to the last", async () => {
   const rootStore = await loggedIn(demo.email, demo.password)
   await rootStore.customerSession.getAllServiceProviders(rootStore)
   const providers = rootStore.customerSession.getProviders
@@ -44,8 +44,18 @@ test("50 linked providers load into the carousel, one page each, and turning wra
 
   renderScreens(rootStore, "HomeScreen")
   await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
-  for (const linked of providers)
-    expect(screen.getByTestId(`provider-logo-${linked.uuid}`)).toBeTruthy()
+  const drawn = () =>
+    providers.filter(
+      (linked) =>
+        screen.queryByTestId(`provider-logo-${linked.uuid}`, { includeHiddenElements: true }) !==
+        null,
+    )
+  const onShow = providers.findIndex(
+    (linked) => linked.uuid === rootStore.customerSession.getUser.activeProvider,
+  )
+  expect(drawn().map((linked) => linked.uuid)).toEqual(
+    providers.slice(Math.max(onShow - 1, 0), onShow + 2).map((linked) => linked.uuid),
+  )
 
   sandbox.clearRequestLog()
   fireEvent.press(screen.getByLabelText("Previous service provider"))
@@ -56,4 +66,8 @@ test("50 linked providers load into the carousel, one page each, and turning wra
   ])
   expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(last)
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)))
+  // The last page and the one before it, nothing else.
+  expect(drawn().map((linked) => linked.uuid)).toEqual(
+    providers.slice(LINKED - 2).map((linked) => linked.uuid),
+  )
 }, 30000)

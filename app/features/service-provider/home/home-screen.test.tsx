@@ -114,15 +114,15 @@ describe("the provider carousel", () => {
     expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora)
   })
 
-  test("offline, the arrows refuse and the provider stays", async () => {
+  test("offline, the arrows stand disabled and the provider stays", async () => {
     jest.spyOn(NetInfo, "useNetInfo").mockReturnValue({ isConnected: false } as never)
     await withThreeProviders()
     fireEvent.press(screen.getByLabelText("Next service provider"))
     fireEvent.press(screen.getByLabelText("Previous service provider"))
-    expect(noticeTexts(rootStore)).toEqual([
-      "No connection to the service.",
-      "No connection to the service.",
-    ])
+    expect(screen.getByLabelText("Next service provider").props.accessibilityHint).toBe(
+      "Needs a connection to the service",
+    )
+    expect(noticeTexts(rootStore)).toEqual([])
     await act(async () => {})
     expect(checkIns()).toEqual([])
     expect(rootStore.customerSession.getUser.activeProvider).toBe(aurora)

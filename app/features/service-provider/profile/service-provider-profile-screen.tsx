@@ -126,6 +126,8 @@ export const ServiceProviderProfileFeature = observer(function ServiceProviderPr
           preset="primary"
           icon="qrCode"
           labelKey="UserSettingsScreen.showMobileId"
+          // The identifier shows offline too: the last code given, or the mobile ID.
+          worksOffline
           onPress={() => navigation.navigate("QrcodeScreen", { providerId: provider.uuid })}
         />
         <IconButton
@@ -177,17 +179,19 @@ function IconButton({
   icon,
   labelKey,
   onPress,
+  worksOffline,
   testID,
 }: {
   preset: string
   icon: FeatureIconName
   labelKey: string
   onPress: () => void
+  worksOffline?: boolean
   testID: string
 }): ReactNode {
   const label = buttonTextPreset(preset)
   return (
-    <OrvanaButton testID={testID} preset={preset} onPress={onPress}>
+    <OrvanaButton testID={testID} preset={preset} onPress={onPress} worksOffline={worksOffline}>
       <FeatureIcon
         name={icon}
         size={iconSize.normal3}
