@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { createServer } from "node:net"
-import type { AddressInfo } from "node:net"
 
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, render, screen, waitFor } from "@testing-library/react-native"
@@ -12,6 +10,7 @@ import { ROOT_STATE_STORAGE_KEY } from "./core"
 import { navigationRef } from "./core/navigation"
 import { RootStoreModel } from "./models/root-store"
 import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
+import { refusedAddress } from "@test-utils/stub-server"
 
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -25,11 +24,7 @@ jest.mock(
 // An address where nothing listens: every request is refused at once, as with the back end down.
 beforeAll(async () => {
   globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-  const server = createServer()
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
-  const { port } = server.address() as AddressInfo
-  await new Promise((resolve) => server.close(resolve))
-  process.env.API_URL = `http://127.0.0.1:${port}/api/`
+  process.env.API_URL = `${await refusedAddress()}/api/`
 })
 afterAll(() => {
   delete process.env.API_URL

@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { createServer, type Server } from "node:http"
-import type { AddressInfo } from "node:net"
 
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, render, screen, waitFor } from "@testing-library/react-native"
@@ -13,6 +11,7 @@ import { ROOT_STATE_STORAGE_KEY } from "./core"
 import { navigationRef } from "./core/navigation"
 import { RootStoreModel } from "./models/root-store"
 import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
 
 // The native splash screen, as the shell offers it.
 jest.mock("expo-splash-screen", () => ({
@@ -26,24 +25,22 @@ jest.mock(
   () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
 )
 
-let server: Server
+let server: StubServer
 let requested: string[] = []
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startStubServer((req, res) => {
     requested.push(`${req.method} ${req.url}`)
     req.resume()
     res.writeHead(200, { "Content-Type": "application/json" })
     res.end("{}")
   })
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
-  process.env.API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+  process.env.API_URL = server.apiUrl
 })
 
 afterAll(async () => {
   delete process.env.API_URL
-  server.closeAllConnections()
-  await new Promise((resolve) => server.close(resolve))
+  await server.close()
 })
 
 beforeEach(async () => {
@@ -77,7 +74,10 @@ test("a first start hides the splash before anything is drawn, then shows the lo
 
 test("the start's version request, and the HTTP library it loads, wait until the first screen is drawn", async () => {
   let drawnAtRequest: boolean | undefined
-  server.once("request", () => (drawnAtRequest = screen.queryByTestId("login-button") !== null))
+  server.server.once(
+    "request",
+    () => (drawnAtRequest = screen.queryByTestId("login-button") !== null),
+  )
   render(<App />)
   await waitFor(() => expect(requested).toContain("POST /api/version"), { timeout: 5000 })
   expect(drawnAtRequest).toBe(true)

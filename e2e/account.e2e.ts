@@ -57,7 +57,10 @@ test("the logged-out screens: login, registration, verification, recovery, about
   await snap("login")
 
   await byTestId(page, "login-button").click()
-  await shown(page, /Email address cannot be blank/).waitFor()
+  // Beside the field and in the notice.
+  await shown(page, /Email address cannot be blank/)
+    .first()
+    .waitFor()
   await snap("login-refused")
   await page.getByLabel("Select language: Svenska").filter({ visible: true }).click()
   await shown(page, "Registrera dig").waitFor()
@@ -67,8 +70,13 @@ test("the logged-out screens: login, registration, verification, recovery, about
 
   await byTestId(page, "register-button").click()
   await byTestId(page, "registration-button").click()
-  await shown(page, /First name cannot be blank/).waitFor()
+  await shown(page, /First name cannot be blank/)
+    .first()
+    .waitFor()
   await snap("registration-refused")
+  // The notice stays until it is closed; the messages stay beside their fields.
+  await byTestId(page, "toast-close").click()
+  await byTestId(page, "text-field-error").first().waitFor()
   await byTestId(page, "registration-terms-link").click()
   await byTestId(page, "terms-page").waitFor()
   await snap("terms")
@@ -78,7 +86,7 @@ test("the logged-out screens: login, registration, verification, recovery, about
   await byTestId(page, "lost-password-button").click()
   await byTestId(page, "recovery-email").fill("demo@orvana")
   await byTestId(page, "recovery-send").click()
-  await shown(page, "Enter email address in correct form.").waitFor()
+  await shown(page, "Enter email address in correct form.").first().waitFor()
   await snap("recover-password")
   await page.goBack()
 

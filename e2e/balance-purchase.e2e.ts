@@ -54,8 +54,8 @@ journey(
     await byTestId("receipt-close").click()
     await page.waitForURL(/\/home/)
     await shown("Receipt").click()
-    await byTestId("history-providers").click()
-    await shown("Aurora School Canteen").click()
+    // The archive opens on the active provider's receipts.
+    await byTestId("history-providers").getByText("Aurora School Canteen").waitFor()
     await shown("Receipt archive").waitFor()
     const grey = "rgb(115, 115, 115)"
     const rowColour = () =>

@@ -43,7 +43,8 @@ journey(
     await page.screenshot({ path: "e2e/screenshots/balance-reminder-notice.png" })
     const [shop] = await Promise.all([
       context.waitForEvent("page"),
-      byTestId("toast-action").getByText("Go to shop for balance").click(),
+      // A real link: Enter opens it as a click does.
+      byTestId("toast-action").getByText("Go to shop for balance").press("Enter"),
     ])
     await shop.waitForLoadState()
     assert.match(shop.url(), /\/pages\/shop\/aurora$/)

@@ -52,8 +52,8 @@ journey(
     sandbox.db.prepare("DELETE FROM products WHERE product_id = ?").run(salad)
 
     await shown("Receipt").click()
-    await byTestId("history-providers").click()
-    await shown("Aurora School Canteen").click()
+    // The archive opens on the active provider's receipts.
+    await byTestId("history-providers").getByText("Aurora School Canteen").waitFor()
     const fromArchive = async () => {
       await byTestId("history-row-0").click()
       await byTestId("receipt-card-rows").waitFor()

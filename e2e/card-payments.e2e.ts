@@ -85,6 +85,10 @@ journey(
     await payOneLunch(j, DEMO.cards.demoChallenge)
     await byTestId("confirm-payment-accept").click()
     await byTestId("three-d-secure-challenge").waitFor()
+    // The dialog says what the customer is asked to do, and what its close button does.
+    await page.getByRole("dialog", { name: "Verify the card payment" }).waitFor()
+    await page.getByRole("heading", { name: "Verify the card payment", level: 1 }).waitFor()
+    await page.getByRole("button", { name: "Cancel the card verification" }).waitFor()
     const challengeAddress = /_sandbox\/3ds\/challenge\?sdkTransactionId=/
     await page.waitForFunction(() => document.querySelector("iframe") != null)
     await waitUntil(() => frameAt(page, challengeAddress) != null, "the challenge page")

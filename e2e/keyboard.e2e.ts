@@ -39,7 +39,7 @@ async function enterEach(page: Page, ...testIDs: string[]) {
 journey(
   "keyboard",
   "with the keyboard alone: log in with Enter, add a provider through Enter ID, choose Finnish, buy a lunch, close a dialog with Escape",
-  async ({ page, open, shown, byTestId, checkA11y }) => {
+  async ({ page, context, open, shown, byTestId, checkA11y }) => {
     await open()
     await byTestId("login-email").waitFor()
     await tabTo(page, "login-email")
@@ -61,6 +61,10 @@ journey(
     await page.keyboard.type(DEMO.providerKeys.kestrel)
     await page.keyboard.press("Enter")
     await shown(/Selected service provider is:\s+Kestrel Staff Kitchen/).waitFor()
+    // The provider's "terms of use" is a link that Enter opens, in a page of its own.
+    await tabTo(page, "provider-terms-link")
+    const [terms] = await Promise.all([context.waitForEvent("page"), page.keyboard.press("Enter")])
+    await terms.close()
     await tabTo(page, "provider-terms-check-box")
     await page.keyboard.press(" ")
     assert.equal(
@@ -93,6 +97,10 @@ journey(
     await tabTo(page, `product-${DEMO.products.lunch}-increment`)
     await page.keyboard.press("Enter")
     await byTestId(`product-${DEMO.products.lunch}-chosen`).waitFor()
+    // The new quantity is said in a polite live region, in the language of the screen.
+    const announced = page.getByTestId(`product-${DEMO.products.lunch}-announced`).first()
+    assert.equal(await announced.getAttribute("aria-live"), "polite")
+    assert.equal((await announced.textContent())?.trim(), "Lunch: valittu 1 kpl")
     await tabTo(page, `payment-tab-card-${DEMO.cards.demoDefault}`)
     await page.keyboard.press("ArrowLeft")
     assert.equal(await focusedTestId(page), "payment-tab-money")
@@ -136,6 +144,18 @@ async function assertFocusOnHeading(page: Page, name: string) {
     })
     .catch(() => undefined)
   assert.deepEqual(await focusedHeading(page), { name, level: "1" }, `the focus on ${name}`)
+}
+
+/** Waits (a moment) for the focus to reach the element of `testID`, then checks that it has. */
+async function assertFocusOn(page: Page, testID: string, what: string) {
+  await page
+    .waitForFunction(
+      (id) => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") === id,
+      testID,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined)
+  assert.equal(await focusedTestId(page), testID, what)
 }
 
 /** What the page's links were asked to open: clicks on anchors and the app's window.open calls. */
@@ -272,7 +292,15 @@ journey(
     ] as const) {
       await tabTo(page, link)
       await page.keyboard.press("Enter")
-      await page.waitForTimeout(100)
+      await page
+        .waitForFunction(
+          () => (window as unknown as { opened: string[] }).opened.length > 0,
+          undefined,
+          {
+            timeout: 2000,
+          },
+        )
+        .catch(() => undefined)
       const asked = await opened(page)
       assert.ok(
         asked.some((entry) => address.test(entry)),
@@ -318,8 +346,7 @@ journey(
     await page.getByRole("dialog", { name: "Confirmation" }).waitFor()
     await page.keyboard.press("Escape")
     await byTestId("confirm-payment-accept").waitFor({ state: "hidden" })
-    await page.waitForTimeout(400)
-    assert.equal(await focusedTestId(page), cardPay, "the focus after Escape")
+    await assertFocusOn(page, cardPay, "the focus after Escape")
 
     // Paid from the balance: the receipt's "Mark as seen" keeps the focus on the badge.
     await tabTo(page, "payment-tab-card-" + DEMO.cards.demoDefault, { back: true })
@@ -330,8 +357,7 @@ journey(
     await page.getByRole("dialog", { name: "Confirmation" }).waitFor()
     await page.keyboard.press("Escape")
     await byTestId("confirm-payment-accept").waitFor({ state: "hidden" })
-    await page.waitForTimeout(400)
-    assert.equal(await focusedTestId(page), "footer-cash-pay", "the focus after Escape")
+    await assertFocusOn(page, "footer-cash-pay", "the focus after Escape")
     await page.keyboard.press("Enter")
     await tabTo(page, "confirm-payment-accept", { most: 4 })
     await page.keyboard.press("Enter")
@@ -341,13 +367,12 @@ journey(
     await page.keyboard.press("Enter")
     await tabTo(page, "badge-mark-as-seen", { most: 3 })
     await page.keyboard.press("Escape")
-    assert.equal(await focusedTestId(page), "badge-eye-button", "the focus after Escape")
+    await assertFocusOn(page, "badge-eye-button", "the focus after Escape")
     await page.keyboard.press("Enter")
     await tabTo(page, "badge-mark-as-seen", { most: 3 })
     await page.keyboard.press("Enter")
     await byTestId("badge-marked-eye").waitFor()
-    await page.waitForTimeout(200)
-    assert.equal(await focusedTestId(page), "badge-marked-eye", "the focus after Mark as seen")
+    await assertFocusOn(page, "badge-marked-eye", "the focus after Mark as seen")
 
     // In Finnish the titles, the headings and the flags' names follow at once.
     await open("/language")

@@ -22,8 +22,8 @@ journey(
     await buyWithBalance(run, [DEMO.products.lunch, DEMO.products.lunch])
 
     await shown("Receipt").click()
-    await byTestId("history-providers").click()
-    await shown("Aurora School Canteen").click()
+    // The archive opens on the active provider's receipts.
+    await byTestId("history-providers").getByText("Aurora School Canteen").waitFor()
     await byTestId("history-row-1").waitFor()
     const onScreen = await Promise.all(
       [0, 1].map(async (index) => ({

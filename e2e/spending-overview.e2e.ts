@@ -33,8 +33,8 @@ journey(
     await page.waitForURL(/\/home/)
 
     await shown("Receipt").click()
-    await byTestId("history-providers").click()
-    await shown("Aurora School Canteen").click()
+    // The archive opens on the active provider's receipts.
+    await byTestId("history-providers").getByText("Aurora School Canteen").waitFor()
     await byTestId("history-row-2").waitFor()
     const amounts = await Promise.all(
       [0, 1, 2].map(async (index) =>

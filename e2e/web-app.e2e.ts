@@ -15,7 +15,6 @@ import {
 } from "./support/service-worker"
 
 const { demo } = DEMO.customers
-const OFFLINE = "No connection to the service."
 
 // A copy of the build of its own, so that the journey can put a new build in its place.
 const served = servedCopyOfBuild("web-app")
@@ -112,8 +111,9 @@ journey(
       (await fontFaces(page)).filter((face) => !face.startsWith("app-shell-title")),
       declared.filter((family) => family !== "app-shell-title").map((family) => `${family} loaded`),
     )
-    await shown("Logout").click()
-    await shown(OFFLINE).first().waitFor()
+    // The app says it is offline in its own bar, and logging out waits for the connection.
+    await byTestId("offline-bar").waitFor()
+    assert.equal(await byTestId("footer-button-logout").getAttribute("aria-disabled"), "true")
     await snap("web-app-offline-home")
     await open("/settings")
     await shown("User details").waitFor()

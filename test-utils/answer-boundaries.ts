@@ -1,41 +1,19 @@
 import * as fc from "fast-check"
-import WebSocket from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../sandbox"
-import { startFaultProxy, type FaultProxy } from "./fault-proxy"
+import { DEMO } from "../sandbox"
+import type { TestSandbox } from "./back-end"
 import { jsonMutations, mutate } from "./json-mutations"
-import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
-// The property tests of the stored answers: one sandbox behind a fault proxy for the test file,
-// the REST client pointed at the proxy. Importing this module sets that up. The cases, one table
+// The property tests of the stored answers: one sandbox behind a fault proxy for the test file
+// (`setUpSandbox({ faults: true })`), the REST client pointed at the proxy. The cases, one table
 // per concern, are in the answer-cases-*.ts files beside it.
 
 const { demo } = DEMO.customers
-let sandbox: Sandbox
-/** The fault proxy in front of the test file's sandbox, once its `beforeAll` has run. */
-export let proxy: FaultProxy
-
-// Starting a sandbox and a proxy on a busy machine can take longer than jest's five seconds.
-const SET_UP_TIMEOUT = 30_000
-
-beforeAll(async () => {
-  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-  sandbox = await startSandbox({ port: 0, memory: true })
-  proxy = await startFaultProxy({ port: sandbox.port })
-  process.env.API_URL = proxy.apiUrl
-  // Enough money for every money payment of the cases.
-  sandbox.topUp(demo.email, DEMO.providers.aurora, 1000)
-}, SET_UP_TIMEOUT)
-afterAll(async () => {
-  await userSocketService.asyncDisconnect()
-  await proxy.close()
-  await sandbox.close()
-}, SET_UP_TIMEOUT)
 
 /** A logged-in session with something in every member that the actions below replace. */
-export async function fullSession(): Promise<RootStore> {
-  proxy.clear()
+export async function fullSession(sandbox: TestSandbox): Promise<RootStore> {
+  sandbox.proxy.clear()
   const fresh = RootStoreModel.create({})
   const session = fresh.customerSession
   await session.login(demo.email, demo.password, fresh)

@@ -30,7 +30,7 @@ export const ACCOUNT_ANSWERS: Boundary[] = [
     name: "identification QR code",
     method: "GET",
     path: `/qrcode/${DEMO.providers.aurora}`,
-    stores: [],
+    stores: ["identificationCodes"],
     pageStores: ["serviceProviderQR"],
     mayFail: true,
     run: (s) =>

@@ -332,3 +332,17 @@ export async function startFaultProxy(target: {
     },
   }
 }
+
+/** A failure answer of the back end's shape, with its code when given. */
+export const fail = (status: number, code?: string) => ({
+  kind: "fail" as const,
+  status,
+  body: {
+    error: { statusCode: status, name: "Error", message: "", code },
+    ...(code ? { code } : {}),
+  },
+})
+
+/** How many requests to a path (its end) the proxy has seen. */
+export const requestsTo = (proxy: FaultProxy, path: string) =>
+  proxy.hits().filter((hit) => hit.url.split("?")[0].endsWith(path)).length

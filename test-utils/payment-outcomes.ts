@@ -1,19 +1,10 @@
 import { create } from "apisauce"
 
-import type { Fault } from "./fault-proxy"
-import {
-  CHALLENGE,
-  FRICTIONLESS,
-  V1,
-  demo,
-  fail,
-  proxy,
-  requestsTo,
-  restartSandbox,
-  sandbox,
-  shopWith,
-  type Shop,
-} from "./payment-faults"
+import { receiptIds } from "./arrangers"
+import { setUpSandbox, type TestSandbox } from "./back-end"
+import { demo } from "./customer"
+import { fail, requestsTo, type Fault } from "./fault-proxy"
+import { CHALLENGE, FRICTIONLESS, V1, shopWith, type Shop } from "./shop"
 import { DEFAULT_API_CONFIG } from "@/backend/api"
 import { OUTCOME_UNKNOWN, PaymentOutcomeUnknownError } from "@/models/purchase/payment-outcome"
 
@@ -89,13 +80,7 @@ async function withShortTimeout<T>(short: boolean, run: () => Promise<T>): Promi
   }
 }
 
-function receiptIds(kind: string): string[] {
-  return (
-    sandbox.db
-      .prepare("SELECT id FROM receipts WHERE customer_uuid = ? AND kind = ? ORDER BY rowid")
-      .all(demo.uuid, kind) as { id: string }[]
-  ).map((row) => row.id)
-}
+const receiptsOf = (kind: "money" | "ticket" | "card") => receiptIds(sandbox, demo.uuid, kind)
 
 /**
  * The back end's 3-D Secure v1 page: it has the back end charge the card and posts
@@ -105,7 +90,7 @@ async function v1Page(shop: Shop): Promise<unknown> {
   const [route, params] = shop.navigate.mock.calls.at(-1) ?? []
   if (route !== "Payment3DsV1Screen") throw new Error(`no v1 step: ${String(route)}`)
   const referenceId = new URL((params as { url: string }).url).searchParams.get("referenceId")
-  const page = create({ baseURL: proxy.url, timeout: SHORT_TIMEOUT_MS })
+  const page = create({ baseURL: sandbox.proxy.url, timeout: SHORT_TIMEOUT_MS })
   const answer = await page.post<{ receipt?: unknown }>("/api/_sandbox/3ds/v1/complete", {
     referenceId,
     approve: true,
@@ -145,13 +130,26 @@ async function pay(shop: Shop, way: Way): Promise<Screen> {
 }
 
 /** Every charging request the app (or the v1 page) sent so far. */
-const chargingRequests = () => WAYS.reduce((sum, way) => sum + requestsTo(chargingPath[way]), 0)
+const chargingRequests = () =>
+  WAYS.reduce((sum, way) => sum + requestsTo(sandbox.proxy, chargingPath[way]), 0)
 
 /** Lets an answer that the proxy still holds go before the next test's servers start. */
 const heldAnswerGone = () => new Promise((resolve) => setTimeout(resolve, 600))
 
-/** Registers the whole table against a sandbox that honours or ignores `Idempotency-Key`. */
+/** The test file's sandbox behind its fault proxy, set up by `describePaymentOutcomes`. */
+let sandbox: TestSandbox
+
+/**
+ * Registers the whole table against a sandbox (a fresh one for each test, behind a fault proxy)
+ * that honours or ignores `Idempotency-Key`.
+ */
 export function describePaymentOutcomes(keys: "honoured" | "ignored"): void {
+  sandbox = setUpSandbox({
+    life: "test",
+    faults: true,
+    confirmChallenges: true,
+    ignoreIdempotencyKey: keys === "ignored",
+  })
   const cases = WAYS.flatMap((way) =>
     FAULTS.flatMap(([faultName, fault]) =>
       (["readable", "unreadable"] as const).flatMap((history) =>
@@ -170,29 +168,31 @@ export function describePaymentOutcomes(keys: "honoured" | "ignored"): void {
   )
 
   describe(`a charging answer that never arrives, Idempotency-Key ${keys}`, () => {
-    beforeEach(async () => {
-      if (keys === "ignored") await restartSandbox({ ignoreIdempotencyKey: true })
-    })
-
     test.each(cases)("%s", async (_name, way, { fault, reaches, slow }, history, earlier) => {
-      const shop = await shopWith(cardOf[way])
+      const shop = await shopWith(sandbox, { number: cardOf[way] })
       const kind = receiptKindOf(way)
       if (earlier) {
-        expect(await pay(shop, way)).toEqual({ receipt: receiptIds(kind).at(-1) })
+        expect(await pay(shop, way)).toEqual({ receipt: receiptsOf(kind).at(-1) })
       }
-      const before = receiptIds(kind)
-      proxy.clearHits()
-      proxy.add({ method: "POST", path: chargingPath[way], times: 1, fault })
+      const before = receiptsOf(kind)
+      sandbox.proxy.clearHits()
+      sandbox.proxy.add({ method: "POST", path: chargingPath[way], times: 1, fault })
       // The history read before the payment passes; the one after its charge fails.
       if (history === "unreadable") {
-        proxy.add({ method: "GET", path: /\/history\/100\/$/, skip: 1, times: 1, fault: fail(503) })
+        sandbox.proxy.add({
+          method: "GET",
+          path: /\/history\/100\/$/,
+          skip: 1,
+          times: 1,
+          fault: fail(503),
+        })
       }
 
       const shown = await withShortTimeout(Boolean(slow), () => pay(shop, way))
 
       // One request per confirmation; one charge when it reached the back end, none when not.
-      expect(requestsTo(chargingPath[way])).toBe(1)
-      const made = receiptIds(kind).filter((id) => !before.includes(id))
+      expect(requestsTo(sandbox.proxy, chargingPath[way])).toBe(1)
+      const made = receiptsOf(kind).filter((id) => !before.includes(id))
       expect(made).toHaveLength(reaches ? 1 : 0)
       // This payment's receipt, the normal failure, or "Payment not confirmed"; never an
       // earlier payment's receipt. A v1 page that said "success" is never a plain failure.
@@ -210,11 +210,11 @@ export function describePaymentOutcomes(keys: "honoured" | "ignored"): void {
 
       // The next PAY of the same cart, the history readable again: it charges nothing and,
       // for an unresolved payment, shows what became of it before anything new is confirmed.
-      proxy.clear()
+      sandbox.proxy.clear()
       const requests = chargingRequests()
       const next = await shop.settleBeforePaying()
       expect(chargingRequests()).toBe(requests)
-      expect(receiptIds(kind).filter((id) => !before.includes(id))).toEqual(made)
+      expect(receiptsOf(kind).filter((id) => !before.includes(id))).toEqual(made)
       if (shown !== "not confirmed") expect(next).toEqual({ outcome: "clear", notCharged: false })
       else if (reaches) {
         expect(next).toMatchObject({ outcome: "found" })
@@ -224,8 +224,8 @@ export function describePaymentOutcomes(keys: "honoured" | "ignored"): void {
 
       // Confirmed again, the purchase is sent once more.
       if (way !== "v1") {
-        expect(await pay(shop, way)).toEqual({ receipt: receiptIds(kind).at(-1) })
-        expect(receiptIds(kind)).toHaveLength(before.length + made.length + 1)
+        expect(await pay(shop, way)).toEqual({ receipt: receiptsOf(kind).at(-1) })
+        expect(receiptsOf(kind)).toHaveLength(before.length + made.length + 1)
       }
     })
   })

@@ -1,7 +1,6 @@
-// Support for this folder's screen tests: a sandbox back end, a logged-in store, and the
-// screens in a real native stack. Not part of the app.
+// The service-provider screens in a real native stack, for their screen tests, and what the
+// sandbox saw of them. Not part of the app.
 import { waitFor } from "@testing-library/react-native"
-import { BackHandler } from "react-native"
 
 import type { Sandbox } from "../sandbox"
 import type { RootStore } from "@/models/root-store"
@@ -9,7 +8,6 @@ import { screenStack } from "./screen-stack"
 import { serviceProviderScreens } from "@/features/service-provider/screens"
 
 export { DEMO } from "../sandbox"
-export { loggedInStore, noticeTexts, startBackEnd } from "./screen-stack"
 
 /** Routes these screens lead to that belong to other features. */
 const OTHER_ROUTES = [
@@ -32,27 +30,6 @@ export const { navigation, renderScreens, currentRoute } = screenStack(
   serviceProviderScreens,
   OTHER_ROUTES,
 )
-
-/**
- * Catches the hardware back-key listeners installed from now on; `press` asks the newest
- * first. Call it before anything is drawn: the app's back-key layer listens once.
- */
-export function hardwareBackKey() {
-  type Handler = Parameters<typeof BackHandler.addEventListener>[1]
-  const handlers: Handler[] = []
-  jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
-    handlers.push(handler)
-    return {
-      remove: () => {
-        const at = handlers.indexOf(handler)
-        if (at >= 0) handlers.splice(at, 1)
-      },
-    }
-  })
-  return {
-    press: () => [...handlers].reverse().some((handler) => handler({} as never) === true),
-  }
-}
 
 /** Waits until the back-end work that a step started has ended (the loader is gone). */
 export async function settled(rootStore: RootStore): Promise<void> {

@@ -1,41 +1,19 @@
-// Support for the features' screen tests: a sandbox back end, a logged-in store, and a
-// feature's screens in a real native stack. Not part of the app.
+// A feature's screens in a real native stack, for the features' screen tests. Not part of
+// the app.
 import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native"
 import { createNativeStackNavigator } from "@react-navigation/native-stack"
 import { render } from "@testing-library/react-native"
 import type { ComponentType } from "react"
 import { SafeAreaProvider } from "react-native-safe-area-context"
 
-import { startSandbox, type Sandbox } from "../sandbox"
 import { RootStoreProvider } from "@/models/helpers/root-store-context"
 import { placeholderScreen } from "@/core/navigation/placeholder-screen"
-import { RootStoreModel, type RootStore } from "@/models/root-store"
+import type { RootStore } from "@/models/root-store"
 
 /** A phone's screen without notch or home bar. */
 export const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
-
-/** An in-memory sandbox, with the app's REST client pointed at it. */
-export async function startBackEnd(): Promise<Sandbox> {
-  const sandbox = await startSandbox({ port: 0, memory: true, distDir: null })
-  process.env.API_URL = sandbox.apiUrl
-  return sandbox
-}
-
-/** A root store of a customer logged in at the sandbox. */
-export async function loggedInStore(email: string, password: string): Promise<RootStore> {
-  const rootStore = RootStoreModel.create({})
-  await rootStore.customerSession.login(email, password, rootStore)
-  return rootStore
-}
-
-/** The texts of the notices on show, oldest first. */
-export function noticeTexts(store: {
-  client: { allNotifications: readonly { message: string }[] }
-}): string[] {
-  return store.client.allNotifications.map((notice) => notice.message)
 }
 
 /**

@@ -1,17 +1,17 @@
 /** @jest-environment node */
-import { createServer, type Server } from "node:http"
 
 import { loginUser } from "./account-api"
 import { getServiceProviderByKey } from "./provider-api"
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
 
 // A back end that answers every request with the body and status set by the test.
-let server: Server
+let server: StubServer
 type Reply = { status: number; body: unknown }
 let answer: Reply | (() => Reply)
 let seen: { method: string; url: string; body: string }[]
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startStubServer((req, res) => {
     let body = ""
     req.on("data", (chunk) => (body += chunk))
     req.on("end", () => {
@@ -21,15 +21,12 @@ beforeAll(async () => {
       res.end(JSON.stringify(reply))
     })
   })
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
-  process.env.API_URL = `http://127.0.0.1:${(server.address() as { port: number }).port}/api/`
+  process.env.API_URL = server.apiUrl
 })
 beforeEach(() => {
   seen = []
 })
-afterAll(() => {
-  server.close()
-})
+afterAll(() => server.close())
 
 describe("loginUser", () => {
   test.each([

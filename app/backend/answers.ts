@@ -10,6 +10,7 @@ export class AnswerShapeError extends Error {
 /** A JSON object (not null, not a list). */
 export type AnswerRecord = Record<string, unknown>
 
+/** Whether a value is a JSON object (not null, not a list). */
 export function isRecord(value: unknown): value is AnswerRecord {
   return typeof value === "object" && value !== null && !Array.isArray(value)
 }

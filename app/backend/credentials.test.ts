@@ -10,31 +10,18 @@ import {
   upgradeStoredPassword,
 } from "./credentials"
 import { verifyPassword } from "@/common/verify-password"
+import {
+  clearSecureStore,
+  failSecureStoreReads,
+  failSecureStoreWrites,
+  secureStoreEntries,
+} from "@test-utils/secure-store"
 import { hashPassword, LEGACY_FORM, PHONE_FORM } from "./password-hash"
-
-const mockEntries = new Map<string, string>()
-let mockFailReads = false
-let mockFailWrites = false
-
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-  getItemAsync: async (name: string) => {
-    if (mockFailReads) throw new Error("key invalidated")
-    return mockEntries.get(name) ?? null
-  },
-  setItemAsync: async (name: string, value: string) => {
-    if (mockFailWrites) throw new Error("store locked")
-    mockEntries.set(name, value)
-  },
-  deleteItemAsync: async (name: string) => void mockEntries.delete(name),
-}))
 
 jest.mock("../backend/api/version", () => ({ getVersion: async () => ({}) }))
 
 beforeEach(() => {
-  mockEntries.clear()
-  mockFailReads = false
-  mockFailWrites = false
+  clearSecureStore()
 })
 
 const PASSWORD_ENTRY = "credentials.service.KEYSTORE"
@@ -44,7 +31,7 @@ function notices(store: ReturnType<typeof RootStoreModel.create>): [string, stri
 }
 
 describe("the store layer", () => {
-  test("the general entry and service mockEntries are separate records", async () => {
+  test("the general entry and service entries are separate records", async () => {
     expect(await load()).toEqual({ username: null, password: null, server: null })
     await save("me@x.fi", " ")
     await savePassword("me@x.fi", "Secret12")
@@ -65,13 +52,15 @@ describe("the store layer", () => {
     await save("b", "2", "x_y")
     expect((await load("x/y")).username).toBe("a")
     expect((await load("x_y")).username).toBe("b")
-    expect([...mockEntries.keys()].every((name) => /^[A-Za-z0-9._-]+$/.test(name))).toBe(true)
+    expect([...secureStoreEntries().keys()].every((name) => /^[A-Za-z0-9._-]+$/.test(name))).toBe(
+      true,
+    )
   })
 
   test("an entry that cannot be read counts as none; the warm-up read fails loudly only to its caller", async () => {
-    mockEntries.set("credentials.general", "{not json")
+    secureStoreEntries().set("credentials.general", "{not json")
     expect(await load()).toEqual({ username: null, password: null, server: null })
-    mockFailReads = true
+    failSecureStoreReads(new Error("key invalidated"))
     await expect(initCredentialsLoader()).rejects.toThrow("key invalidated")
   })
 
@@ -126,7 +115,7 @@ describe("verifyPassword", () => {
     await expect(verifyPassword("Secret12", store)).rejects.toMatchObject({
       code: enums.INVALIDINPUT,
     })
-    mockFailReads = true
+    failSecureStoreReads(new Error("key invalidated"))
     await expect(verifyPassword("Secret12", store)).rejects.toThrow("key invalidated")
     expect(notices(store).map(([key]) => key)).toEqual([
       "updateUserInformationScreen.errorWrongPassword",
@@ -135,9 +124,9 @@ describe("verifyPassword", () => {
   })
 
   test("the entry holds a salted hash: not the password, and another salt at each login", async () => {
-    const first = mockEntries.get(PASSWORD_ENTRY)!
+    const first = secureStoreEntries().get(PASSWORD_ENTRY)!
     await savePassword("me@x.fi", "Secret12")
-    const second = mockEntries.get(PASSWORD_ENTRY)!
+    const second = secureStoreEntries().get(PASSWORD_ENTRY)!
     for (const raw of [first, second]) {
       expect(raw).not.toContain("Secret12")
       expect(JSON.parse(raw)).toEqual({
@@ -161,8 +150,8 @@ describe("verifyPassword", () => {
     ["an unknown function", { kdf: "md5" }],
     ["a cut hash", { hash: "ab" }],
   ])("an entry with %s matches nothing", async (_name, change) => {
-    const entry = JSON.parse(mockEntries.get(PASSWORD_ENTRY)!)
-    mockEntries.set(
+    const entry = JSON.parse(secureStoreEntries().get(PASSWORD_ENTRY)!)
+    secureStoreEntries().set(
       PASSWORD_ENTRY,
       JSON.stringify({ ...entry, verifier: { ...entry.verifier, ...change } }),
     )
@@ -171,11 +160,11 @@ describe("verifyPassword", () => {
 
   test("a store that cannot keep it keeps it for this run: the checks go on working", async () => {
     await clearPassword()
-    mockFailWrites = true
+    failSecureStoreWrites(new Error("store locked"))
     await expect(savePassword("me@x.fi", "Other-Secret3")).resolves.toBe(false)
     await expect(verifyPassword("Other-Secret3")).resolves.toBe(true)
     await expect(verifyPassword("Secret12")).rejects.toMatchObject({ code: enums.INVALIDINPUT })
-    expect(mockEntries.has(PASSWORD_ENTRY)).toBe(false)
+    expect(secureStoreEntries().has(PASSWORD_ENTRY)).toBe(false)
     await clearPassword()
     await expect(verifyPassword("Other-Secret3")).rejects.toMatchObject({
       code: enums.INVALIDINPUT,
@@ -183,7 +172,7 @@ describe("verifyPassword", () => {
   })
 
   test("an empty candidate is refused without reading the store", async () => {
-    mockFailReads = true
+    failSecureStoreReads(new Error("key invalidated"))
     await expect(verifyPassword("")).rejects.toMatchObject({ code: enums.EMPTY })
   })
 })
@@ -192,24 +181,24 @@ describe("a password kept in the clear by an earlier version", () => {
   const OLD_ENTRY = JSON.stringify({ username: "me@x.fi", password: "Secret12" })
 
   test("is replaced by its hash at start, and still confirms the same password", async () => {
-    mockEntries.set(PASSWORD_ENTRY, OLD_ENTRY)
+    secureStoreEntries().set(PASSWORD_ENTRY, OLD_ENTRY)
     await initCredentialsLoader()
     await upgradeStoredPassword()
-    expect(mockEntries.get(PASSWORD_ENTRY)).not.toContain("Secret12")
-    expect(JSON.parse(mockEntries.get(PASSWORD_ENTRY)!).username).toBe("me@x.fi")
+    expect(secureStoreEntries().get(PASSWORD_ENTRY)).not.toContain("Secret12")
+    expect(JSON.parse(secureStoreEntries().get(PASSWORD_ENTRY)!).username).toBe("me@x.fi")
     await expect(verifyPassword("Secret12")).resolves.toBe(true)
     await expect(verifyPassword("Secret13")).rejects.toMatchObject({ code: enums.INVALIDINPUT })
   })
 
   test("read by a check before the upgrade ran, it is compared once and replaced", async () => {
-    mockEntries.set(PASSWORD_ENTRY, OLD_ENTRY)
+    secureStoreEntries().set(PASSWORD_ENTRY, OLD_ENTRY)
     await expect(verifyPassword("Secret13")).rejects.toMatchObject({ code: enums.INVALIDINPUT })
-    expect(mockEntries.get(PASSWORD_ENTRY)).not.toContain("Secret12")
+    expect(secureStoreEntries().get(PASSWORD_ENTRY)).not.toContain("Secret12")
     await expect(verifyPassword("Secret12")).resolves.toBe(true)
   })
 
   test("an upgrade still hashing does not write over a login that came meanwhile", async () => {
-    mockEntries.set(PASSWORD_ENTRY, OLD_ENTRY)
+    secureStoreEntries().set(PASSWORD_ENTRY, OLD_ENTRY)
     const upgrade = upgradeStoredPassword()
     await savePassword("me@x.fi", "Newer-Secret4")
     await upgrade
@@ -219,16 +208,16 @@ describe("a password kept in the clear by an earlier version", () => {
 })
 
 describe("a verifier of the form earlier builds wrote (scrypt, N = 2^15)", () => {
-  const storedVerifier = () => JSON.parse(mockEntries.get(PASSWORD_ENTRY)!).verifier
+  const storedVerifier = () => JSON.parse(secureStoreEntries().get(PASSWORD_ENTRY)!).verifier
 
   test("confirms the password and is written again in this platform's form", async () => {
     const old = { username: "me@x.fi", verifier: await hashPassword("Secret12", LEGACY_FORM) }
-    mockEntries.set(PASSWORD_ENTRY, JSON.stringify(old))
+    secureStoreEntries().set(PASSWORD_ENTRY, JSON.stringify(old))
     await expect(verifyPassword("Secret13")).rejects.toMatchObject({ code: enums.INVALIDINPUT })
     expect(storedVerifier()).toEqual(old.verifier)
 
     await expect(verifyPassword("Secret12")).resolves.toBe(true)
-    expect(JSON.parse(mockEntries.get(PASSWORD_ENTRY)!)).toEqual({
+    expect(JSON.parse(secureStoreEntries().get(PASSWORD_ENTRY)!)).toEqual({
       username: "me@x.fi",
       verifier: { ...PHONE_FORM, salt: expect.any(String), hash: expect.any(String) },
     })
@@ -239,10 +228,10 @@ describe("a verifier of the form earlier builds wrote (scrypt, N = 2^15)", () =>
 
   test("when the new form cannot be written, the old one goes on confirming", async () => {
     const old = { username: "me@x.fi", verifier: await hashPassword("Secret12", LEGACY_FORM) }
-    mockEntries.set(PASSWORD_ENTRY, JSON.stringify(old))
-    mockFailWrites = true
+    secureStoreEntries().set(PASSWORD_ENTRY, JSON.stringify(old))
+    failSecureStoreWrites(new Error("store locked"))
     await expect(verifyPassword("Secret12")).resolves.toBe(true)
-    mockFailWrites = false
+    failSecureStoreWrites(null)
     expect(storedVerifier()).toEqual(old.verifier)
     await expect(verifyPassword("Secret12")).resolves.toBe(true)
     expect(storedVerifier()).toMatchObject(PHONE_FORM)

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from "fast-check"
 
-import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
+import { DEMO } from "../../sandbox"
 import { client } from "../../sandbox/test-client"
 import { verifyUserEmail } from "./account-api"
 import {
@@ -11,6 +11,7 @@ import {
   linkServiceProviderService,
   removeServiceProviderFromUser,
 } from "./provider-api"
+import { setUpSandbox } from "@test-utils/back-end"
 
 /*
  * Texts that a customer scans or types and that travel in a path: whatever they hold, the
@@ -19,15 +20,12 @@ import {
  */
 
 const { demo } = DEMO.customers
-let sandbox: Sandbox
+const sandbox = setUpSandbox()
 let token: string
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true })
-  process.env.API_URL = sandbox.apiUrl
   token = (await client(sandbox).login()).id
 })
-afterAll(() => sandbox.close())
 
 interface Endpoint {
   name: string

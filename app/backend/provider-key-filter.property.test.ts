@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import * as fc from "fast-check"
 
-import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
+import { DEMO } from "../../sandbox"
 import { client } from "../../sandbox/test-client"
-import { startFaultProxy, type FaultProxy } from "@test-utils/fault-proxy"
+import { setUpSandbox } from "@test-utils/back-end"
 import { getServiceProviderByKey } from "./provider-api"
 
 /*
@@ -12,20 +12,12 @@ import { getServiceProviderByKey } from "./provider-api"
  * typed, and no other endpoint is asked but the provider the key names.
  */
 
-let sandbox: Sandbox
-let proxy: FaultProxy
+// Hundreds of keys that name no provider: the limit on misses is lifted.
+const sandbox = setUpSandbox({ faults: true, settings: { guessLimits: null } })
 let token: string
 
 beforeAll(async () => {
-  // Hundreds of keys that name no provider: the limit on misses is lifted.
-  sandbox = await startSandbox({ port: 0, memory: true, settings: { guessLimits: null } })
-  proxy = await startFaultProxy({ port: sandbox.port })
-  process.env.API_URL = proxy.apiUrl
   token = (await client(sandbox).login()).id
-})
-afterAll(async () => {
-  await proxy.close()
-  await sandbox.close()
 })
 
 const keys = fc.oneof(
@@ -61,10 +53,10 @@ const keys = fc.oneof(
 test("any typed key is one where condition on the key, as typed", async () => {
   await fc.assert(
     fc.asyncProperty(keys, async (key) => {
-      proxy.clearHits()
+      sandbox.proxy.clearHits()
       await getServiceProviderByKey(token, DEMO.customers.demo.uuid, key).catch(() => undefined)
-      const [lookup, ...rest] = proxy.hits()
-      const url = new URL(lookup.url, proxy.url)
+      const [lookup, ...rest] = sandbox.proxy.hits()
+      const url = new URL(lookup.url, sandbox.proxy.url)
       expect(url.pathname).toBe("/api/ProviderKeys/")
       expect([...url.searchParams.entries()]).toEqual([["filter[where][key]", key]])
       expect(rest).toEqual([])
@@ -74,10 +66,10 @@ test("any typed key is one where condition on the key, as typed", async () => {
 }, 30_000)
 
 test("a real key in any case finds its provider and asks for that provider only", async () => {
-  proxy.clearHits()
+  sandbox.proxy.clearHits()
   const provider = await getServiceProviderByKey(token, DEMO.customers.demo.uuid, "kestrel-7q2")
   expect(provider).toMatchObject({ uuid: DEMO.providers.kestrel })
-  expect(proxy.hits().map((hit) => new URL(hit.url, proxy.url).pathname)).toEqual([
+  expect(sandbox.proxy.hits().map((hit) => new URL(hit.url, sandbox.proxy.url).pathname)).toEqual([
     "/api/ProviderKeys/",
     `/api/ServiceProviders/${DEMO.providers.kestrel}`,
   ])

@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { createServer, type Server } from "node:http"
-import type { AddressInfo } from "node:net"
 
 import { ClientError } from "./api"
 import { checkCanPay } from "./card-api"
@@ -13,16 +11,17 @@ import {
 } from "./purchase-api"
 import { markAsRead } from "./receipt-api"
 import { cardinalInit, cardinalSetup } from "./three-d-secure-steps"
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
 
 type Reply = { status: number; body?: unknown; hang?: boolean }
 
-let server: Server
+let server: StubServer
 let baseUrl: string
 let reply: Reply
 let seen: { method: string; url: string; body: string; authorization?: string }[]
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startStubServer((req, res) => {
     let body = ""
     req.on("data", (chunk) => (body += chunk))
     req.on("end", () => {
@@ -37,12 +36,10 @@ beforeAll(async () => {
       res.end(reply.body === undefined ? "" : JSON.stringify(reply.body))
     })
   })
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+  baseUrl = server.apiUrl
 })
 afterAll(async () => {
-  server.closeAllConnections()
-  await new Promise((resolve) => server.close(resolve))
+  await server.close()
 })
 beforeEach(() => {
   seen = []

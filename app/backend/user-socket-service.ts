@@ -1,3 +1,5 @@
+import { isRecord } from "./answers"
+
 /** Receives each event of the notification socket: its name and its data. */
 export type SocketEventHandler = (event: string, data: Record<string, unknown>) => void
 
@@ -18,10 +20,6 @@ const LONGEST_TIMER_MS = 2_147_483_647
 
 // A close report that never comes must not stall the caller waiting for it (a login waits).
 const CLOSE_WAIT_LIMIT_MS = 3000
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-}
 
 // Some back ends give the socket's address in its HTTP form; the upgrade runs on the same
 // address, so it is opened with the matching socket scheme (TLS stays TLS).
@@ -60,7 +58,7 @@ export function parseSocketMessage(raw: unknown): SocketMessage | null {
   }
   if (!Array.isArray(parsed) || typeof parsed[0] !== "string") return null
   const data = parsed.length > 1 ? parsed[1] : {}
-  if (!isPlainObject(data)) return null
+  if (!isRecord(data)) return null
   return { event: parsed[0], data }
 }
 

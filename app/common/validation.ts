@@ -77,6 +77,20 @@ function ruleResult(passes: boolean, invalid: Message, notifier?: Notifier): Val
     : handleValidationResults(enums.INVALIDINPUT, ...invalid, notifier)
 }
 
+/**
+ * A field that must hold more than white space: INVALIDINPUT with `missing` when it does not.
+ * `missing` is the catalog key of the message and its English text.
+ */
+export function isFilledIn(
+  text: string,
+  missing: readonly [key: string, text: string],
+  notifier?: Notifier,
+): ValidationResult {
+  return text.trim() === ""
+    ? handleValidationResults(enums.INVALIDINPUT, ...missing, notifier)
+    : enums.VALIDINPUT
+}
+
 /** The common shape of a field check: blank is EMPTY; otherwise the rule decides. */
 function fieldResult(
   blank: boolean,

@@ -1,6 +1,6 @@
 import { checkPassword } from "@/backend/credentials"
 import { enums } from "./enums"
-import { handleError, type NoticeClientArg } from "./notices"
+import { handleError, type NoticeClientArg } from "@/common/notices/toasts"
 
 /** A refused password check; `code` is `EMPTY` for a blank candidate, else `INVALIDINPUT`. */
 export class PasswordCheckError extends Error {

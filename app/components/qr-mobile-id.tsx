@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet } from "react-native"
 
-import { showInfo } from "@/common/notices"
+import { showInfo } from "@/common/notices/toasts"
 import { useStores } from "@/models/helpers/root-store-context"
 import { copyToClipboard } from "@/platform/clipboard/clipboard"
 import { Icon } from "./icon/icon"
 import { Text } from "./text/text"
 import { fontSize, iconSize, palette, spacing, typography } from "./theme"
-import { translateText } from "./translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 
 /** The mobile ID as selectable text; a press copies it and says so. */
 export function QrMobileId({ mobileIdText = "" }: { mobileIdText?: string }) {

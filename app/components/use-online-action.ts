@@ -1,7 +1,7 @@
 import { NavigationRouteContext } from "@react-navigation/native"
 import { useCallback, useContext } from "react"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { useStores } from "@/models/helpers/root-store-context"
 import { useIsConnected } from "@/platform/network-status/network-status"
 
@@ -13,6 +13,23 @@ export interface OnlineActionOptions {
   exceptOnRoute?: string
   /** The action needs no back end (a local setting, an export): it runs offline too. */
   worksOffline?: boolean
+}
+
+/** The catalog key of the reason a control that needs the service gives while offline. */
+export const NEEDS_CONNECTION_KEY = "status.needsConnection"
+
+/**
+ * Whether a control that starts back-end work stands disabled now: the device is offline and
+ * the control is not one that acts offline (see the options). The screen frame's offline bar
+ * says why; the control carries the reason for screen readers.
+ */
+export function useOfflineBlocked(options: OnlineActionOptions = {}): boolean {
+  const connected = useIsConnected()
+  const route = useContext(NavigationRouteContext)
+  const excepted =
+    options.worksOffline === true ||
+    (options.exceptOnRoute != null && route?.name === options.exceptOnRoute)
+  return !connected && !excepted
 }
 
 /**

@@ -2,23 +2,15 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import * as fc from "fast-check"
 import { getSnapshot, typecheck } from "mobx-state-tree"
-import WebSocket from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
+import { DEMO } from "../../sandbox"
 import { jsonMutations, mutate } from "@test-utils/json-mutations"
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStoreSnapshot } from "@/models/root-store"
-import { buyOneProduct } from "@test-utils/purchase"
+import { buyOneProduct } from "@test-utils/shop"
 import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "./setup-root-store"
-
-const mockSecureEntries = new Map<string, string>()
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-  getItemAsync: async (name: string) => mockSecureEntries.get(name) ?? null,
-  setItemAsync: async (name: string, value: string) => void mockSecureEntries.set(name, value),
-  deleteItemAsync: async (name: string) => void mockSecureEntries.delete(name),
-}))
+import { setUpSandbox } from "@test-utils/back-end"
 
 /*
  * Whatever the stored "root" document holds, the start gives an empty tree or the restored
@@ -27,13 +19,10 @@ jest.mock("expo-secure-store", () => ({
  */
 
 const EMPTY_TREE = getSnapshot(RootStoreModel.create({}))
-let sandbox: Sandbox
+setUpSandbox()
 let session: RootStoreSnapshot
 
 beforeAll(async () => {
-  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-  sandbox = await startSandbox({ port: 0, memory: true })
-  process.env.API_URL = sandbox.apiUrl
   // A real, full session: token, customer, providers with sellers and products, cards, a receipt.
   const store = RootStoreModel.create({})
   await store.customerSession.login(DEMO.customers.demo.email, DEMO.customers.demo.password, store)
@@ -44,7 +33,6 @@ beforeAll(async () => {
   session = getSnapshot(store)
   await userSocketService.asyncDisconnect()
 })
-afterAll(() => sandbox.close())
 
 async function started() {
   const store = await setupRootStore()

@@ -5,17 +5,9 @@ import { applySnapshot, getSnapshot } from "mobx-state-tree"
 import { RootStoreModel } from "@/models/root-store"
 import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore, treeShapeMark } from "./setup-root-store"
+import { clearSecureStore } from "@test-utils/secure-store"
 
 // The platform's secure store, kept in memory so that the storage key survives between
-// module instances the way it survives between runs of the app.
-const mockSecureEntries = new Map<string, string>()
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-  getItemAsync: async (name: string) => mockSecureEntries.get(name) ?? null,
-  setItemAsync: async (name: string, value: string) => void mockSecureEntries.set(name, value),
-  deleteItemAsync: async (name: string) => void mockSecureEntries.delete(name),
-}))
-
 const EMPTY_TREE = getSnapshot(RootStoreModel.create({}))
 
 /** Resolves once every write to "root" started so far has finished. */
@@ -124,7 +116,7 @@ describe("restoring the tree", () => {
     const sealedUnderOldKey = await AsyncStorage.getItem(ROOT_STATE_STORAGE_KEY)
 
     // A new install, or a platform key store that was reset: the old key is gone.
-    mockSecureEntries.clear()
+    clearSecureStore()
     let isolatedSetup!: typeof setupRootStore
     let isolatedAsyncStorage!: typeof AsyncStorage
     jest.isolateModules(() => {

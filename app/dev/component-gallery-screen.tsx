@@ -3,7 +3,7 @@ import { useEffect, useState } from "react"
 import { StyleSheet, View } from "react-native"
 
 import { useRouteParams } from "@/core/navigation/route-params"
-import { showError, showInfo, showReceipt } from "@/common/notices"
+import { showError, showInfo, showReceipt } from "@/common/notices/toasts"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { Section } from "./gallery-section"
@@ -25,7 +25,7 @@ import { Text } from "@/components/text/text"
 import { presets } from "@/components/text/text.presets"
 import { enums } from "@/common/enums"
 import { palette, radius, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 
 const BUTTON_PRESETS = ["primary", "secondary", "link", "deleteUser", "deleteProvider"] as const
 const TOAST_TYPES = ["error", "info", "warning", "receipt", "success"] as const

@@ -2,21 +2,17 @@
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { create } from "apisauce"
 import { format } from "node:util"
-import WebSocket from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../sandbox"
-import { userSocketService } from "@/backend/user-socket-service"
+import { DEMO } from "../../sandbox"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "@/core/setup-root-store"
-import { payOneProductByCard } from "@test-utils/purchase"
+import { everyStoredRow } from "@test-utils/arrangers"
+import { setUpSandbox } from "@test-utils/back-end"
+import { payOneProductByCard } from "@test-utils/shop"
 import { rememberLogin } from "@/features/customer/login/remembered-login"
 import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
 import { secureStore as webSecureStore } from "@/platform/secure-store/secure-store.web"
 import type { RootStore } from "./root-store"
-
-// The phone's key store: the one place a secret may sit, as the platform protects it.
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+import { secureStoreEntries } from "@test-utils/secure-store"
 
 /*
  * A whole session: log in with "Remember password", set the shop PIN and a card PIN, type the
@@ -29,24 +25,18 @@ const SHOP_PIN = "5086"
 const CARD_PIN = "7319"
 const NEW_PASSWORD = "Quartz-Lantern-42"
 
-let sandbox: Sandbox
 const printed: string[] = []
 
 beforeAll(async () => {
-  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
   for (const method of ["log", "info", "warn", "error", "debug"] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
       printed.push(format(...args))
     })
   }
-  sandbox = await startSandbox({ port: 0, memory: true, logRequests: true })
-  process.env.API_URL = sandbox.apiUrl
 })
-afterAll(async () => {
-  await userSocketService.asyncDisconnect()
-  await sandbox.close()
-  jest.restoreAllMocks()
-})
+// Started after the console is caught: what the sandbox prints is read too.
+const sandbox = setUpSandbox({ logRequests: true })
+afterAll(() => jest.restoreAllMocks())
 
 /** The customer at the challenge-free card with a PIN: pays it by typing the PIN. */
 async function payByCardWithPin(store: RootStore): Promise<jest.Mock> {
@@ -137,15 +127,8 @@ test("no token, password or PIN is left in the clear by a whole session", async 
   for (const line of printed) expect(line).not.toMatch(inTheClear)
 
   // The sandbox keeps what it must check as digests and hashes, never the value itself.
-  const columns = sandbox.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
-    .all() as { name: string }[]
   const backEndSecrets = finder([...new Set(tokens), demo.password, NEW_PASSWORD, CARD_PIN])
-  for (const { name } of columns) {
-    const rows = sandbox.db.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}"`).all() as Record<
-      string,
-      unknown
-    >[]
+  for (const [name, rows] of everyStoredRow(sandbox)) {
     for (const row of rows) {
       for (const [column, value] of Object.entries(row)) {
         if (typeof value === "string")
@@ -158,7 +141,7 @@ test("no token, password or PIN is left in the clear by a whole session", async 
 test('after a login without "Remember password" the device holds no form of the password that reads back', async () => {
   await AsyncStorage.clear()
   const { elsewhere } = DEMO.customers
-  const keyStore: Map<string, string> = jest.requireMock("expo-secure-store").__entries
+  const keyStore = secureStoreEntries()
   // A remembered login of an earlier run: this login without the option must take it away.
   await rememberLogin(elsewhere.email, elsewhere.password, true)
   printed.length = 0

@@ -1,6 +1,6 @@
 import type { IStateTreeNode } from "mobx-state-tree"
 
-import type { NoticeClient, NoticeClientArg } from "@/common/notices"
+import { type NoticeClient, type NoticeClientArg } from "@/common/notices/toasts"
 
 // What the models' actions need of the two stores (the client state and the customer session),
 // in one place. Written out by hand rather than taken from the store models: those models

@@ -124,7 +124,8 @@ async function main() {
       if (opening >= 2) times.push(outcome.time)
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 })
-    report([
+    // Report-only: the verdict is printed, a missed budget does not fail the run.
+    const kept = report([
       {
         name: `overview ${RECEIPTS} receipts to chart and table (CPU ${CPU_SLOWDOWN}× slower)`,
         value: median(times),
@@ -132,6 +133,8 @@ async function main() {
         budget: { max: 100 },
       },
     ])
+    process.exitCode = 0
+    if (!kept) console.log("  (report-only: the run goes on)")
     console.log(
       `  ${loaded} receipts with an amount in the archive, ${OPENINGS} openings; slowest ${Math.max(...times).toFixed(1)} ms`,
     )

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { createServer, type IncomingMessage, type Server } from "node:http"
-import type { AddressInfo } from "node:net"
+import { type IncomingMessage } from "node:http"
 
 import {
   Api,
@@ -14,6 +13,7 @@ import {
   postToApi,
   putToApi,
 } from "."
+import { refusedAddress, startStubServer, type StubServer } from "@test-utils/stub-server"
 
 interface SeenRequest {
   method: string
@@ -24,13 +24,13 @@ interface SeenRequest {
 
 type Reply = { status: number; body?: unknown; delayMs?: number }
 
-let server: Server
+let server: StubServer
 let baseUrl: string
 let seen: SeenRequest[]
 let reply: Reply
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startStubServer((req, res) => {
     let body = ""
     req.on("data", (chunk) => (body += chunk))
     req.on("end", () => {
@@ -43,13 +43,11 @@ beforeAll(async () => {
       else send()
     })
   })
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+  baseUrl = server.apiUrl
 })
 
 afterAll(async () => {
-  server.closeAllConnections()
-  await new Promise((resolve) => server.close(resolve))
+  await server.close()
 })
 
 beforeEach(() => {
@@ -129,11 +127,7 @@ describe("failure classification", () => {
   })
 
   test("a server that refuses the connection is cannot-connect", async () => {
-    const closed = createServer()
-    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve))
-    const port = (closed.address() as AddressInfo).port
-    await new Promise((resolve) => closed.close(resolve))
-    process.env.API_URL = `http://127.0.0.1:${port}/api/`
+    process.env.API_URL = `${await refusedAddress()}/api/`
     const failure = (await getFromApi("version")) as ClientError
     expect(failure.code).toBe("cannot-connect")
   })

@@ -1,5 +1,6 @@
 import type { AxiosRequestConfig } from "axios"
 
+import { isRecord } from "@/backend/answers"
 import { DEFAULT_API_CONFIG, type ApiConfig } from "./api-config"
 import { toApiResult, type ApiResult } from "./api-problem"
 import { ClientError, type BackendErrorRecord } from "./client-error"
@@ -62,10 +63,6 @@ export class Api {
   async delete<T = unknown>(path: string, params?: QueryParams): Promise<ApiResult<T>> {
     return toApiResult(await (await restClient()).delete<T>(path, params, this.request))
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
 }
 
 /** The body of an "ok" result, or a `ClientError` that carries the failure kind and body. */

@@ -47,3 +47,8 @@ export function isTooManyAttempts(error: unknown): boolean {
 
 /** The message of a provider lookup that failed at the transport level. */
 export const CONNECTION_ERROR = "CONNECTION_ERROR"
+
+/** The message of a thrown value: an error's own message, anything else as text. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}

@@ -50,6 +50,9 @@ const en = {
     errorMarkReceipt: "Failed attempt to mark the receipt as seen.",
     canNotGetBalance: "Could not load balance information",
     verificationCodeEmpty: "Verification code can not be empty.",
+    emptyStreet: "Street address cannot be blank.",
+    emptyPostalCode: "Postal code cannot be blank.",
+    emptyCity: "City cannot be blank.",
   },
   loginScreen: {
     title: "Log in",
@@ -442,6 +445,16 @@ const en = {
   accessibility: {
     buttonLabel: "Back",
   },
+  status: {
+    sessionEnded: "Your session has ended. Please log in again.",
+    offline: "You are offline. Actions that need the service wait until the connection is back.",
+    needsConnection: "Needs a connection to the service",
+    offlineCode: "Offline. This code was made ",
+    offlineNoCode: "Offline. Show this mobile ID at the till.",
+    balance: "Balance",
+    lowBalance: "Your balance is below your reminder limit of ",
+    closeNotice: "Close the notice",
+  },
   screenTitles: {
     login: "Log in",
     verifyEmail: "Email verification",
@@ -489,6 +502,8 @@ const en = {
     threeDSecureTitle: "Verify the card payment",
     threeDSecureInstruction: "Your card issuer asks you to confirm this payment on the page below.",
     threeDSecureClose: "Cancel the card verification",
+    country: "Country",
+    notSeen: "Not marked as seen",
   },
   paymentOutcome: {
     title: "Payment not confirmed",

@@ -49,6 +49,9 @@ const fi: Translations = {
     errorMarkReceipt: "Kuitin merkitseminen nähdyksi epäonnistui.",
     canNotGetBalance: "Saldotietoja ei voitu ladata",
     verificationCodeEmpty: "Vahvistuskoodi ei voi olla tyhjä.",
+    emptyStreet: "Katuosoite ei voi olla tyhjä.",
+    emptyPostalCode: "Postinumero ei voi olla tyhjä.",
+    emptyCity: "Postitoimipaikka ei voi olla tyhjä.",
   },
   loginScreen: {
     title: "Kirjaudu sisään",
@@ -444,6 +447,16 @@ const fi: Translations = {
   accessibility: {
     buttonLabel: "Takaisin",
   },
+  status: {
+    sessionEnded: "Istuntosi on päättynyt. Kirjaudu uudelleen sisään.",
+    offline: "Ei verkkoyhteyttä. Palvelua tarvitsevat toiminnot odottavat, kunnes yhteys palaa.",
+    needsConnection: "Vaatii yhteyden palveluun",
+    offlineCode: "Ei verkkoyhteyttä. Koodi on luotu ",
+    offlineNoCode: "Ei verkkoyhteyttä. Näytä tämä mobiilitunnus kassalla.",
+    balance: "Saldo",
+    lowBalance: "Saldosi on alle muistutusrajasi ",
+    closeNotice: "Sulje ilmoitus",
+  },
   screenTitles: {
     login: "Kirjaudu sisään",
     verifyEmail: "Sähköpostin vahvistus",
@@ -492,6 +505,8 @@ const fi: Translations = {
     threeDSecureInstruction:
       "Kortin myöntäjä pyytää sinua vahvistamaan tämän maksun alla olevalla sivulla.",
     threeDSecureClose: "Peru kortin vahvistus",
+    country: "Maa",
+    notSeen: "Ei merkitty nähdyksi",
   },
   paymentOutcome: {
     title: "Maksua ei voitu vahvistaa",

@@ -59,6 +59,9 @@ const sv: SwedishTranslations = {
     errorMarkReceipt: "Det gick inte att markera kvittot som sett.",
     canNotGetBalance: "Saldouppgifterna kunde inte laddas",
     verificationCodeEmpty: "Verifieringskoden får inte vara tom.",
+    emptyStreet: "Gatuadressen får inte vara tom.",
+    emptyPostalCode: "Postnumret får inte vara tomt.",
+    emptyCity: "Orten får inte vara tom.",
   },
   loginScreen: {
     title: "Logga in",
@@ -452,6 +455,17 @@ const sv: SwedishTranslations = {
   accessibility: {
     buttonLabel: "Tillbaka",
   },
+  status: {
+    sessionEnded: "Din session har avslutats. Logga in igen.",
+    offline:
+      "Du är offline. Funktioner som behöver tjänsten väntar tills anslutningen är tillbaka.",
+    needsConnection: "Kräver en anslutning till tjänsten",
+    offlineCode: "Offline. Koden skapades ",
+    offlineNoCode: "Offline. Visa detta mobil-ID i kassan.",
+    balance: "Saldo",
+    lowBalance: "Ditt saldo är under din påminnelsegräns på ",
+    closeNotice: "Stäng meddelandet",
+  },
   screenTitles: {
     login: "Logga in",
     verifyEmail: "Verifiering av e-post",
@@ -499,6 +513,8 @@ const sv: SwedishTranslations = {
     threeDSecureTitle: "Bekräfta kortbetalningen",
     threeDSecureInstruction: "Din kortutgivare ber dig bekräfta betalningen på sidan nedan.",
     threeDSecureClose: "Avbryt verifieringen av kortet",
+    country: "Land",
+    notSeen: "Inte markerat som sett",
   },
   paymentOutcome: {
     title: "Betalningen kunde inte bekräftas",

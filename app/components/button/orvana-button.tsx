@@ -14,7 +14,8 @@ import { Field, fieldStyles } from "../form/field"
 import { Icon } from "../icon/icon"
 import { Text } from "../text/text"
 import { iconSize, palette, spacing } from "../theme"
-import { useOnlineAction } from "../use-online-action"
+import { translateText } from "@/common/i18n/translate-text"
+import { NEEDS_CONNECTION_KEY, useOfflineBlocked, useOnlineAction } from "../use-online-action"
 import {
   ButtonPresetNames,
   buttonTextPreset,
@@ -73,6 +74,9 @@ export function OrvanaButton({
   ...rest
 }: OrvanaButtonProps) {
   const runOnline = useOnlineAction({ exceptOnRoute: OFFLINE_ALLOWED_ROUTE, worksOffline })
+  // Offline, a button that needs the service stands disabled, saying why, rather than
+  // answering every press with a notice.
+  const offline = useOfflineBlocked({ exceptOnRoute: OFFLINE_ALLOWED_ROUTE, worksOffline })
   const alignLeft = isLeftText || enableIcon
   // A preset or a style of the caller's own stands in a field view of its own, so that its
   // margins and sizes keep their meaning; else the button is the field itself.
@@ -90,10 +94,11 @@ export function OrvanaButton({
   const button = (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled: disabled || offline }}
       hitSlop={HIT_SLOP}
       {...rest}
-      disabled={disabled}
+      {...(offline ? { accessibilityHint: translateText(NEEDS_CONNECTION_KEY) } : {})}
+      disabled={disabled || offline}
       onPress={(event) => {
         if (disabled) return
         runOnline(() => onPress?.(event))
@@ -102,6 +107,7 @@ export function OrvanaButton({
         ownField && fieldStyles.field,
         buttonViewPreset(preset, disabled),
         style,
+        offline && styles.offline,
         alignLeft ? styles.alignLeft : styles.alignCentre,
       ]}
     >
@@ -125,6 +131,7 @@ export function OrvanaButton({
 }
 
 const styles = StyleSheet.create({
+  offline: { opacity: 0.5 },
   alignLeft: { justifyContent: "flex-start" },
   alignCentre: { justifyContent: "center" },
   content: { flexShrink: 1, flexGrow: 1, flexDirection: "row", alignItems: "center" },

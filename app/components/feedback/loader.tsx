@@ -15,7 +15,7 @@ import {
   timing,
   width,
 } from "../theme"
-import { translateText } from "../translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useFocusChange } from "../use-focus-change"
 import { nativeDriver } from "./animation-presets"
 import { LoaderPicture } from "./loader-picture"

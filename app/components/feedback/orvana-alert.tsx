@@ -9,7 +9,7 @@ import {
   View,
 } from "react-native"
 
-import { translateText } from "../translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useFocusReturn } from "../use-focus-return"
 import { Text } from "../text/text"
 import {

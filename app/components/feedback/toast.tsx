@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react"
-import { AccessibilityInfo, Animated, StyleSheet, View } from "react-native"
+import { AccessibilityInfo, Animated, Pressable, StyleSheet, View } from "react-native"
 
 import { Icon, IconName } from "../icon/icon"
 import { Link } from "../link/link"
@@ -16,6 +16,7 @@ import {
   timing,
   width,
 } from "../theme"
+import { translateText } from "@/common/i18n/translate-text"
 import { nativeDriver } from "./animation-presets"
 import { isIos } from "@/platform/platform-os/platform-os"
 
@@ -50,6 +51,8 @@ export interface ToastProps {
   fadeOutAfter?: number | null
   /** A link under the message: its text and what pressing it does. */
   action?: { label: string; onPress: () => void; href?: string }
+  /** Closes the notice: with it the toast has a close button. */
+  onClose?: () => void
   testID?: string
 }
 
@@ -63,6 +66,7 @@ export function Toast({
   message = "Message",
   fadeOutAfter = TOAST_FADE_OUT_DELAY,
   action,
+  onClose,
   testID,
 }: ToastProps) {
   const opacity = useState(() => new Animated.Value(0))[0]
@@ -112,8 +116,9 @@ export function Toast({
   return (
     <Animated.View
       testID={testID}
-      // One element for a screen reader, unless the link must stay reachable on its own.
-      accessible={!action}
+      // One element for a screen reader, unless a link or the close button must stay
+      // reachable on its own.
+      accessible={!action && !onClose}
       // A failure interrupts; the other notices wait for a pause.
       role={type === "error" || type === "warning" ? "alert" : "status"}
       style={[
@@ -145,6 +150,18 @@ export function Toast({
           />
         )}
       </View>
+      {onClose && (
+        <Pressable
+          testID="toast-close"
+          role="button"
+          aria-label={translateText("status.closeNotice")}
+          onPress={onClose}
+          hitSlop={spacing[2]}
+          style={styles.close}
+        >
+          <Icon name="cross" size={iconSize.normal2} color={palette.darkGray} />
+        </Pressable>
+      )}
     </Animated.View>
   )
 }
@@ -172,6 +189,13 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSize.normal, fontFamily: boldFont },
   message: { fontSize: fontSize.normal },
+  close: {
+    alignSelf: "flex-start",
+    width: 44,
+    height: 44,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   action: {
     fontSize: fontSize.normal,
     fontFamily: boldFont,

@@ -18,10 +18,12 @@ function ButtonScreen({ onPress }: { onPress: () => void }) {
   return <OrvanaButton text="Send" testID="send" onPress={onPress} />
 }
 
+const NEEDS_CONNECTION = "Needs a connection to the service"
+
 describe("OrvanaButton offline refusal", () => {
   test.each([
     ["online on any screen it acts", "SettingsScreen", true, true],
-    ["offline on another screen it refuses with the notice", "SettingsScreen", false, false],
+    ["offline on another screen it stands disabled, saying why", "SettingsScreen", false, false],
     ["a connection state not yet known counts as offline", "SettingsScreen", null, false],
     ["offline on the login screen it still acts", "loginScreen", false, true],
   ])("%s", (_name, route, online, acts) => {
@@ -30,9 +32,11 @@ describe("OrvanaButton offline refusal", () => {
     const { store } = renderInNavigation({ [route]: () => <ButtonScreen onPress={onPress} /> })
     fireEvent.press(screen.getByTestId("send"))
     expect(onPress).toHaveBeenCalledTimes(acts ? 1 : 0)
-    expect(store.client.allNotifications.map((n) => n.message)).toEqual(
-      acts ? [] : [OFFLINE_NOTICE],
-    )
+    // The reason is on the button (and in the frame's offline bar), not in a notice per press.
+    expect(store.client.allNotifications).toHaveLength(0)
+    const button = screen.getByTestId("send")
+    expect(button.props.accessibilityState.disabled).toBe(!acts)
+    expect(button.props.accessibilityHint).toBe(acts ? undefined : NEEDS_CONNECTION)
   })
 
   test("a disabled button does nothing, online or not", () => {

@@ -1,10 +1,11 @@
-import { ReactNode } from "react"
+import { ReactNode, useId } from "react"
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from "react-native"
 
 import { keyHandlers } from "@/platform/keyboard/keyboard"
 import { Icon } from "../icon/icon"
-import { height, iconSize, palette, radius, spacing } from "../theme"
-import { translateText } from "../translate-text"
+import { Text } from "../text/text"
+import { fontSize, height, iconSize, palette, radius, spacing } from "../theme"
+import { translateText } from "@/common/i18n/translate-text"
 import { fieldStyles } from "./field"
 
 export interface OrvanaCheckBoxProps {
@@ -19,6 +20,8 @@ export interface OrvanaCheckBoxProps {
    * so they cannot name it). Without it, the login screen's "Remember".
    */
   label?: string
+  /** What is wrong (an unticked box that must be ticked): drawn under the row until fixed. */
+  errorText?: string
   testID?: string
 }
 
@@ -28,16 +31,20 @@ export function OrvanaCheckBox({
   outlineStyle,
   children,
   label,
+  errorText,
   testID = "check-box",
 }: OrvanaCheckBoxProps) {
   const toggle = onToggle ? () => onToggle(!value) : undefined
-  return (
+  const errorId = `check-box-error-${useId()}`
+  const row = (
     <View style={[fieldStyles.field, styles.row]}>
       <Pressable
         testID={testID}
         role="checkbox"
         aria-label={label ?? translateText("loginScreen.remember")}
         aria-checked={value}
+        aria-invalid={errorText ? true : undefined}
+        aria-describedby={errorText ? errorId : undefined}
         aria-disabled={!onToggle}
         disabled={!onToggle}
         onPress={toggle}
@@ -56,6 +63,13 @@ export function OrvanaCheckBox({
       {children != null && <View style={styles.label}>{children}</View>}
     </View>
   )
+  if (!errorText) return row
+  return (
+    <View>
+      {row}
+      <Text nativeID={errorId} testID={`${testID}-error`} text={errorText} style={styles.error} />
+    </View>
+  )
 }
 
 const styles = StyleSheet.create({
@@ -71,4 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   label: { flex: 1, marginLeft: spacing[3] },
+  error: { color: palette.darkRed, fontSize: fontSize.intermediate },
 })

@@ -29,6 +29,24 @@ describe("TextField", () => {
     })
   })
 
+  test("a filled field keeps its placeholder's words in sight on its edge, typed or given", () => {
+    // Hidden from screen readers: the input is named by the same words.
+    const edge = () =>
+      screen.queryByTestId("text-field-edge-label", { includeHiddenElements: true })
+    const { rerender } = render(<TextField placeholderTx="registrationScreen.email" />)
+    expect(edge()).toBeNull()
+    fireEvent.changeText(screen.getByTestId("text-field-input"), "aino@orvana.test")
+    expect(edge()?.props.children).toBe("Email address")
+    fireEvent.changeText(screen.getByTestId("text-field-input"), "")
+    expect(edge()).toBeNull()
+    // A field given its value (a form's) shows it from the start; one with a label of its own
+    // needs no second one.
+    rerender(<TextField placeholderTx="registrationScreen.email" value="a@b.fi" />)
+    expect(edge()).not.toBeNull()
+    rerender(<TextField placeholderTx="registrationScreen.email" label="E-mail" value="a@b.fi" />)
+    expect(edge()).toBeNull()
+  })
+
   test("the placeholder key wins over the placeholder text", () => {
     render(<TextField placeholderTx="common.cancel" placeholder="raw" />)
     expect(screen.getByPlaceholderText("Cancel")).toBeTruthy()

@@ -26,7 +26,7 @@ import {
   typography,
   width,
 } from "../theme"
-import { translateText } from "../translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { nativeDriver } from "../feedback/animation-presets"
 import { fieldStyles } from "./field"
 
@@ -56,8 +56,9 @@ export interface TextFieldProps extends TextInputProps {
   /** Hint shown in a bubble above the input while it has focus. */
   tooltip?: string
   /**
-   * What is wrong with the value, as the form's check said in its notice: screen readers read
-   * it with the input, which they announce as invalid. Not drawn; the notice shows it.
+   * What is wrong with the value, as the form's check said in its notice: drawn under the input
+   * until the field is right, and read by screen readers with the input, which they announce
+   * as invalid.
    */
   errorText?: string
   preset?: "default"
@@ -89,6 +90,16 @@ export function TextField({
   const hasLabel = !!labelTx || !!label
   const labelText = (labelTx && translateText(labelTx)) || label
   const errorId = `text-field-error-${useId()}`
+  // What is in the input, typed or given: once it holds text, its placeholder goes, and the
+  // placeholder's words stay in sight as a small label on the input's upper edge.
+  const [typed, setTyped] = useState(String(inputProps.defaultValue ?? ""))
+  const filled = String(inputProps.value ?? typed) !== ""
+  const edgeLabel = !hasLabel && filled && !!placeholderText
+  const { onChangeText } = inputProps
+  const handleChange = (text: string) => {
+    setTyped(text)
+    onChangeText?.(text)
+  }
   const invalid = look === "invalid" || !!errorText
 
   const handleFocus: TextInputProps["onFocus"] = (event) => {
@@ -114,11 +125,37 @@ export function TextField({
         {...invalidProps(invalid, errorText ? errorId : undefined)}
         accessibilityHint={errorText}
         {...inputProps}
+        onChangeText={handleChange}
         onFocus={handleFocus}
         onBlur={handleBlur}
         style={[styles.input, LOOK_STYLES[look], inputStyle]}
       />
-      {!!errorText && <Text nativeID={errorId} text={errorText} style={styles.errorText} />}
+      {edgeLabel && (
+        // The input is named by the same words: screen readers need not read them twice.
+        <Text
+          testID="text-field-edge-label"
+          text={placeholderText}
+          numberOfLines={1}
+          aria-hidden
+          importantForAccessibility="no"
+          pointerEvents="none"
+          style={[
+            styles.edgeLabel,
+            {
+              backgroundColor: LOOK_STYLES[look].backgroundColor,
+              color: look === "valid" ? palette.darkGray : palette.lightGreyText,
+            },
+          ]}
+        />
+      )}
+      {!!errorText && (
+        <Text
+          nativeID={errorId}
+          testID="text-field-error"
+          text={errorText}
+          style={styles.errorText}
+        />
+      )}
     </>
   )
   // One view holds the field; the hint bubble lies over the input, so under a label the input
@@ -131,7 +168,7 @@ export function TextField({
           <View>{input}</View>
         </>
       ) : (
-        input
+        <View>{input}</View>
       )}
     </View>
   )
@@ -178,6 +215,9 @@ function invalidProps(invalid: boolean, describedBy: string | undefined): object
   return invalid ? { "aria-invalid": true, "aria-describedby": describedBy } : {}
 }
 
+/** The size of a filled field's label on its upper edge. */
+const EDGE_LABEL_SIZE = 12
+
 const LOOK_STYLES: Record<TextFieldLook, TextStyle> = {
   plain: { backgroundColor: palette.purewhite, color: palette.darkGray },
   disabled: { backgroundColor: palette.offWhite, color: palette.lightGreyTextDisabledField },
@@ -194,8 +234,22 @@ const LOOK_STYLES: Record<TextFieldLook, TextStyle> = {
 
 const styles = StyleSheet.create({
   label: { marginBottom: spacing[1] },
-  // Read through the input's description, never drawn.
-  errorText: { display: "none" },
+  edgeLabel: {
+    position: "absolute",
+    top: -EDGE_LABEL_SIZE * 0.7,
+    left: padding.commonInput,
+    maxWidth: "80%",
+    paddingHorizontal: spacing[1],
+    fontSize: EDGE_LABEL_SIZE,
+    lineHeight: EDGE_LABEL_SIZE * 1.3,
+    color: palette.lightGreyText,
+    borderRadius: radius.borderRadius,
+  },
+  errorText: {
+    color: palette.darkRed,
+    fontSize: fontSize.intermediate,
+    marginTop: spacing[1],
+  },
   input: {
     height: height.commonInput,
     fontFamily: typography.primary,

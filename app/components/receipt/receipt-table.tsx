@@ -19,6 +19,8 @@ export interface ReceiptTableProps {
   /** How many lines a cell may take before it is cut; one by default. */
   cellLines?: number
   testID?: string
+  /** The table's name for screen readers (what it sums up). */
+  label?: string
 }
 
 /** A table with fixed column widths: the VAT summary of a receipt, for one. */
@@ -32,15 +34,18 @@ export function ReceiptTable({
   lastRowBold = false,
   cellLines = 1,
   testID = "receipt-table",
+  label,
 }: ReceiptTableProps) {
   const columns = Math.max(head?.length ?? 0, ...rows.map((row) => row.length), 1)
   const widthOf = (index: number) => columnWidths?.[index] ?? 1
 
-  const renderRow = (cells: string[], key: string, bold: boolean) => (
-    <View key={key} style={styles.row} testID={`${testID}-${key}`}>
+  // A table to screen readers too: rows of cells under column headers, read cell by cell.
+  const renderRow = (cells: string[], key: string, bold: boolean, isHead = false) => (
+    <View key={key} style={styles.row} testID={`${testID}-${key}`} role="row">
       {Array.from({ length: columns }, (_, index) => (
         <Text
           key={index}
+          role={isHead ? "columnheader" : "cell"}
           numberOfLines={cellLines}
           adjustsFontSizeToFit={cellLines === 1}
           text={cells[index] ?? ""}
@@ -56,8 +61,8 @@ export function ReceiptTable({
   )
 
   return (
-    <View style={style} testID={testID}>
-      {head && renderRow(head, "head", true)}
+    <View style={style} testID={testID} role="table" aria-label={label}>
+      {head && renderRow(head, "head", true, true)}
       {rows.map((row, index) =>
         renderRow(row, `row-${index}`, lastRowBold && index === rows.length - 1),
       )}

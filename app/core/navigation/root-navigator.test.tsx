@@ -1,13 +1,14 @@
 /** @jest-environment node */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http"
-import type { AddressInfo } from "node:net"
+import type { IncomingMessage, ServerResponse } from "node:http"
 
 import { act, render, waitFor } from "@testing-library/react-native"
 import { SafeAreaProvider } from "react-native-safe-area-context"
-import { WebSocket, WebSocketServer } from "ws"
+import { WebSocket } from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { DEMO } from "../../../sandbox"
+import { setUpSandbox } from "@test-utils/back-end"
 import { TEST_METRICS } from "@test-utils/render-in-navigation"
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
 import { RootStore, RootStoreModel } from "@/models/root-store"
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreProvider } from "@/models/helpers/root-store-context"
@@ -37,14 +38,9 @@ afterEach(async () => {
 })
 
 describe("with the sandbox back end", () => {
-  let sandbox: Sandbox
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, memory: true })
-    process.env.API_URL = sandbox.apiUrl
-  })
-  afterAll(async () => {
+  const sandbox = setUpSandbox()
+  afterAll(() => {
     delete process.env.API_URL
-    await sandbox.close()
   })
 
   test("logging in shows HomeScreen with no route of the login stack left", async () => {
@@ -84,8 +80,8 @@ describe("with the sandbox back end", () => {
 })
 
 describe("the socket at start", () => {
-  let http: Server
-  let sockets: WebSocketServer
+  let http: StubServer
+  let sockets: StubServer
   let socketOpened: Promise<void>
   let markSocketOpened: () => void
   let heldRefresh: ServerResponse[] = []
@@ -95,10 +91,9 @@ describe("the socket at start", () => {
     requests = []
     heldRefresh = []
     socketOpened = new Promise((resolve) => (markSocketOpened = resolve))
-    sockets = new WebSocketServer({ host: "127.0.0.1", port: 0 })
-    sockets.on("connection", () => markSocketOpened())
-    await new Promise((resolve) => sockets.once("listening", resolve))
-    http = createServer((req: IncomingMessage, res: ServerResponse) => {
+    sockets = await startStubServer(undefined, { sockets: true })
+    sockets.sockets.on("connection", () => markSocketOpened())
+    http = await startStubServer((req: IncomingMessage, res: ServerResponse) => {
       requests.push(`${req.method} ${req.url?.split("?")[0]}`)
       req.resume()
       // The address request is held unanswered: the socket must not wait for it.
@@ -106,20 +101,16 @@ describe("the socket at start", () => {
       res.writeHead(200, { "Content-Type": "application/json" })
       res.end("{}")
     })
-    await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve))
-    process.env.API_URL = `http://127.0.0.1:${(http.address() as AddressInfo).port}/api/`
+    process.env.API_URL = http.apiUrl
   })
 
   afterEach(async () => {
     delete process.env.API_URL
-    heldRefresh.forEach((res) => res.destroy())
-    http.closeAllConnections()
-    await new Promise((resolve) => http.close(resolve))
-    sockets.clients.forEach((client) => client.terminate())
-    await new Promise((resolve) => sockets.close(resolve))
+    await http.close()
+    await sockets.close()
   })
 
-  const socketUrl = () => `ws://127.0.0.1:${(sockets.address() as AddressInfo).port}/socket?token=t`
+  const socketUrl = () => `${sockets.socketUrl}/socket?token=t`
 
   test("a restored session with a socket address opens the socket before the address request answers", async () => {
     const store = RootStoreModel.create({
@@ -143,7 +134,7 @@ describe("the socket at start", () => {
     const view = renderApp(RootStoreModel.create({}))
     await waitFor(() => expect(frontRoute()).toBe("loginScreen"))
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)))
-    expect(sockets.clients.size).toBe(0)
+    expect(sockets.sockets.clients.size).toBe(0)
     expect(requests).not.toContain("GET /api/Customers/refresh")
     view.unmount()
   })

@@ -5,7 +5,7 @@ import {
   ParamListBase,
 } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { ComponentProps, RefObject, Suspense, lazy, useEffect, useState } from "react"
+import { ComponentProps, RefObject, Suspense, lazy, useEffect, useRef, useState } from "react"
 
 import { preloadCatalogs } from "@/common/i18n"
 import { useStores } from "@/models/helpers/root-store-context"
@@ -61,6 +61,15 @@ export interface RootNavigatorProps extends Partial<
   onStateChange?: (state: NavigationState | undefined) => void
 }
 
+/** The key of the innermost focused route of a navigation state. */
+function focusedRouteKey(state: NavigationState | undefined): string | undefined {
+  let route = state?.routes[state.index]
+  while (route?.state?.routes && typeof route.state.index === "number") {
+    route = route.state.routes[route.state.index] as typeof route
+  }
+  return route?.key
+}
+
 /**
  * What the navigation opens with: the stored state weighed against the page's address (see
  * `startNavigationState`).
@@ -82,7 +91,7 @@ export const RootNavigator = observer(function RootNavigator({
   onStateChange,
   ...rest
 }: RootNavigatorProps) {
-  const { rootStore, customerSession } = useStores()
+  const { rootStore, customerSession, client } = useStores()
   const isLoggedIn = customerSession.isLoggedIn
   // Decided once: the stored state and the address only seed the first draw.
   const [startState] = useState(() => openingNavigationState(initialState, isLoggedIn))
@@ -110,6 +119,17 @@ export const RootNavigator = observer(function RootNavigator({
     return () => clearTimeout(timer)
   }, [])
 
+  // Error notices belong to the screen they were raised on.
+  const shownRoute = useRef<string | undefined>(undefined)
+  const onNavigationChange = (state: NavigationState | undefined) => {
+    const key = focusedRouteKey(state)
+    if (key !== shownRoute.current) {
+      if (shownRoute.current !== undefined) client?.dismissErrorsOfScreenLeft()
+      shownRoute.current = key
+    }
+    onStateChange?.(state)
+  }
+
   return (
     <NavigationContainer
       ref={navigationContainerRef as RefObject<NavigationContainerRef<ParamListBase>>}
@@ -117,7 +137,7 @@ export const RootNavigator = observer(function RootNavigator({
       // Each screen's frame names the page after the screen, in the current language.
       documentTitle={{ enabled: false }}
       initialState={startState}
-      onStateChange={onStateChange}
+      onStateChange={onNavigationChange}
       {...rest}
     >
       <Stack.Navigator screenOptions={stackScreenOptions}>

@@ -2,13 +2,10 @@
 import { getSnapshot, typecheck } from "mobx-state-tree"
 
 import { userSocketService } from "@/backend/user-socket-service"
-import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { DEMO } from "../../../sandbox"
 import { BalanceReminderModel, isReminderDue, localDay } from "./balance-reminder"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../../test-utils/memory-secure-store").memorySecureStore(),
-)
+import { setUpSandbox } from "@test-utils/back-end"
 
 const { demo } = DEMO.customers
 const { aurora, harbour } = DEMO.providers
@@ -79,14 +76,9 @@ test("a restored limit the settings do not offer falls back to none", () => {
 })
 
 describe("the reminder on a loaded balance", () => {
-  let sandbox: Sandbox
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, memory: true })
-    process.env.API_URL = sandbox.apiUrl
-  })
+  const sandbox = setUpSandbox()
   afterAll(async () => {
     userSocketService.disconnect()
-    await sandbox.close()
   })
 
   async function loggedIn(): Promise<RootStore> {

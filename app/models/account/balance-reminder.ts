@@ -1,14 +1,12 @@
 import { types, type Instance, type SnapshotOut } from "mobx-state-tree"
 
 import { translate } from "@/common/i18n"
-import { showInfo, type NoticeClientArg } from "@/common/notices"
-import { formatEuros } from "@/models/money/money"
+import { showInfo, type NoticeClientArg } from "@/common/notices/toasts"
+import { formatEuros, toCents } from "@/models/money/money"
 import type { ReminderSession } from "@/models/store-contracts"
 
 /** The limits, in euros, that the settings offer for the low-balance reminder. */
 export const REMINDER_STEPS = [5, 10, 20, 50] as const
-
-const cents = (euros: number) => Math.round(euros * 100)
 
 /** Whether a value is one of the limits the settings offer. */
 export function isReminderStep(value: unknown): value is number {
@@ -49,7 +47,13 @@ export function isReminderDue(
 ): boolean {
   if (threshold === undefined || !(threshold > 0)) return false
   if (typeof balance !== "number" || !Number.isFinite(balance)) return false
-  return remindedOn !== today && cents(balance) < cents(threshold)
+  return remindedOn !== today && toCents(balance) < toCents(threshold)
+}
+
+/** Whether a known balance is below a limit, to the cent (a balance equal to it is not). */
+export function isBelowLimit(balance: number | null, threshold: number | null): boolean {
+  if (balance === null || threshold === null || !(threshold > 0)) return false
+  return Number.isFinite(balance) && toCents(balance) < toCents(threshold)
 }
 
 /** The customer's low-balance limits per provider, kept with the session's data. */

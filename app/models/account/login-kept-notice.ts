@@ -1,5 +1,5 @@
 import { translate } from "@/common/i18n"
-import { showInfo, type NoticeClientArg } from "@/common/notices"
+import { showInfo, type NoticeClientArg } from "@/common/notices/toasts"
 import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
 
 const NOT_KEPT_KEY = "safety.sessionNotKept"

@@ -1,18 +1,11 @@
 /** @jest-environment node */
 import * as fc from "fast-check"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
-import { createServer, type Server } from "node:http"
-import WebSocket, { WebSocketServer } from "ws"
+import WebSocket from "ws"
 
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}))
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
 
 /*
  * Frames of any kind pushed down a real socket to the app: text that is not JSON, JSON of
@@ -26,22 +19,17 @@ const SELLER = "seller-1"
 // Sent after each frame: once its notice is there, the frame before it has been handled.
 const FENCE = ["MarkAsRead", { date: "fence", time: "fence", receiptnr: -1 }]
 
-let http: Server
-let sockets: WebSocketServer
+let http: StubServer
 let url: string
 
 beforeAll(async () => {
   globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-  http = createServer((_req, res) => res.end("{}"))
-  sockets = new WebSocketServer({ server: http })
-  await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve))
-  url = `ws://127.0.0.1:${(http.address() as { port: number }).port}/socket`
+  http = await startStubServer((_req, res) => res.end("{}"), { sockets: true })
+  url = `${http.socketUrl}/socket`
 })
 afterAll(async () => {
   await userSocketService.asyncDisconnect()
-  sockets.close()
-  http.closeAllConnections()
-  await new Promise((resolve) => http.close(resolve))
+  await http.close()
 })
 
 async function until(check: () => boolean): Promise<void> {
@@ -53,7 +41,7 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 function openClients(): WebSocket[] {
-  return [...sockets.clients].filter((client) => client.readyState === WebSocket.OPEN)
+  return [...http.sockets.clients].filter((client) => client.readyState === WebSocket.OPEN)
 }
 
 /** Whether the app must act on this frame. */

@@ -1,18 +1,13 @@
 /** @jest-environment node */
 import { DEMO } from "../../../sandbox"
-import { proxy, sandbox } from "@test-utils/faulty-sandbox"
+import { setUpSandbox } from "@test-utils/back-end"
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-import { buyOneProduct } from "@test-utils/purchase"
-
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}))
+import { buyOneProduct } from "@test-utils/shop"
 
 const { demo } = DEMO.customers
+
+const sandbox = setUpSandbox({ life: "test", faults: true })
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -20,7 +15,7 @@ async function settled(): Promise<void> {
   // Long enough for every socket that was started to have opened and been closed again.
   for (let i = 0; i < 50; i += 1) {
     await pause(40)
-    if (sandbox.socketCount(demo.email) === 1 && proxy.socketCount() === 1) return
+    if (sandbox.socketCount(demo.email) === 1 && sandbox.proxy.socketCount() === 1) return
   }
 }
 
@@ -38,13 +33,14 @@ test.each([
   "20 reconnections started together %s leave one socket, and it delivers",
   async (_name, delay) => {
     const store = await loggedIn()
-    if (delay > 0) proxy.add({ path: "/socket", fault: { kind: "delay-request", ms: delay } })
+    if (delay > 0)
+      sandbox.proxy.add({ path: "/socket", fault: { kind: "delay-request", ms: delay } })
     const record = store.customerSession.socketConnection!
     await Promise.all(Array.from({ length: 20 }, () => record.connect(store)))
     await pause(delay * 2)
     await settled()
     expect(sandbox.socketCount(demo.email)).toBe(1)
-    expect(proxy.socketCount()).toBe(1)
+    expect(sandbox.proxy.socketCount()).toBe(1)
     expect(userSocketService.isConnected).toBe(true)
 
     // The one socket left is the app's own: a mark reaches it once.

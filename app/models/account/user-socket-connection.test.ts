@@ -1,21 +1,13 @@
 /** @jest-environment node */
 import { getSnapshot } from "mobx-state-tree"
-import { createServer, type Server } from "node:http"
-import WebSocket, { WebSocketServer } from "ws"
+import WebSocket from "ws"
 
 import { userSocketService } from "@/backend/user-socket-service"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}))
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
 
 // One server on 127.0.0.1: the REST answers the socket actions need, and the socket itself.
-let http: Server
-let sockets: WebSocketServer
+let http: StubServer
 let base: string
 let closeCodes: number[]
 let connections: number
@@ -25,26 +17,27 @@ const SELLER = "seller-1"
 
 beforeAll(async () => {
   globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-  http = createServer((req, res) => {
-    res.writeHead(200, { "Content-Type": "application/json" })
-    if (req.url?.startsWith("/api/Customers/refresh")) {
-      res.end(
-        JSON.stringify({
-          socketConnection: { url: `${base.replace("http", "ws")}/socket?fresh=1`, expire: 30 },
-        }),
-      )
-    } else {
-      res.end("{}")
-    }
-  })
-  sockets = new WebSocketServer({ server: http })
-  sockets.on("connection", (socket) => {
+  http = await startStubServer(
+    (req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" })
+      if (req.url?.startsWith("/api/Customers/refresh")) {
+        res.end(
+          JSON.stringify({
+            socketConnection: { url: `${base.replace("http", "ws")}/socket?fresh=1`, expire: 30 },
+          }),
+        )
+      } else {
+        res.end("{}")
+      }
+    },
+    { sockets: true },
+  )
+  http.sockets.on("connection", (socket) => {
     connections += 1
     socket.on("close", (code) => closeCodes.push(code))
   })
-  await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve))
-  base = `http://127.0.0.1:${(http.address() as { port: number }).port}`
-  process.env.API_URL = `${base}/api/`
+  base = http.url
+  process.env.API_URL = http.apiUrl
 })
 beforeEach(() => {
   closeCodes = []
@@ -53,14 +46,10 @@ beforeEach(() => {
 afterEach(async () => {
   await userSocketService.asyncDisconnect()
 })
-afterAll(async () => {
-  sockets.close()
-  http.closeAllConnections()
-  await new Promise((resolve) => http.close(resolve))
-})
+afterAll(() => http.close())
 
 function openClients(): WebSocket[] {
-  return [...sockets.clients].filter((client) => client.readyState === WebSocket.OPEN)
+  return [...http.sockets.clients].filter((client) => client.readyState === WebSocket.OPEN)
 }
 
 async function until(condition: () => boolean, what: string): Promise<void> {

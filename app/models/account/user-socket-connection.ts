@@ -3,7 +3,7 @@ import { flow, getSnapshot, isAlive, types, type Instance, type SnapshotOut } fr
 import { getSocketConnection } from "@/backend/account-api"
 import { userSocketService } from "@/backend/user-socket-service"
 import { translate } from "@/common/i18n"
-import { showReceipt } from "@/common/notices"
+import { showReceipt } from "@/common/notices/toasts"
 import { fromAnswer } from "@/models/answers/from-answer"
 import type { SocketStores } from "@/models/store-contracts"
 

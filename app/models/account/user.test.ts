@@ -1,32 +1,27 @@
 /** @jest-environment node */
 import { getSnapshot } from "mobx-state-tree"
-import { createServer, type Server } from "node:http"
 
-import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { DEMO } from "../../../sandbox"
 import { loginUser } from "@/backend/account-api"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
+import { setUpSandbox } from "@test-utils/back-end"
 
 const { demo } = DEMO.customers
 
-let sandbox: Sandbox
-let failing: Server
+const sandbox = setUpSandbox()
+let failing: StubServer
 let failingApi: string
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true })
-  failing = createServer((_req, res) => {
+  failing = await startStubServer((_req, res) => {
     res.writeHead(503, { "Content-Type": "application/json" })
     res.end(JSON.stringify({ error: { statusCode: 503, message: "down" } }))
   })
-  await new Promise<void>((resolve) => failing.listen(0, "127.0.0.1", resolve))
-  failingApi = `http://127.0.0.1:${(failing.address() as { port: number }).port}/api/`
-})
-beforeEach(() => {
-  process.env.API_URL = sandbox.apiUrl
+  failingApi = failing.apiUrl
 })
 afterAll(async () => {
-  failing.close()
-  await sandbox.close()
+  await failing.close()
 })
 
 /** A logged-in demo customer, without the socket (not needed here). */

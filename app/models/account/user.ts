@@ -3,7 +3,8 @@ import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "m
 import { AnswerShapeError } from "@/backend/answers"
 import { getSellersByQrCode } from "@/backend/provider-api"
 import { CommonErrorsEnum } from "@/common/enums"
-import { handleError, reportAndFail, underLoader } from "@/common/notices"
+import { reportAndFail, underLoader } from "@/common/notices/action-endings"
+import { handleError } from "@/common/notices/toasts"
 import { fromAnswer } from "@/models/answers/from-answer"
 import type { UserCheckInStores } from "@/models/store-contracts"
 

@@ -2,15 +2,19 @@
 import * as fc from "fast-check"
 import { getSnapshot, typecheck } from "mobx-state-tree"
 
-import { answerChange, fullSession, proxy, type Boundary } from "@test-utils/answer-boundaries"
+import { answerChange, fullSession, type Boundary } from "@test-utils/answer-boundaries"
+import { setUpSandbox } from "@test-utils/back-end"
+import { DEMO } from "../../../sandbox"
 import { ACCOUNT_ANSWERS } from "@test-utils/answer-cases-account"
 import { PROVIDER_ANSWERS } from "@test-utils/answer-cases-providers"
 import { WALLET_ANSWERS } from "@test-utils/answer-cases-wallet"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+const sandbox = setUpSandbox({ faults: true })
+beforeAll(() => {
+  // Enough money for every money payment of the cases.
+  sandbox.topUp(DEMO.customers.demo.email, DEMO.providers.aurora, 1000)
+})
 
 /*
  * Every action that stores an answer of the back end, given answers that the fault proxy
@@ -33,11 +37,11 @@ function without(snapshot: Record<string, unknown>, members: string[]): Record<s
 
 describe.each(BOUNDARIES)("answers to $name", (boundary) => {
   test("normalise or fail on their path, never crash, keep the rest of the session", async () => {
-    store = await fullSession()
+    store = await fullSession(sandbox)
     // Each request of the action is answered by a bent copy of the back end's real answer.
     let change: (body: unknown) => unknown = (body) => body
     let applied = 0
-    proxy.add({
+    sandbox.proxy.add({
       method: boundary.method,
       path: boundary.path,
       fault: {
@@ -90,6 +94,6 @@ describe.each(BOUNDARIES)("answers to $name", (boundary) => {
       { numRuns: boundary.runs ?? 40 },
     )
     expect(applied).toBeGreaterThan(0)
-    proxy.clear()
+    sandbox.proxy.clear()
   }, 60000)
 })

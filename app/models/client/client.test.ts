@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import { createServer, type Server } from "node:http"
-import type { AddressInfo } from "node:net"
 
 import { getSnapshot } from "mobx-state-tree"
 
 import { ClientModel } from "./client"
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
 
 describe("notifications", () => {
   test("notify appends toasts with fresh v4 ids, oldest first, warnings included", () => {
@@ -13,9 +12,26 @@ describe("notifications", () => {
     const second = client.notify("error", "")
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     expect(second).not.toBe(first)
+    const raisedAt = expect.any(Number)
     expect(getSnapshot(client.notifications)).toEqual([
-      { id: first, type: "warning", txCode: "common.key", message: "Careful", title: "" },
-      { id: second, type: "error", txCode: "", message: "", title: "" },
+      { id: first, type: "warning", txCode: "common.key", message: "Careful", title: "", raisedAt },
+      { id: second, type: "error", txCode: "", message: "", title: "", raisedAt },
+    ])
+  })
+
+  test("a change of screen takes the errors read on the screen left, not one raised just now", () => {
+    const now = Date.now()
+    const client = ClientModel.create({
+      notifications: [
+        { id: "old", type: "error", txCode: "", message: "read before", raisedAt: now - 5000 },
+      ],
+    })
+    client.notify("info", "", "a confirmation")
+    client.notify("error", "", "raised just before the change")
+    client.dismissErrorsOfScreenLeft(now)
+    expect(client.allNotifications.map((notice) => notice.message)).toEqual([
+      "a confirmation",
+      "raised just before the change",
     ])
   })
 
@@ -38,25 +54,23 @@ describe("notifications", () => {
 })
 
 describe("loadVersion", () => {
-  let server: Server
+  let server: StubServer
   let status = 200
   let requests: { method?: string; url?: string; authorization?: string }[] = []
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
+    server = await startStubServer((req, res) => {
       requests.push({ method: req.method, url: req.url, authorization: req.headers.authorization })
       req.resume()
       res.writeHead(status, { "Content-Type": "application/json" })
       res.end(JSON.stringify({ version: "9.9.9", build: 12 }))
     })
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
-    process.env.API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+    process.env.API_URL = server.apiUrl
   })
 
   afterAll(async () => {
     delete process.env.API_URL
-    server.closeAllConnections()
-    await new Promise((resolve) => server.close(resolve))
+    await server.close()
   })
 
   beforeEach(() => {

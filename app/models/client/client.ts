@@ -4,12 +4,16 @@ import { getVersion } from "@/backend/api/version"
 import { randomId } from "@/platform/random-id/random-id"
 import { NOTIFICATION_TYPES, NotificationModel } from "./notification"
 import { BuyAgainModel } from "@/models/purchase/buy-again"
-import { PageSateModel, paymentAttemptActions, paymentAttemptViews } from "./page-sate"
+import { PageSateModel } from "./page-sate"
+import { paymentAttemptActions, paymentAttemptViews } from "./payment-attempts"
 
 type NotificationType = (typeof NOTIFICATION_TYPES)[number]
 
 /** The back end's version answer; no member of it is kept. */
 export const VersionModel = types.model("Version", {})
+
+/** How long before a change of screen an error may have been raised and still belong to the next. */
+export const SCREEN_CHANGE_GRACE_MS = 1000
 
 /** App-wide state that is not the customer's own data: loader, toasts, page state. */
 export const ClientModel = types
@@ -69,8 +73,25 @@ export const ClientModel = types
         message,
         title,
         action: action ? { tx: action.tx, url: action.url } : undefined,
+        raisedAt: Date.now(),
       })
       return id
+    },
+    /** Removes the error notices (a success of the same form makes them stale). */
+    removeErrorNotifications() {
+      for (const notice of client.notifications.filter((n) => n.type === "error"))
+        client.notifications.remove(notice)
+    },
+    /**
+     * Another screen is in front: the errors the customer has had time to read on the screen
+     * left behind go. One raised just before the change (a refusal that leads to the next
+     * screen, an ended session) belongs to the screen now shown and stays.
+     */
+    dismissErrorsOfScreenLeft(now = Date.now()) {
+      const stale = client.notifications.filter(
+        (notice) => notice.type === "error" && now - notice.raisedAt > SCREEN_CHANGE_GRACE_MS,
+      )
+      for (const notice of stale) client.notifications.remove(notice)
     },
     removeNotification(id: string) {
       const notice = client.notifications.find((notification) => notification.id === id)

@@ -16,6 +16,8 @@ export const NotificationModel = types.model("Notification", {
   title: types.optional(types.string, ""),
   /** A link the notice offers, if any. */
   action: types.maybe(NoticeActionModel),
+  /** When it was raised, ms since 1970. */
+  raisedAt: types.optional(types.number, 0),
 })
 
 export interface Notification extends Instance<typeof NotificationModel> {}

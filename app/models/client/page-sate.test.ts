@@ -1,72 +1,13 @@
 /** @jest-environment node */
-import WebSocket from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { DEMO } from "../../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 import { ClientModel } from "./client"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-import { buyOneProduct } from "@test-utils/purchase"
-
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+import { buyOneProduct } from "@test-utils/shop"
+import { setUpSandbox } from "@test-utils/back-end"
 
 const { demo } = DEMO.customers
-const atHall = {
-  customerSession: {
-    getActiveProvider: { uuid: DEMO.providers.aurora },
-    getActiveSeller: { uuid: DEMO.sellers.auroraHall },
-  },
-}
-
-describe("payment attempt records", () => {
-  beforeEach(() => jest.useFakeTimers())
-  afterEach(() => jest.useRealTimers())
-
-  test("three attempts arm the reset; a fourth within it counts 4; 60000 ms after the third all go", () => {
-    const client = ClientModel.create({})
-    for (let i = 0; i < 3; i += 1) client.paymentPinCodeAttemptIncrease(atHall, 12)
-    expect(client.getPaymentAttempt(12)).toBe(3)
-    jest.advanceTimersByTime(30000)
-    client.paymentPinCodeAttemptIncrease(atHall, 12)
-    expect(client.getPaymentAttempt(12)).toBe(4)
-    jest.advanceTimersByTime(29999)
-    expect(client.getPaymentAttempt(12)).toBe(4)
-    jest.advanceTimersByTime(1)
-    expect(client.getPaymentAttempt(12)).toBe(0)
-  })
-
-  test("two attempts arm nothing", () => {
-    const client = ClientModel.create({})
-    client.paymentPinCodeAttemptIncrease(atHall, 5)
-    client.paymentPinCodeAttemptIncrease(atHall, 5)
-    jest.advanceTimersByTime(120000)
-    expect(client.getPaymentAttempt(5)).toBe(2)
-  })
-
-  test("a card's id finds the same records as a number or as text; other cards keep theirs", () => {
-    const client = ClientModel.create({})
-    client.paymentPinCodeAttemptIncrease(atHall, 12)
-    client.paymentPinCodeAttemptIncrease(atHall, "12")
-    client.paymentPinCodeAttemptIncrease(atHall, 7)
-    expect([client.getPaymentAttempt(12), client.getPaymentAttempt("12")]).toEqual([2, 2])
-    expect(client.pageSate.paymentAttempt[0]).toMatchObject({
-      paymentMethodId: "12",
-      serviceProviderId: DEMO.providers.aurora,
-      sellerId: DEMO.sellers.auroraHall,
-    })
-    client.paymentPinCodeAttemptReset(12)
-    expect([client.getPaymentAttempt(12), client.getPaymentAttempt(7)]).toEqual([0, 1])
-  })
-
-  test("the records survive a restore of the tree; their timers do not", () => {
-    const client = ClientModel.create({})
-    for (let i = 0; i < 3; i += 1) client.paymentPinCodeAttemptIncrease(atHall, 9)
-    const restored = ClientModel.create(JSON.parse(JSON.stringify(client)))
-    expect(restored.getPaymentAttempt(9)).toBe(3)
-  })
-})
-
 describe("the receipt on show", () => {
   test("a record without marked stores 0, and every missing member its default", () => {
     const client = ClientModel.create({})
@@ -135,22 +76,15 @@ describe("the receipt on show", () => {
 })
 
 describe("against the back end", () => {
-  let sandbox: Sandbox
+  const sandbox = setUpSandbox()
   let store: RootStore
-
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, memory: true })
-    globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-  })
   beforeEach(async () => {
-    process.env.API_URL = sandbox.apiUrl
     store = RootStoreModel.create({})
     await store.customerSession.login(demo.email, demo.password, store)
     store.client.removeAllNotifications()
   })
   afterAll(async () => {
     userSocketService.disconnect()
-    await sandbox.close()
   })
 
   test("the confirmation dialog opens with the PIN field and card title of the default card", async () => {

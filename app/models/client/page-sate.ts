@@ -10,15 +10,14 @@ import {
 
 import { checkCanPay } from "@/backend/card-api"
 import { getQrGenerateToken } from "@/backend/receipt-api"
-import { timing } from "@/common/enums"
-import { hideLoader, showLoader } from "@/common/notices"
+import { hideLoader, showLoader } from "@/common/notices/toasts"
 import { text } from "@/models/answers/answer-types"
 import { fromAnswer } from "@/models/answers/from-answer"
 import { PaymentModel } from "@/models/purchase/payment"
 import { PaymentAttemptModel } from "@/models/purchase/payment-attempt"
 import { PaymentConfirmMessageModel } from "@/models/purchase/payment-confirm-message"
 import { PaymentErrorModel } from "@/models/purchase/payment-error-record"
-import type { AttemptStores, PurchaseStores } from "@/models/store-contracts"
+import type { PurchaseStores } from "@/models/store-contracts"
 import { ReceiptModel } from "@/models/receipt/receipt"
 import {
   UnresolvedPaymentModel,
@@ -31,6 +30,7 @@ import {
 } from "@/models/provider/service-provider"
 
 /** What the screens of one purchase share. */
+// "PageSate" is the model's name in the contract and in stored trees: the spelling stays.
 export const PageSateModel = types
   .model("PageSate", {
     selectedServiceProviderId: types.optional(types.maybeNull(types.string), null),
@@ -228,49 +228,6 @@ export const PageSateModel = types
       }
     }),
   }))
-
-/** A card identifier as the attempt records hold it: decimal text, whether given as number or text. */
-function attemptKey(paymentMethodId: number | string): string {
-  return String(paymentMethodId)
-}
-
-/** The views of the client state over the payment attempt records. */
-export function paymentAttemptViews(client: { pageSate: PageSate }) {
-  return {
-    /** The number of attempts recorded for a card. */
-    getPaymentAttempt(paymentMethodId: number | string): number {
-      const key = attemptKey(paymentMethodId)
-      return client.pageSate.paymentAttempt.filter((attempt) => attempt.paymentMethodId === key)
-        .length
-    },
-  }
-}
-
-/** The actions of the client state over the payment attempt records. */
-export function paymentAttemptActions(client: { pageSate: PageSate }) {
-  const { getPaymentAttempt } = paymentAttemptViews(client)
-  return {
-    /**
-     * Records one attempt of a card at the active provider and seller. From the third attempt
-     * on each one arms a timer; the first to fire removes every record of the card.
-     */
-    paymentPinCodeAttemptIncrease(stores: AttemptStores, paymentMethodId: number | string) {
-      const key = attemptKey(paymentMethodId)
-      client.pageSate.addPaymentAttempt({
-        paymentMethodId: key,
-        serviceProviderId: stores.customerSession.getActiveProvider?.uuid ?? "",
-        sellerId: stores.customerSession.getActiveSeller?.uuid ?? "",
-      })
-      if (getPaymentAttempt(key) >= 3) {
-        setTimeout(() => client.pageSate.removePaymentAttempts(key), timing.paymentAttemptTime)
-      }
-    },
-    /** Removes every attempt record of a card. */
-    paymentPinCodeAttemptReset(paymentMethodId: number | string) {
-      client.pageSate.removePaymentAttempts(attemptKey(paymentMethodId))
-    },
-  }
-}
 
 export interface PageSate extends Instance<typeof PageSateModel> {}
 export interface PageSateSnapshot extends SnapshotOut<typeof PageSateModel> {}

@@ -19,14 +19,8 @@ import {
   type PasswordChange,
   type RegistrationFields,
 } from "@/backend/account-api"
-import {
-  handleError,
-  hideLoader,
-  reportAndFail,
-  showLoader,
-  underLoader,
-  type NoticeClientArg,
-} from "@/common/notices"
+import { reportAndFail, underLoader } from "@/common/notices/action-endings"
+import { handleError, hideLoader, showLoader, type NoticeClientArg } from "@/common/notices/toasts"
 import { fromAnswer } from "@/models/answers/from-answer"
 import { noticeWhenLoginNotKept } from "@/models/account/login-kept-notice"
 import { UserModel } from "@/models/account/user"

@@ -3,23 +3,15 @@
 import { load } from "@/backend/credentials"
 import { verifyPassword } from "@/common/verify-password"
 import { enums } from "@/common/enums"
-import {
-  demo,
-  freshCustomer,
-  newStore,
-  notices,
-  sandbox,
-  unverified,
-} from "@test-utils/session-back-end"
+import { demo, freshCustomer, newStore, notices, unverified } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
 import type { RootStore } from "@/models/root-store"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+const sandbox = setUpSandbox()
 
 describe("account actions", () => {
   test("registration, verification and recovery confirm by their keys", async () => {
-    const { store, email, seen } = await freshCustomer()
+    const { store, email, seen } = await freshCustomer(sandbox)
     expect(seen).toEqual([
       ["registrationScreen.registrationSuccess", "Registration was successful"],
       ["verifyEmailScreen.verificationSuccess", "Verification successful"],
@@ -84,7 +76,7 @@ describe("account actions", () => {
   })
 
   test("a profile update reads the customer record again", async () => {
-    const { store } = await freshCustomer()
+    const { store } = await freshCustomer(sandbox)
     const session = store.customerSession
     const user = session.getUser
     await session.updateCustomerInformation(
@@ -111,7 +103,7 @@ describe("account actions", () => {
   })
 
   test("a wrong old password says so and keeps the customer logged in", async () => {
-    const { store, password } = await freshCustomer()
+    const { store, password } = await freshCustomer(sandbox)
     const session = store.customerSession
     await expect(
       session.updateCustomerPassword(
@@ -145,7 +137,7 @@ describe("account actions", () => {
   })
 
   test("completing a registration replaces the session by the answer", async () => {
-    const { store, email } = await freshCustomer()
+    const { store, email } = await freshCustomer(sandbox)
     const session = store.customerSession
     await session.completeRegistration(
       {
@@ -169,7 +161,7 @@ describe("account actions", () => {
   })
 
   test("deleting the account logs out, then confirms", async () => {
-    const { store } = await freshCustomer()
+    const { store } = await freshCustomer(sandbox)
     const session = store.customerSession
     await session.deleteCustomer(session.getToken, session.getUserId, store.client)
     expect(session.isLoggedIn).toBe(false)

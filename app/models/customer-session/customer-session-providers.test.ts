@@ -2,19 +2,11 @@
 import { getSnapshot } from "mobx-state-tree"
 
 import { DEMO } from "../../../sandbox"
-import {
-  demo,
-  freshCustomer,
-  loggedIn,
-  notices,
-  OFFLINE_API,
-  sandbox,
-} from "@test-utils/session-back-end"
+import { demo, freshCustomer, loggedIn, notices, OFFLINE_API } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
 import type { RootStore } from "@/models/root-store"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+const sandbox = setUpSandbox()
 
 describe("providers", () => {
   test.each([
@@ -67,7 +59,7 @@ describe("providers", () => {
   })
 
   test("linking reloads the linked list; unlinking the active provider clears the check-in", async () => {
-    const { store } = await freshCustomer()
+    const { store } = await freshCustomer(sandbox)
     const session = store.customerSession
     await session.linkServiceProvider(DEMO.providers.aurora, store)
     await session.linkServiceProvider(DEMO.providers.kestrel, store)

@@ -1,21 +1,13 @@
 /** @jest-environment node */
-import { createServer } from "node:http"
 
 import { DEMO } from "../../../sandbox"
 import { postToApi } from "@/backend/api"
-import {
-  demo,
-  freshCustomer,
-  loggedIn,
-  notices,
-  OFFLINE_API,
-  sandbox,
-} from "@test-utils/session-back-end"
+import { demo, freshCustomer, loggedIn, notices, OFFLINE_API } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
 import type { RootStore } from "@/models/root-store"
+import { startStubServer } from "@test-utils/stub-server"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+const sandbox = setUpSandbox()
 
 describe("balance, tickets and history", () => {
   test("balance and tickets load unselected; a failed call clears them", async () => {
@@ -70,12 +62,11 @@ describe("balance, tickets and history", () => {
     const session = store.customerSession
     await session.loadBalanceAndTicketList(store)
     expect(session.isTicketList).toBe(true)
-    const server = createServer((_req, res) => {
+    const server = await startStubServer((_req, res) => {
       res.writeHead(200, { "Content-Type": "application/json" })
       res.end(JSON.stringify({ amount: 12, products: ["Lunch"] }))
     })
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
-    process.env.API_URL = `http://127.0.0.1:${(server.address() as { port: number }).port}/api/`
+    process.env.API_URL = server.apiUrl
     try {
       await session.loadBalanceAndTicketList(store)
       expect(session.getPreLoadedMoneyBalance).toBe(0)
@@ -84,7 +75,7 @@ describe("balance, tickets and history", () => {
         ["errors.errorServiceUnavailable", "No connection to the service."],
       ])
     } finally {
-      server.close()
+      await server.close()
     }
   })
 
@@ -117,7 +108,7 @@ describe("balance, tickets and history", () => {
 
 describe("cards, billing address and PIN", () => {
   test("cards load, a default is set, a PIN is set and a card is deleted", async () => {
-    const { store, email } = await freshCustomer()
+    const { store, email } = await freshCustomer(sandbox)
     const session = store.customerSession
     await session.linkServiceProvider(DEMO.providers.aurora, store)
     await session.getProviderById(DEMO.providers.aurora).checkIn(store)

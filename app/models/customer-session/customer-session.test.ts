@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
-import { createServer } from "node:http"
 
 import { DEMO } from "../../../sandbox"
 import { load } from "@/backend/credentials"
@@ -12,15 +11,14 @@ import {
   newStore,
   notices,
   OFFLINE_API,
-  sandbox,
-  unverified,
   until,
-} from "@test-utils/session-back-end"
-import { buyOneProduct } from "@test-utils/purchase"
+  unverified,
+} from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
+import { buyOneProduct } from "@test-utils/shop"
+import { startStubServer } from "@test-utils/stub-server"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+const sandbox = setUpSandbox()
 
 describe("login", () => {
   test("replaces the whole session, keeps the password in KEYSTORE and opens the socket", async () => {
@@ -89,7 +87,7 @@ describe("login", () => {
   })
 
   test("an answer that does not fit fails the login and stores nothing", async () => {
-    const server = createServer((_req, res) => {
+    const server = await startStubServer((_req, res) => {
       res.writeHead(200, { "Content-Type": "application/json" })
       res.end(
         JSON.stringify({
@@ -99,9 +97,7 @@ describe("login", () => {
         }),
       )
     })
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
-    const { port } = server.address() as { port: number }
-    process.env.API_URL = `http://127.0.0.1:${port}/api/`
+    process.env.API_URL = server.apiUrl
     const store = newStore()
     try {
       await expect(store.customerSession.login("a@b.fi", "Secret12", store)).rejects.toThrow()
@@ -109,7 +105,7 @@ describe("login", () => {
       expect(notices(store)).toEqual([["errors.loginFailed", "Log in failed."]])
       expect((await load("KEYSTORE")).username).not.toBe("a@b.fi")
     } finally {
-      server.close()
+      await server.close()
     }
   })
 })

@@ -1,14 +1,8 @@
 /** @jest-environment node */
-import WebSocket from "ws"
-
-import { DEFAULT_GUESS_LIMITS, DEMO, startSandbox, type Sandbox } from "../../../sandbox"
-import { userSocketService } from "@/backend/user-socket-service"
-import { payOneProductByCard } from "@test-utils/purchase"
+import { DEFAULT_GUESS_LIMITS, DEMO } from "../../../sandbox"
+import { setUpSandbox } from "@test-utils/back-end"
+import { payOneProductByCard } from "@test-utils/shop"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("../../../test-utils/memory-secure-store").memorySecureStore(),
-)
 
 /*
  * The back end refuses more guesses for a while (429): the customer is told so, not that the
@@ -17,33 +11,20 @@ jest.mock("expo-secure-store", () =>
 
 const { demo, unverified } = DEMO.customers
 const TOO_MANY = ["safety.tooManyAttempts", "Too many attempts. Please wait a while and try again."]
-let sandbox: Sandbox
-
-beforeAll(() => {
-  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-})
-beforeEach(async () => {
-  sandbox = await startSandbox({
-    port: 0,
-    memory: true,
-    settings: {
-      pinLockMs: 1,
-      guessLimits: {
-        ...DEFAULT_GUESS_LIMITS,
-        loginPerAddress: { failures: 2, windowMs: 60_000 },
-        providerKeyPerClient: { failures: 2, windowMs: 60_000 },
-        pinPerCard: { failures: 2, windowMs: 60_000 },
-        verificationPerAddress: { failures: 2, windowMs: 60_000 },
-        oldPasswordPerCustomer: { failures: 2, windowMs: 60_000 },
-        resetMailPerAddress: { failures: 2, windowMs: 60_000 },
-      },
+setUpSandbox({
+  life: "test",
+  settings: {
+    pinLockMs: 1,
+    guessLimits: {
+      ...DEFAULT_GUESS_LIMITS,
+      loginPerAddress: { failures: 2, windowMs: 60_000 },
+      providerKeyPerClient: { failures: 2, windowMs: 60_000 },
+      pinPerCard: { failures: 2, windowMs: 60_000 },
+      verificationPerAddress: { failures: 2, windowMs: 60_000 },
+      oldPasswordPerCustomer: { failures: 2, windowMs: 60_000 },
+      resetMailPerAddress: { failures: 2, windowMs: 60_000 },
     },
-  })
-  process.env.API_URL = sandbox.apiUrl
-})
-afterEach(async () => {
-  await userSocketService.asyncDisconnect()
-  await sandbox.close()
+  },
 })
 
 const notices = (store: RootStore) =>

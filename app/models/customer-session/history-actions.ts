@@ -1,7 +1,7 @@
 import { applySnapshot, flow } from "mobx-state-tree"
 
 import { getReceiptHistory } from "@/backend/receipt-api"
-import { reportAndFail, underLoader } from "@/common/notices"
+import { reportAndFail, underLoader } from "@/common/notices/action-endings"
 import { fromAnswer } from "@/models/answers/from-answer"
 import { historyReceipts } from "@/models/receipt/history-receipts"
 import { ReceiptModel } from "@/models/receipt/receipt"

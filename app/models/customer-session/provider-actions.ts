@@ -14,15 +14,8 @@ import {
   linkServiceProviderService,
 } from "@/backend/provider-api"
 import { CommonErrorsEnum, userEnum } from "@/common/enums"
-import {
-  handleError,
-  hideLoader,
-  reportAndEnd,
-  reportAndFail,
-  showLoader,
-  underLoader,
-  type NoticeClientArg,
-} from "@/common/notices"
+import { reportAndEnd, reportAndFail, underLoader } from "@/common/notices/action-endings"
+import { handleError, hideLoader, showLoader, type NoticeClientArg } from "@/common/notices/toasts"
 import { fromAnswer, listFromAnswer } from "@/models/answers/from-answer"
 import { PaymentTagsModel } from "@/models/account/payment-tags"
 import { ServiceProviderModel } from "@/models/provider/service-provider"
@@ -30,12 +23,9 @@ import { readSellerCheckIn } from "@/models/account/user"
 import { credentialsOf, type SessionState, type WithCredentials } from "./session-state"
 import { PaymentMethodsAnswer } from "./wallet-actions"
 import type { SessionClient, SessionStores } from "@/models/store-contracts"
+import { messageOf } from "@/backend/api/client-error"
 
 const QrAnswer = types.model("QrAnswer", { qrcode: types.optional(types.string, "") })
-
-function messageOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.message : undefined
-}
 
 /** The linked and public provider lists, the QR code, payment tags and check-in by seller key. */
 export function providerActions(session: SessionState) {
@@ -110,6 +100,8 @@ export function providerActions(session: SessionState) {
           const answer: unknown = yield getQrCodeForProvider(token, customerId ?? "", providerId)
           const { qrcode } = fromAnswer(QrAnswer, answer, "QR code")
           client?.pageSate.setServiceProviderQR(qrcode ?? "")
+          // Kept with the customer's data, so that the till can still read it offline.
+          if (qrcode) session.keepIdentificationCode(providerId, qrcode)
           return answer
         },
       )
@@ -170,7 +162,7 @@ export function providerLinkActions(session: SessionState & ProviderActions) {
       hideLoader(client)
     } catch (error) {
       hideLoader(client)
-      const message = messageOf(error)
+      const message = error instanceof Error ? messageOf(error) : undefined
       if (message === userEnum.PROVIDER_ALREADY_ADDED)
         handleError(error, client, "errors.alreadyAddedProvider")
       if (message === CommonErrorsEnum.CONNECTION_ERROR) {

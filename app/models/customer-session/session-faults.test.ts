@@ -2,33 +2,19 @@
 import { getSnapshot } from "mobx-state-tree"
 
 import { DEMO } from "../../../sandbox"
-import type { Fault, FaultRule } from "@test-utils/fault-proxy"
-import { proxy, sandbox } from "@test-utils/faulty-sandbox"
+import { fail, type Fault, type FaultRule } from "@test-utils/fault-proxy"
+import { setUpSandbox } from "@test-utils/back-end"
+import { loggedIn } from "@test-utils/customer"
 import { userSocketService } from "@/backend/user-socket-service"
-import { buyOneProduct } from "@test-utils/purchase"
+import { buyOneProduct } from "@test-utils/shop"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
 
 const { demo } = DEMO.customers
 
-const fail = (status: number): Fault => ({
-  kind: "fail",
-  status,
-  body: { error: { statusCode: status, name: "Error", message: "" } },
-})
+const sandbox = setUpSandbox({ life: "test", faults: true })
 
 const noticeKeys = (store: RootStore) =>
   store.client.allNotifications.map((notice) => notice.txCode)
-
-async function loggedIn(): Promise<RootStore> {
-  const store = RootStoreModel.create({})
-  await store.customerSession.login(demo.email, demo.password, store)
-  store.client.removeAllNotifications()
-  return store
-}
 
 async function until(check: () => boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms
@@ -50,7 +36,7 @@ describe("login under faults", () => {
     ],
   ])("%s: the login notice, logged out, no loader", async (_name, fault) => {
     const store = RootStoreModel.create({})
-    proxy.add({ path: "/Customers/login", times: 1, fault })
+    sandbox.proxy.add({ path: "/Customers/login", times: 1, fault })
     await expect(
       store.customerSession.login(demo.email, demo.password, store),
     ).rejects.toBeDefined()
@@ -64,7 +50,7 @@ describe("login under faults", () => {
   })
 
   test("a socket refused at the upgrade still logs in", async () => {
-    proxy.add({ path: "/socket", fault: fail(401) })
+    sandbox.proxy.add({ path: "/socket", fault: fail(401) })
     const store = RootStoreModel.create({})
     await store.customerSession.login(demo.email, demo.password, store)
     expect(store.customerSession.isLoggedIn).toBe(true)
@@ -95,7 +81,7 @@ describe("check-in under faults", () => {
     const store = await loggedIn()
     const session = store.customerSession
     const before = { user: getSnapshot(session.user!), cards: getSnapshot(session.paymentMethods) }
-    proxy.add({ ...rule, times: 1 })
+    sandbox.proxy.add({ ...rule, times: 1 })
     await expect(session.getSellerByQrCode(key, store)).rejects.toBeDefined()
     expect(noticeKeys(store)).toEqual(["errors.errorServiceUnavailable"])
     expect({
@@ -111,7 +97,7 @@ describe("check-in under faults", () => {
 
   test("a 401 ends the session", async () => {
     const store = await loggedIn()
-    proxy.add({ path: `/checkIn/${key}`, fault: fail(401) })
+    sandbox.proxy.add({ path: `/checkIn/${key}`, fault: fail(401) })
     await expect(store.customerSession.getSellerByQrCode(key, store)).rejects.toBeDefined()
     expect(store.customerSession.isLoggedIn).toBe(false)
     expect(store.client.isLoading).toBe(false)
@@ -143,7 +129,7 @@ describe("history under faults", () => {
     expect(loaded.length).toBeGreaterThan(0)
     store.client.removeAllNotifications()
 
-    proxy.add({ path: "/history/100/", times: 1, fault })
+    sandbox.proxy.add({ path: "/history/100/", times: 1, fault })
     await expect(session.getHistory(store, DEMO.providers.aurora, 100)).rejects.toBeDefined()
     expect(getSnapshot(session.receiptHistory)).toEqual(loaded)
     expect(noticeKeys(store)).toEqual(["errors.errorServiceUnavailable"])
@@ -157,7 +143,7 @@ describe("the notification socket under faults", () => {
     const store = await loggedIn()
     const session = store.customerSession
     await until(() => sandbox.socketCount(demo.email) === 1)
-    proxy.cutSockets()
+    sandbox.proxy.cutSockets()
     await until(() => !userSocketService.isConnected && sandbox.socketCount(demo.email) === 0)
     expect(session.isLoggedIn).toBe(true)
 
@@ -175,7 +161,7 @@ describe("the notification socket under faults", () => {
     const store = await loggedIn()
     const record = store.customerSession.socketConnection!
     const before = getSnapshot(record)
-    proxy.add({
+    sandbox.proxy.add({
       path: "/Customers/refresh",
       fault: { kind: "modify-answer", body: () => ({ socketConnection: { url: 5 } }) },
     })
@@ -195,7 +181,7 @@ describe("the customer record read after an update", () => {
     const store = await loggedIn()
     const session = store.customerSession
     const before = getSnapshot(session.user!)
-    proxy.add({
+    sandbox.proxy.add({
       method: "GET",
       path: `/Customers/${demo.uuid}`,
       fault: { kind: "modify-answer", body: bend },

@@ -1,14 +1,14 @@
 import { applySnapshot, types, type Instance, type SnapshotIn } from "mobx-state-tree"
 
 import { AnswerShapeError, isRecord } from "@/backend/answers"
-import { translate, type TxKeyPath } from "@/common/i18n"
+import type { TxKeyPath } from "@/common/i18n"
 import {
   isTooManyAttempts,
   showError,
   showInfo,
   TOO_MANY_ATTEMPTS_KEY,
   type NoticeClientArg,
-} from "@/common/notices"
+} from "@/common/notices/toasts"
 import { BalanceReminderModel } from "@/models/account/balance-reminder"
 import { CartModel } from "@/models/purchase/cart"
 import { CartTicketsModel } from "@/models/purchase/cart-tickets"
@@ -21,6 +21,13 @@ import { ServiceProviderModel } from "@/models/provider/service-provider"
 import { UserModel } from "@/models/account/user"
 import { UserSocketConnectionModel } from "@/models/account/user-socket-connection"
 import { TicketExpiryNoticeModel } from "../provider/expiring-tickets"
+import { translateText } from "@/common/i18n/translate-text"
+
+/** An identification code as the back end gave it, and when it arrived (ms since 1970). */
+export const IdentificationCodeModel = types.model("IdentificationCode", {
+  qrcode: types.optional(types.string, ""),
+  madeAt: types.optional(types.number, 0),
+})
 
 const CustomerSessionProps = types.model("CustomerSession", {
   /** The back end's access token. */
@@ -38,6 +45,8 @@ const CustomerSessionProps = types.model("CustomerSession", {
   ticketList: types.optional(types.array(ProductTicketsModel), []),
   /** Prepaid money at the active provider, euros. */
   balance: types.optional(types.number, 0),
+  /** The provider whose balance `balance` is, as last loaded; empty when it is not known. */
+  balanceProvider: types.optional(types.string, ""),
   paymentMethods: types.optional(types.array(PaymentMethodModel), []),
   receiptHistory: types.optional(types.array(ReceiptModel), []),
   tags: types.optional(types.array(PaymentTagsModel), []),
@@ -52,6 +61,13 @@ const CustomerSessionProps = types.model("CustomerSession", {
   socketConnection: types.maybeNull(UserSocketConnectionModel),
   /** The customer's low-balance limits per provider. */
   balanceReminder: types.optional(BalanceReminderModel, {}),
+  /**
+   * The back end stopped accepting the token of a logged-in customer (it was ended there, or
+   * ran out while the app was closed): the login screen says so until the next login.
+   */
+  sessionEnded: types.optional(types.boolean, false),
+  /** The last identification code the back end gave for each provider (by id). */
+  identificationCodes: types.map(IdentificationCodeModel),
   /** The day of each provider's last notice of tickets about to expire. */
   ticketExpiryNotice: types.optional(TicketExpiryNoticeModel, {}),
 })
@@ -61,14 +77,9 @@ export function sessionFromAnswer(answer: unknown): SnapshotIn<typeof CustomerSe
   return fromAnswer(CustomerSessionProps, answer, "session")
 }
 
-export function translated(key: TxKeyPath): string {
-  const text = translate(key as Exclude<TxKeyPath, "qrScreen.months">)
-  return typeof text === "string" ? text : ""
-}
-
 /** An action's confirmation: an info notice, only where a client state is at hand. */
 export function confirm(key: TxKeyPath, client: NoticeClientArg): void {
-  if (client) showInfo(translated(key), client, key)
+  if (client) showInfo(translateText(key), client, key)
 }
 
 /** A balance answer's ticket rows, unselected; a row that is not a record is refused. */
@@ -167,6 +178,11 @@ export const SessionStateModel = CustomerSessionProps.views((session) => ({
   get getReceiptPath() {
     return session.receiptPathBool
   },
+  /** The active provider's balance as last loaded, or null when none is known for it. */
+  get getActiveProviderBalance(): number | null {
+    const active = session.user?.activeProvider
+    return active && session.balanceProvider === active ? session.balance : null
+  },
 }))
   .views((session) => ({
     get getActiveSeller() {
@@ -187,12 +203,16 @@ export const SessionStateModel = CustomerSessionProps.views((session) => ({
      */
     handleUnauthorized(error: unknown, client?: NoticeClientArg) {
       if ((error as { code?: unknown } | null | undefined)?.code === "unauthorized") {
-        applySnapshot(session, { receiptPathBool: false })
+        const ended = session.user !== null || session.sessionEnded
+        applySnapshot(session, { receiptPathBool: false, sessionEnded: ended })
+      } else if (session.sessionEnded) {
+        // The calls that were under way when the session ended fail as well (they go out with
+        // no customer any more): the login screen has already said what happened.
       } else if (client) {
         const key = isTooManyAttempts(error)
           ? TOO_MANY_ATTEMPTS_KEY
           : "errors.errorServiceUnavailable"
-        showError(translated(key), client, key)
+        showError(translateText(key), client, key)
       }
     },
   }))
@@ -210,6 +230,15 @@ export const SessionStateModel = CustomerSessionProps.views((session) => ({
     deselectAllTickets() {
       session.ticketList.forEach((ticket) => ticket.deSelect())
     },
+    /** The login screen has been used since the session ended: it need not say so any more. */
+    forgetSessionEnded() {
+      if (session.sessionEnded) session.sessionEnded = false
+    },
+    /** Keeps the code the back end gave for a provider, with when it came, for offline use. */
+    keepIdentificationCode(providerId: string, qrcode: string, madeAt = Date.now()) {
+      if (!providerId || !qrcode) return
+      session.identificationCodes.set(providerId, { qrcode, madeAt })
+    },
     setOutTouched(flag: boolean) {
       session.isClickedOutside = flag
     },
@@ -220,9 +249,11 @@ export const SessionStateModel = CustomerSessionProps.views((session) => ({
     isLunchListToReceipt(flag: boolean | null) {
       session.receiptPathBool = flag
     },
-    setBalanceAndTickets(amount: number, products: readonly unknown[]) {
+    /** The active provider's balance and tickets; `known` false after a failed load. */
+    setBalanceAndTickets(amount: number, products: readonly unknown[], known = true) {
       applySnapshot(session.ticketList, ticketRows(products))
       session.balance = amount
+      session.balanceProvider = known ? (session.user?.activeProvider ?? "") : ""
     },
   }))
 

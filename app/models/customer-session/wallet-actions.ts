@@ -10,13 +10,8 @@ import {
   type BillingAddressFields,
 } from "@/backend/card-api"
 import { getBalanceAndTicketList, getBalanceAndTicketListByProvider } from "@/backend/product-api"
-import {
-  reportAndEnd,
-  reportAndFail,
-  showError,
-  underLoader,
-  type NoticeClientArg,
-} from "@/common/notices"
+import { reportAndEnd, reportAndFail, underLoader } from "@/common/notices/action-endings"
+import { showError, type NoticeClientArg } from "@/common/notices/toasts"
 import { remindOfLowBalance } from "@/models/account/balance-reminder"
 import { fromAnswer, listFromAnswer } from "@/models/answers/from-answer"
 import { PaymentMethodModel } from "@/models/account/payment-method"
@@ -25,12 +20,12 @@ import { noticeExpiringTickets } from "../provider/expiring-tickets"
 import {
   confirm,
   ticketRows,
-  translated,
   credentialsOf,
   type SessionState,
   type WithCredentials,
 } from "./session-state"
 import type { SessionStores } from "@/models/store-contracts"
+import { translateText } from "@/common/i18n/translate-text"
 
 /** Card settings sent when a card becomes (or stops being) the default. */
 export type CardSettings = Record<string, unknown> & { isDefault?: boolean }
@@ -62,7 +57,7 @@ export function walletActions(session: SessionState) {
       yield* underLoader(
         client,
         (error) => {
-          session.setBalanceAndTickets(0, [])
+          session.setBalanceAndTickets(0, [], false)
           ended(error)
         },
         function* () {
@@ -101,8 +96,10 @@ export function walletActions(session: SessionState) {
       return yield* underLoader(
         client,
         (error): ProviderHoldings => {
-          showError(translated("errors.canNotGetBalance"), client, "errors.canNotGetBalance")
-          if (stored) session.setBalanceAndTickets(0, [])
+          // A quiet load (no client state) says nothing, not even in a system alert.
+          if (client)
+            showError(translateText("errors.canNotGetBalance"), client, "errors.canNotGetBalance")
+          if (stored) session.setBalanceAndTickets(0, [], false)
           ended(error)
           return { balance: 0, tickets: [] }
         },

@@ -20,6 +20,14 @@ export function formatEuros(amount: number): string {
   return `${formatCents(amount)} €`
 }
 
+/**
+ * The amount in whole cents (euros × 100, rounded to the nearest cent), for comparing and
+ * summing amounts without binary fractions.
+ */
+export function toCents(euros: number): number {
+  return Math.round(euros * 100)
+}
+
 /** The amount rounded to cents: written with two decimals and read back. */
 export function roundToCents(amount: number): number {
   if (!Number.isFinite(amount)) return amount

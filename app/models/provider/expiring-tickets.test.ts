@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { DEMO } from "../../../sandbox"
-import { demo, loggedIn, newStore, notices, sandbox } from "@test-utils/session-back-end"
+import { demo, loggedIn, newStore, notices } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
 import {
   expiringTickets,
   expiryText,
@@ -9,9 +10,7 @@ import {
   TicketExpiryNoticeModel,
 } from "./expiring-tickets"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+const sandbox = setUpSandbox()
 
 // Midday of 17 January 2027: the window runs to 31 January.
 const NOW = new Date(2027, 0, 17, 12, 0)

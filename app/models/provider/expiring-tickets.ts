@@ -1,7 +1,7 @@
 import { types, type Instance } from "mobx-state-tree"
 
 import { translate } from "@/common/i18n"
-import { showInfo, type NoticeClientArg } from "@/common/notices"
+import { showInfo, type NoticeClientArg } from "@/common/notices/toasts"
 import { localDay } from "@/models/account/balance-reminder"
 
 /** Tickets whose last day is at most this many days away are about to expire. */

@@ -1,30 +1,27 @@
 /** @jest-environment node */
-import { createServer, type Server } from "node:http"
-import type { AddressInfo } from "node:net"
 
 import { getSnapshot } from "mobx-state-tree"
 
 import { ClientModel } from "@/models/client/client"
 import type { PurchaseSession } from "@/models/store-contracts"
 import { SellerModel } from "./seller"
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
 
-let server: Server
+let server: StubServer
 let baseUrl: string
 let reply: { status: number; body?: unknown; raw?: string }
 let paths: string[]
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startStubServer((req, res) => {
     paths.push(req.url ?? "")
     res.writeHead(reply.status, { "Content-Type": "application/json" })
     res.end(reply.raw ?? (reply.body === undefined ? "" : JSON.stringify(reply.body)))
   })
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+  baseUrl = server.apiUrl
 })
 afterAll(async () => {
-  server.closeAllConnections()
-  await new Promise((resolve) => server.close(resolve))
+  await server.close()
 })
 beforeEach(() => {
   paths = []

@@ -9,7 +9,7 @@ import {
 
 import { AnswerShapeError } from "@/backend/answers"
 import { getProductList } from "@/backend/product-api"
-import { underLoader } from "@/common/notices"
+import { underLoader } from "@/common/notices/action-endings"
 import { text } from "@/models/answers/answer-types"
 import { listFromAnswer } from "@/models/answers/from-answer"
 import { reportUnpayablePrice } from "@/models/money/price-limits"

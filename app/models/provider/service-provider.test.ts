@@ -1,29 +1,26 @@
 /** @jest-environment node */
-import { createServer, type Server } from "node:http"
 
 import { RootStoreModel } from "@/models/root-store"
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
 
 // A back end whose check-in answers name the provider but no seller.
-let server: Server
+let server: StubServer
 let seen: string[]
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startStubServer((req, res) => {
     seen.push(req.url ?? "")
     res.writeHead(200, { "Content-Type": "application/json" })
     res.end(
       JSON.stringify({ activeProvider: "p-2", activeSeller: null, unexpected: { deep: true } }),
     )
   })
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
-  process.env.API_URL = `http://127.0.0.1:${(server.address() as { port: number }).port}/api/`
+  process.env.API_URL = server.apiUrl
 })
 beforeEach(() => {
   seen = []
 })
-afterAll(() => {
-  server.close()
-})
+afterAll(() => server.close())
 
 test("a check-in answer without a seller leaves the active seller empty", async () => {
   const store = RootStoreModel.create({

@@ -2,13 +2,8 @@ import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "m
 
 import { checkInProvider, removeServiceProviderFromUser } from "@/backend/provider-api"
 import { translate } from "@/common/i18n"
-import {
-  reportAndEnd,
-  reportAndFail,
-  showInfo,
-  underLoader,
-  type NoticeClientArg,
-} from "@/common/notices"
+import { reportAndEnd, reportAndFail, underLoader } from "@/common/notices/action-endings"
+import { showInfo, type NoticeClientArg } from "@/common/notices/toasts"
 import { fromAnswer } from "@/models/answers/from-answer"
 import type { ProviderSession, ProviderStores } from "@/models/store-contracts"
 import { SellerModel } from "./seller"

@@ -3,31 +3,28 @@ import { getSnapshot } from "mobx-state-tree"
 
 import { DEMO } from "../../../sandbox"
 import type { RootStore } from "@/models/root-store"
-import { loggedIn, notices, sandbox } from "@test-utils/session-back-end"
+import { loggedIn, notices } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
+import { buyCart } from "@test-utils/shop"
 import { checkBuyAgain, acceptBuyAgain, planBuyAgain, receiptWay } from "./buy-again"
+import {
+  productRows,
+  removeProduct,
+  removeSellerProducts,
+  restoreProducts,
+  setProductPrice,
+} from "@test-utils/arrangers"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+const sandbox = setUpSandbox()
 
 const { lunch, salad, vegetarian, staffPrice } = DEMO.products
 
 // The tests change the sellers' lists; each starts from the seeded ones.
 let seeded: Record<string, unknown>[] = []
 beforeAll(() => {
-  seeded = sandbox.db.prepare("SELECT * FROM products").all() as Record<string, unknown>[]
+  seeded = productRows(sandbox)
 })
-afterEach(() => {
-  sandbox.db.prepare("DELETE FROM products").run()
-  for (const row of seeded) {
-    const columns = Object.keys(row)
-    sandbox.db
-      .prepare(
-        `INSERT INTO products (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
-      )
-      .run(...columns.map((column) => row[column]))
-  }
-})
+afterEach(() => restoreProducts(sandbox, seeded))
 
 /** The demo customer at Aurora's hall, having paid 2 lunches, a salad bar, a vegetarian lunch and 3.50 of catering. */
 async function afterPurchase(): Promise<RootStore> {
@@ -44,13 +41,7 @@ async function afterPurchase(): Promise<RootStore> {
   session.cart.addItem(product(salad), store.client)
   session.cart.addItem(product(vegetarian), store.client)
   session.cart.addNullPriceProduct(product(staffPrice), "3.50", store.client)
-  await session.cart.payment.buyProducts(
-    session.getToken,
-    { posnr: seller.getPosnr, products: session.cart.getProductList },
-    session.getUserId ?? "",
-    store.client,
-    session,
-  )
+  await buyCart(store)
   session.cart.empty()
   return store
 }
@@ -61,8 +52,8 @@ const receiptLines = (store: RootStore) =>
 test("a list where one product went away and one changed price", async () => {
   const store = await afterPurchase()
   const lines = receiptLines(store)
-  sandbox.db.prepare("DELETE FROM products WHERE product_id = ?").run(salad)
-  sandbox.db.prepare("UPDATE products SET price_cents = 560 WHERE product_id = ?").run(lunch)
+  removeProduct(sandbox, salad)
+  setProductPrice(sandbox, lunch, 560)
   const seller = store.customerSession.getActiveSeller!
   await seller.loadProductList(store)
 
@@ -105,7 +96,7 @@ test("an unchanged list fills the cart with the same lines at once", async () =>
 test("a list without any of the products says so and fills nothing", async () => {
   const store = await afterPurchase()
   const lines = receiptLines(store)
-  sandbox.db.prepare("DELETE FROM products WHERE seller_uuid = ?").run(DEMO.sellers.auroraHall)
+  removeSellerProducts(sandbox, DEMO.sellers.auroraHall)
   const seller = store.customerSession.getActiveSeller!
   await seller.loadProductList(store)
   store.client.removeAllNotifications()

@@ -1,7 +1,7 @@
 import { types, type Instance } from "mobx-state-tree"
 
 import { translate } from "@/common/i18n"
-import { showError, showInfo, type NoticeClientArg } from "@/common/notices"
+import { showError, showInfo, type NoticeClientArg } from "@/common/notices/toasts"
 import { formatEuros, roundToCents } from "@/models/money/money"
 
 /** A product line of an earlier receipt: its name, units and the line's price (euros). */

@@ -2,10 +2,7 @@ import { errorCodes } from "@/common/enums"
 import type { UnresolvedPaymentRecord } from "@/models/store-contracts"
 import { checkPaidReceipt, mayHaveCharged, PaymentOutcomeUnknownError } from "./payment-outcome"
 import { recordUnknown, settlePayment, type SettlingStores } from "./payment-settlement"
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
+import { messageOf } from "@/backend/api/client-error"
 
 /**
  * Has the back end charge the card, once, and puts the receipt on show. The payment is kept as

@@ -12,13 +12,14 @@ import {
   type PurchaseLine,
 } from "@/backend/purchase-api"
 import { errorCodes, errorTypes, lunchList } from "@/common/enums"
-import { translate } from "@/common/i18n"
-import { hideLoader, showError, showInfo, showLoader } from "@/common/notices"
+import { translateText } from "@/common/i18n/translate-text"
+import { hideLoader, showError, showInfo, showLoader } from "@/common/notices/toasts"
 import { chargeCard } from "./card-charge"
 import { handlePaymentError, PaymentError } from "./payment-error"
 import { EarlierPaymentFoundError, PaymentOutcomeUnknownError } from "./payment-outcome"
 import { clearEarlier, takeBaseline, unresolvedRecord } from "./payment-settlement"
 import type { PaymentErrorFields, PurchaseClient, PurchaseSession } from "@/models/store-contracts"
+import { messageOf } from "@/backend/api/client-error"
 
 const CODES = errorCodes.payment
 const TYPES = errorTypes.payment
@@ -35,18 +36,14 @@ export interface CardPaymentArgs {
   navigation: PaymentNavigation
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
-function loaderText(key: string): string {
-  const value = translate(key)
-  return typeof value === "string" ? value : ""
-}
-
 /** Throws the flow's error for a failure value of a 3-D Secure library call. */
 function failOnCardinalError(value: unknown, messageKey: string, errorCode: string): void {
-  const failure = handlePaymentError(value, loaderText(messageKey), errorCode, TYPES.CARDINAL_ERROR)
+  const failure = handlePaymentError(
+    value,
+    translateText(messageKey),
+    errorCode,
+    TYPES.CARDINAL_ERROR,
+  )
   if (failure) throw failure
 }
 
@@ -86,10 +83,13 @@ export function cardFlowOf(payment: CardFlowPayment) {
     const userId = customerSession.getUserId ?? ""
     const cardId = customerSession.getDefaultPaymentMethod?.id ?? ""
 
-    showLoader(client, loaderText("payment.configuring"))
+    showLoader(client, translateText("payment.configuring"))
     payment.setProducts(lines)
     const stores = { client, customerSession }
     const providerId = customerSession.getActiveProvider?.uuid ?? ""
+    // An error page of this payment shows this payment's order or none, never an earlier
+    // successful one's (an unresolved earlier payment's page names its own).
+    pageSate.paymentError.applyOrderId("")
 
     try {
       yield* clearEarlier(stores, providerId)
@@ -105,8 +105,6 @@ export function cardFlowOf(payment: CardFlowPayment) {
             pageSate.paymentError.getOrderId,
           ),
         )
-      // An error page of this payment shows this payment's order or none, never an earlier one.
-      pageSate.paymentError.applyOrderId("")
       client.paymentPinCodeAttemptIncrease({ customerSession }, cardId)
       const body = {
         products: [...lines],
@@ -114,20 +112,20 @@ export function cardFlowOf(payment: CardFlowPayment) {
         attempt: client.getPaymentAttempt(cardId),
       }
 
-      showLoader(client, loaderText("payment.initializing"))
+      showLoader(client, translateText("payment.initializing"))
       const started = (yield initCardPayment(token, userId, body)) as InitCardPaymentAnswer
       client.paymentPinCodeAttemptReset(cardId)
       pageSate.paymentError.applyOrderId(started.orderId)
       if (!started.token) {
         throw new PaymentError(
-          loaderText("payment.errors.empty.token"),
+          translateText("payment.errors.empty.token"),
           CODES.EMPTY_FIELD,
           TYPES.EMPTY_FIELD,
         )
       }
       if (!started.cardBIN) {
         throw new PaymentError(
-          loaderText("payment.errors.empty.cardBin"),
+          translateText("payment.errors.empty.cardBin"),
           CODES.EMPTY_FIELD,
           TYPES.EMPTY_FIELD,
         )
@@ -139,7 +137,7 @@ export function cardFlowOf(payment: CardFlowPayment) {
         CODES.CARDINAL_SETUP_FIELD,
       )
 
-      showLoader(client, loaderText("payment.authorizing"))
+      showLoader(client, translateText("payment.authorizing"))
       failOnCardinalError(
         yield cardinalInit(started.cardBIN, started.token),
         "payment.errors.init",
@@ -154,7 +152,7 @@ export function cardFlowOf(payment: CardFlowPayment) {
       )) as LookUpAnswer
       if (!lookup.referenceId) {
         throw new PaymentError(
-          loaderText("payment.errors.empty.referenceId"),
+          translateText("payment.errors.empty.referenceId"),
           CODES.EMPTY_FIELD,
           TYPES.EMPTY_FIELD,
         )
@@ -163,7 +161,7 @@ export function cardFlowOf(payment: CardFlowPayment) {
       switch (lookup.status) {
         case "3DS_AUTHENTICATED":
         case "ATTEMPTED": {
-          showLoader(client, loaderText("payment.proceedPayment"))
+          showLoader(client, translateText("payment.proceedPayment"))
           yield* chargeCard(stores, unresolved(), () =>
             process3DSAuthenticatedPayment(token, userId, lookup.referenceId),
           )
@@ -174,7 +172,7 @@ export function cardFlowOf(payment: CardFlowPayment) {
           hideLoader(client)
           const passed = yield challengedPayment(lookup)
           failOnCardinalError(passed, "payment.errors.auth", CODES.AUTH_CHALLENGE_FIELD)
-          showLoader(client, loaderText("payment.proceedPayment"))
+          showLoader(client, translateText("payment.proceedPayment"))
           yield* chargeCard(stores, unresolved(), () =>
             process3DSChallengedPayment(token, userId, lookup.referenceId, String(passed)),
           )
@@ -191,7 +189,7 @@ export function cardFlowOf(payment: CardFlowPayment) {
           return
         case "3DS_ERROR":
           throw new PaymentError(
-            loaderText("payment.errors.payment"),
+            translateText("payment.errors.payment"),
             CODES.UNEXPECTED_ERROR,
             TYPES.CARDINAL_ERROR,
           )
@@ -221,7 +219,7 @@ export function cardFlowOf(payment: CardFlowPayment) {
         fields = error.toObject()
       } else if (message === CODES.CARD_PAYMENT_INIT_FIELD) {
         fields = {
-          message: loaderText("payment.errors.init"),
+          message: translateText("payment.errors.init"),
           errorCode: CODES.CARD_PAYMENT_INIT_FIELD,
           type: TYPES.CARDINAL_ERROR,
         }
@@ -235,7 +233,7 @@ export function cardFlowOf(payment: CardFlowPayment) {
         return
       } else {
         fields = {
-          message: loaderText("payment.errors.auth"),
+          message: translateText("payment.errors.auth"),
           type: TYPES.API_ERROR,
           errorCode: message.includes("ERROR_") ? message : CODES.UNEXPECTED_ERROR,
         }

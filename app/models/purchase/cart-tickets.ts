@@ -6,7 +6,7 @@ import {
   type SnapshotOut,
 } from "mobx-state-tree"
 
-import { showError, showInfo, type NoticeClientArg } from "@/common/notices"
+import { showError, showInfo, type NoticeClientArg } from "@/common/notices/toasts"
 import { translate } from "@/common/i18n"
 import {
   ProductTicketsModel,

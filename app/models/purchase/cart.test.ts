@@ -33,8 +33,6 @@ describe("typed prices of a null-price product", () => {
     expect(() => cart.addNullPriceProduct(openPrice, typed, client)).toThrow(code)
     expect(client.notifications.map((n) => [n.type, n.message])).toEqual([["error", notice]])
     expect(cart.getQuantityById(openPrice.product_id)).toBe(3)
-    jest.advanceTimersByTime(4500)
-    expect(client.notifications).toHaveLength(0)
   })
 
   test.each([

@@ -2,7 +2,7 @@ import { applySnapshot, types, type Instance, type SnapshotOut } from "mobx-stat
 
 import type { PurchaseLine } from "@/backend/purchase-api"
 import { lunchList } from "@/common/enums"
-import { handleError, type NoticeClientArg } from "@/common/notices"
+import { handleError, type NoticeClientArg } from "@/common/notices/toasts"
 import { CartItemModel } from "./cart-item"
 import { readLenientNumber, readStrictNumber, roundToCents } from "@/models/money/money"
 import { PaymentModel } from "./payment"

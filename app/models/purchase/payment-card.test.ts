@@ -1,31 +1,24 @@
 /** @jest-environment node */
-import { createServer, type Server } from "node:http"
-import type { AddressInfo } from "node:net"
 
-import {
-  cardNumber,
-  cardPayments,
-  demo,
-  lastCardPayment,
-  sandbox,
-  shopWith,
-} from "@test-utils/payment-back-end"
+import { cardPaymentCount, lastCardPayment } from "@test-utils/arrangers"
+import { demo } from "@test-utils/customer"
+import { cardNumber, shopWith } from "@test-utils/shop"
+import { setUpSandbox } from "@test-utils/back-end"
 import { setChallengePresenter } from "@/platform/three-d-secure/three-d-secure"
 import type { CardScenario } from "../../../sandbox"
 import { CartModel } from "./cart"
 import { ClientModel } from "@/models/client/client"
 import type { PurchaseSession } from "@/models/store-contracts"
+import { startStubServer, type StubServer } from "@test-utils/stub-server"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+const sandbox = setUpSandbox({ confirmChallenges: true })
 
 describe("card payments by scenario", () => {
   test.each<CardScenario>(["frictionless", "attempted", "challenge"])(
     "%s ends on the receipt screen with the receipt in the page state",
     async (scenario) => {
-      const shop = await shopWith({ number: cardNumber(scenario) })
-      await shop.pay()
+      const shop = await shopWith(sandbox, { number: cardNumber(scenario) })
+      await shop.payByCard()
       expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
       const receipt = shop.store.client.pageSate.getReceipt
       expect(receipt.getCardNo).toMatch(/\*+/)
@@ -41,9 +34,9 @@ describe("card payments by scenario", () => {
   )
 
   test("a challenge that the customer does not pass ends on the error page with ERROR_0004", async () => {
-    const shop = await shopWith({ number: cardNumber("challenge") })
+    const shop = await shopWith(sandbox, { number: cardNumber("challenge") })
     setChallengePresenter(async () => new Error("Error: challenge cancelled"))
-    await shop.pay()
+    await shop.payByCard()
     expect(shop.navigate).toHaveBeenCalledWith("ErrorPageScreen")
     expect(shop.store.client.pageSate.getPaymentError).toMatchObject({
       errorCode: "ERROR_0004",
@@ -52,15 +45,15 @@ describe("card payments by scenario", () => {
   })
 
   test("without a challenge host the challenge fails instead of waiting", async () => {
-    const shop = await shopWith({ number: cardNumber("challenge") })
+    const shop = await shopWith(sandbox, { number: cardNumber("challenge") })
     setChallengePresenter(null)
-    await shop.pay()
+    await shop.payByCard()
     expect(shop.store.client.pageSate.getPaymentError.errorCode).toBe("ERROR_0004")
   })
 
   test("version 1 opens the web step at an address whose values are percent-encoded", async () => {
-    const shop = await shopWith({ number: cardNumber("v1") })
-    await shop.pay()
+    const shop = await shopWith(sandbox, { number: cardNumber("v1") })
+    await shop.payByCard()
     expect(shop.navigate).toHaveBeenCalledTimes(1)
     const [route, { url }] = shop.navigate.mock.calls[0] as [string, { url: string }]
     expect(route).toBe("Payment3DsV1Screen")
@@ -79,11 +72,11 @@ describe("card payments by scenario", () => {
     ["refund-succeeded", "ERROR_0011", "API_ERROR"],
     ["payment-declined", "ERROR_0016", "API_ERROR"],
   ])("%s ends on the error page with %s (%s) and the lines", async (scenario, errorCode, type) => {
-    const shop = await shopWith({ number: cardNumber(scenario) })
-    await shop.pay()
+    const shop = await shopWith(sandbox, { number: cardNumber(scenario) })
+    await shop.payByCard()
     expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
     const record = shop.store.client.pageSate.getPaymentError
-    expect(record).toMatchObject({ errorCode, type, orderId: lastCardPayment().order_id })
+    expect(record).toMatchObject({ errorCode, type, orderId: lastCardPayment(sandbox).order_id })
     expect(record.getItems.map((item) => [item.product_id, item.quantity, item.price])).toEqual(
       shop.lines.map((line) => [line.product_id, line.quantity, line.price]),
     )
@@ -92,44 +85,44 @@ describe("card payments by scenario", () => {
   })
 
   test("an empty start token gives ERROR_0001 with this start's order id", async () => {
-    const shop = await shopWith({ number: cardNumber("empty-token") })
+    const shop = await shopWith(sandbox, { number: cardNumber("empty-token") })
     shop.store.client.pageSate.paymentError.applyOrderId("an earlier order")
-    await shop.pay()
+    await shop.payByCard()
     expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
     expect(shop.store.client.pageSate.getPaymentError).toMatchObject({
       errorCode: "ERROR_0001",
       type: "EMPTY_FIELD",
       message: "Token is blank",
-      orderId: lastCardPayment().order_id,
+      orderId: lastCardPayment(sandbox).order_id,
     })
   })
 
   test('"requires 3-D Secure" runs once more with the challenge indicator and ends on the receipt', async () => {
-    const shop = await shopWith({ number: cardNumber("requires-3ds") })
-    const before = cardPayments()
-    await shop.pay()
-    expect(cardPayments()).toBe(before + 2)
-    expect(lastCardPayment().challenge_indicator).toBe(1)
+    const shop = await shopWith(sandbox, { number: cardNumber("requires-3ds") })
+    const before = cardPaymentCount(sandbox)
+    await shop.payByCard()
+    expect(cardPaymentCount(sandbox)).toBe(before + 2)
+    expect(lastCardPayment(sandbox).challenge_indicator).toBe(1)
     expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
   })
 
   test("a second start while a payment is under way charges nothing more", async () => {
-    const shop = await shopWith({ number: cardNumber("frictionless") })
-    const before = cardPayments()
-    await Promise.all([shop.pay(), shop.pay()])
-    expect(cardPayments()).toBe(before + 1)
+    const shop = await shopWith(sandbox, { number: cardNumber("frictionless") })
+    const before = cardPaymentCount(sandbox)
+    await Promise.all([shop.payByCard(), shop.payByCard()])
+    expect(cardPaymentCount(sandbox)).toBe(before + 1)
     expect(shop.navigate).toHaveBeenCalledTimes(1)
-    await shop.pay()
-    expect(cardPayments()).toBe(before + 2)
+    await shop.payByCard()
+    expect(cardPaymentCount(sandbox)).toBe(before + 2)
   })
 })
 
 describe("a back end that keeps asking for 3-D Secure", () => {
-  let server: Server
+  let server: StubServer
   let starts: number
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
+    server = await startStubServer((req, res) => {
       const answers: Record<string, [number, unknown]> = {
         "/api/Customers/u1/initCardPayment": [
           200,
@@ -153,15 +146,13 @@ describe("a back end that keeps asking for 3-D Secure", () => {
         res.end(JSON.stringify(body))
       })
     })
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
   })
   beforeEach(() => {
     starts = 0
-    process.env.API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+    process.env.API_URL = server.apiUrl
   })
   afterAll(async () => {
-    server.closeAllConnections()
-    await new Promise((resolve) => server.close(resolve))
+    await server.close()
   })
 
   test("runs the flow once more only, then ends on the error page", async () => {

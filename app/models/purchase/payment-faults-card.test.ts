@@ -1,21 +1,16 @@
 /** @jest-environment node */
 import type { FaultRule } from "@test-utils/fault-proxy"
-import {
-  CHALLENGE,
-  FRICTIONLESS,
-  cardCharges,
-  cardLedger,
-  fail,
-  proxy,
-  requestsTo,
-  shopWith,
-} from "@test-utils/payment-faults"
+import { cardLedger } from "@test-utils/arrangers"
+import { demo } from "@test-utils/customer"
+import { fail, requestsTo } from "@test-utils/fault-proxy"
+import { CHALLENGE, FRICTIONLESS, shopWith } from "@test-utils/shop"
+import { setUpSandbox } from "@test-utils/back-end"
 import { DEFAULT_API_CONFIG } from "@/backend/api"
 import { DEMO } from "../../../sandbox"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+const sandbox = setUpSandbox({ life: "test", faults: true, confirmChallenges: true })
+const cardCharges = () =>
+  cardLedger(sandbox, demo.uuid).reduce((sum, order) => sum + order.charged, 0)
 
 interface CardCase {
   card: string
@@ -179,9 +174,9 @@ const cardCases: [string, CardCase][] = [
 
 describe("card payment under faults", () => {
   test.each(cardCases)("%s", async (_name, { card, rule, page, errorCode, charged }) => {
-    const shop = await shopWith(card)
+    const shop = await shopWith(sandbox, { number: card })
     const { store } = shop
-    const installed = proxy.add({ ...rule, times: 1 })
+    const installed = sandbox.proxy.add({ ...rule, times: 1 })
     await shop.payByCard()
 
     expect(installed.hits).toBe(1)
@@ -194,11 +189,12 @@ describe("card payment under faults", () => {
     expect(store.customerSession.cart.payment.isPaying).toBe(false)
     expect(store.customerSession.isLoggedIn).toBe(true)
     // Nothing retries a charge by itself: each step ran once, each order was charged at most once.
-    expect(requestsTo("/initCardPayment")).toBe(1)
+    expect(requestsTo(sandbox.proxy, "/initCardPayment")).toBe(1)
     expect(
-      requestsTo("/proceedPayment") + requestsTo("/process3DSChallengedPayment"),
+      requestsTo(sandbox.proxy, "/proceedPayment") +
+        requestsTo(sandbox.proxy, "/process3DSChallengedPayment"),
     ).toBeLessThanOrEqual(1)
-    expect(cardLedger().every((order) => order.charged <= 1)).toBe(true)
+    expect(cardLedger(sandbox, demo.uuid).every((order) => order.charged <= 1)).toBe(true)
     expect(cardCharges()).toBe(charged)
 
     // The app is still usable: the next payment goes through and charges once more.
@@ -209,19 +205,25 @@ describe("card payment under faults", () => {
     expect(store.client.isLoading).toBe(false)
   })
 
-  test("with the history out of reach before it, the card payment is not started: the error page, no charge", async () => {
-    const shop = await shopWith(FRICTIONLESS)
-    proxy.add({ method: "GET", path: /\/history\/100\/$/, times: 1, fault: fail(503) })
+  test("with the history out of reach before it, the card payment is not started: the error page without the paid one's number, no charge", async () => {
+    const shop = await shopWith(sandbox, { number: FRICTIONLESS })
+    await shop.payByCard()
+    shop.navigate.mockClear()
+    sandbox.proxy.clearHits()
+    sandbox.proxy.add({ method: "GET", path: /\/history\/100\/$/, times: 1, fault: fail(503) })
     await shop.payByCard()
     expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
-    expect(shop.store.client.pageSate.getPaymentError.getErrorCode).toBe("ERROR_0000")
-    expect(requestsTo("/initCardPayment")).toBe(0)
-    expect(cardCharges()).toBe(0)
+    expect(shop.store.client.pageSate.getPaymentError).toMatchObject({
+      errorCode: "ERROR_0000",
+      orderId: "",
+    })
+    expect(requestsTo(sandbox.proxy, "/initCardPayment")).toBe(0)
+    expect(cardCharges()).toBe(1)
   })
 
   test("a PIN refused by the back end keeps the customer on the list with the PIN notice", async () => {
-    const shop = await shopWith(FRICTIONLESS)
-    proxy.add({ path: "/initCardPayment", times: 1, fault: fail(400, "ERROR_0013") })
+    const shop = await shopWith(sandbox, { number: FRICTIONLESS })
+    sandbox.proxy.add({ path: "/initCardPayment", times: 1, fault: fail(400, "ERROR_0013") })
     await shop.payByCard()
     expect(shop.navigate).not.toHaveBeenCalled()
     expect(shop.store.client.allNotifications.map((notice) => notice.txCode)).toEqual([
@@ -232,10 +234,12 @@ describe("card payment under faults", () => {
   })
 
   test("a start refused after a paid payment shows no transaction number, not the paid one's", async () => {
-    const shop = await shopWith(FRICTIONLESS)
+    const shop = await shopWith(sandbox, { number: FRICTIONLESS })
     await shop.payByCard()
-    expect(shop.store.client.pageSate.getPaymentError.getOrderId).toBe(cardLedger()[0].order_id)
-    proxy.add({ path: "/initCardPayment", times: 1, fault: fail(400, "ERROR_0016") })
+    expect(shop.store.client.pageSate.getPaymentError.getOrderId).toBe(
+      cardLedger(sandbox, demo.uuid)[0].order_id,
+    )
+    sandbox.proxy.add({ path: "/initCardPayment", times: 1, fault: fail(400, "ERROR_0016") })
     shop.navigate.mockClear()
     await shop.payByCard()
     expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
@@ -251,21 +255,23 @@ describe("card payment under faults", () => {
   ])(
     "%s sent twice by the transport: the second copy is refused; the receipt comes from the history",
     async (step, card) => {
-      const shop = await shopWith(card)
-      proxy.add({ method: "POST", path: `/${step}`, times: 1, fault: { kind: "resend" } })
+      const shop = await shopWith(sandbox, { number: card })
+      sandbox.proxy.add({ method: "POST", path: `/${step}`, times: 1, fault: { kind: "resend" } })
       await shop.payByCard()
       expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
       expect(cardCharges()).toBe(1)
-      expect(shop.store.client.pageSate.getReceipt.getTransactionNo).toBe(cardLedger()[0].order_id)
+      expect(shop.store.client.pageSate.getReceipt.getTransactionNo).toBe(
+        cardLedger(sandbox, demo.uuid)[0].order_id,
+      )
     },
   )
 
   test("a second tap while a slow payment is under way starts nothing and charges once", async () => {
-    const shop = await shopWith(FRICTIONLESS)
-    proxy.add({ path: "/proceedPayment", fault: { kind: "delay-answer", ms: 300 } })
+    const shop = await shopWith(sandbox, { number: FRICTIONLESS })
+    sandbox.proxy.add({ path: "/proceedPayment", fault: { kind: "delay-answer", ms: 300 } })
     await Promise.all([shop.payByCard(), shop.payByCard()])
     expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
-    expect(requestsTo("/initCardPayment")).toBe(1)
+    expect(requestsTo(sandbox.proxy, "/initCardPayment")).toBe(1)
     expect(cardCharges()).toBe(1)
   })
 })
@@ -281,8 +287,8 @@ describe("answers slower than the client's time-out", () => {
   })
 
   test("a lookup that times out ends on the error page without a charge", async () => {
-    const shop = await shopWith(FRICTIONLESS)
-    proxy.add({ path: "/3dslookup", times: 1, fault: { kind: "delay-answer", ms: 800 } })
+    const shop = await shopWith(sandbox, { number: FRICTIONLESS })
+    sandbox.proxy.add({ path: "/3dslookup", times: 1, fault: { kind: "delay-answer", ms: 800 } })
     await shop.payByCard()
     expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
     expect(shop.store.client.pageSate.getPaymentError).toMatchObject({

@@ -1,14 +1,13 @@
 /** @jest-environment node */
-import { sandbox, shopWith } from "@test-utils/payment-back-end"
+import { shopWith } from "@test-utils/shop"
+import { setUpSandbox } from "@test-utils/back-end"
 import { DEMO } from "../../../sandbox"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+const sandbox = setUpSandbox({ confirmChallenges: true })
 
 describe("money and ticket payments", () => {
   test("paying by money puts the receipt with the new balance in the page state", async () => {
-    const shop = await shopWith()
+    const shop = await shopWith(sandbox)
     const { store } = shop
     const session = store.customerSession
     const body = { posnr: session.getActiveSeller!.getPosnr, products: shop.lines }
@@ -26,7 +25,7 @@ describe("money and ticket payments", () => {
   })
 
   test("a refused money payment rejects and leaves the receipt on show", async () => {
-    const shop = await shopWith()
+    const shop = await shopWith(sandbox)
     const { store } = shop
     const session = store.customerSession
     const tooMuch = shop.lines.map((line) => ({ ...line, quantity: 999 }))
@@ -46,7 +45,7 @@ describe("money and ticket payments", () => {
   })
 
   test("spending a ticket gives a ticket receipt", async () => {
-    const shop = await shopWith()
+    const shop = await shopWith(sandbox)
     const { store } = shop
     const session = store.customerSession
     const body = {
@@ -68,7 +67,7 @@ describe("money and ticket payments", () => {
   })
 
   test("a payment whose token the back end no longer accepts rejects and ends the session", async () => {
-    const shop = await shopWith()
+    const shop = await shopWith(sandbox)
     const { store } = shop
     const session = store.customerSession
     const token = session.getToken

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { demo, shopWith } from "@test-utils/payment-back-end"
+import { demo } from "@test-utils/customer"
+import { shopWith } from "@test-utils/shop"
+import { setUpSandbox } from "@test-utils/back-end"
 
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+const sandbox = setUpSandbox({ confirmChallenges: true })
 
 describe("PIN refusals", () => {
   // Fake timers that still run with the clock: the card's attempt reset can be stepped over.
@@ -14,13 +14,13 @@ describe("PIN refusals", () => {
   })
 
   test("two wrong PINs are notices, the third the error page, then the card is locked", async () => {
-    const shop = await shopWith({ number: "4000000000001000", pin: demo.cardPin })
+    const shop = await shopWith(sandbox, { number: "4000000000001000", pin: demo.cardPin })
     const { client } = shop.store
     const cardId = shop.store.customerSession.getDefaultPaymentMethod!.id
     client.pageSate.paymentConfirmMessage.setPinCode("0000")
 
     for (const attempt of [1, 2]) {
-      await shop.pay()
+      await shop.payByCard()
       expect(shop.navigate).not.toHaveBeenCalled()
       expect(client.getPaymentAttempt(cardId)).toBe(attempt)
       expect(client.notifications.map((notice) => notice.message)).toEqual([
@@ -30,13 +30,13 @@ describe("PIN refusals", () => {
       client.removeAllNotifications()
     }
 
-    await shop.pay()
+    await shop.payByCard()
     expect(shop.navigate.mock.calls).toEqual([["ErrorPageScreen"]])
     expect(client.notifications).toHaveLength(0)
 
     shop.navigate.mockClear()
     client.pageSate.paymentConfirmMessage.setPinCode(demo.cardPin)
-    await shop.pay()
+    await shop.payByCard()
     expect(shop.navigate.mock.calls).toEqual([["LockedPageScreen"]])
     expect(client.pageSate.getPaymentError.errorCode).toBe("ERROR_0013")
     expect(client.pageSate.getPaymentError.getItems).toHaveLength(1)
@@ -48,10 +48,10 @@ describe("PIN refusals", () => {
   })
 
   test("the right PIN pays and clears the card's attempts", async () => {
-    const shop = await shopWith({ number: "4111111111111111", pin: "4321" })
+    const shop = await shopWith(sandbox, { number: "4111111111111111", pin: "4321" })
     const { client } = shop.store
     client.pageSate.paymentConfirmMessage.setPinCode("4321")
-    await shop.pay()
+    await shop.payByCard()
     expect(shop.navigate.mock.calls).toEqual([["ReceiptScreen", { from: "PAY_NOW" }]])
     expect(client.getPaymentAttempt(shop.store.customerSession.getDefaultPaymentMethod!.id)).toBe(0)
   })

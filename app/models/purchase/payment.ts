@@ -8,7 +8,7 @@ import {
   type PurchaseLine,
 } from "@/backend/purchase-api"
 import { newIdempotencyKey } from "@/backend/idempotency-key"
-import { hideLoader, showLoader } from "@/common/notices"
+import { hideLoader, showLoader } from "@/common/notices/toasts"
 import { cardFlowOf, type CardPaymentArgs } from "./card-flow"
 import { PaymentErrorModel } from "./payment-error-record"
 import { PaymentInProgressError } from "./payment-error"

@@ -1,16 +1,13 @@
 /** @jest-environment node */
-import WebSocket from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { DEMO } from "../../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 import { ReceiptModel } from "./receipt"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
-import { buyOneProduct } from "@test-utils/purchase"
+import { buyOneProduct } from "@test-utils/shop"
 import { historyAmount, isProductReceipt, vatSummary } from "./vat-summary"
-
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+import { setUpSandbox } from "@test-utils/back-end"
+import { isReceiptMarked } from "@test-utils/arrangers"
 
 describe("date and time", () => {
   test.each([
@@ -69,15 +66,9 @@ describe("VAT summary", () => {
 })
 
 describe("marking as seen", () => {
-  let sandbox: Sandbox
+  const sandbox = setUpSandbox()
   let store: RootStore
-
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, memory: true })
-    globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-  })
   beforeEach(async () => {
-    process.env.API_URL = sandbox.apiUrl
     store = RootStoreModel.create({})
     await store.customerSession.login(
       DEMO.customers.demo.email,
@@ -89,19 +80,16 @@ describe("marking as seen", () => {
   })
   afterAll(async () => {
     userSocketService.disconnect()
-    await sandbox.close()
   })
 
-  const markedAtTheBackEnd = (id: string) =>
-    (sandbox.db.prepare("SELECT marked FROM receipts WHERE id = ?").get(id) as { marked: number })
-      .marked
+  const markedAtTheBackEnd = (id: string) => isReceiptMarked(sandbox, id)
 
   test("tells the back end and marks the receipt here", async () => {
     const receipt = store.client.pageSate.getReceipt
     expect(receipt.isMarked).toBe(false)
     await receipt.markAsReadReceipt(store, DEMO.providers.aurora)
     expect([receipt.isMarked, receipt.markAsReadState]).toEqual([true, 1])
-    expect(markedAtTheBackEnd(receipt.getId)).toBe(1)
+    expect(markedAtTheBackEnd(receipt.getId)).toBe(true)
     expect(store.client.isLoading).toBe(false)
   })
 

@@ -1,7 +1,7 @@
 import { flow, types, type Instance, type SnapshotIn, type SnapshotOut } from "mobx-state-tree"
 
 import { markAsRead } from "@/backend/receipt-api"
-import { reportAndFail, underLoader } from "@/common/notices"
+import { reportAndFail, underLoader } from "@/common/notices/action-endings"
 import { numberFromText, text } from "@/models/answers/answer-types"
 import type { PurchaseStores } from "@/models/store-contracts"
 import { ProductsModel } from "./receipt-products"

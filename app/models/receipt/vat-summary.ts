@@ -1,4 +1,4 @@
-import { translate } from "@/common/i18n"
+import { translateText } from "@/common/i18n/translate-text"
 import { formatCents, formatEuros, readLenientNumber } from "@/models/money/money"
 
 /** A VAT line as the receipt holds it: amounts in euros, the rate as decimal text. */
@@ -19,11 +19,6 @@ export interface VatSummary {
   amountPaid: string
 }
 
-function label(key: string): string {
-  const value = translate(key)
-  return typeof value === "string" ? value : ""
-}
-
 /** The sum of the amounts with VAT: what the customer paid. */
 export function amountPaid(lines: readonly VatLine[]): number {
   return lines.reduce((sum, line) => sum + line.vatincl, 0)
@@ -35,10 +30,10 @@ export function amountPaid(lines: readonly VatLine[]): number {
  */
 export function vatSummary(lines: readonly VatLine[]): VatSummary {
   const head = [
-    label("ReceiptScreen.vat"),
-    label("ReceiptScreen.taxless"),
-    label("ReceiptScreen.tax"),
-    label("ReceiptScreen.withTax"),
+    translateText("ReceiptScreen.vat"),
+    translateText("ReceiptScreen.taxless"),
+    translateText("ReceiptScreen.tax"),
+    translateText("ReceiptScreen.withTax"),
   ]
   if (lines.length === 0) return { head, rows: [[]], amountPaid: formatCents(0) }
   const rows = lines.map((line) => {
@@ -53,7 +48,7 @@ export function vatSummary(lines: readonly VatLine[]): VatSummary {
   const sum = (pick: (line: VatLine) => number) =>
     lines.reduce((total, line) => total + pick(line), 0)
   rows.push([
-    label("lunchListScreen.total"),
+    translateText("lunchListScreen.total"),
     formatCents(sum((line) => line.vatexcl)),
     formatCents(sum((line) => line.vat)),
     formatCents(sum((line) => line.vatincl)),

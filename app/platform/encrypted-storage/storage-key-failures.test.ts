@@ -1,40 +1,25 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports -- each start of the app loads its modules afresh */
 import AsyncStorage from "@react-native-async-storage/async-storage"
-import WebSocket from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { DEMO } from "../../../sandbox"
 import type * as EncryptedStorageModule from "./encrypted-storage"
+import {
+  clearSecureStore,
+  failSecureStoreReads,
+  secureStoreEntries,
+  secureStoreWrites,
+} from "@test-utils/secure-store"
+import { setUpSandbox } from "@test-utils/back-end"
 
-// The phone's key store, kept outside the module registry so that it outlasts a "run": each run
-// below loads the app's modules afresh over the same key store and the same device storage.
-const mockKeyEntries = new Map<string, string>()
-let mockKeyReadFails = false
-let mockKeyWrites = 0
-
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-  getItemAsync: async (name: string) => {
-    if (mockKeyReadFails && name === "encrypted-storage-key")
-      throw new Error("User interaction is not allowed")
-    return mockKeyEntries.get(name) ?? null
-  },
-  setItemAsync: async (name: string, value: string) => {
-    if (name === "encrypted-storage-key") mockKeyWrites += 1
-    mockKeyEntries.set(name, value)
-  },
-  deleteItemAsync: async (name: string) => void mockKeyEntries.delete(name),
-}))
+// The phone's key store (the in-memory one of every test file) outlasts a "run": each run below
+// loads the app's modules afresh over the same key store and the same device storage.
+const KEY_ENTRY = "encrypted-storage-key"
+const keyRefused = () =>
+  failSecureStoreReads(new Error("User interaction is not allowed"), KEY_ENTRY)
 
 const { demo } = DEMO.customers
-let sandbox: Sandbox
-
-beforeAll(async () => {
-  globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket
-  sandbox = await startSandbox({ port: 0, memory: true })
-  process.env.API_URL = sandbox.apiUrl
-})
-afterAll(() => sandbox.close())
+setUpSandbox()
 
 type Disk = [string, string | null][]
 
@@ -65,21 +50,21 @@ async function run<T>(
 
 describe("phones: a key store that fails for a moment", () => {
   test("never fails a login, keeps the old key, and a later start reads the tree again", async () => {
-    mockKeyEntries.clear()
-    mockKeyReadFails = false
+    clearSecureStore()
+    failSecureStoreReads(null)
     const first = await run([], async ({ setupRootStore }) => {
       const store = await setupRootStore()
       await store.customerSession.login(demo.email, demo.password, store)
       return store.client.notifications.map((notice) => notice.txCode)
     })
     expect(first.result).toEqual([])
-    const key = mockKeyEntries.get("encrypted-storage-key")
+    const key = secureStoreEntries().get(KEY_ENTRY)
     expect(key).toMatch(/^[0-9a-f]{64}$/)
-    const writes = mockKeyWrites
+    const writes = secureStoreWrites(KEY_ENTRY)
 
     // The key store refuses the read (locked, or busy for a moment): the run starts empty, the
     // login works all the same and says once that it ends with the app.
-    mockKeyReadFails = true
+    keyRefused()
     const second = await run(first.disk, async ({ setupRootStore, storage }) => {
       const store = await setupRootStore()
       const restored = store.customerSession.isLoggedIn
@@ -97,12 +82,12 @@ describe("phones: a key store that fails for a moment", () => {
       notices: ["safety.sessionNotKept"],
       inMemory: true,
     })
-    expect(mockKeyEntries.get("encrypted-storage-key")).toBe(key)
-    expect(mockKeyWrites).toBe(writes)
+    expect(secureStoreEntries().get(KEY_ENTRY)).toBe(key)
+    expect(secureStoreWrites(KEY_ENTRY)).toBe(writes)
     // Nothing of that run reached the device: its stored tree is the first run's.
     expect(second.disk).toEqual(first.disk)
 
-    mockKeyReadFails = false
+    failSecureStoreReads(null)
     const third = await run(second.disk, async ({ setupRootStore }) => {
       const store = await setupRootStore()
       return store.customerSession.isLoggedIn
@@ -111,13 +96,13 @@ describe("phones: a key store that fails for a moment", () => {
   })
 
   test("a logout in a run that keeps its session in memory sticks at the next start", async () => {
-    mockKeyEntries.clear()
-    mockKeyReadFails = false
+    clearSecureStore()
+    failSecureStoreReads(null)
     const first = await run([], async ({ setupRootStore }) => {
       const store = await setupRootStore()
       await store.customerSession.login(demo.email, demo.password, store)
     })
-    mockKeyReadFails = true
+    keyRefused()
     const second = await run(first.disk, async ({ setupRootStore }) => {
       const store = await setupRootStore()
       await store.customerSession.login(demo.email, demo.password, store)
@@ -127,7 +112,7 @@ describe("phones: a key store that fails for a moment", () => {
     expect(second.result).toBe(false)
     // The earlier login's tree is gone from the device (removing it needs no key).
     expect(second.disk.map(([key]) => key)).not.toContain("root")
-    mockKeyReadFails = false
+    failSecureStoreReads(null)
     const third = await run(second.disk, async ({ setupRootStore }) => {
       const store = await setupRootStore()
       return store.customerSession.isLoggedIn

@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react"
 import { Animated, LayoutChangeEvent, PanResponder, StyleSheet, View } from "react-native"
 
+import { InertView } from "../inert-view/inert-view"
 import { settleDrag, type PagerHandle, type PagerLayer, type PagerProps } from "./pager-types"
 
 export type { PagerEdge, PagerHandle, PagerProps } from "./pager-types"
@@ -22,6 +23,9 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const pageCount = children.length
   const [width, setWidth] = useState(0)
   const page = useRef(Math.min(Math.max(initialPage, 0), Math.max(pageCount - 1, 0)))
+  // The page on show, as drawn: only it and its neighbours are in the page (a customer with
+  // thirty providers gets three logos, not thirty).
+  const [shown, setShown] = useState(page.current)
   const offset = useRef(new Animated.Value(0)).current
   const frame = useRef<View>(null)
   const dragEndedAt = useRef(0)
@@ -48,12 +52,22 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
       const settled = settleDrag({ page: from, pageCount: count, dx, vx: 0, width: w })
       if (settled.page !== from) moveTo(settled.page, true)
       if (settled.pastEnd) latest.current.onDragPastEnd?.(settled.pastEnd)
+      // The page that had the focus is no longer on show: the pager keeps it.
+      if (node.contains(document.activeElement) && document.activeElement !== node)
+        node.focus({ preventScroll: true })
+    }
+    // The row moves by its offset alone: a browser that scrolls the frame to bring a focused
+    // element into view would show another page than the one the pager is on.
+    const unscroll = () => {
+      if (node.scrollLeft !== 0) node.scrollLeft = 0
     }
     node.addEventListener("click", swallow, true)
     node.addEventListener("keydown", onKey)
+    node.addEventListener("scroll", unscroll)
     return () => {
       node.removeEventListener("click", swallow, true)
       node.removeEventListener("keydown", onKey)
+      node.removeEventListener("scroll", unscroll)
     }
     // The listeners read the latest props through `latest`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -65,11 +79,12 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
 
   const moveTo = (target: number, notify: boolean) => {
     page.current = target
-    Animated.timing(offset, {
-      toValue: -target * latest.current.width,
-      duration: TURN_MS,
-      useNativeDriver: false,
-    }).start()
+    setShown(target)
+    const toValue = -target * latest.current.width
+    // A turn past the pages in between (from the last to the first) slides over pages that
+    // are not drawn, as briefly as any turn. (A jump there left presses on the new page unheard
+    // in the browser.)
+    Animated.timing(offset, { toValue, duration: TURN_MS, useNativeDriver: false }).start()
     if (notify) latest.current.onPageSelected(target)
   }
 
@@ -130,7 +145,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   return (
     <View
       ref={frame}
-      focusable
+      // Not a Tab stop (the page on show is); the arrow keys reach it from its page.
+      focusable={false}
       style={[styles.frame, style]}
       onLayout={onLayout}
       testID={testID}
@@ -139,11 +155,18 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
       <Animated.View
         style={[styles.row, { width: width * pageCount, transform: [{ translateX: offset }] }]}
       >
-        {children.map((child) => (
-          <View key={child.key} style={[styles.page, { width }]}>
-            {child}
-          </View>
-        ))}
+        {children.map((child, index) =>
+          Math.abs(index - shown) > 1 ? null : (
+            // Only the page on show takes focus and is read: a neighbour is drawn for the turn.
+            <InertView
+              key={child.key}
+              inert={index !== shown}
+              style={[styles.page, { width, left: index * width }]}
+            >
+              {child}
+            </InertView>
+          ),
+        )}
       </Animated.View>
     </View>
   )
@@ -151,8 +174,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
 
 const styles = StyleSheet.create({
   frame: { overflow: "hidden", userSelect: "none" },
-  row: { flexDirection: "row", flex: 1 },
-  page: { flex: 1 },
+  row: { flex: 1 },
+  page: { position: "absolute", top: 0, bottom: 0 },
 })
 
 /** This side of the layer, checked against the contract that its twin meets too. */

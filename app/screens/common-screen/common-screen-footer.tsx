@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native"
 
 import { height, palette } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { FooterButton } from "./footer-buttons"
 import { FooterIcon } from "./footer-icon"
 

@@ -17,7 +17,7 @@ import {
   radius,
   spacing,
 } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useWindowWidth } from "@/components/use-window-width"
 import { useStores } from "@/models/helpers/root-store-context"
 import { fittedFontSize } from "@/platform/text-fit/text-fit"

@@ -6,12 +6,13 @@ import { observer } from "mobx-react-lite"
 import { AppState } from "react-native"
 import { WebSocket } from "ws"
 
-import { DEMO, startSandbox, type Sandbox } from "../../../sandbox"
+import { DEMO } from "../../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
 import { createTestStore, renderInNavigation } from "@test-utils/render-in-navigation"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "./common-screen"
 import { getFooterButtonList } from "./footer-buttons"
+import { setUpSandbox } from "@test-utils/back-end"
 
 // The `ws` client (Node 20 has no WebSocket), noting every address the app opens.
 const openedAddresses: string[] = []
@@ -21,7 +22,6 @@ class RecordingWebSocket extends WebSocket {
     openedAddresses.push(address)
   }
 }
-globalThis.WebSocket = RecordingWebSocket as unknown as typeof globalThis.WebSocket
 
 const InsideScreen = observer(function InsideScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
@@ -37,17 +37,11 @@ function appStateListener(): (state: string) => void {
   return calls[calls.length - 1][1]
 }
 
-let sandbox: Sandbox
+const sandbox = setUpSandbox({ webSocket: RecordingWebSocket })
 const { email, password } = DEMO.customers.demo
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, memory: true })
-  process.env.API_URL = sandbox.apiUrl
-})
 afterAll(async () => {
   delete process.env.API_URL
   await userSocketService.asyncDisconnect()
-  await sandbox.close()
 })
 
 async function loggedInStore() {

@@ -3,14 +3,15 @@ import { ParamListBase, useNavigation } from "@react-navigation/native"
 import { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { act, fireEvent, screen, within } from "@testing-library/react-native"
 import { observer } from "mobx-react-lite"
-import { StyleSheet } from "react-native"
+import { StyleSheet, View } from "react-native"
 
-import { showError, showInfo } from "@/common/notices"
+import { showError, showReceipt } from "@/common/notices/toasts"
 import { Text } from "@/components/text/text"
 import { createTestStore, renderInNavigation } from "@test-utils/render-in-navigation"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "./common-screen"
 import { getFooterButtonList } from "./footer-buttons"
+import { useNoticeClearance } from "./notice-clearance"
 
 const useNetInfo = NetInfo.useNetInfo as jest.Mock
 const setOnline = (isConnected: boolean) =>
@@ -86,14 +87,15 @@ describe("CommonScreen footer", () => {
     expect(routes()).toEqual(["HomeScreen"])
   })
 
-  test("logout while offline shows the notice and keeps the session", () => {
+  test("offline, logout stands disabled with the reason, the bar says so and the session stays", () => {
     setOnline(false)
     const { store } = renderInNavigation({ SettingsScreen: InsideScreen }, { store: loggedIn() })
-    fireEvent.press(screen.getByRole("button", { name: "Logout" }))
+    const logout = screen.getByRole("button", { name: "Logout" })
+    fireEvent.press(logout)
     expect(store.customerSession.isLoggedIn).toBe(true)
-    expect(store.client.allNotifications.map((n) => n.message)).toEqual([
-      "No connection to the service.",
-    ])
+    expect(store.client.allNotifications).toHaveLength(0)
+    expect(logout.props.accessibilityHint).toBe("Needs a connection to the service")
+    expect(screen.getByTestId("offline-bar")).toHaveTextContent(/You are offline/)
   })
 
   test("the default footer is the About button alone", () => {
@@ -106,23 +108,43 @@ describe("CommonScreen footer", () => {
 describe("CommonScreen notices and loader", () => {
   afterEach(() => jest.useRealTimers())
 
-  test("two notices stack oldest lowest, each leaving on its own time", () => {
+  test("two notices stack oldest lowest; the receipt leaves on its time, the error when closed", () => {
     jest.useFakeTimers({ doNotFake: ["nextTick", "queueMicrotask", "setImmediate"] })
     const { store } = renderInNavigation({ SettingsScreen: Frame })
     act(() => showError("first", store.client))
     act(() => jest.advanceTimersByTime(1000))
-    act(() => showInfo("second", store.client))
+    act(() => showReceipt("second", store.client))
 
     const stack = screen.getByTestId("notice-stack")
     // A reversed column: its first child (the oldest) is drawn at the bottom.
     expect(StyleSheet.flatten(stack.props.style).flexDirection).toBe("column-reverse")
     expect(toastMessages()).toEqual(["first", "second"])
 
-    act(() => jest.advanceTimersByTime(3500)) // 4.5 s after the first
-    expect(toastMessages()).toEqual(["second"])
-    act(() => jest.advanceTimersByTime(1000))
-    expect(screen.queryAllByRole("alert")).toHaveLength(0)
-    expect(screen.queryAllByRole("status")).toHaveLength(0)
+    act(() => jest.advanceTimersByTime(3500)) // 3.5 s after the second
+    expect(toastMessages()).toEqual(["first"])
+    act(() => jest.advanceTimersByTime(60_000))
+    expect(toastMessages()).toEqual(["first"])
+    fireEvent.press(screen.getByRole("button", { name: "Close the notice" }))
+    expect(screen.queryAllByTestId(/^toast-/)).toHaveLength(0)
+  })
+
+  test("a pay footer in the content keeps the notices above it", () => {
+    const Footer = () => {
+      const keepNoticesOff = useNoticeClearance()
+      return <View testID="pay-footer" onLayout={keepNoticesOff} />
+    }
+    const WithPayFooter = () => (
+      <CommonScreen isShowFooter={false}>
+        <Footer />
+      </CommonScreen>
+    )
+    renderInNavigation({ SettingsScreen: WithPayFooter })
+    const bottom = () => StyleSheet.flatten(screen.getByTestId("notice-stack").props.style).bottom
+    const before = bottom()
+    fireEvent(screen.getByTestId("pay-footer"), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 150 } },
+    })
+    expect(bottom()).toBe(before + 150)
   })
 
   test("a frame without footer still shows the loader with its text and the notices", () => {
@@ -134,7 +156,7 @@ describe("CommonScreen notices and loader", () => {
     })
     expect(screen.queryByTestId("common-screen-footer")).toBeNull()
     expect(screen.getByTestId("loader-text")).toHaveTextContent("Processing payment")
-    expect(screen.getAllByRole("alert")).toHaveLength(1)
+    expect(toastMessages()).toEqual(["failed"])
     act(() => store.client.hideLoader())
     expect(screen.queryByTestId("loader")).toBeNull()
   })
@@ -150,5 +172,5 @@ describe("CommonScreen notices and loader", () => {
 const toastMessages = () =>
   screen
     .getAllByTestId(/^toast-/)
-    .filter((toast) => toast.props.role)
+    .filter((toast) => toast.props.role === "alert" || toast.props.role === "status")
     .map((toast) => within(toast).getByTestId("toast-message").props.children)

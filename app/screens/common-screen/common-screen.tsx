@@ -1,7 +1,16 @@
 import { ParamListBase, useIsFocused, useNavigation, useRoute } from "@react-navigation/native"
 import { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
-import { ComponentType, ReactElement, ReactNode, useEffect, useMemo, useRef, useState } from "react"
+import {
+  ComponentType,
+  ReactElement,
+  ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react"
 import { Text as NativeText, StyleSheet, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
@@ -9,7 +18,7 @@ import { useLanguage } from "@/common/i18n"
 import { renderLoader } from "@/components/feedback/loader"
 import { Toast } from "@/components/feedback/toast"
 import { color, height, margins, padding, radius, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useFocusChange } from "@/components/use-focus-change"
 import { useStores } from "@/models/helpers/root-store-context"
 import { subscribeAppState } from "@/platform/app-state/app-state"
@@ -23,6 +32,8 @@ import type { EntryPanelHandle } from "./entry-panel-types"
 import { FooterButton, getFooterButtonList } from "./footer-buttons"
 import { HeadingSlot, HeadingSlotContext } from "@/components/text/screen-heading"
 import { Text } from "@/components/text/text"
+import { NoticeClearanceContext } from "./notice-clearance"
+import { OfflineBar } from "./offline-bar"
 import { documentTitle, screenTitle } from "./screen-titles"
 
 /** Routes whose header never shows a back button, whatever the stack holds. */
@@ -146,6 +157,15 @@ export const CommonScreen = observer(function CommonScreen({
     [customerSession, rootStore, focusGeneration],
   )
 
+  // A pay footer inside the content reports its height, so that no notice covers it.
+  const [bars, setBars] = useState<Record<string, number>>({})
+  const reportBar = useCallback(
+    (id: string, barHeight: number) =>
+      setBars((now) => (now[id] === barHeight ? now : { ...now, [id]: barHeight })),
+    [],
+  )
+  const clearance = Math.max(0, ...Object.values(bars))
+
   const footerButtons = buttonList ?? getFooterButtonList({ navigation, customerSession })
   const isShowBack = !ROUTES_WITHOUT_BACK.includes(route.name)
   const notifications = client.allNotifications
@@ -172,6 +192,7 @@ export const CommonScreen = observer(function CommonScreen({
           return false
         }}
       >
+        <OfflineBar top={insets.top} />
         {isShowHeader && (
           <CommonScreenHeader title={title} isShowBack={isShowBack} TabLayout={TabLayout} />
         )}
@@ -185,19 +206,24 @@ export const CommonScreen = observer(function CommonScreen({
             style={styles.unseen}
           />
         )}
-        {isLunchList ? (
-          <View style={panelStyle} testID="common-screen-content" role="main">
-            {content}
-          </View>
-        ) : (
-          <EntryPanel ref={entry} style={panelStyle} testID="common-screen-content" role="main">
-            {content}
-          </EntryPanel>
-        )}
+        <NoticeClearanceContext.Provider value={reportBar}>
+          {isLunchList ? (
+            <View style={panelStyle} testID="common-screen-content" role="main">
+              {content}
+            </View>
+          ) : (
+            <EntryPanel ref={entry} style={panelStyle} testID="common-screen-content" role="main">
+              {content}
+            </EntryPanel>
+          )}
+        </NoticeClearanceContext.Provider>
         {isShowFooter && <CommonScreenFooter buttonList={footerButtons} />}
         <View
           pointerEvents="box-none"
-          style={[styles.notices, { bottom: insets.bottom + (isShowFooter ? height.footer : 0) }]}
+          style={[
+            styles.notices,
+            { bottom: insets.bottom + (isShowFooter ? height.footer : 0) + clearance },
+          ]}
           testID="notice-stack"
           // Present before any notice, so that screen readers announce each one as it is added.
           aria-live="polite"
@@ -209,6 +235,9 @@ export const CommonScreen = observer(function CommonScreen({
               type={notice.type}
               message={notice.message}
               title={notice.title || notice.message}
+              // Errors stay until closed (or the screen changes); the others leave on their own.
+              fadeOutAfter={notice.type === "error" ? null : undefined}
+              onClose={() => client.removeNotification(notice.id)}
               action={
                 notice.action && {
                   label: translateText(notice.action.tx),

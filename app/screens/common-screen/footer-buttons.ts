@@ -2,7 +2,7 @@ import { ParamListBase } from "@react-navigation/native"
 import { NativeStackNavigationProp } from "@react-navigation/native-stack"
 
 import { IconName } from "@/components/icon/icon"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 
 /** One button of the footer bar. */
 export interface FooterButton {

@@ -5,7 +5,12 @@ import { nativeDriver, springBack } from "@/components/feedback/animation-preset
 import { Icon } from "@/components/icon/icon"
 import { Text } from "@/components/text/text"
 import { fontSize, iconSize, palette, spacing } from "@/components/theme"
-import { useOnlineAction } from "@/components/use-online-action"
+import { translateText } from "@/common/i18n/translate-text"
+import {
+  NEEDS_CONNECTION_KEY,
+  useOfflineBlocked,
+  useOnlineAction,
+} from "@/components/use-online-action"
 import { FooterButton } from "./footer-buttons"
 
 const DISC = 38
@@ -16,6 +21,7 @@ const CURRENT_PAGE = { "aria-current": "page" } as object
 export function FooterIcon({ button }: { button: FooterButton }) {
   const scale = useState(() => new Animated.Value(1))[0]
   const runOnline = useOnlineAction()
+  const offline = useOfflineBlocked() && button.requiresConnection === true
 
   const press = () => (button.requiresConnection ? runOnline(button.onPressed) : button.onPressed())
   const grow = () => {
@@ -32,12 +38,14 @@ export function FooterIcon({ button }: { button: FooterButton }) {
       testID={`footer-button-${button.icon}`}
       role="button"
       aria-label={button.text}
-      accessibilityState={{ selected: button.isActive }}
+      accessibilityState={{ selected: button.isActive, disabled: offline }}
       {...(button.isActive ? CURRENT_PAGE : {})}
+      {...(offline ? { accessibilityHint: translateText(NEEDS_CONNECTION_KEY) } : {})}
+      disabled={offline}
       onPress={press}
       onPressIn={grow}
       onPressOut={release}
-      style={[styles.button, button.isActive && styles.active]}
+      style={[styles.button, button.isActive && styles.active, offline && styles.offline]}
     >
       <Animated.View style={[styles.inner, { transform: [{ scale }] }]}>
         <View style={styles.disc}>
@@ -53,6 +61,7 @@ const styles = StyleSheet.create({
   // Equal shares whatever the labels: no basis of their own.
   button: { flex: 1, flexBasis: 0, height: "100%", alignItems: "center", justifyContent: "center" },
   active: { backgroundColor: palette.lightBlue },
+  offline: { opacity: 0.5 },
   inner: { alignItems: "center", paddingHorizontal: spacing[1] },
   disc: {
     width: DISC,

@@ -1,4 +1,4 @@
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 
 /** The catalog key of each route's name, as its heading and the page's title say it. */
 const SCREEN_TITLE_KEYS: Record<string, string> = {

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { StyleSheet } from "react-native"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { isNumber } from "@/common/validation"
 import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
@@ -11,7 +11,7 @@ import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
 import { Text } from "@/components/text/text"
 import { palette } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
@@ -57,6 +57,9 @@ export const AddPinFeature = observer(function AddPinFeature() {
         onSubmitEditing={submit}
         testID="pin-input"
         placeholder="••••"
+        // Named by the prompt above it: the dots are only a picture of four digits.
+        aria-label={translateText("payment.setPinCode")}
+        autoComplete="off"
         secureTextEntry
         keyboardType="number-pad"
         autoCapitalize="none"

@@ -1,14 +1,29 @@
+import { enums } from "@/common/enums"
+import { isFilledIn } from "@/common/validation"
+import type { FormChecks } from "../components/use-form"
+
 /** Finland, the one country the billing address offers, by its numeric code. */
 export const FINLAND_COUNTRY_CODE = "246"
 
 /** The route parameter `screen` of the billing address form after a card has just been added. */
 export const ADD_CARD_MODE = "addCard"
 
-export interface BillingAddressValues {
+export type BillingAddressValues = {
   street: string
   zip: string
   city: string
   country: string
+}
+
+/** Street, postal code and city must be filled in: a card cannot pay without them. */
+export const BILLING_ADDRESS_CHECKS: FormChecks<BillingAddressValues> = {
+  street: (values, notifier) =>
+    isFilledIn(values.street, ["errors.emptyStreet", "Street address cannot be blank."], notifier),
+  zip: (values, notifier) =>
+    isFilledIn(values.zip, ["errors.emptyPostalCode", "Postal code cannot be blank."], notifier),
+  city: (values, notifier) =>
+    isFilledIn(values.city, ["errors.emptyCity", "City cannot be blank."], notifier),
+  country: () => enums.VALIDINPUT,
 }
 
 interface CardWithAddress {

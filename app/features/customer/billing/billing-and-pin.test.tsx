@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { clearSecureStore, noticeTexts, startSandboxForFile } from "@test-utils/account-back-end"
+import { noticeTexts } from "@test-utils/customer"
+import { clearSecureStore } from "@test-utils/secure-store"
+import { setUpSandbox } from "@test-utils/back-end"
 
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
@@ -8,8 +10,9 @@ import { navigationRef } from "@/core/navigation/navigation-utilities"
 import { RootStore, RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "@test-utils/account-screens"
+import { billingAddressOf } from "@test-utils/arrangers"
 
-const sandbox = startSandboxForFile()
+const sandbox = setUpSandbox()
 
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name)
 const demo = DEMO.customers.demo
@@ -26,7 +29,7 @@ async function demoWithCards(): Promise<RootStore> {
   await store.customerSession.updatedPaymentMethods(store)
   store.client.pageSate.selectServiceProvider(DEMO.providers.aurora)
   store.client.removeAllNotifications()
-  sandbox().clearRequestLog()
+  sandbox.clearRequestLog()
   return store
 }
 
@@ -37,12 +40,7 @@ const press = async (testID: string) => {
 }
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text)
-const storedAddress = (id: number) =>
-  sandbox()
-    .db.prepare(
-      "SELECT bill_address_line1 street, bill_postal zip, bill_city city, bill_country_code country FROM payment_methods WHERE id = ?",
-    )
-    .get(id)
+const storedAddress = (id: number) => billingAddressOf(sandbox, id)
 
 describe("the billing address", () => {
   test("from the card list: the card's address, saved with Finland, then back to the list", async () => {
@@ -75,7 +73,7 @@ describe("the billing address", () => {
   })
 
   test("after a card was added: an empty form for the new card's record, then the list", async () => {
-    const added = sandbox().addCard({
+    const added = sandbox.addCard({
       email: demo.email,
       number: "5555555555554444",
       serviceProviderId: DEMO.providers.aurora,
@@ -129,10 +127,37 @@ describe("the billing address", () => {
       below: [{ route: "ShowPaymentMethodsScreen" }],
     })
     type("billing-street", "Kuja 1")
+    type("billing-zip", "00100")
+    type("billing-city", "Helsinki")
     await press("billing-save")
     await waitFor(() => expect(noticeTexts(store)).toContain("Address cannot be updated."))
     expect(currentRoute()?.name).toBe("BillingAddressScreen")
     expect(screen.getByTestId("billing-street").props.value).toBe("Kuja 1")
+  })
+
+  test("a blank field is named beside it, nothing is sent, and the message goes once it is filled", async () => {
+    const store = await demoWithCards()
+    const { currentRoute } = renderAccountScreen({
+      store,
+      route: "BillingAddressScreen",
+      params: { paymentMethodId: DEMO.cards.demoDefault, screen: "showPayment" },
+      below: [{ route: "ShowPaymentMethodsScreen" }],
+    })
+    const before = storedAddress(DEMO.cards.demoDefault)
+    type("billing-zip", "  ")
+    type("billing-city", "")
+    await press("billing-save")
+    const shownErrors = () =>
+      screen.queryAllByTestId("text-field-error").map((node) => node.props.children)
+    await waitFor(() =>
+      expect(shownErrors()).toEqual(["Postal code cannot be blank.", "City cannot be blank."]),
+    )
+    expect(noticeTexts(store)).not.toContain("The billing address was updated")
+    expect(storedAddress(DEMO.cards.demoDefault)).toEqual(before)
+    expect(currentRoute()?.name).toBe("BillingAddressScreen")
+    // Still there while the field is wrong, gone once it is right.
+    type("billing-city", "Espoo")
+    expect(shownErrors()).toEqual(["Postal code cannot be blank."])
   })
 })
 
@@ -156,11 +181,7 @@ describe("the PIN for card payments", () => {
       type("pin-input", pin)
       await press("pin-save")
       expect(noticeTexts(store)).toEqual(["PIN code must contain 4 digits"])
-      expect(
-        sandbox()
-          .requestLog()
-          .filter((entry) => entry.method !== "GET"),
-      ).toEqual([])
+      expect(sandbox.requestLog().filter((entry) => entry.method !== "GET")).toEqual([])
     },
   )
 

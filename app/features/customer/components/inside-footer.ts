@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native"
 
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { FooterButton, getFooterButtonList } from "@/screens/common-screen"

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native"
 
 import { color, palette, radius, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { flagPictures } from "./flag-pictures"
 
 /** The languages offered on the login screen, in the order of their flags. */

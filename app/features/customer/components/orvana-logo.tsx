@@ -2,7 +2,7 @@ import { useId } from "react"
 import { View } from "react-native"
 import Svg, { Circle, Defs, LinearGradient, Stop, Text as SvgText } from "react-native-svg"
 
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 
 export const LOGO_WIDTH = 250
 export const LOGO_HEIGHT = 75

@@ -4,12 +4,12 @@ import { enums } from "@/common/enums"
 import {
   compoundErrorNotifier,
   FormFieldRecord,
-  FormMessage,
   singleErrorNotifier,
   validateForm,
-} from "@/common/notices"
+} from "@/common/notices/form-runner"
+import { FormMessage } from "@/common/notices/toasts"
 import type { Notifier, ValidationResult } from "@/common/validation"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 
 export type FormValues = Record<string, string | boolean>
@@ -21,7 +21,7 @@ export type FormChecks<T extends FormValues> = { [K in keyof T]: FieldCheck<T> }
 
 export type FormMarks<T extends FormValues> = { [K in keyof T]: ValidationResult }
 
-/** The message of each field that failed the last form check, until the field changes. */
+/** The message of each field that failed the last form check, until the field passes. */
 export type FormErrors<T extends FormValues> = Partial<Record<keyof T, string>>
 
 export interface Form<T extends FormValues> {
@@ -66,8 +66,21 @@ export function useForm<T extends FormValues>(initial: T, checks: FormChecks<T>)
       const next = { ...current.current, [name]: value }
       current.current = next
       setValues(next)
-      setMarks((previous) => ({ ...previous, [name]: checks[name](next) }))
-      setErrors((previous) => (previous[name] ? { ...previous, [name]: undefined } : previous))
+      // A field's message stays beside it until the field is right: while it is still wrong,
+      // the message follows what is wrong now.
+      const result = checks[name](next)
+      setMarks((previous) => ({ ...previous, [name]: result }))
+      setErrors((previous) => {
+        if (!previous[name]) return previous
+        const passed =
+          result === enums.VALIDINPUT || (name === "oldPassword" && result === enums.NOINPUT)
+        if (passed) return { ...previous, [name]: undefined }
+        let message: string | undefined
+        checks[name](next, (key, text) => {
+          message ??= translateText(key) || text
+        })
+        return { ...previous, [name]: message ?? previous[name] }
+      })
     },
     [checks],
   )

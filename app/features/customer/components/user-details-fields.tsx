@@ -24,6 +24,7 @@ export function UserDetailsFields<T extends UserDetails>({
       <TextField
         testID={`${testIDPrefix}-email`}
         placeholderTx="registrationScreen.email"
+        autoComplete="email"
         value={values.email}
         disable
         editable={false}
@@ -31,6 +32,7 @@ export function UserDetailsFields<T extends UserDetails>({
       <TextField
         testID={`${testIDPrefix}-first-name`}
         placeholderTx="registrationScreen.firstName"
+        autoComplete="given-name"
         value={values.firstName}
         isInputValueValid={marks.firstName}
         onChangeText={change("firstName")}
@@ -39,6 +41,7 @@ export function UserDetailsFields<T extends UserDetails>({
       <TextField
         testID={`${testIDPrefix}-last-name`}
         placeholderTx="registrationScreen.lastName"
+        autoComplete="family-name"
         value={values.lastName}
         isInputValueValid={marks.lastName}
         onChangeText={change("lastName")}
@@ -47,6 +50,7 @@ export function UserDetailsFields<T extends UserDetails>({
       <TextField
         testID={`${testIDPrefix}-phone`}
         placeholderTx="registrationScreen.phone"
+        autoComplete="tel"
         keyboardType="number-pad"
         value={values.phone}
         isInputValueValid={marks.phone}
@@ -56,6 +60,7 @@ export function UserDetailsFields<T extends UserDetails>({
       <TextField
         testID={`${testIDPrefix}-shop-password`}
         placeholderTx="registrationScreen.shopPassword"
+        autoComplete="new-password"
         keyboardType="number-pad"
         secureTextEntry
         value={values.shopPassword}

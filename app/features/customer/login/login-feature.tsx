@@ -13,14 +13,16 @@ import { useSubmit } from "@/components/button/use-submit"
 import { TextField } from "@/components/form/text-field"
 import { ScreenHeading } from "@/components/text/screen-heading"
 import { Text } from "@/components/text/text"
-import { translateText } from "@/components/translate-text"
-import { palette, spacing } from "@/components/theme"
+import { translateText } from "@/common/i18n/translate-text"
+import { fontSize, palette, spacing } from "@/components/theme"
+import { useFocusChange } from "@/components/use-focus-change"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { FormChecks, useForm } from "../components/use-form"
 import { FormText } from "../components/form-text"
 import { LanguageFlags } from "../components/language-flags"
 import { readRememberedLogin, rememberLogin } from "./remembered-login"
+import { takeVerifiedAddress } from "./verified-address"
 
 type LoginForm = { email: string; password: string; isSaveCredentialSelected: boolean }
 
@@ -61,6 +63,13 @@ export const LoginFeature = observer(function LoginFeature() {
     }
   }
 
+  // Back from verifying a new account: the form holds its address and no password.
+  useFocusChange(() => {
+    const verified = takeVerifiedAddress()
+    if (verified === null) return
+    form.fill({ email: verified, password: "", isSaveCredentialSelected: false })
+  })
+
   const updateSelected = async (code: string) => {
     await changeLanguage(code)
     setLanguage(code)
@@ -69,6 +78,7 @@ export const LoginFeature = observer(function LoginFeature() {
   }
 
   const login = async () => {
+    customerSession.forgetSessionEnded()
     Keyboard.dismiss()
     setDisabled(true)
     if (!form.check("collect")) {
@@ -102,9 +112,18 @@ export const LoginFeature = observer(function LoginFeature() {
         adjustsFontSizeToFit
         style={styles.title}
       />
+      {customerSession.sessionEnded && (
+        <Text
+          testID="session-ended"
+          tx="status.sessionEnded"
+          role="alert"
+          style={styles.sessionEnded}
+        />
+      )}
       <TextField
         testID="login-email"
         placeholderTx="registrationScreen.email"
+        autoComplete="email"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -116,6 +135,7 @@ export const LoginFeature = observer(function LoginFeature() {
       <TextField
         testID="login-password"
         placeholderTx="registrationScreen.password"
+        autoComplete="current-password"
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -157,4 +177,10 @@ export const LoginFeature = observer(function LoginFeature() {
 
 const styles = StyleSheet.create({
   title: { color: palette.darkGray, textAlign: "center", marginBottom: spacing[2] },
+  sessionEnded: {
+    color: palette.orangeText,
+    textAlign: "center",
+    fontSize: fontSize.normal,
+    marginBottom: spacing[2],
+  },
 })

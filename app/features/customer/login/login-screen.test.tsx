@@ -1,10 +1,8 @@
 /** @jest-environment node */
-import {
-  captureBackKey,
-  clearSecureStore,
-  noticeTexts,
-  startSandboxForFile,
-} from "@test-utils/account-back-end"
+import { noticeTexts } from "@test-utils/customer"
+import { clearSecureStore } from "@test-utils/secure-store"
+import { captureBackKey } from "@test-utils/back-key"
+import { setUpSandbox } from "@test-utils/back-end"
 
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
@@ -15,15 +13,15 @@ import { i18n, i18nInit } from "@/common/i18n"
 import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "@test-utils/account-screens"
 
-const sandbox = startSandboxForFile()
-const pressBack = captureBackKey()
+const sandbox = setUpSandbox()
+const backKey = captureBackKey()
 const demo = DEMO.customers.demo
 
 beforeEach(async () => {
   clearSecureStore()
   await AsyncStorage.clear()
   i18n.locale = "en"
-  sandbox().clearRequestLog()
+  sandbox.clearRequestLog()
 })
 
 async function openLogin() {
@@ -98,11 +96,7 @@ describe("logging in", () => {
     expect(noticeTexts(store)).toEqual([
       "Email address cannot be blank.\nPassword cannot be blank.",
     ])
-    expect(
-      sandbox()
-        .requestLog()
-        .filter((entry) => entry.path.includes("login")),
-    ).toEqual([])
+    expect(sandbox.requestLog().filter((entry) => entry.path.includes("login"))).toEqual([])
     expect(store.customerSession.isLoggedIn).toBe(false)
   })
 
@@ -155,6 +149,6 @@ describe("the language flags", () => {
 test("the Back key closes the app while the login screen is shown", async () => {
   const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {})
   await openLogin()
-  expect(pressBack()).toBe(true)
+  expect(backKey.press()).toBe(true)
   expect(exit).toHaveBeenCalled()
 })

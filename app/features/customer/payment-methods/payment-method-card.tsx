@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
 import { palette, radius, shadow, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { expiryText } from "./card-adding"
 
 export interface SavedCard {
@@ -32,6 +32,8 @@ export const PaymentMethodCard = observer(function PaymentMethodCard({
 }: PaymentMethodCardProps) {
   // A PIN once set cannot be changed here.
   const hasPin = card.pin != null
+  // Each card has the same three buttons: their names say which card they act on.
+  const forCard = (key: string) => `${translateText(key)}: ${card.code}`
   return (
     <View style={styles.box} testID={`payment-method-${card.id}`}>
       <Text preset="secondary" text={card.code} style={styles.code} />
@@ -44,12 +46,14 @@ export const PaymentMethodCard = observer(function PaymentMethodCard({
         testID={`payment-method-delete-${card.id}`}
         preset="deleteProvider"
         tx="payment.deletePaymentMethod"
+        aria-label={forCard("payment.deletePaymentMethod")}
         onPress={() => onDelete(card.id)}
       />
       <OrvanaButton
         testID={`payment-method-pin-${card.id}`}
         preset="primary"
         tx={hasPin ? "payment.pinEnabled" : "payment.pin"}
+        aria-label={forCard(hasPin ? "payment.pinEnabled" : "payment.pin")}
         disabled={hasPin}
         style={hasPin ? styles.pinSet : undefined}
         onPress={() => onAddPin(card.id)}
@@ -58,6 +62,7 @@ export const PaymentMethodCard = observer(function PaymentMethodCard({
         testID={`payment-method-billing-${card.id}`}
         preset="primary"
         tx="payment.billingAddress"
+        aria-label={forCard("payment.billingAddress")}
         onPress={() => onBillingAddress(card.id)}
       />
     </View>

@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { clearSecureStore, noticeTexts, startSandboxForFile } from "@test-utils/account-back-end"
+import { noticeTexts } from "@test-utils/customer"
+import { clearSecureStore } from "@test-utils/secure-store"
+import { setUpSandbox } from "@test-utils/back-end"
 
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
@@ -9,7 +11,7 @@ import { RootStore, RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "@test-utils/account-screens"
 
-const sandbox = startSandboxForFile()
+const sandbox = setUpSandbox()
 
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name)
 const demo = DEMO.customers.demo
@@ -80,7 +82,7 @@ describe("the payment methods list", () => {
   test("adding is offered up to nine cards and not with ten", async () => {
     // The demo customer has two cards at Aurora.
     for (let serial = 1; serial <= 7; serial += 1) {
-      sandbox().addCard({
+      sandbox.addCard({
         email: demo.email,
         number: cardNumber(serial),
         serviceProviderId: DEMO.providers.aurora,
@@ -94,7 +96,7 @@ describe("the payment methods list", () => {
     expect(screen.getByTestId("payment-methods-add")).toBeTruthy()
     screen.unmount()
 
-    sandbox().addCard({
+    sandbox.addCard({
       email: demo.email,
       number: cardNumber(8),
       serviceProviderId: DEMO.providers.aurora,
@@ -159,13 +161,13 @@ describe("the card page", () => {
   test("opens the back end's page for this customer and provider, its values encoded", async () => {
     const { store, page } = await openCardPage()
     const address = new URL(page().props.source.uri)
-    expect(`${address.origin}${address.pathname}`).toBe(`${sandbox().apiUrl}verifonepost`)
+    expect(`${address.origin}${address.pathname}`).toBe(`${sandbox.apiUrl}verifonepost`)
     expect(Object.fromEntries(address.searchParams)).toEqual({
       userId: store.customerSession.getToken,
       customerId: demo.uuid,
       providerId: DEMO.providers.aurora,
       paymentProvidersId: "1",
-      baseUrl: sandbox().apiUrl,
+      baseUrl: sandbox.apiUrl,
     })
   })
 
@@ -182,7 +184,7 @@ describe("the card page", () => {
     ["/form", "", "Error occurred", "CONNECTION_ERROR"],
   ])("%s %s ends on the error screen", async (path, title, message, data = " message from web") => {
     const { post, currentRoute } = await openCardPage()
-    await post(`${sandbox().url}${path}`, title, data)
+    await post(`${sandbox.url}${path}`, title, data)
     await waitFor(() => expect(currentRoute()?.name).toBe("AddCardErrorScreen"))
     expect(screen.getByTestId("add-card-error-message")).toHaveTextContent(message)
     await press("add-card-error-back")
@@ -193,7 +195,7 @@ describe("the card page", () => {
     const { page, currentRoute } = await openCardPage()
     await act(async () => {
       page().props.onHttpError({
-        nativeEvent: { url: `${sandbox().apiUrl}verifonepost`, statusCode: 502 },
+        nativeEvent: { url: `${sandbox.apiUrl}verifonepost`, statusCode: 502 },
       })
     })
     await waitFor(() => expect(currentRoute()?.name).toBe("AddCardErrorScreen"))
@@ -202,21 +204,21 @@ describe("the card page", () => {
 
   test("a success without a new card waiting for its address: already added", async () => {
     const { store, post, currentRoute } = await openCardPage()
-    await post(`${sandbox().url}/done`, "/pageShowPaymentMethodsSuccess/")
+    await post(`${sandbox.url}/done`, "/pageShowPaymentMethodsSuccess/")
     await waitFor(() => expect(currentRoute()?.name).toBe("ShowPaymentMethodsScreen"))
     expect(stack()).toEqual(["ShowPaymentMethodsScreen"])
     expect(noticeTexts(store)).toContain("This card has already been added")
   })
 
   test("a success recognised by the title leads on to the new card's billing address", async () => {
-    const card = sandbox().addCard({
+    const card = sandbox.addCard({
       email: demo.email,
       number: cardNumber(100),
       serviceProviderId: DEMO.providers.aurora,
       withBillingAddress: false,
     })
     const { store, post, currentRoute } = await openCardPage()
-    await post(`${sandbox().url}/done`, "Saved /pageShowPaymentMethodsSuccess/")
+    await post(`${sandbox.url}/done`, "Saved /pageShowPaymentMethodsSuccess/")
     await waitFor(() => expect(currentRoute()?.name).toBe("ShowAddCardSuccessScreen"))
     expect(screen.getByTestId("add-card-success-message")).toHaveTextContent(
       "Payment card added successfully",

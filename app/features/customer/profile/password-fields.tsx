@@ -17,6 +17,7 @@ export function PasswordFields({
         name="oldPassword"
         testID="profile-old-password"
         placeholderTx="UpdateProfileScreen.oldPassword"
+        autoComplete="current-password"
         secureTextEntry
         autoCapitalize="none"
         onSubmitEditing={onSubmit}
@@ -26,6 +27,7 @@ export function PasswordFields({
         name="NewPassword"
         testID="profile-new-password"
         placeholderTx="UpdateProfileScreen.newPassword"
+        autoComplete="new-password"
         secureTextEntry
         autoCapitalize="none"
         onSubmitEditing={onSubmit}
@@ -35,6 +37,7 @@ export function PasswordFields({
         name="verifyPassword"
         testID="profile-verify-password"
         placeholderTx="UpdateProfileScreen.verifyNewPassword"
+        autoComplete="new-password"
         secureTextEntry
         autoCapitalize="none"
         onSubmitEditing={onSubmit}

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite"
 
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { CommonScreen } from "@/screens/common-screen"
 import { UpdateProfileFeature } from "./update-profile-feature"
 

@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { clearSecureStore, noticeTexts, startSandboxForFile } from "@test-utils/account-back-end"
+import { noticeTexts } from "@test-utils/customer"
+import { clearSecureStore } from "@test-utils/secure-store"
+import { setUpSandbox } from "@test-utils/back-end"
 
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
@@ -9,7 +11,7 @@ import { RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "@test-utils/account-screens"
 
-const sandbox = startSandboxForFile()
+const sandbox = setUpSandbox()
 const demo = DEMO.customers.demo
 
 beforeEach(() => {
@@ -21,7 +23,7 @@ async function openAsDemo() {
   const store = RootStoreModel.create({})
   await store.customerSession.login(demo.email, demo.password, store)
   store.client.removeAllNotifications()
-  sandbox().clearRequestLog()
+  sandbox.clearRequestLog()
   return renderAccountScreen({
     store,
     route: "UpdateProfileScreen",
@@ -37,9 +39,7 @@ const press = async (testID: string) => {
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text)
 const customerWrites = () =>
-  sandbox()
-    .requestLog()
-    .filter((entry) => entry.method !== "GET" && entry.path.includes(demo.uuid))
+  sandbox.requestLog().filter((entry) => entry.method !== "GET" && entry.path.includes(demo.uuid))
 
 describe("user details", () => {
   test("the mobile ID shows for a customer who has one, and not otherwise", async () => {

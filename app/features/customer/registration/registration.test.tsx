@@ -1,10 +1,8 @@
 /** @jest-environment node */
-import {
-  captureBackKey,
-  clearSecureStore,
-  noticeTexts,
-  startSandboxForFile,
-} from "@test-utils/account-back-end"
+import { noticeTexts } from "@test-utils/customer"
+import { clearSecureStore } from "@test-utils/secure-store"
+import { captureBackKey } from "@test-utils/back-key"
+import { setUpSandbox } from "@test-utils/back-end"
 
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
@@ -14,14 +12,15 @@ import { RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { serviceProviderScreens } from "@/features/service-provider/screens"
 import { renderAccountScreen } from "@test-utils/account-screens"
+import { customerRecord } from "@test-utils/arrangers"
 
-const sandbox = startSandboxForFile()
-const pressBack = captureBackKey()
+const sandbox = setUpSandbox()
+const backKey = captureBackKey()
 
 beforeEach(() => {
   clearSecureStore()
   i18n.locale = "en"
-  sandbox().clearRequestLog()
+  sandbox.clearRequestLog()
 })
 
 const press = async (testID: string) => {
@@ -48,7 +47,7 @@ describe("registering", () => {
         "Accept the app’s terms of use.",
       ].join("\n"),
     ])
-    expect(sandbox().requestLog()).toEqual([])
+    expect(sandbox.requestLog()).toEqual([])
     expect(screen.getByTestId("registration-first-name")).toHaveStyle({
       backgroundColor: palette.invalidGround,
       borderColor: palette.red,
@@ -73,10 +72,8 @@ describe("registering", () => {
 
     await waitFor(() => expect(currentRoute()?.name).toBe("verifyEmailScreen"))
     expect(currentRoute()?.params).toEqual({ email: "aino@orvana.test" })
-    expect(sandbox().verificationCode("aino@orvana.test")).toMatch(/\S/)
-    const row = sandbox()
-      .db.prepare("SELECT language, phone FROM customers WHERE email = ?")
-      .get("aino@orvana.test")
+    expect(sandbox.verificationCode("aino@orvana.test")).toMatch(/\S/)
+    const row = customerRecord(sandbox, "aino@orvana.test")
     expect(row).toEqual({ language: "fi", phone: "+358 40 123" })
     expect(store.client.allNotifications.map((notice) => notice.txCode)).toContain(
       "registrationScreen.registrationSuccess",
@@ -118,7 +115,7 @@ describe("registering", () => {
       below: [{ route: "loginScreen" }],
     })
     await act(async () => {
-      expect(pressBack()).toBe(true)
+      expect(backKey.press()).toBe(true)
     })
     expect(currentRoute()?.name).toBe("loginScreen")
   })
@@ -160,12 +157,12 @@ describe("completing an account created elsewhere", () => {
     const store = await loggedInElsewhere()
     expect(store.customerSession.getUser.shopPassword).toBe("")
     renderAccountScreen({ store, route: "ExternalUserRegistrationScreen" })
-    sandbox().clearRequestLog()
+    sandbox.clearRequestLog()
     await press("completion-update")
     expect(noticeTexts(store)).toEqual([
       ["PIN code must contain 4 digits.", "Password cannot be blank."].join("\n"),
     ])
-    expect(sandbox().requestLog()).toEqual([])
+    expect(sandbox.requestLog()).toEqual([])
 
     type("completion-shop-password", "2468")
     type("completion-new-password", "Uusi1234")

@@ -11,12 +11,12 @@ import { Link } from "@/components/link/link"
 import { OrvanaCheckBox } from "@/components/form/orvana-check-box"
 import { Text } from "@/components/text/text"
 import { palette } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { FormField } from "../components/form-field"
-import { useBackKey } from "../components/use-back-key"
+import { useBackKey } from "@/components/use-back-key"
 import { useForm } from "../components/use-form"
 import { EMPTY_REGISTRATION, REGISTRATION_CHECKS } from "./registration-fields"
 
@@ -69,6 +69,7 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           name="firstName"
           testID="registration-first-name"
           placeholderTx="registrationScreen.firstName"
+          autoComplete="given-name"
         />
         <FormField
           onSubmitEditing={submit}
@@ -76,6 +77,7 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           name="lastName"
           testID="registration-last-name"
           placeholderTx="registrationScreen.lastName"
+          autoComplete="family-name"
         />
         <FormField
           onSubmitEditing={submit}
@@ -83,6 +85,7 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           name="email"
           testID="registration-email"
           placeholderTx="registrationScreen.email"
+          autoComplete="email"
           tooltip={translateText("registrationScreen.emailTip")}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -94,6 +97,7 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           name="password"
           testID="registration-password"
           placeholderTx="registrationScreen.password"
+          autoComplete="new-password"
           tooltip={translateText("registrationScreen.passwordTip")}
           secureTextEntry
           autoCapitalize="none"
@@ -104,6 +108,7 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           name="verifyPassword"
           testID="registration-verify-password"
           placeholderTx="registrationScreen.password2"
+          autoComplete="new-password"
           secureTextEntry
           autoCapitalize="none"
         />
@@ -113,6 +118,7 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           name="shopPassword"
           testID="registration-shop-password"
           placeholderTx="registrationScreen.shopPassword"
+          autoComplete="new-password"
           tooltip={translateText("registrationScreen.pinCodeTip")}
           keyboardType="number-pad"
           secureTextEntry
@@ -123,12 +129,14 @@ export const UserRegistrationScreen = observer(function UserRegistrationScreen()
           name="phone"
           testID="registration-phone"
           placeholderTx="registrationScreen.phone"
+          autoComplete="tel"
           keyboardType="number-pad"
         />
         <OrvanaCheckBox
           testID="registration-terms"
           value={values.isTermsSelected}
           onToggle={(value) => change("isTermsSelected", value)}
+          errorText={form.errors.isTermsSelected}
           label={[
             translateText("registrationScreen.terms1"),
             translateText("registrationScreen.terms2"),

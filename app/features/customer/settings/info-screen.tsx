@@ -4,12 +4,12 @@ import { Linking, Pressable, StyleSheet, View } from "react-native"
 
 import { Text } from "@/components/text/text"
 import { palette, spacing, symbols } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { CommonScreen } from "@/screens/common-screen"
 import { version } from "../../../../package.json"
 import { OrvanaLogo } from "../components/orvana-logo"
-import { useBackKey } from "../components/use-back-key"
+import { useBackKey } from "@/components/use-back-key"
 
 /** The version of this build, from the app's package description. */
 export const APP_VERSION: string = version

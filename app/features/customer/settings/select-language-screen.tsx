@@ -5,11 +5,11 @@ import { useState } from "react"
 import { changeLanguage, getCurrentLocaleLanguage, getRegisteredLanguages } from "@/common/i18n"
 import { DropDown, DropDownOption } from "@/components/form/drop-down"
 import { Form } from "@/components/form/form"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
-import { useBackKey } from "../components/use-back-key"
+import { useBackKey } from "@/components/use-back-key"
 
 /** The display name of a language, in that language. */
 export function languageName(code: string): string {

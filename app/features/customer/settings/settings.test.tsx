@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { captureBackKey, clearSecureStore, startSandboxForFile } from "@test-utils/account-back-end"
+import { clearSecureStore } from "@test-utils/secure-store"
+import { captureBackKey } from "@test-utils/back-key"
+import { setUpSandbox } from "@test-utils/back-end"
 
 import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
@@ -12,8 +14,8 @@ import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "@test-utils/account-screens"
 import { pageTextZoom } from "./info-page-screens"
 
-startSandboxForFile()
-const pressBack = captureBackKey()
+setUpSandbox()
+const backKey = captureBackKey()
 const demo = DEMO.customers.demo
 
 beforeEach(async () => {
@@ -81,14 +83,14 @@ describe("the language choice", () => {
       below: [{ route: "SettingsScreen" }],
     })
     await act(async () => {
-      expect(pressBack()).toBe(true)
+      expect(backKey.press()).toBe(true)
     })
     expect(currentRoute()?.name).toBe("SettingsScreen")
     screen.unmount()
 
     renderAccountScreen({ store, route: "SelectLanguageScreen" })
     await act(async () => {
-      expect(pressBack()).toBe(true)
+      expect(backKey.press()).toBe(true)
     })
     await waitFor(() => expect(store.customerSession.isLoggedIn).toBe(false))
   })
@@ -142,7 +144,7 @@ describe("the information screen", () => {
       below: [{ route: "loginScreen" }],
     })
     await act(async () => {
-      expect(pressBack()).toBe(true)
+      expect(backKey.press()).toBe(true)
     })
     expect(currentRoute()?.name).toBe("loginScreen")
   })

@@ -7,12 +7,12 @@ import { isValidEmail } from "@/common/validation"
 import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 import { FormField } from "../components/form-field"
-import { useBackKey } from "../components/use-back-key"
+import { useBackKey } from "@/components/use-back-key"
 import { FormChecks, useForm } from "../components/use-form"
 
 type RecoveryForm = { email: string }
@@ -60,6 +60,7 @@ export const RecoverPasswordScreen = observer(function RecoverPasswordScreen() {
           name="email"
           testID="recovery-email"
           placeholderTx="registrationScreen.email"
+          autoComplete="email"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}

@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { captureBackKey, noticeTexts, startSandboxForFile } from "@test-utils/account-back-end"
+import { noticeTexts } from "@test-utils/customer"
+import { captureBackKey } from "@test-utils/back-key"
+import { setUpSandbox } from "@test-utils/back-end"
 
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { BackHandler } from "react-native"
@@ -10,13 +12,13 @@ import { RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { renderAccountScreen } from "@test-utils/account-screens"
 
-const sandbox = startSandboxForFile()
-const pressBack = captureBackKey()
+const sandbox = setUpSandbox()
+const backKey = captureBackKey()
 const unverified = DEMO.customers.unverified
 
 beforeEach(() => {
   i18n.locale = "en"
-  sandbox().clearRequestLog()
+  sandbox.clearRequestLog()
 })
 
 const press = async (testID: string) => {
@@ -69,7 +71,7 @@ describe("e-mail verification", () => {
     const { store, currentRoute } = open()
     fireEvent.changeText(
       screen.getByTestId("verification-code"),
-      sandbox().verificationCode(unverified.email) ?? "",
+      sandbox.verificationCode(unverified.email) ?? "",
     )
     await press("verification-confirm")
     await waitFor(() => expect(currentRoute()?.name).toBe("loginScreen"))
@@ -81,7 +83,7 @@ describe("e-mail verification", () => {
   test("installs no Back handling of its own: Back reaches the login screen's, which closes the app", () => {
     const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {})
     const { currentRoute } = open()
-    expect(pressBack()).toBe(true)
+    expect(backKey.press()).toBe(true)
     expect(exit).toHaveBeenCalled()
     expect(currentRoute()?.name).toBe("verifyEmailScreen")
   })
@@ -99,11 +101,7 @@ describe("password recovery", () => {
     fireEvent.changeText(screen.getByTestId("recovery-email"), email)
     await press("recovery-send")
     expect(noticeTexts(store)).toEqual([message])
-    expect(
-      sandbox()
-        .requestLog()
-        .filter((entry) => entry.path.includes("reset")),
-    ).toEqual([])
+    expect(sandbox.requestLog().filter((entry) => entry.path.includes("reset"))).toEqual([])
   })
 
   test("an unknown address stays on the screen with the back end's refusal", async () => {
@@ -122,13 +120,13 @@ describe("password recovery", () => {
     await press("recovery-send")
     await waitFor(() => expect(currentRoute()?.name).toBe("loginScreen"))
     expect(noticeTexts(store)).toEqual(["Link for changing password sent to email."])
-    expect(sandbox().resetLink(DEMO.customers.demo.email)).toMatch(/token=/)
+    expect(sandbox.resetLink(DEMO.customers.demo.email)).toMatch(/token=/)
   })
 
   test("the Back key goes back", async () => {
     const { currentRoute } = open()
     await act(async () => {
-      expect(pressBack()).toBe(true)
+      expect(backKey.press()).toBe(true)
     })
     expect(currentRoute()?.name).toBe("loginScreen")
   })
@@ -141,25 +139,28 @@ describe("back on the login screen", () => {
   test.each([
     [
       "after verifying a refused address",
+      // The new account's address, and not the password typed before.
+      "",
       async (email: string) => {
         await press("login-button")
         await waitFor(() => expect(stack()).toEqual(["loginScreen", "verifyEmailScreen"]))
         fireEvent.changeText(
           screen.getByTestId("verification-code"),
-          sandbox().verificationCode(email) ?? "",
+          sandbox.verificationCode(email) ?? "",
         )
         await press("verification-confirm")
       },
     ],
     [
       "after asking for a new password",
+      password,
       async (email: string) => {
         await press("lost-password-button")
         fireEvent.changeText(screen.getByTestId("recovery-email"), email)
         await press("recovery-send")
       },
     ],
-  ])("%s: the same login screen, with its entries as they were", async (_case, leave) => {
+  ])("%s: the same login screen, with the address", async (_case, passwordAfter, leave) => {
     // A customer of its own, not yet verified.
     const email = `back-${Date.now()}@orvana.test`
     const store = RootStoreModel.create({})
@@ -180,6 +181,6 @@ describe("back on the login screen", () => {
     await waitFor(() => expect(stack()).toEqual(["loginScreen"]))
     expect(navigationRef.getCurrentRoute()?.key).toBe(login)
     expect(screen.getByTestId("login-email").props.value).toBe(email)
-    expect(screen.getByTestId("login-password").props.value).toBe(password)
+    expect(screen.getByTestId("login-password").props.value).toBe(passwordAfter)
   })
 })

@@ -8,9 +8,10 @@ import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
+import { handOverVerifiedAddress } from "../login/verified-address"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen"
 
@@ -57,7 +58,9 @@ export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
       setDisabled(false)
       return
     }
-    // Back to the login screen below, as it was left; not a second one on top.
+    // Back to the login screen below, not a second one on top, holding the new account's
+    // address (and not the password of whoever used the form before).
+    handOverVerifiedAddress(email)
     navigation.navigate("loginScreen", undefined, { pop: true })
   }
   const submit = useSubmit(confirm, disabled)
@@ -69,6 +72,10 @@ export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
           onSubmitEditing={submit}
           testID="verification-code"
           placeholderTx="verifyEmailScreen.verificationCode"
+          autoComplete="one-time-code"
+          // The code is digits: the phone's number pad, and the browser's.
+          keyboardType="number-pad"
+          inputMode="numeric"
           autoCapitalize="none"
           autoCorrect={false}
           value={verification}

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite"
 
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { acceptBuyAgain, changesText } from "@/models/purchase/buy-again"
 

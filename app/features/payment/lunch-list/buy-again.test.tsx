@@ -1,19 +1,25 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import { demoAt, lunch, sandbox, showLunchList, tabSelection } from "@test-utils/lunch-list-screen"
-import { DEMO, noticeTexts, renderScreens } from "@test-utils/payment-screens"
+import { saleCount } from "@test-utils/arrangers"
+import { setUpSandbox } from "@test-utils/back-end"
+import { captureBackKey } from "@test-utils/back-key"
+import { noticeTexts } from "@test-utils/customer"
+import { demoAt, lunch, showLunchList, tabSelection } from "@test-utils/lunch-list-screen"
+import { DEMO, renderScreens } from "@test-utils/payment-screens"
 import type { BuyAgainWay, ReceiptLine } from "@/models/purchase/buy-again"
 import type { RootStore } from "@/models/root-store"
 
-const sales = () =>
-  (sandbox.db.prepare("SELECT COUNT(*) AS n FROM receipts").get() as { n: number }).n
+const sandbox = setUpSandbox()
+const backKey = captureBackKey({ appListenerFirst: true })
+afterEach(() => jest.restoreAllMocks())
+const sales = () => saleCount(sandbox)
 
 /** The demo customer at Aurora's hall, repeating a purchase there, on the lunch list. */
 async function repeating(lines: ReceiptLine[], way: BuyAgainWay): Promise<RootStore> {
   const rootStore = await demoAt(DEMO.sellerKeys.auroraHall)
   rootStore.client.buyAgain.start({ sellerId: DEMO.sellers.auroraHall, lines, way })
-  await showLunchList(rootStore)
+  await showLunchList(rootStore, backKey)
   return rootStore
 }
 

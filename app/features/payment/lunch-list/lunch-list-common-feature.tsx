@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite"
 import { StyleSheet, View } from "react-native"
 
 import { color, margins, padding, radius } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreenHeader } from "@/screens/common-screen/common-screen-header"
 import { QrcodeFeature } from "@/features/service-provider/qr-code/qrcode-screen"

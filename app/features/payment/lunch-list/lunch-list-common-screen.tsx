@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite"
 
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { LunchListCommonFeature } from "./lunch-list-common-feature"

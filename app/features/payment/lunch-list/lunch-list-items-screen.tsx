@@ -5,9 +5,9 @@ import { FlatList, StyleSheet, View } from "react-native"
 import { spacing } from "@/components/theme"
 import { useStores } from "@/models/helpers/root-store-context"
 import { OrvanaLunchListFooter } from "../payment-tabs/orvana-lunch-list-footer"
-import { BillingAddressNotSetAlert } from "./billing-address-not-set-alert"
+import { BillingAddressNotSetAlert } from "@/features/payment/pay/billing-address-not-set-alert"
 import { BuyAgainConsent } from "./buy-again-consent"
-import { ConfirmCardPayment } from "./confirm-card-payment"
+import { ConfirmCardPayment } from "@/features/payment/pay/confirm-card-payment"
 import { LunchListItem, type LunchListProduct } from "./lunch-list-item"
 
 const keyOf = (product: LunchListProduct, index: number) => product.product_id || String(index)

@@ -2,21 +2,74 @@
 import NetInfo from "@react-native-community/netinfo"
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import {
-  demo,
-  demoAt,
-  plus,
-  sandbox,
-  setBalance,
-  showLunchList,
-  staffPrice,
-} from "@test-utils/lunch-list-screen"
-import { DEMO, currentRoute, navigation, noticeTexts } from "@test-utils/payment-screens"
+import { demo, demoAt, plus, showLunchList, staffPrice } from "@test-utils/lunch-list-screen"
+import { setUpSandbox } from "@test-utils/back-end"
+import { captureBackKey } from "@test-utils/back-key"
+import { markDefaultCard, removeCard, setBalance, setDefaultCard } from "@test-utils/arrangers"
+import { DEMO, currentRoute, navigation } from "@test-utils/payment-screens"
+import { noticeTexts } from "@test-utils/customer"
 import type { RootStore } from "@/models/root-store"
+
+const sandbox = setUpSandbox()
+const backKey = captureBackKey({ appListenerFirst: true })
+afterEach(() => jest.restoreAllMocks())
+
+describe("PAY with an earlier payment at the provider whose outcome is not known", () => {
+  test.each([
+    ["the money tab", "payment-tab-money", "footer-cash-pay"],
+    [
+      "a card tab",
+      `payment-tab-card-${DEMO.cards.demoDefault}`,
+      `footer-card-${DEMO.cards.demoDefault}-pay`,
+    ],
+  ])(
+    "%s: the history shows it was charged: its receipt, a word that nothing new was charged, no confirmation",
+    async (_tab, tab, pay) => {
+      const rootStore = await demoAt(DEMO.sellerKeys.auroraHall)
+      const { client, customerSession } = rootStore
+      // A lunch that the back end charged; the app never learnt it.
+      const line = { name: "Lunch", product_id: DEMO.products.lunch, quantity: 1, price: 5.2 }
+      await customerSession.cart.payment.buyProducts(
+        customerSession.getToken,
+        { posnr: customerSession.getActiveSeller!.posnr, products: [line] },
+        customerSession.getUserId!,
+        client,
+        customerSession,
+      )
+      const charged = client.pageSate.getReceipt.getId
+      client.pageSate.applyReceipt({})
+      client.pageSate.rememberUnresolved({
+        kind: "money",
+        serviceProviderId: DEMO.providers.aurora,
+        seller: "Main Dining Hall",
+        lines: [line],
+        totalCents: 520,
+        baseline: [],
+      })
+      await showLunchList(rootStore, backKey)
+      plus("Lunch")
+      fireEvent.press(screen.getByTestId(tab))
+      sandbox.clearRequestLog()
+      fireEvent.press(screen.getByTestId(pay))
+
+      await waitFor(() => expect(currentRoute()).toBe("ReceiptScreen"))
+      expect(client.pageSate.getReceipt.getId).toBe(charged)
+      expect(noticeTexts(rootStore)).toEqual([
+        "Your earlier payment went through: this is its receipt. Your new purchase was not charged; confirm it again if you still want it.",
+      ])
+      expect(client.pageSate.getIsShowPayment).toBe(false)
+      expect(client.pageSate.unresolvedPayments).toHaveLength(0)
+      const sent = sandbox.requestLog().map((entry) => entry.path)
+      expect(sent.some((path) => /buyProducts|initCardPayment|checkCanPay/.test(path))).toBe(false)
+      // The balance as the other tests of this file find it.
+      setBalance(sandbox, demo.email, DEMO.providers.aurora, 2500)
+    },
+  )
+})
 
 describe("paying by money", () => {
   async function moneyTab(rootStore: RootStore) {
-    await showLunchList(rootStore)
+    await showLunchList(rootStore, backKey)
     fireEvent.press(screen.getByTestId("payment-tab-money"))
   }
 
@@ -68,16 +121,14 @@ describe("paying by money", () => {
     await waitFor(() => expect(currentRoute()).toBe("ReceiptScreen"))
     expect(navigation.getCurrentRoute()?.params).toEqual({ from: "PAY_NOW" })
     expect(rootStore.client.pageSate.getReceipt.getSeller).toBe("Main Dining Hall")
-    sandbox.db
-      .prepare("UPDATE payment_methods SET is_default = 1 WHERE id = ?")
-      .run(DEMO.cards.demoDefault)
-    setBalance(demo.email, DEMO.providers.aurora, 2500)
+    markDefaultCard(sandbox, DEMO.cards.demoDefault)
+    setBalance(sandbox, demo.email, DEMO.providers.aurora, 2500)
   })
 })
 
 describe("paying by card", () => {
   async function cardTab(rootStore: RootStore, cardId: number) {
-    await showLunchList(rootStore)
+    await showLunchList(rootStore, backKey)
     fireEvent.press(screen.getByTestId(`payment-tab-card-${cardId}`))
   }
 
@@ -109,9 +160,7 @@ describe("paying by card", () => {
     )
     expect(await screen.findByText("Your payment card Visa will be charged 5.20 €.")).toBeTruthy()
     expect(screen.queryByTestId("alert-input-pin")).toBeNull()
-    sandbox.db
-      .prepare("UPDATE payment_methods SET is_default = (id = ?) WHERE customer_uuid = ?")
-      .run(DEMO.cards.demoDefault, demo.uuid)
+    setDefaultCard(sandbox, demo.uuid, DEMO.cards.demoDefault)
   })
 
   test("a PIN typed and cancelled is gone when the confirmation opens again", async () => {
@@ -149,10 +198,8 @@ describe("paying by card", () => {
       await waitFor(() => expect(currentRoute()).toBe("BillingAddressScreen"))
       expect(navigation.getCurrentRoute()?.params).toEqual({ paymentMethodId: cardId })
     } finally {
-      sandbox.db.prepare("DELETE FROM payment_methods WHERE id = ?").run(cardId)
-      sandbox.db
-        .prepare("UPDATE payment_methods SET is_default = (id = ?) WHERE customer_uuid = ?")
-        .run(DEMO.cards.demoDefault, demo.uuid)
+      removeCard(sandbox, cardId)
+      setDefaultCard(sandbox, demo.uuid, DEMO.cards.demoDefault)
     }
   })
 

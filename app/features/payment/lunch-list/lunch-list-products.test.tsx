@@ -9,17 +9,24 @@ import {
   minus,
   plus,
   salad,
-  sandbox,
   showLunchList,
   staffPrice,
 } from "@test-utils/lunch-list-screen"
-import { DEMO, noticeTexts } from "@test-utils/payment-screens"
+import { setUpSandbox } from "@test-utils/back-end"
+import { captureBackKey } from "@test-utils/back-key"
+import { DEMO } from "@test-utils/payment-screens"
+import { noticeTexts } from "@test-utils/customer"
 import { PRODUCTS_FETCH_TIME_KEY } from "./products-fetch-time"
+import { setProductPrice } from "@test-utils/arrangers"
+
+const sandbox = setUpSandbox()
+const backKey = captureBackKey({ appListenerFirst: true })
+afterEach(() => jest.restoreAllMocks())
 
 describe("product rows", () => {
   test("'+' and '-' change the units of their product and the totals", async () => {
     const rootStore = await demoAt(DEMO.sellerKeys.auroraHall)
-    await showLunchList(rootStore)
+    await showLunchList(rootStore, backKey)
     fireEvent.press(screen.getByTestId("payment-tab-money"))
     plus("Lunch")
     plus("Lunch")
@@ -38,7 +45,7 @@ describe("product rows", () => {
 
   test("the open-price dialog takes a decimal comma, refuses two, and clears", async () => {
     const rootStore = await demoAt(DEMO.sellerKeys.auroraHall)
-    await showLunchList(rootStore)
+    await showLunchList(rootStore, backKey)
     const cart = rootStore.customerSession.getCart
     fireEvent.press(screen.getByTestId(`product-${staffPrice}`))
     expect(within(screen.getByTestId("orvana-alert")).getByText("Enter the price")).toBeTruthy()
@@ -65,9 +72,7 @@ describe("product rows", () => {
 
 describe("prices the app will not offer", () => {
   const setPrice = (productId: string, cents: number | null) =>
-    sandbox.db
-      .prepare("UPDATE products SET price_cents = ? WHERE product_id = ?")
-      .run(cents, productId)
+    setProductPrice(sandbox, productId, cents)
 
   test("a negative or huge price leaves the product unavailable, logged once; a free cart (0.00 €) reaches the confirmation", async () => {
     const { bottle } = DEMO.products
@@ -78,7 +83,7 @@ describe("prices the app will not offer", () => {
     try {
       const rootStore = await demoAt(DEMO.sellerKeys.auroraHall)
       await rootStore.customerSession.getActiveSeller!.loadProductList(rootStore)
-      await showLunchList(rootStore)
+      await showLunchList(rootStore, backKey)
       for (const product of [lunch, salad])
         expect(screen.getByTestId(`product-${product}-unavailable`).props.children).toBe(
           "Not available",
@@ -119,7 +124,7 @@ describe("reloading on return to the foreground", () => {
       return { remove: () => (onChange = onChange.filter((other) => other !== listener)) } as never
     })
     const rootStore = await demoAt(DEMO.sellerKeys.auroraHall)
-    await showLunchList(rootStore)
+    await showLunchList(rootStore, backKey)
     plus("Lunch")
     await AsyncStorage.setItem(PRODUCTS_FETCH_TIME_KEY, String(Date.now() - age))
     sandbox.clearRequestLog()

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import type { Sandbox } from "../../../../sandbox"
-import { DEMO, loggedInStore, renderScreens, startBackEnd } from "@test-utils/payment-screens"
+import { DEMO, renderScreens } from "@test-utils/payment-screens"
+import { loggedIn } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
 
 // Every product row is measured: how often it draws.
 const mockDraws = new Map<string, number>()
@@ -21,14 +22,10 @@ jest.mock("./lunch-list-item", () => {
   return { ...actual, LunchListItem: MeasuredItem }
 })
 
-let sandbox: Sandbox
-beforeAll(async () => {
-  sandbox = await startBackEnd()
-})
-afterAll(() => sandbox.close())
+setUpSandbox()
 
 test("a tap on '+' redraws its own row and the totals, not the other rows", async () => {
-  const rootStore = await loggedInStore(
+  const rootStore = await loggedIn(
     DEMO.customers.demo.email,
     DEMO.customers.demo.password,
     DEMO.sellerKeys.auroraHall,

@@ -2,44 +2,44 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import {
-  backKey,
   demo,
   demoAt,
   elsewhere,
-  sandbox,
   showLunchList,
   tabLabels,
   tabSelection,
 } from "@test-utils/lunch-list-screen"
-import {
-  DEMO,
-  currentRoute,
-  loggedInStore,
-  navigation,
-  sameCodeNumber,
-} from "@test-utils/payment-screens"
+import { setUpSandbox } from "@test-utils/back-end"
+import { captureBackKey } from "@test-utils/back-key"
+import { loggedIn } from "@test-utils/customer"
+import { DEMO, currentRoute, navigation, sameCodeNumber } from "@test-utils/payment-screens"
+import { moveCards, moveSellerProducts, removeCard, sellProductsAt } from "@test-utils/arrangers"
+
+const sandbox = setUpSandbox()
+const backKey = captureBackKey({ appListenerFirst: true })
+afterEach(() => jest.restoreAllMocks())
 
 describe("the top tabs", () => {
   test("a seller with products and a customer with tickets show all three, in order", async () => {
-    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall), backKey)
     expect(tabLabels("top-tabs-")).toEqual(["Products", "Product tickets", "Identifier"])
     expect(screen.getByText("Main Dining Hall")).toBeTruthy()
   })
 
   test("without products and tickets only the identifier is left", async () => {
-    sandbox.db
-      .prepare("UPDATE products SET seller_uuid = ? WHERE seller_uuid = ?")
-      .run(DEMO.sellers.auroraCafe, DEMO.sellers.harbourLunch)
+    moveSellerProducts(sandbox, DEMO.sellers.harbourLunch, DEMO.sellers.auroraCafe)
     try {
       await showLunchList(
-        await loggedInStore(elsewhere.email, elsewhere.password, DEMO.sellerKeys.harbourLunch),
+        await loggedIn(elsewhere.email, elsewhere.password, DEMO.sellerKeys.harbourLunch),
+        backKey,
       )
       expect(tabLabels("top-tabs-")).toEqual(["Identifier"])
       expect(screen.queryByTestId("lunch-list-items")).toBeNull()
     } finally {
-      sandbox.db
-        .prepare("UPDATE products SET seller_uuid = ? WHERE product_id IN (?, ?)")
-        .run(DEMO.sellers.harbourLunch, DEMO.products.harbourLunch, DEMO.products.harbourSoup)
+      sellProductsAt(sandbox, DEMO.sellers.harbourLunch, [
+        DEMO.products.harbourLunch,
+        DEMO.products.harbourSoup,
+      ])
     }
   })
 })
@@ -53,7 +53,7 @@ describe("payment tabs", () => {
       serviceProviderId: DEMO.providers.aurora,
     })
     try {
-      await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+      await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall), backKey)
       expect(tabLabels("payment-tab-")).toEqual([
         "Preloaded money",
         "400000******1000",
@@ -62,27 +62,23 @@ describe("payment tabs", () => {
       ])
       expect(tabSelection("payment-tab-")).toEqual([false, true, false, false])
     } finally {
-      sandbox.db.prepare("DELETE FROM payment_methods WHERE id = ?").run(cardId)
+      removeCard(sandbox, cardId)
     }
   })
 
   test("without cards the money tab opens first and card adding follows at a provider that takes cards", async () => {
-    sandbox.db
-      .prepare("UPDATE payment_methods SET service_provider_id = ? WHERE customer_uuid = ?")
-      .run(DEMO.providers.harbour, demo.uuid)
+    moveCards(sandbox, demo.uuid, DEMO.providers.harbour)
     try {
-      await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+      await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall), backKey)
       expect(tabLabels("payment-tab-")).toEqual(["Preloaded money", "Add a payment card"])
       expect(tabSelection("payment-tab-")).toEqual([true, false])
     } finally {
-      sandbox.db
-        .prepare("UPDATE payment_methods SET service_provider_id = ? WHERE customer_uuid = ?")
-        .run(DEMO.providers.aurora, demo.uuid)
+      moveCards(sandbox, demo.uuid, DEMO.providers.aurora)
     }
   })
 
   test("the back key returns to the opening tab", async () => {
-    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall), backKey)
     fireEvent.press(screen.getByTestId("payment-tab-money"))
     expect(tabSelection("payment-tab-")).toEqual([true, false, false])
     let handled = false
@@ -94,7 +90,7 @@ describe("payment tabs", () => {
   })
 
   test("with a screen over the lunch list the back key leaves that screen, not the tab", async () => {
-    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall), backKey)
     fireEvent.press(screen.getByTestId("payment-tab-money"))
     act(() => navigation.navigate("ErrorPageScreen"))
     await screen.findByTestId("error-item")
@@ -106,7 +102,7 @@ describe("payment tabs", () => {
   })
 
   test("on the ticket tab the back key is not the hidden payment tabs'", async () => {
-    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall))
+    await showLunchList(await demoAt(DEMO.sellerKeys.auroraHall), backKey)
     fireEvent.press(screen.getByTestId("payment-tab-money"))
     fireEvent.press(screen.getByTestId("top-tabs-tickets"))
     let handled = true

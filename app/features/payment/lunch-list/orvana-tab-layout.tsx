@@ -5,6 +5,7 @@ import { TabBar, TabView } from "react-native-tab-view"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette } from "@/components/theme"
 import { InertView } from "@/platform/inert-view/inert-view"
+import { ScrollSigns } from "./scroll-signs"
 import { TabBarKeys } from "./tab-bar-keys"
 
 export interface TabPage {
@@ -71,6 +72,9 @@ export function OrvanaTabLayout({
               allowFontScaling={false}
               numberOfLines={1}
               text={(route.title ?? "").toUpperCase()}
+              // The tab is named by its title: its drawn label (which the bar draws twice, for
+              // the shown and the other look) is not read again.
+              aria-hidden
               style={[styles.label, focused && styles.focusedLabel]}
             />
           ),
@@ -81,12 +85,18 @@ export function OrvanaTabLayout({
             count={pages.length}
             onIndexChange={(next) => setSelectedKey(pages[next]?.key ?? null)}
           >
-            <TabBar
-              {...props}
-              style={styles.bar}
-              indicatorStyle={styles.marker}
-              indicatorContainerStyle={styles.markerTrack}
-            />
+            <ScrollSigns ground={palette.orvanaBlue} color={palette.purewhite}>
+              <TabBar
+                {...props}
+                // Tabs as wide as their labels, at least an equal share of the bar: a long
+                // label (Swedish, on a narrow phone) makes the bar scroll, not run into the next.
+                scrollEnabled
+                tabStyle={[styles.tab, { minWidth: layout.width / Math.max(pages.length, 1) }]}
+                style={styles.bar}
+                indicatorStyle={styles.marker}
+                indicatorContainerStyle={styles.markerTrack}
+              />
+            </ScrollSigns>
           </TabBarKeys>
         )}
       />
@@ -96,6 +106,7 @@ export function OrvanaTabLayout({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  tab: { width: "auto", paddingHorizontal: 16 },
   bar: { backgroundColor: palette.orvanaBlue, elevation: 0, shadowOpacity: 0 },
   markerTrack: { justifyContent: "center" },
   // Spans the whole tab height, as wide as the tab less the inset on both sides.

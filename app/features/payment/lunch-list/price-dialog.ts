@@ -1,3 +1,5 @@
+import { toCents } from "@/models/money/money"
+
 /** What the price dialog of a null-price row shows when it opens next. */
 export interface PriceDialogState {
   /** The text in the price input. */
@@ -21,8 +23,6 @@ export interface PriceOkOutcome {
   typedPrice: number
 }
 
-const cents = (amount: number) => Math.round(amount * 100)
-
 /**
  * How OK prepares the dialog's next opening. The rules go in order; the first that holds
  * decides. A price above the balance brings back the earlier price, so that the customer
@@ -35,11 +35,11 @@ export function afterPriceOk(current: PriceDialogState, outcome: PriceOkOutcome)
     return priceBefore > 0 ? { priceText: previous, clear: true } : { priceText: "", clear: false }
   if (moneyMode && balance === 0) return { priceText: "", clear: false }
   if (!moneyMode) return { priceText: current.priceText, clear: true }
-  if (cents(totalAfter) > cents(balance)) return { priceText: previous, clear: true }
+  if (toCents(totalAfter) > toCents(balance)) return { priceText: previous, clear: true }
   const withTyped = totalBefore + (Number.isNaN(typedPrice) ? 0 : typedPrice)
   if (
-    cents(totalAfter) === cents(balance) ||
-    (cents(withTyped) < cents(balance) && cents(typedPrice) <= cents(balance))
+    toCents(totalAfter) === toCents(balance) ||
+    (toCents(withTyped) < toCents(balance) && toCents(typedPrice) <= toCents(balance))
   ) {
     return { priceText: current.priceText, clear: true }
   }

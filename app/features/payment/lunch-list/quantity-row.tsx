@@ -1,9 +1,9 @@
-import { ReactNode } from "react"
+import { ReactNode, useState } from "react"
 import { Pressable, StyleSheet, View } from "react-native"
 
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette, radius, shadow, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 
 /** The width and height of the "-" and "+" buttons. */
 export const STEP_BUTTON_SIZE = 44
@@ -48,6 +48,7 @@ function StepButton({
  */
 export function QuantityRow({
   name,
+  which,
   testID,
   chosen,
   onDecrement,
@@ -55,6 +56,8 @@ export function QuantityRow({
   children,
 }: {
   name: string
+  /** What tells this row from another of the same name (a ticket's validity), for its buttons. */
+  which?: string
   testID: string
   /** How many of the item are chosen. */
   chosen: number
@@ -62,13 +65,20 @@ export function QuantityRow({
   onIncrement: () => void
   children: ReactNode
 }) {
+  const named = which ? `${name}, ${which}` : name
+  // After a press of "-" or "+" a screen reader says the new quantity, when it has a pause.
+  const [pressed, setPressed] = useState(false)
+  const step = (change: () => void) => () => {
+    setPressed(true)
+    change()
+  }
   return (
     <View style={quantityRowStyles.row} testID={testID}>
       <StepButton
         sign="-"
         testID={`${testID}-decrement`}
-        label={`${translateText("lunchListScreen.decrement")} ${name}`}
-        onPress={onDecrement}
+        label={`${translateText("lunchListScreen.decrement")} ${named}`}
+        onPress={step(onDecrement)}
       />
       <View style={quantityRowStyles.middle}>
         <Text preset="secondary" text={name} numberOfLines={2} style={quantityRowStyles.name} />
@@ -85,9 +95,12 @@ export function QuantityRow({
       <StepButton
         sign="+"
         testID={`${testID}-increment`}
-        label={`${translateText("lunchListScreen.increment")} ${name}`}
-        onPress={onIncrement}
+        label={`${translateText("lunchListScreen.increment")} ${named}`}
+        onPress={step(onIncrement)}
       />
+      <View aria-live="polite" style={styles.unseen} testID={`${testID}-announced`}>
+        {pressed && <Text text={`${named}: ${chosenText(chosen)}`} />}
+      </View>
     </View>
   )
 }
@@ -113,6 +126,8 @@ export const quantityRowStyles = StyleSheet.create({
 })
 
 const styles = StyleSheet.create({
+  // Read by screen readers, not drawn.
+  unseen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
   stepButton: {
     width: STEP_BUTTON_SIZE,
     height: STEP_BUTTON_SIZE,

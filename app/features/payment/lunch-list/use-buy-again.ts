@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from "react"
 
-import { showInfo } from "@/common/notices"
-import { translateText } from "@/components/translate-text"
+import { showInfo } from "@/common/notices/toasts"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 
 /**

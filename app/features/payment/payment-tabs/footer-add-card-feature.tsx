@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite"
 import { useState } from "react"
 import { StyleSheet, View } from "react-native"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { palette, spacing } from "@/components/theme"
 import type { AppNavigation } from "@/core/navigation/routes"

@@ -1,23 +1,26 @@
 import { NavigationContext } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useContext, useEffect, useRef, useState } from "react"
+import { useContext, useState } from "react"
 import { StyleSheet, useWindowDimensions, View } from "react-native"
 import { TabBar, TabView } from "react-native-tab-view"
 
 import { Icon } from "@/components/icon/icon"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, iconSize, palette } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
+import { useBackKey } from "@/components/use-back-key"
+import { useNoticeClearance } from "@/screens/common-screen/notice-clearance"
 import { useStores } from "@/models/helpers/root-store-context"
-import { onHardwareBack } from "@/platform/back-button/back-button"
 import { InertView } from "@/platform/inert-view/inert-view"
+import { ScrollSigns } from "../lunch-list/scroll-signs"
 import { TabBarKeys } from "../lunch-list/tab-bar-keys"
 import { TabPageShownContext } from "../lunch-list/orvana-tab-layout"
-import { providerCards } from "../lunch-list/payment-mode"
+import { providerCards } from "@/features/payment/pay/payment-mode"
 import { useBuyAgainTab } from "../lunch-list/use-buy-again"
 import { FooterAddCardFeature } from "./footer-add-card-feature"
-import { FooterCardFeature } from "./footer-card-feature"
-import { FooterCashFeature } from "./footer-cash-feature"
+import { FooterCardFeature } from "@/features/payment/pay/footer-card-feature"
+import { FooterCashFeature } from "@/features/payment/pay/footer-cash-feature"
+import { BalanceText, LowBalanceLine } from "../balance/balance-lines"
 import { initialTabIndex, paymentTabs, type PaymentTab } from "./payment-tabs"
 
 /** Height of the payment pages under their tab bar. */
@@ -33,7 +36,13 @@ export const OrvanaLunchListFooter = observer(function OrvanaLunchListFooter() {
     moneyLabel: translateText("lunchListScreen.paymentMethodMoney"),
     addCardLabel: translateText("payment.addPaymentMethod"),
   })
-  return <OrvanaLunchListFooterTab tabs={tabs} buyAgainKey={client.buyAgain.readyTabKey} />
+  const keepNoticesOff = useNoticeClearance()
+  return (
+    <View onLayout={keepNoticesOff}>
+      <LowBalanceLine testID="shop-low-balance" />
+      <OrvanaLunchListFooterTab tabs={tabs} buyAgainKey={client.buyAgain.readyTabKey} />
+    </View>
+  )
 })
 
 /**
@@ -63,22 +72,12 @@ export function OrvanaLunchListFooterTab({
   // and the product page under the other top tabs: the key is not this tab bar's then.
   const screen = useContext(NavigationContext)
   const pageShown = useContext(TabPageShownContext)
-  const latest = useRef({ index, openingKey, tabs, screen, pageShown })
-  useEffect(() => {
-    latest.current = { index, openingKey, tabs, screen, pageShown }
+  useBackKey(() => {
+    if (!pageShown || (screen && !screen.isFocused())) return false
+    if (tabs[index]?.key === openingKey || !tabs.some((tab) => tab.key === openingKey)) return false
+    setSelectedKey(openingKey)
+    return true
   })
-  useEffect(
-    () =>
-      onHardwareBack(() => {
-        const { index: shown, openingKey: opening, tabs: current, screen: own } = latest.current
-        if (!latest.current.pageShown || (own && !own.isFocused())) return false
-        if (current[shown]?.key === opening || !current.some((tab) => tab.key === opening))
-          return false
-        setSelectedKey(opening)
-        return true
-      }),
-    [],
-  )
 
   const routes = tabs.map((tab) => ({
     key: tab.key,
@@ -88,69 +87,88 @@ export function OrvanaLunchListFooterTab({
   }))
 
   return (
-    <View style={styles.footer} testID="payment-tabs">
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
-        initialLayout={{ width: layout.width }}
-        animationEnabled={false}
-        swipeEnabled={false}
-        renderScene={({ route }) => {
-          const tab = tabs.find((candidate) => candidate.key === route.key)
-          if (!tab) return null
-          // Pages out of sight do not follow the cart: one tap redraws the one total on show.
-          const focused = route.key === routes[index]?.key
-          // Pages out of sight stay drawn: out of the Tab order and unread until shown.
-          return (
-            <InertView inert={!focused} style={styles.page}>
-              {tab.kind === "money" ? (
-                <FooterCashFeature focused={focused} />
-              ) : tab.kind === "card" ? (
-                <FooterCardFeature card={tab.card} focused={focused} />
+    <View>
+      {tabs[index]?.kind !== "money" && (
+        // The balance is in sight whichever way to pay the shop opens on.
+        <View style={styles.balanceRow}>
+          <BalanceText testID="shop-balance" />
+        </View>
+      )}
+      <View style={styles.footer} testID="payment-tabs">
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
+          initialLayout={{ width: layout.width }}
+          animationEnabled={false}
+          swipeEnabled={false}
+          renderScene={({ route }) => {
+            const tab = tabs.find((candidate) => candidate.key === route.key)
+            if (!tab) return null
+            // Pages out of sight do not follow the cart: one tap redraws the one total on show.
+            const focused = route.key === routes[index]?.key
+            // Pages out of sight stay drawn: out of the Tab order and unread until shown.
+            return (
+              <InertView inert={!focused} style={styles.page}>
+                {tab.kind === "money" ? (
+                  <FooterCashFeature focused={focused} />
+                ) : tab.kind === "card" ? (
+                  <FooterCardFeature card={tab.card} focused={focused} />
+                ) : (
+                  <FooterAddCardFeature />
+                )}
+              </InertView>
+            )
+          }}
+          commonOptions={{
+            labelAllowFontScaling: false,
+            label: ({ route, focused }) =>
+              route.key === "add-card" ? (
+                <Icon
+                  name="creditCard"
+                  size={iconSize.normal3}
+                  color={focused ? palette.blue : palette.lightGreyText}
+                />
               ) : (
-                <FooterAddCardFeature />
-              )}
-            </InertView>
-          )
-        }}
-        commonOptions={{
-          labelAllowFontScaling: false,
-          label: ({ route, focused }) =>
-            route.key === "add-card" ? (
-              <Icon
-                name="creditCard"
-                size={iconSize.normal3}
-                color={focused ? palette.blue : palette.lightGreyText}
-              />
-            ) : (
-              <Text
-                numberOfLines={1}
-                text={(route.title ?? "").toUpperCase()}
-                style={[styles.label, focused && styles.focusedLabel]}
-              />
-            ),
-        }}
-        renderTabBar={(props) => (
-          <TabBarKeys
-            index={index}
-            count={tabs.length}
-            onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
-          >
-            <TabBar
-              {...props}
-              scrollEnabled
-              tabStyle={styles.tab}
-              style={styles.bar}
-              indicatorStyle={styles.marker}
-            />
-          </TabBarKeys>
-        )}
-      />
+                <Text
+                  numberOfLines={1}
+                  text={(route.title ?? "").toUpperCase()}
+                  // The tab is named by its title: its drawn label (which the bar draws twice, for
+                  // the shown and the other look) is not read again.
+                  aria-hidden
+                  style={[styles.label, focused && styles.focusedLabel]}
+                />
+              ),
+          }}
+          renderTabBar={(props) => (
+            <TabBarKeys
+              index={index}
+              count={tabs.length}
+              onIndexChange={(next) => setSelectedKey(tabs[next]?.key)}
+            >
+              <ScrollSigns ground={palette.orvanaLunchListFooter} color={palette.blue}>
+                <TabBar
+                  {...props}
+                  scrollEnabled
+                  tabStyle={styles.tab}
+                  style={styles.bar}
+                  indicatorStyle={styles.marker}
+                />
+              </ScrollSigns>
+            </TabBarKeys>
+          )}
+        />
+      </View>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
+  balanceRow: {
+    alignItems: "flex-end",
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    backgroundColor: palette.orvanaLunchListFooter,
+  },
   footer: {
     height: PAGE_HEIGHT + 48,
     borderTopWidth: 1,

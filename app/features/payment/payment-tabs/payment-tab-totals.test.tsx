@@ -1,24 +1,21 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import type { Sandbox } from "../../../../sandbox"
-import { DEMO, loggedInStore, renderScreens, startBackEnd } from "@test-utils/payment-screens"
+import { DEMO, renderScreens } from "@test-utils/payment-screens"
+import { loggedIn } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
 
 const { demo } = DEMO.customers
 const cardTotal = `footer-card-${DEMO.cards.demoDefault}-total`
 
-let sandbox: Sandbox
-beforeAll(async () => {
-  sandbox = await startBackEnd()
-})
-afterAll(() => sandbox.close())
+setUpSandbox()
 
 const plus = (name: string) =>
   fireEvent.press(screen.getByLabelText(`Increase quantity of ${name}`))
 const shownTotal = (testID: string) => screen.getByTestId(testID).props.children
 
 test("a payment tab that comes into sight shows the cart's total of that moment", async () => {
-  const rootStore = await loggedInStore(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
+  const rootStore = await loggedIn(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
   renderScreens(rootStore, "LunchListCommonScreen")
   await screen.findByTestId("lunch-list")
   await waitFor(() => expect(rootStore.client.isLoading).toBe(false))

@@ -11,7 +11,7 @@ import { DropDown } from "@/components/form/drop-down"
 import { ScreenHeading } from "@/components/text/screen-heading"
 import { Text } from "@/components/text/text"
 import { fontSize, palette, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useFocusChange } from "@/components/use-focus-change"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
@@ -41,6 +41,9 @@ export const BillingListFeature = observer(function BillingListFeature() {
   const scrollToMonth = useRef(false)
   const selected = customerSession.getSelectedDropDownServiceProviderId
   const history = customerSession.getReceiptHistory
+  // The provider whose history the list holds: until its load has answered, the stored list
+  // may be another provider's (or an older login's), so it is not called empty.
+  const [loadedFor, setLoadedFor] = useState<string | null>(null)
   const connected = useIsConnected()
   // Once the overview has been opened, the archive keeps the longer history for this visit.
   const [count, setCount] = useState(HISTORY_COUNT)
@@ -48,16 +51,32 @@ export const BillingListFeature = observer(function BillingListFeature() {
   const load = useCallback(
     (providerId: string | null) => {
       if (!providerId) return
-      // A failed load has shown its notice; the list keeps what it had.
-      customerSession.getHistory(rootStore, providerId, count).catch(() => {})
+      customerSession
+        .getHistory(rootStore, providerId, count)
+        .then(() => setLoadedFor(providerId))
+        // A failed load has shown its notice; the list keeps what it had.
+        .catch(() => {})
     },
     [customerSession, rootStore, count],
   )
 
+  // The archive opens on the provider chosen before, else on the active one (or the first),
+  // so that a customer with receipts never meets an empty archive that waits for a choice.
+  const openingProvider = () => {
+    const chosen = customerSession.getSelectedDropDownServiceProviderId
+    const providers = customerSession.getProviders
+    if (chosen && providers.some((provider) => provider.uuid === chosen)) return chosen
+    const opening = customerSession.getActiveProvider?.uuid ?? providers[0]?.uuid ?? null
+    if (opening) customerSession.selectDropDownServiceProvider(opening)
+    return opening
+  }
+
   useEffect(() => {
-    load(customerSession.getSelectedDropDownServiceProviderId)
+    load(openingProvider())
+    // Once, on first show; focus changes load again below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [customerSession, load])
-  useFocusChange(() => load(customerSession.getSelectedDropDownServiceProviderId))
+  useFocusChange(() => load(openingProvider()))
 
   // A touch anywhere else in the frame closes the list.
   const clickedOutside = customerSession.isClickedOutside
@@ -105,7 +124,7 @@ export const BillingListFeature = observer(function BillingListFeature() {
           }}
         />
       </View>
-      {history.length === 0 ? (
+      {history.length === 0 && (!selected || loadedFor === selected) ? (
         <Text
           preset="secondary"
           tx="receipts.noReceipts"

@@ -5,7 +5,7 @@ import { useRef } from "react"
 import { StyleSheet } from "react-native"
 
 import { translate } from "@/common/i18n"
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { spacing } from "@/components/theme"
 import type { AppNavigation } from "@/core/navigation/routes"

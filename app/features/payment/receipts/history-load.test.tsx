@@ -3,46 +3,27 @@ import AsyncStorage from "@react-native-async-storage/async-storage"
 import { act, screen, waitFor } from "@testing-library/react-native"
 import { getSnapshot } from "mobx-state-tree"
 
-import type { Sandbox } from "../../../../sandbox"
 import { ROOT_STATE_STORAGE_KEY, setupRootStore } from "@/core/setup-root-store"
 import type { RootStore } from "@/models/root-store"
-import { buyOneProduct } from "@test-utils/purchase"
+import { buyOneProduct } from "@test-utils/shop"
 import { encryptedStorage } from "@/platform/encrypted-storage/encrypted-storage"
-import { DEMO, loggedInStore, renderScreens, startBackEnd } from "@test-utils/payment-screens"
-
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+import { DEMO, renderScreens } from "@test-utils/payment-screens"
+import { loggedIn } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
+import { copyNewestReceipt } from "@test-utils/arrangers"
 
 const { demo } = DEMO.customers
 const RECEIPTS = 1000
 
-let sandbox: Sandbox
+const sandbox = setUpSandbox()
 let rootStore: RootStore
 
 beforeAll(async () => {
-  sandbox = await startBackEnd()
-  rootStore = await loggedInStore(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
+  rootStore = await loggedIn(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
   await buyOneProduct(rootStore)
   // 999 more sales like that one, each with its own id and number, straight into the ledger.
-  const [sale] = sandbox.db
-    .prepare(
-      "SELECT id, receiptnr FROM receipts WHERE customer_uuid = ? ORDER BY rowid DESC LIMIT 1",
-    )
-    .all(demo.uuid) as { id: string; receiptnr: number }[]
-  const copy = sandbox.db.prepare(
-    `INSERT INTO receipts (id, customer_uuid, service_provider_id, seller_uuid, receiptnr, kind, date, time,
-       total_cents, balance_cents, card_number, transaction_number, reference_number, customer_name, lines, vat, marked)
-     SELECT ?, customer_uuid, service_provider_id, seller_uuid, ?, kind, date, time, total_cents, balance_cents,
-       card_number, transaction_number, reference_number, customer_name, lines, vat, marked
-     FROM receipts WHERE id = ?`,
-  )
-  sandbox.db.transaction(() => {
-    for (let i = 1; i < RECEIPTS; i += 1)
-      copy.run(`${sale.id}-copy-${i}`, sale.receiptnr + 100000 + i, sale.id)
-  })()
+  copyNewestReceipt(sandbox, demo.uuid, RECEIPTS - 1)
 })
-afterAll(() => sandbox.close())
 
 test("a history of 1000 receipts loads, draws every row, and comes back from storage", async () => {
   const session = rootStore.customerSession

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native"
 import { ReceiptTable } from "@/components/receipt/receipt-table"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatCents } from "@/models/money/money"
 import { vatSummary } from "@/models/receipt/vat-summary"
@@ -94,6 +94,7 @@ export const ReceiptItem = observer(function ReceiptItem({
       )}
       <ReceiptTable
         testID="receipt-vat-table"
+        label={translateText("ReceiptScreen.tax")}
         head={summary.head}
         rows={summary.rows}
         columnWidths={VAT_COLUMNS}

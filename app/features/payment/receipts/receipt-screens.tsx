@@ -1,4 +1,4 @@
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { ReceiptItem } from "./receipt-item"
 import { ReceiptTicketReceiptFeature } from "./receipt-ticket-receipt-feature"

@@ -2,28 +2,21 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
-import type { Sandbox } from "../../../../sandbox"
 import type { RootStore } from "@/models/root-store"
-import {
-  DEMO,
-  currentRoute,
-  hardwareBackKey,
-  loggedInStore,
-  renderScreens,
-  stackRoutes,
-  startBackEnd,
-} from "@test-utils/payment-screens"
+import { DEMO, currentRoute, renderScreens, stackRoutes } from "@test-utils/payment-screens"
+import { loggedIn } from "@test-utils/customer"
+import { captureBackKey, type BackKey } from "@test-utils/back-key"
+import { setUpSandbox } from "@test-utils/back-end"
 
 const { demo } = DEMO.customers
 
-let sandbox: Sandbox
-let backKey: ReturnType<typeof hardwareBackKey>
+const sandbox = setUpSandbox()
+let backKey: BackKey
 let rootStore: RootStore
 let moneySale: object
 beforeAll(async () => {
-  backKey = hardwareBackKey()
-  sandbox = await startBackEnd()
-  rootStore = await loggedInStore(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
+  backKey = captureBackKey({ appListenerFirst: true })
+  rootStore = await loggedIn(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
   // One sale by money and one by tickets, for the history.
   const { customerSession, client } = rootStore
   const payment = customerSession.getCart.getPayment
@@ -49,7 +42,6 @@ beforeAll(async () => {
     customerSession,
   )
 })
-afterAll(() => sandbox.close())
 
 const SALE = {
   company: "Aurora Catering Oy",
@@ -153,21 +145,29 @@ describe("the history", () => {
     await act(async () => {})
   }
 
-  test("with no provider chosen it asks nothing and has no receipts", async () => {
+  test("with no provider chosen it opens on the active provider's receipts", async () => {
     rootStore.customerSession.selectDropDownServiceProvider(null)
     applySnapshot(rootStore.customerSession.receiptHistory, [])
     sandbox.clearRequestLog()
     await showHistory()
-    expect(screen.getByText("No receipts.")).toBeTruthy()
-    expect(screen.getByText("Select service provider")).toBeTruthy()
-    expect(sandbox.requestLog().filter((entry) => entry.path.includes("History"))).toEqual([])
+    await waitFor(() => expect(screen.getByText("Receipt archive")).toBeTruthy())
+    expect(screen.queryByText("No receipts.")).toBeNull()
+    expect(rootStore.customerSession.getSelectedDropDownServiceProviderId).toBe(
+      rootStore.customerSession.getActiveProvider?.uuid,
+    )
+    expect(rootStore.customerSession.getReceiptHistory.length).toBeGreaterThan(0)
   })
 
-  test("choosing a provider lists its receipts; a row opens its receipt and closing returns to the history", async () => {
+  test("a provider without receipts says so once its history has answered", async () => {
+    rootStore.customerSession.selectDropDownServiceProvider(DEMO.providers.harbour)
+    await showHistory()
+    await waitFor(() => expect(screen.getByText("No receipts.")).toBeTruthy())
+    rootStore.customerSession.selectDropDownServiceProvider(null)
+  })
+
+  test("the history lists its receipts; a row opens its receipt and closing returns to the history", async () => {
     rootStore.customerSession.selectDropDownServiceProvider(null)
     await showHistory()
-    fireEvent.press(screen.getByText("Select service provider"))
-    fireEvent.press(await screen.findByText("Aurora School Canteen"))
     await waitFor(() =>
       expect(screen.getByTestId("history-heading").props.children).toBe("Receipt archive"),
     )
@@ -183,6 +183,12 @@ describe("the history", () => {
     )
     expect(screen.getByTestId(`history-row-${moneyAt}-amount`).props.children).toBe("10.40 €")
     expect(screen.queryByTestId(`history-row-${ticketAt}-amount`)).toBeNull()
+    // What the row's colour shows, and where and how it was paid, are read with its texts.
+    expect(screen.getByTestId(`history-row-${moneyAt}-where`).props.children).toMatch(/, Balance$/)
+    expect(screen.getByTestId(`history-row-${ticketAt}-where`).props.children).toMatch(/, Tickets$/)
+    expect(screen.getByTestId(`history-row-${moneyAt}-seen`).props.children).toBe(
+      history[moneyAt].isMarked ? ", Marked as seen" : ", Not marked as seen",
+    )
 
     fireEvent.press(screen.getByTestId(`history-row-${ticketAt}`))
     await waitFor(() => expect(currentRoute()).toBe("TicketReceiptScreen"))

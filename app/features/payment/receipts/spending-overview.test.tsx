@@ -1,39 +1,31 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native"
 
-import type { Sandbox } from "../../../../sandbox"
 import type { RootStore } from "@/models/root-store"
 import { lastTwelveMonths } from "@/models/receipt/spending"
-import { buyOneProduct } from "@test-utils/purchase"
-import { DEMO, loggedInStore, renderScreens, startBackEnd } from "@test-utils/payment-screens"
-
-jest.mock("expo-secure-store", () =>
-  jest.requireActual("@test-utils/memory-secure-store").memorySecureStore(),
-)
+import { buyOneProduct } from "@test-utils/shop"
+import { DEMO, renderScreens } from "@test-utils/payment-screens"
+import { loggedIn } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
+import { dateOldestReceipt } from "@test-utils/arrangers"
 
 const { demo } = DEMO.customers
 const months = lastTwelveMonths(new Date())
 const [lastMonth, thisMonth] = months.slice(-2)
 
-let sandbox: Sandbox
+const sandbox = setUpSandbox()
 let rootStore: RootStore
 
 beforeAll(async () => {
-  sandbox = await startBackEnd()
-  rootStore = await loggedInStore(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
+  rootStore = await loggedIn(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
   for (let sale = 0; sale < 3; sale += 1) {
     await buyOneProduct(rootStore)
     rootStore.customerSession.cart.empty()
   }
   // The first of them was a month earlier.
-  sandbox.db
-    .prepare(
-      "UPDATE receipts SET date = ? WHERE rowid = (SELECT MIN(rowid) FROM receipts WHERE customer_uuid = ?)",
-    )
-    .run(`${lastMonth.key}15`, demo.uuid)
+  dateOldestReceipt(sandbox, demo.uuid, `${lastMonth.key}15`)
   rootStore.customerSession.selectDropDownServiceProvider(DEMO.providers.aurora)
 })
-afterAll(() => sandbox.close())
 
 const cells = (testID: string) =>
   within(screen.getByTestId(testID))

@@ -7,7 +7,7 @@ import { StackedBarChart, type ChartBar } from "@/components/chart/stacked-bar-c
 import { ReceiptTable } from "@/components/receipt/receipt-table"
 import { Text } from "@/components/text/text"
 import { boldFont, fontSize, palette, radius, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { formatCents, formatEuros } from "@/models/money/money"
 import { shortDate } from "@/models/provider/expiring-tickets"
 import {
@@ -28,7 +28,7 @@ export const KIND_COLORS: Record<PaymentKind, string> = {
   card: palette.orvanaPayButton,
   tickets: palette.orange,
 }
-const KIND_LABELS: Record<PaymentKind, string> = {
+export const KIND_LABELS: Record<PaymentKind, string> = {
   money: "spending.money",
   card: "spending.card",
   tickets: "spending.tickets",

@@ -5,11 +5,11 @@ import { lunchList } from "@/common/enums"
 import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
-import { useBackKey } from "@/features/customer/components/use-back-key"
+import { useBackKey } from "@/components/use-back-key"
 import { remindOfLowBalance } from "@/models/account/balance-reminder"
 import type { ReminderSession } from "@/models/store-contracts"
 import type { Receipt } from "@/models/receipt/receipt"
-import type { NoticeClientArg } from "@/common/notices"
+import { type NoticeClientArg } from "@/common/notices/toasts"
 
 /**
  * A money payment's receipt carries the balance left at the active provider. A card receipt,

@@ -2,16 +2,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { Linking } from "react-native"
 
-import type { Sandbox } from "../../../../sandbox"
 import type { RootStore } from "@/models/root-store"
-import {
-  DEMO,
-  loggedInStore,
-  noticeTexts,
-  renderScreens,
-  stackRoutes,
-  startBackEnd,
-} from "@test-utils/payment-screens"
+import { DEMO, renderScreens, stackRoutes } from "@test-utils/payment-screens"
+import { loggedIn, noticeTexts } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
 import { OUTCOME_UNKNOWN } from "@/models/purchase/payment-outcome"
 import { mailtoAddress, refundEmailBody, sendEmail } from "./send-email"
 
@@ -21,13 +15,11 @@ const LINES = [
   { name: "Soup", product_id: "P2", quantity: 1, price: 4 },
 ]
 
-let sandbox: Sandbox
+setUpSandbox()
 let rootStore: RootStore
 beforeAll(async () => {
-  sandbox = await startBackEnd()
-  rootStore = await loggedInStore(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
+  rootStore = await loggedIn(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
 })
-afterAll(() => sandbox.close())
 afterEach(() => jest.restoreAllMocks())
 
 async function showPage(

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native"
 
 import { DEFAULT_API_CONFIG } from "@/backend/api"
 import { errorCodes, errorTypes, lunchList } from "@/common/enums"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useRouteParams } from "@/core/navigation/route-params"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"

@@ -1,16 +1,10 @@
 /** @jest-environment node */
 import { act, screen, waitFor } from "@testing-library/react-native"
 
-import type { Sandbox } from "../../../../sandbox"
 import type { RootStore } from "@/models/root-store"
-import {
-  DEMO,
-  loggedInStore,
-  navigation,
-  renderScreens,
-  stackRoutes,
-  startBackEnd,
-} from "@test-utils/payment-screens"
+import { DEMO, navigation, renderScreens, stackRoutes } from "@test-utils/payment-screens"
+import { loggedIn } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
 import { v1PageAddress } from "./payment-3ds-v1-screen"
 import { readV1Message } from "./v1-message"
 
@@ -26,13 +20,11 @@ const RECEIPT = {
   VAT: [{ percentage: "14", vatexcl: 4.56, vat: 0.64, vatincl: 5.2 }],
 }
 
-let sandbox: Sandbox
+const sandbox = setUpSandbox()
 let rootStore: RootStore
 beforeAll(async () => {
-  sandbox = await startBackEnd()
-  rootStore = await loggedInStore(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
+  rootStore = await loggedIn(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
 })
-afterAll(() => sandbox.close())
 
 async function showStep() {
   const cart = rootStore.customerSession.getCart

@@ -1,9 +1,7 @@
+import { isRecord } from "@/backend/answers"
+
 /** The outcome that the back end's version 1 page posts when the payment has ended. */
 export type V1Outcome = { kind: "success"; receipt: unknown } | { kind: "failure" }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-}
 
 /**
  * Reads the page's message. Only a JSON object whose `message` is "success" is a success;

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite"
 import { Text } from "@/components/text/text"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { ProductTickets } from "@/models/provider/product-tickets"
 import { QuantityRow, quantityRowStyles } from "../lunch-list/quantity-row"
@@ -20,6 +20,7 @@ export const OrvanaTicketListItem = observer(function OrvanaTicketListItem({
   return (
     <QuantityRow
       name={ticket.name}
+      which={expiry !== "" ? `${translateText("lunchListScreen.valid")}: ${expiry}` : undefined}
       testID={testID}
       chosen={chosen}
       onDecrement={() => ticketCart.removeItemById(ticket.product_id)}

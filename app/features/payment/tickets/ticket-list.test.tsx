@@ -2,37 +2,22 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native"
 import { applySnapshot, getSnapshot } from "mobx-state-tree"
 
-import type { Sandbox } from "../../../../sandbox"
 import type { RootStore } from "@/models/root-store"
-import {
-  DEMO,
-  currentRoute,
-  loggedInStore,
-  navigation,
-  noticeTexts,
-  renderScreens,
-  startBackEnd,
-} from "@test-utils/payment-screens"
+import { DEMO, currentRoute, navigation, renderScreens } from "@test-utils/payment-screens"
+import { loggedIn, noticeTexts } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
 import { shortDate } from "@/models/provider/expiring-tickets"
 import { todayDigits } from "./ticket-rows"
+import { removeTicketRow, ticketCount } from "@test-utils/arrangers"
 
 const { demo } = DEMO.customers
 const { lunchOpen, lunchExpiring } = DEMO.ticketRows
-const rowCount = (rowId: number) =>
-  (
-    sandbox.db.prepare("SELECT count FROM ticket_rows WHERE row_id = ?").get(rowId) as {
-      count: number
-    }
-  ).count
+const rowCount = (rowId: number) => ticketCount(sandbox, rowId)
 
-let sandbox: Sandbox
-beforeAll(async () => {
-  sandbox = await startBackEnd()
-})
-afterAll(() => sandbox.close())
+const sandbox = setUpSandbox()
 
 async function showTickets(): Promise<RootStore> {
-  const rootStore = await loggedInStore(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
+  const rootStore = await loggedIn(demo.email, demo.password, DEMO.sellerKeys.auroraHall)
   renderScreens(rootStore, "LunchListCommonScreen")
   await screen.findByTestId("lunch-list")
   await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
@@ -78,8 +63,7 @@ test("a ticket that expired yesterday is not listed; one that expires today is, 
     ).toBeTruthy()
   } finally {
     // The other tests start from the seeded tickets.
-    for (const rowId of granted)
-      sandbox.db.prepare("DELETE FROM ticket_rows WHERE row_id = ?").run(rowId)
+    for (const rowId of granted) removeTicketRow(sandbox, rowId)
   }
 })
 

@@ -2,37 +2,29 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import type { RootStore } from "@/models/root-store"
-import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,
   currentRoute,
-  hardwareBackKey,
-  loggedInStore,
   navigation,
-  noticeTexts,
   renderScreens,
   settled,
-  startBackEnd,
 } from "@test-utils/provider-screens"
+import { loggedIn, noticeTexts } from "@test-utils/customer"
+import { captureBackKey } from "@test-utils/back-key"
+import { setUpSandbox } from "@test-utils/back-end"
+import { setProvidersPublic } from "@test-utils/arrangers"
 
 const { demo } = DEMO.customers
-const back = hardwareBackKey()
-let sandbox: Sandbox
+const back = captureBackKey()
+const sandbox = setUpSandbox()
 let rootStore: RootStore
-
-beforeAll(async () => {
-  sandbox = await startBackEnd()
-})
-afterAll(() => sandbox.close())
 afterEach(() => {
   jest.restoreAllMocks()
-  sandbox.db
-    .prepare("UPDATE service_providers SET is_public = 1 WHERE uuid IN (?, ?)")
-    .run(DEMO.providers.aurora, DEMO.providers.harbour)
+  setProvidersPublic(sandbox, true, [DEMO.providers.aurora, DEMO.providers.harbour])
 })
 
 beforeEach(async () => {
-  rootStore = await loggedInStore(demo.email, demo.password)
+  rootStore = await loggedIn(demo.email, demo.password)
 })
 
 /** The customer as just logged in without any linked provider: the home screen offers the choice. */
@@ -145,7 +137,7 @@ describe("the provider choice as a route", () => {
   })
 
   test("without public providers the list offers only Enter ID", async () => {
-    sandbox.db.prepare("UPDATE service_providers SET is_public = 0").run()
+    setProvidersPublic(sandbox, false)
     renderScreens(rootStore, "AddServiceProviderScreen")
     await settled(rootStore)
     fireEvent.press(screen.getByText("Select service provider"))

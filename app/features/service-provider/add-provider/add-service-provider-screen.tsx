@@ -1,6 +1,6 @@
-import { useFocusEffect, useNavigation } from "@react-navigation/native"
+import { useIsFocused, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useCallback, useEffect, useState } from "react"
+import { useEffect, useState } from "react"
 import { Dimensions, StyleSheet, View } from "react-native"
 
 import { useSubmit } from "@/components/button/use-submit"
@@ -10,10 +10,10 @@ import { Form } from "@/components/form/form"
 import { TextField } from "@/components/form/text-field"
 import { Text } from "@/components/text/text"
 import { spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
+import { useBackKey } from "@/components/use-back-key"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
-import { onHardwareBack } from "@/platform/back-button/back-button"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 
 type Navigation = AppNavigation
@@ -36,19 +36,12 @@ export const AddServiceProviderFeature = observer(function AddServiceProviderFea
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        onHardwareBack(() => {
-          // As the home screen's stand-in at the root of the stack there is nowhere to go
-          // back to: the back key logs out.
-          if (navigation.canGoBack()) navigation.goBack()
-          else customerSession.logout().catch(() => {})
-          return true
-        }),
-      [navigation, customerSession],
-    ),
-  )
+  useBackKey(() => {
+    // As the home screen's stand-in at the root of the stack there is nowhere to go
+    // back to: the back key logs out.
+    if (navigation.canGoBack()) navigation.goBack()
+    else customerSession.logout().catch(() => {})
+  }, useIsFocused())
 
   const options: DropDownOption<string>[] = [
     { label: translateText("AddServiceProviderScreen.addByKey"), value: ADD_BY_KEY },

@@ -1,4 +1,8 @@
-import { Image, ImageStyle, StyleProp } from "react-native"
+import { useState } from "react"
+import { Image, ImageStyle, StyleProp, StyleSheet, View } from "react-native"
+
+import { Text } from "@/components/text/text"
+import { boldFont, fontSize, palette } from "@/components/theme"
 
 import { CONSTS } from "@/common/enums"
 
@@ -11,15 +15,33 @@ export interface ProviderLogoProps {
   logo: string | null | undefined
   style?: StyleProp<ImageStyle>
   accessibilityLabel?: string
+  /** Drawn in the logo's place when the picture cannot be loaded (offline, say). */
+  fallbackText?: string
   testID?: string
 }
 
 /** A provider's logo, scaled to fit its box. */
-export function ProviderLogo({ logo, style, accessibilityLabel, testID }: ProviderLogoProps) {
+export function ProviderLogo({
+  logo,
+  style,
+  accessibilityLabel,
+  fallbackText,
+  testID,
+}: ProviderLogoProps) {
+  const [failed, setFailed] = useState<string | null>(null)
+  const address = logoAddress(logo)
+  if (fallbackText && failed === address) {
+    return (
+      <View style={[style, styles.fallback]} testID={testID}>
+        <Text text={fallbackText} numberOfLines={2} style={styles.fallbackText} />
+      </View>
+    )
+  }
   return (
     <Image
       testID={testID}
-      source={{ uri: logoAddress(logo) }}
+      source={{ uri: address }}
+      onError={fallbackText ? () => setFailed(address) : undefined}
       resizeMode="contain"
       // A named logo is a picture of its own; an unnamed one belongs to the control around it.
       accessible={!!accessibilityLabel}
@@ -29,3 +51,13 @@ export function ProviderLogo({ logo, style, accessibilityLabel, testID }: Provid
     />
   )
 }
+
+const styles = StyleSheet.create({
+  fallback: { alignItems: "center", justifyContent: "center" },
+  fallbackText: {
+    fontFamily: boldFont,
+    fontSize: fontSize.huge,
+    color: palette.orvanaBlue,
+    textAlign: "center",
+  },
+})

@@ -1,14 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
-import type { Sandbox } from "../../../../sandbox"
-import {
-  DEMO,
-  loggedInStore,
-  renderScreens,
-  requestedPaths,
-  startBackEnd,
-} from "@test-utils/provider-screens"
+import { DEMO, renderScreens, requestedPaths } from "@test-utils/provider-screens"
+import { loggedIn } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
+import { addLinkedProviders } from "@test-utils/arrangers"
 
 // The browser's pager: it turns and reports pages without a native view.
 jest.mock("@/platform/pager/pager", () => jest.requireActual("@/platform/pager/pager.web"))
@@ -16,47 +12,50 @@ jest.mock("@/platform/pager/pager", () => jest.requireActual("@/platform/pager/p
 const { demo } = DEMO.customers
 const LINKED = 50
 
-let sandbox: Sandbox
+const sandbox = setUpSandbox()
 beforeAll(async () => {
-  sandbox = await startBackEnd()
   // The demo customer has two providers; 48 more, each with one seller, linked to it.
-  const provider = sandbox.db.prepare(
-    `INSERT INTO service_providers (uuid, name, logo, phone, email, is_public, company, vatid)
-     VALUES (?, ?, NULL, '', '', 1, ?, '1234567-8')`,
-  )
-  const seller = sandbox.db.prepare(
-    "INSERT INTO sellers (uuid, service_provider_id, name, key, posnr) VALUES (?, ?, ?, ?, ?)",
-  )
-  const link = sandbox.db.prepare(
-    "INSERT INTO customer_providers (customer_uuid, service_provider_id, linked_at) VALUES (?, ?, ?)",
-  )
-  sandbox.db.transaction(() => {
-    for (let i = 0; i < LINKED - 2; i += 1) {
+  addLinkedProviders(
+    sandbox,
+    demo.uuid,
+    Array.from({ length: LINKED - 2 }, (_, i) => {
       const id = `load-provider-${String(i).padStart(2, "0")}`
-      provider.run(id, `Zeta Kitchen ${String(i).padStart(2, "0")}`, `Zeta ${i} Oy`)
-      seller.run(
-        `${id}-seller`,
+      return {
         id,
-        `Zeta Hall ${i}`,
-        `ZETA-${i}`,
-        `9${String(i).padStart(2, "0")}`,
-      )
-      link.run(demo.uuid, id, new Date().toISOString())
-    }
-  })()
+        name: `Zeta Kitchen ${String(i).padStart(2, "0")}`,
+        company: `Zeta ${i} Oy`,
+        seller: {
+          id: `${id}-seller`,
+          providerId: id,
+          name: `Zeta Hall ${i}`,
+          key: `ZETA-${i}`,
+          posnr: `9${String(i).padStart(2, "0")}`,
+        },
+      }
+    }),
+  )
 })
-afterAll(() => sandbox.close())
 
-test("50 linked providers load into the carousel, one page each, and turning wraps to the last", async () => {
-  const rootStore = await loggedInStore(demo.email, demo.password)
+test("50 linked providers load into the carousel, only the shown page and its neighbours drawn, and turning wraps to the last", async () => {
+  const rootStore = await loggedIn(demo.email, demo.password)
   await rootStore.customerSession.getAllServiceProviders(rootStore)
   const providers = rootStore.customerSession.getProviders
   expect(providers).toHaveLength(LINKED)
 
   renderScreens(rootStore, "HomeScreen")
   await waitFor(() => expect(rootStore.client.isLoading).toBe(false))
-  for (const linked of providers)
-    expect(screen.getByTestId(`provider-logo-${linked.uuid}`)).toBeTruthy()
+  const drawn = () =>
+    providers.filter(
+      (linked) =>
+        screen.queryByTestId(`provider-logo-${linked.uuid}`, { includeHiddenElements: true }) !==
+        null,
+    )
+  const onShow = providers.findIndex(
+    (linked) => linked.uuid === rootStore.customerSession.getUser.activeProvider,
+  )
+  expect(drawn().map((linked) => linked.uuid)).toEqual(
+    providers.slice(Math.max(onShow - 1, 0), onShow + 2).map((linked) => linked.uuid),
+  )
 
   sandbox.clearRequestLog()
   fireEvent.press(screen.getByLabelText("Previous service provider"))
@@ -67,4 +66,8 @@ test("50 linked providers load into the carousel, one page each, and turning wra
   ])
   expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(last)
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)))
+  // The last page and the one before it, nothing else.
+  expect(drawn().map((linked) => linked.uuid)).toEqual(
+    providers.slice(LINKED - 2).map((linked) => linked.uuid),
+  )
 }, 30000)

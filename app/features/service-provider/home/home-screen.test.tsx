@@ -4,18 +4,17 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import { CONSTS } from "@/common/enums"
 import type { RootStore } from "@/models/root-store"
-import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,
   currentRoute,
-  loggedInStore,
   navigation,
-  noticeTexts,
   renderScreens,
   settled,
   requestedPaths,
-  startBackEnd,
 } from "@test-utils/provider-screens"
+import { loggedIn, noticeTexts } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
+import { setCheckIn, setProviderLogo, unlinkProvider } from "@test-utils/arrangers"
 
 // The browser's pager: it turns and reports pages without a native view.
 jest.mock("@/platform/pager/pager", () => jest.requireActual("@/platform/pager/pager.web"))
@@ -24,11 +23,7 @@ const { demo, elsewhere } = DEMO.customers
 const checkInPath = (providerId: string) =>
   `/api/Customers/${demo.uuid}/checkInProvider/${providerId}`
 
-let sandbox: Sandbox
-beforeAll(async () => {
-  sandbox = await startBackEnd()
-})
-afterAll(() => sandbox.close())
+const sandbox = setUpSandbox()
 afterEach(() => jest.restoreAllMocks())
 
 async function showHome(rootStore: RootStore) {
@@ -44,7 +39,7 @@ function checkIns(): string[] {
 
 describe("what the home screen offers first", () => {
   test("a customer without a shop PIN completes the registration first, whatever is linked", async () => {
-    const rootStore = await loggedInStore(elsewhere.email, elsewhere.password)
+    const rootStore = await loggedIn(elsewhere.email, elsewhere.password)
     expect(rootStore.customerSession.isProviders).toBe(true)
     renderScreens(rootStore, "HomeScreen")
     expect(await screen.findByTestId("completion-shop-password")).toBeTruthy()
@@ -52,7 +47,7 @@ describe("what the home screen offers first", () => {
   })
 
   test("a customer without providers who skipped sees only the hint and the footer", async () => {
-    const rootStore = await loggedInStore(demo.email, demo.password)
+    const rootStore = await loggedIn(demo.email, demo.password)
     const unlinked = rootStore.customerSession.getProviders.map((provider) => provider.uuid)
     for (const id of unlinked) rootStore.customerSession.removeProviderFromState(id)
     rootStore.client.setCheckedProvider(true)
@@ -77,20 +72,14 @@ describe("the provider carousel", () => {
   beforeEach(async () => {
     // The network mock keeps the answer a test gave it: start each test online.
     jest.spyOn(NetInfo, "useNetInfo").mockReturnValue({ isConnected: true } as never)
-    rootStore = await loggedInStore(demo.email, demo.password)
+    rootStore = await loggedIn(demo.email, demo.password)
   })
 
   afterEach(async () => {
     // Leave the demo customer as seeded for the next test.
-    sandbox.db
-      .prepare("DELETE FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?")
-      .run(demo.uuid, kestrel)
-    sandbox.db
-      .prepare("UPDATE service_providers SET logo = ? WHERE uuid = ?")
-      .run(`/pages/logo/${harbour}.svg`, harbour)
-    sandbox.db
-      .prepare("UPDATE customers SET active_provider = ?, active_seller = ? WHERE uuid = ?")
-      .run(aurora, DEMO.sellers.auroraHall, demo.uuid)
+    unlinkProvider(sandbox, demo.uuid, kestrel)
+    setProviderLogo(sandbox, harbour, `/pages/logo/${harbour}.svg`)
+    setCheckIn(sandbox, demo.uuid, aurora, DEMO.sellers.auroraHall)
   })
 
   async function withThreeProviders() {
@@ -125,15 +114,15 @@ describe("the provider carousel", () => {
     expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora)
   })
 
-  test("offline, the arrows refuse and the provider stays", async () => {
+  test("offline, the arrows stand disabled and the provider stays", async () => {
     jest.spyOn(NetInfo, "useNetInfo").mockReturnValue({ isConnected: false } as never)
     await withThreeProviders()
     fireEvent.press(screen.getByLabelText("Next service provider"))
     fireEvent.press(screen.getByLabelText("Previous service provider"))
-    expect(noticeTexts(rootStore)).toEqual([
-      "No connection to the service.",
-      "No connection to the service.",
-    ])
+    expect(screen.getByLabelText("Next service provider").props.accessibilityHint).toBe(
+      "Needs a connection to the service",
+    )
+    expect(noticeTexts(rootStore)).toEqual([])
     await act(async () => {})
     expect(checkIns()).toEqual([])
     expect(rootStore.customerSession.getUser.activeProvider).toBe(aurora)
@@ -178,7 +167,7 @@ describe("the provider carousel", () => {
   })
 
   test("without the active provider it falls back to the first one left; a single one has no arrows and may lack a logo", async () => {
-    sandbox.db.prepare("UPDATE service_providers SET logo = NULL WHERE uuid = ?").run(harbour)
+    setProviderLogo(sandbox, harbour, null)
     await rootStore.customerSession.getAllServiceProviders(rootStore)
     rootStore.customerSession.removeProviderFromState(aurora)
     expect(rootStore.customerSession.getActiveProvider).toBeFalsy()

@@ -3,8 +3,10 @@ import { observer } from "mobx-react-lite"
 import { useCallback, useRef } from "react"
 import { Pressable, StyleSheet, View } from "react-native"
 
-import { showError } from "@/common/notices"
-import { translateText } from "@/components/translate-text"
+import { showError } from "@/common/notices/toasts"
+import { useLanguage } from "@/common/i18n"
+import { translateText } from "@/common/i18n/translate-text"
+import { NEEDS_CONNECTION_KEY } from "@/components/use-online-action"
 import { iconSize, palette, spacing } from "@/components/theme"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { ServiceProvider } from "@/models/provider/service-provider"
@@ -31,6 +33,8 @@ export const ServiceProviderCarouselFeature = observer(function ServiceProviderC
 }: ServiceProviderCarouselFeatureProps) {
   const { customerSession, client } = useStores()
   const connected = useIsConnected()
+  // The controls' names are read at each draw: a change of language draws them again.
+  useLanguage()
   const pager = useRef<PagerHandle>(null)
   const providers = customerSession.getProviders
   const pageState = client.getPageState
@@ -130,6 +134,7 @@ export const ServiceProviderCarouselFeature = observer(function ServiceProviderC
         <Arrow
           direction="previous"
           labelKey="serviceProviderInfoFeature.previousServiceProvider"
+          offline={!connected}
           onPress={() => turn(-1)}
         />
       )}
@@ -152,6 +157,8 @@ export const ServiceProviderCarouselFeature = observer(function ServiceProviderC
             role="button"
             aria-label={`${provider.getName} ${translateText("showProvider.logo")}`}
             style={styles.page}
+            // Only the page on show can be reached and pressed: its own provider is the one
+            // the customer sees (and, once checked in, the one the location button names).
             onPress={() => {
               const shown = latest.current.providers[position.current]
               if (shown) onLogoPressed?.(shown)
@@ -160,6 +167,7 @@ export const ServiceProviderCarouselFeature = observer(function ServiceProviderC
             <ProviderLogo
               logo={provider.logo}
               style={styles.logo}
+              fallbackText={provider.getName}
               testID={`provider-logo-image-${provider.uuid}`}
             />
           </Pressable>
@@ -169,6 +177,7 @@ export const ServiceProviderCarouselFeature = observer(function ServiceProviderC
         <Arrow
           direction="next"
           labelKey="serviceProviderInfoFeature.nextServiceProvider"
+          offline={!connected}
           onPress={() => turn(1)}
         />
       )}
@@ -179,10 +188,13 @@ export const ServiceProviderCarouselFeature = observer(function ServiceProviderC
 function Arrow({
   direction,
   labelKey,
+  offline,
   onPress,
 }: {
   direction: "previous" | "next"
   labelKey: string
+  /** Turning checks in at the back end: offline the arrow stands disabled and says why. */
+  offline: boolean
   onPress: () => void
 }) {
   return (
@@ -190,9 +202,12 @@ function Arrow({
       testID={`provider-${direction}`}
       role="button"
       aria-label={translateText(labelKey)}
+      aria-disabled={offline}
+      disabled={offline}
+      {...(offline ? { accessibilityHint: translateText(NEEDS_CONNECTION_KEY) } : {})}
       hitSlop={spacing[3]}
       onPress={onPress}
-      style={styles.arrow}
+      style={[styles.arrow, offline && styles.offline]}
     >
       <FeatureIcon name={direction} size={iconSize.huge} color={palette.orvanaBlue} />
     </Pressable>
@@ -205,4 +220,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: spacing[2] },
   logo: { width: "100%", height: LOGO_HEIGHT },
   arrow: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
+  offline: { opacity: 0.4 },
 })

@@ -3,10 +3,12 @@ import { observer } from "mobx-react-lite"
 import { useEffect, useRef } from "react"
 import { StyleSheet, View } from "react-native"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Text } from "@/components/text/text"
-import { spacing } from "@/components/theme"
+import { boldFont, fontSize, palette, spacing } from "@/components/theme"
+import { useFocusChange } from "@/components/use-focus-change"
+import { BalanceText, LowBalanceLine } from "@/features/payment/balance/balance-lines"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import type { ServiceProvider } from "@/models/provider/service-provider"
@@ -32,13 +34,27 @@ export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoF
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  // The active provider's tickets, for the line of those about to expire; quietly, as Home
-  // shows no loader and no notice of its own for them.
+  // The active provider's balance (beside its name) and tickets (for the line of those about
+  // to expire): loaded again whenever Home shows and after each check-in to another provider,
+  // quietly, as Home shows no loader and no notice of its own for them; one load at a time.
   const activeProviderId = customerSession.getActiveProvider?.uuid
+  const refreshing = useRef(false)
+  const refreshHoldings = () => {
+    if (refreshing.current || !navigation.isFocused()) return
+    refreshing.current = true
+    customerSession
+      .loadBalanceAndTicketListByProvider({ customerSession })
+      .catch(() => {})
+      .finally(() => {
+        refreshing.current = false
+      })
+  }
   useEffect(() => {
-    if (activeProviderId)
-      customerSession.loadBalanceAndTicketListByProvider({ customerSession }).catch(() => {})
-  }, [customerSession, activeProviderId])
+    if (activeProviderId) refreshHoldings()
+    // On a change of provider; the focus below covers the returns to Home.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [activeProviderId])
+  useFocusChange(refreshHoldings)
 
   const onProviderChanged = (provider: ServiceProvider | undefined) => {
     if (!customerSession.isProviders || !provider) return undefined
@@ -76,12 +92,25 @@ export const ServiceProviderInfoFeature = observer(function ServiceProviderInfoF
   }
 
   const seller = customerSession.getActiveSeller
+  const provider = customerSession.getActiveProvider
   return (
     <View style={styles.content}>
       <ServiceProviderCarouselFeature
         onProviderChanged={onProviderChanged}
         onLogoPressed={onLogoPressed}
       />
+      {provider && (
+        <View style={styles.providerLine} testID="home-provider-line">
+          <Text
+            testID="home-provider-name"
+            text={provider.getName}
+            numberOfLines={1}
+            style={styles.providerName}
+          />
+          <BalanceText testID="home-balance" />
+        </View>
+      )}
+      <LowBalanceLine testID="home-low-balance" />
       <ExpiringTicketsLines testID="home-expiring-tickets" notify />
       {seller ? (
         <OrvanaButton
@@ -121,4 +150,18 @@ export function ServiceProviderInfoScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing[4], paddingBottom: spacing[4] },
+  providerLine: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "baseline",
+    justifyContent: "space-between",
+    columnGap: spacing[3],
+    marginBottom: spacing[2],
+  },
+  providerName: {
+    flexShrink: 1,
+    fontSize: fontSize.normal,
+    fontFamily: boldFont,
+    color: palette.darkGray,
+  },
 })

@@ -3,18 +3,17 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import { requestCameraPermission } from "@/platform/camera-scanner/camera-scanner"
 import type { RootStore } from "@/models/root-store"
-import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,
   currentRoute,
-  loggedInStore,
   navigation,
-  noticeTexts,
   renderScreens,
   settled,
   requestedPaths,
-  startBackEnd,
 } from "@test-utils/provider-screens"
+import { loggedIn, noticeTexts } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
+import { addSeller, removeSellers } from "@test-utils/arrangers"
 
 // No camera here: a stand-in that hands the screen the codes a test shows it.
 jest.mock("@/platform/camera-scanner/camera-scanner", () => {
@@ -29,15 +28,10 @@ jest.mock("@/platform/camera-scanner/camera-scanner", () => {
 
 const { demo } = DEMO.customers
 const { aurora, harbour } = DEMO.providers
-let sandbox: Sandbox
+const sandbox = setUpSandbox()
 let rootStore: RootStore
-
-beforeAll(async () => {
-  sandbox = await startBackEnd()
-})
-afterAll(() => sandbox.close())
 beforeEach(async () => {
-  rootStore = await loggedInStore(demo.email, demo.password)
+  rootStore = await loggedIn(demo.email, demo.password)
   sandbox.clearRequestLog()
 })
 
@@ -49,12 +43,27 @@ function checkInsBySellerKey(): string[] {
 
 describe("the location list", () => {
   test("lists the active provider's locations in character-code order, capitals first", async () => {
-    const add = sandbox.db.prepare(
-      "INSERT INTO sellers (uuid, service_provider_id, name, key, posnr) VALUES (?, ?, ?, ?, ?)",
-    )
-    add.run("seller-b", aurora, "B", "KEY-B", "901")
-    add.run("seller-a-small", aurora, "a", "KEY-a", "902")
-    add.run("seller-a", aurora, "A", "KEY-A", "903")
+    addSeller(sandbox, {
+      id: "seller-b",
+      providerId: aurora,
+      name: "B",
+      key: "KEY-B",
+      posnr: "901",
+    })
+    addSeller(sandbox, {
+      id: "seller-a-small",
+      providerId: aurora,
+      name: "a",
+      key: "KEY-a",
+      posnr: "902",
+    })
+    addSeller(sandbox, {
+      id: "seller-a",
+      providerId: aurora,
+      name: "A",
+      key: "KEY-A",
+      posnr: "903",
+    })
     try {
       await rootStore.customerSession.getAllServiceProviders(rootStore)
       renderScreens(rootStore, "LocationListScreen")
@@ -69,9 +78,7 @@ describe("the location list", () => {
         ].map((id) => `location-${id}`),
       )
     } finally {
-      sandbox.db
-        .prepare("DELETE FROM sellers WHERE uuid IN ('seller-b', 'seller-a-small', 'seller-a')")
-        .run()
+      removeSellers(sandbox, ["seller-b", "seller-a-small", "seller-a"])
     }
   })
 

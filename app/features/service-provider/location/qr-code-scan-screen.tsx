@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react"
 import { Animated, Easing, LayoutRectangle, Pressable, StyleSheet, View } from "react-native"
 
 import { palette } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CameraScanner, requestCameraPermission } from "@/platform/camera-scanner/camera-scanner"

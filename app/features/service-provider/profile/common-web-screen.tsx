@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from "react-native"
 
 import { Text } from "@/components/text/text"
 import { fontSize, palette, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useRouteParams } from "@/core/navigation/route-params"
 import type { RouteParams } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"

@@ -1,4 +1,4 @@
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { symbols } from "@/components/theme"
 
 export interface TicketRow {

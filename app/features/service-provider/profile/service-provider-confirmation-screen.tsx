@@ -1,10 +1,10 @@
-import { useFocusEffect, useNavigation } from "@react-navigation/native"
+import { useIsFocused, useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
-import { useCallback, useState } from "react"
+import { useState } from "react"
 import { StyleSheet } from "react-native"
 
 import { enums } from "@/common/enums"
-import { compoundErrorNotifier, validateForm } from "@/common/notices"
+import { compoundErrorNotifier, validateForm } from "@/common/notices/form-runner"
 import { isChecked, type Notifier, type ValidationResult } from "@/common/validation"
 import { OrvanaButton } from "@/components/button/orvana-button"
 import { Form } from "@/components/form/form"
@@ -12,10 +12,10 @@ import { Link } from "@/components/link/link"
 import { OrvanaCheckBox } from "@/components/form/orvana-check-box"
 import { Text } from "@/components/text/text"
 import { palette } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
+import { useBackKey } from "@/components/use-back-key"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
-import { onHardwareBack } from "@/platform/back-button/back-button"
 import { isWebAddress, openInBrowser } from "@/platform/mail/mail"
 import { CommonScreen } from "@/screens/common-screen/common-screen"
 import { ProviderLogo } from "../components/provider-logo"
@@ -33,16 +33,7 @@ export const ServiceProviderConfirmationFeature = observer(
     const [termsMark, setTermsMark] = useState<ValidationResult>(enums.EMPTY)
     const [linking, setLinking] = useState(false)
 
-    useFocusEffect(
-      useCallback(
-        () =>
-          onHardwareBack(() => {
-            navigation.goBack()
-            return true
-          }),
-        [navigation],
-      ),
-    )
+    useBackKey(() => navigation.goBack(), useIsFocused())
 
     const termsAreAccepted = () => {
       const list: unknown[] = []

@@ -3,46 +3,38 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 import { Linking } from "react-native"
 
 import type { RootStore } from "@/models/root-store"
-import type { Sandbox } from "../../../../sandbox"
 import {
   DEMO,
   currentRoute,
-  loggedInStore,
   navigation,
-  noticeTexts,
   renderScreens,
   settled,
-  startBackEnd,
 } from "@test-utils/provider-screens"
-
-// The device's keychain, in memory: the login keeps the password there for the removal check.
-const mockKeychain = new Map<string, string>()
-jest.mock("expo-secure-store", () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-  getItemAsync: async (name: string) => mockKeychain.get(name) ?? null,
-  setItemAsync: async (name: string, value: string) => void mockKeychain.set(name, value),
-  deleteItemAsync: async (name: string) => void mockKeychain.delete(name),
-}))
+import { loggedIn, noticeTexts } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
+import {
+  addTicketRow,
+  linkProvider,
+  removeTicketRow,
+  removeTicketRows,
+  setBalance,
+  setEveryBalance,
+  setTicketCount,
+  unlinkProvider,
+} from "@test-utils/arrangers"
 
 const { demo } = DEMO.customers
 const { aurora, harbour, kestrel } = DEMO.providers
-let sandbox: Sandbox
+const sandbox = setUpSandbox()
 let rootStore: RootStore
-
-beforeAll(async () => {
-  sandbox = await startBackEnd()
-})
-afterAll(() => sandbox.close())
 beforeEach(async () => {
-  rootStore = await loggedInStore(demo.email, demo.password)
+  rootStore = await loggedIn(demo.email, demo.password)
 })
 afterEach(() => jest.restoreAllMocks())
 
 describe("confirming a new provider", () => {
   afterEach(() => {
-    sandbox.db
-      .prepare("DELETE FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?")
-      .run(demo.uuid, kestrel)
+    unlinkProvider(sandbox, demo.uuid, kestrel)
   })
 
   async function confirmByKey(key: string) {
@@ -73,9 +65,7 @@ describe("confirming a new provider", () => {
   })
 
   test("a provider without terms is linked by Continue alone", async () => {
-    sandbox.db
-      .prepare("DELETE FROM customer_providers WHERE customer_uuid = ? AND service_provider_id = ?")
-      .run(demo.uuid, harbour)
+    unlinkProvider(sandbox, demo.uuid, harbour)
     rootStore.customerSession.removeProviderFromState(harbour)
     try {
       await confirmByKey(DEMO.providerKeys.harbour)
@@ -84,11 +74,7 @@ describe("confirming a new provider", () => {
       await waitFor(() => expect(currentRoute()).toBe("HomeScreen"))
       expect(rootStore.customerSession.getProviderById(harbour).uuid).toBe(harbour)
     } finally {
-      sandbox.db
-        .prepare(
-          "INSERT OR IGNORE INTO customer_providers (customer_uuid, service_provider_id, linked_at) VALUES (?, ?, ?)",
-        )
-        .run(demo.uuid, harbour, new Date().toISOString())
+      linkProvider(sandbox, demo.uuid, harbour)
     }
   })
 })
@@ -178,17 +164,9 @@ describe("removing a provider", () => {
     "This will delete all balance and product tickets loaded for this service provider and they cannot be retrieved for use. \n\n"
 
   beforeEach(() => {
-    sandbox.db
-      .prepare(
-        "UPDATE balances SET amount_cents = 1250 WHERE customer_uuid = ? AND service_provider_id = ?",
-      )
-      .run(demo.uuid, aurora)
-    sandbox.db
-      .prepare("DELETE FROM ticket_rows WHERE customer_uuid = ? AND row_id <> ?")
-      .run(demo.uuid, DEMO.ticketRows.lunchOpen)
-    sandbox.db
-      .prepare("UPDATE ticket_rows SET count = 3 WHERE row_id = ?")
-      .run(DEMO.ticketRows.lunchOpen)
+    setBalance(sandbox, demo.email, aurora, 1250)
+    removeTicketRows(sandbox, demo.uuid, DEMO.ticketRows.lunchOpen)
+    setTicketCount(sandbox, DEMO.ticketRows.lunchOpen, 3)
   })
 
   async function openDialog(providerId: string = aurora) {
@@ -213,12 +191,14 @@ describe("removing a provider", () => {
 
   test("opened for a provider that is not the active one, the dialog names that provider's holdings", async () => {
     const soupRow = 90
-    sandbox.db
-      .prepare(
-        `INSERT INTO ticket_rows (row_id, customer_uuid, service_provider_id, product_id, name, count, expiration_date)
-         VALUES (?, ?, ?, 'soup', 'Soup', 2, '')`,
-      )
-      .run(soupRow, demo.uuid, harbour)
+    addTicketRow(sandbox, {
+      rowId: soupRow,
+      customer: demo.uuid,
+      providerId: harbour,
+      productId: "soup",
+      name: "Soup",
+      count: 2,
+    })
     try {
       const session = rootStore.customerSession
       await session.loadBalanceAndTicketListByProvider(rootStore)
@@ -235,15 +215,13 @@ describe("removing a provider", () => {
         [DEMO.ticketRows.lunchOpen, 3],
       ])
     } finally {
-      sandbox.db.prepare("DELETE FROM ticket_rows WHERE row_id = ?").run(soupRow)
+      removeTicketRow(sandbox, soupRow)
     }
   })
 
   test("with neither balance nor tickets the dialog only asks for the password", async () => {
-    sandbox.db
-      .prepare("UPDATE balances SET amount_cents = 0 WHERE customer_uuid = ?")
-      .run(demo.uuid)
-    sandbox.db.prepare("DELETE FROM ticket_rows WHERE customer_uuid = ?").run(demo.uuid)
+    setEveryBalance(sandbox, demo.uuid, 0)
+    removeTicketRows(sandbox, demo.uuid)
     await openDialog()
     expect(screen.getByText("Enter your password to delete service provider")).toBeTruthy()
   })

@@ -10,7 +10,7 @@ import { OrvanaAlert } from "@/components/feedback/orvana-alert"
 import { Link } from "@/components/link/link"
 import { Text } from "@/components/text/text"
 import { iconSize, palette, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatCents } from "@/models/money/money"
@@ -126,6 +126,8 @@ export const ServiceProviderProfileFeature = observer(function ServiceProviderPr
           preset="primary"
           icon="qrCode"
           labelKey="UserSettingsScreen.showMobileId"
+          // The identifier shows offline too: the last code given, or the mobile ID.
+          worksOffline
           onPress={() => navigation.navigate("QrcodeScreen", { providerId: provider.uuid })}
         />
         <IconButton
@@ -177,17 +179,19 @@ function IconButton({
   icon,
   labelKey,
   onPress,
+  worksOffline,
   testID,
 }: {
   preset: string
   icon: FeatureIconName
   labelKey: string
   onPress: () => void
+  worksOffline?: boolean
   testID: string
 }): ReactNode {
   const label = buttonTextPreset(preset)
   return (
-    <OrvanaButton testID={testID} preset={preset} onPress={onPress}>
+    <OrvanaButton testID={testID} preset={preset} onPress={onPress} worksOffline={worksOffline}>
       <FeatureIcon
         name={icon}
         size={iconSize.normal3}

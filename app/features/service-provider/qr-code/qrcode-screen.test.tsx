@@ -5,16 +5,9 @@ import { AppState } from "react-native"
 
 import { raiseBrightness, restoreBrightness } from "@/platform/brightness/brightness"
 import type { RootStore } from "@/models/root-store"
-import type { Sandbox } from "../../../../sandbox"
-import {
-  DEMO,
-  loggedInStore,
-  navigation,
-  noticeTexts,
-  renderScreens,
-  requestedPaths,
-  startBackEnd,
-} from "@test-utils/provider-screens"
+import { DEMO, navigation, renderScreens, requestedPaths } from "@test-utils/provider-screens"
+import { loggedIn, noticeTexts } from "@test-utils/customer"
+import { setUpSandbox } from "@test-utils/back-end"
 
 // No display to brighten here: record what the screen asks of it.
 jest.mock("@/platform/brightness/brightness", () => ({
@@ -25,15 +18,10 @@ jest.mock("@/platform/brightness/brightness", () => ({
 const { demo } = DEMO.customers
 const { aurora, harbour } = DEMO.providers
 const qrPath = (providerId: string) => `/api/Customers/${demo.uuid}/qrcode/${providerId}`
-let sandbox: Sandbox
+const sandbox = setUpSandbox()
 let rootStore: RootStore
-
-beforeAll(async () => {
-  sandbox = await startBackEnd()
-})
-afterAll(() => sandbox.close())
 beforeEach(async () => {
-  rootStore = await loggedInStore(demo.email, demo.password)
+  rootStore = await loggedIn(demo.email, demo.password)
   sandbox.clearRequestLog()
   jest.mocked(raiseBrightness).mockClear()
   jest.mocked(restoreBrightness).mockClear()

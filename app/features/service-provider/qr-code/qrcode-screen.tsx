@@ -8,11 +8,12 @@ import { useRouteParams } from "@/core/navigation/route-params"
 import { formatDateTimeLine, monthNames } from "@/components/date-time"
 import { QrMobileId } from "@/components/qr-mobile-id"
 import { Text } from "@/components/text/text"
-import { palette, spacing } from "@/components/theme"
-import { translateText } from "@/components/translate-text"
+import { boldFont, fontSize, palette, spacing } from "@/components/theme"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { subscribeAppState } from "@/platform/app-state/app-state"
 import { raiseBrightness, restoreBrightness } from "@/platform/brightness/brightness"
+import { useIsConnected } from "@/platform/network-status/network-status"
 import { InsideScreen } from "../components/inside-screen"
 import { mobileIdOf, providerIdOf } from "./qr-code-text"
 
@@ -69,7 +70,13 @@ export const QrcodeFeature = observer(function QrcodeFeature({ params }: { param
   const [fetched, setFetched] = useState(false)
   const mounted = useRef(true)
 
+  const connected = useIsConnected()
+  const online = useRef(connected)
+  online.current = connected
+
   const fetchCode = useCallback(() => {
+    // Offline the back end cannot be asked: the screen shows what it kept instead.
+    if (!online.current) return
     customerSession
       .getQrCode(latest.current.providerId, client)
       .then(() => {
@@ -89,6 +96,13 @@ export const QrcodeFeature = observer(function QrcodeFeature({ params }: { param
     }
   }, [fetchCode, pageState])
 
+  // Back online on this screen: the code is fetched as on opening.
+  const wasConnected = useRef(connected)
+  useEffect(() => {
+    if (connected && !wasConnected.current && !fetched) fetchCode()
+    wasConnected.current = connected
+  }, [connected, fetched, fetchCode])
+
   // Set up again at every gain or loss of focus. Covered by another screen, the code is
   // still fetched on return to the foreground and the clock still ticks; only the
   // brightness goes back to the system's.
@@ -107,9 +121,66 @@ export const QrcodeFeature = observer(function QrcodeFeature({ params }: { param
   }, [focused, fetchCode, months])
 
   const code = pageState.getServiceProviderQR
+  if (!connected && !fetched) {
+    const kept = customerSession.identificationCodes.get(providerId)
+    return (
+      <OfflineIdentifier
+        code={kept?.qrcode ?? ""}
+        madeAt={kept?.madeAt ?? 0}
+        mobileId={customerSession.getUser.getMobileId}
+        clock={clock}
+        months={months}
+      />
+    )
+  }
   if (!fetched || typeof code !== "string" || code === "") return null
   return <Qrcode value={code} clock={clock} />
 })
+
+/**
+ * Offline at the till: the last code the back end gave for the provider, with when it was
+ * made, and the mobile ID in large text; without a kept code, the mobile ID alone.
+ */
+function OfflineIdentifier({
+  code,
+  madeAt,
+  mobileId,
+  clock,
+  months,
+}: {
+  code: string
+  madeAt: number
+  mobileId: string
+  clock: string
+  months: string[]
+}) {
+  const shownId = code ? mobileIdOf(code) : mobileId
+  const line = code
+    ? `${translateText("status.offlineCode")}${formatDateTimeLine(new Date(madeAt), months)}`
+    : translateText("status.offlineNoCode")
+  return (
+    <View style={styles.code} testID="offline-identifier">
+      {code !== "" && (
+        <View
+          style={styles.qrBox}
+          accessible
+          role="img"
+          aria-label={translateText("a11y.identifierQr")}
+        >
+          <QRCode
+            value={code}
+            size={150}
+            color={palette.darkGray}
+            backgroundColor={palette.purewhite}
+          />
+        </View>
+      )}
+      <Text testID="offline-mobile-id" selectable text={shownId} style={styles.largeId} />
+      <Text testID="offline-identifier-line" text={line} style={styles.offlineLine} />
+      <Text preset="qrLabel" selectable={false} text={clock} testID="qr-clock" />
+    </View>
+  )
+}
 
 export function QrcodeScreen() {
   const params = useRouteParams<"QrcodeScreen">()
@@ -123,4 +194,16 @@ export function QrcodeScreen() {
 const styles = StyleSheet.create({
   code: { alignItems: "center", paddingVertical: spacing[4] },
   qrBox: { padding: spacing[3], backgroundColor: palette.purewhite, marginBottom: spacing[3] },
+  largeId: {
+    fontFamily: boldFont,
+    fontSize: fontSize.xHuge / 1.5,
+    letterSpacing: 2,
+    color: palette.darkGray,
+  },
+  offlineLine: {
+    fontSize: fontSize.intermediate,
+    color: palette.darkGray,
+    textAlign: "center",
+    marginVertical: spacing[2],
+  },
 })

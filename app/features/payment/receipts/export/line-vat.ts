@@ -1,4 +1,5 @@
 import type { VatLine } from "@/models/receipt/vat-summary"
+import { toCents } from "@/models/money/money"
 
 /** The VAT that falls on one product line: the rate as the receipt writes it, euros of VAT. */
 export interface LineVat {
@@ -8,8 +9,6 @@ export interface LineVat {
 
 /** How many partial assignments the search may try before it gives up on a receipt. */
 const SEARCH_BUDGET = 20000
-
-const cents = (euros: number) => Math.round(euros * 100)
 
 /**
  * The rate group of each priced line, when exactly one way of grouping the lines makes every
@@ -54,25 +53,25 @@ export function productLineVat(
   vatLines: readonly VatLine[],
 ): (LineVat | null)[] {
   const rates = vatLines.filter((line) => line.percentage !== "")
-  const priced = lines.flatMap((line, index) => (cents(line.price) !== 0 ? [index] : []))
+  const priced = lines.flatMap((line, index) => (toCents(line.price) !== 0 ? [index] : []))
   const result: (LineVat | null)[] = lines.map(() => null)
   if (rates.length === 0 || priced.length === 0) return result
-  const prices = priced.map((index) => cents(lines[index].price))
+  const prices = priced.map((index) => toCents(lines[index].price))
   const grouping = uniqueGrouping(
     prices,
-    rates.map((rate) => cents(rate.vatincl)),
+    rates.map((rate) => toCents(rate.vatincl)),
   )
   if (!grouping) return result
   rates.forEach((rate, group) => {
     const members = priced.filter((_, position) => grouping[position] === group)
-    const groupIncl = cents(rate.vatincl)
-    const groupVat = cents(rate.vat)
+    const groupIncl = toCents(rate.vatincl)
+    const groupVat = toCents(rate.vat)
     let shared = 0
     members.forEach((lineIndex, position) => {
       const share =
         position === members.length - 1
           ? groupVat - shared
-          : Math.round((groupVat * cents(lines[lineIndex].price)) / groupIncl)
+          : Math.round((groupVat * toCents(lines[lineIndex].price)) / groupIncl)
       shared += share
       result[lineIndex] = { percentage: rate.percentage, vat: share / 100 }
     })

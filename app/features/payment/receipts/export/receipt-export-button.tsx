@@ -1,9 +1,9 @@
 import { useEffect } from "react"
 import { StyleProp, ViewStyle } from "react-native"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { OrvanaButton } from "@/components/button/orvana-button"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { loadReceiptExport, type ReceiptExport } from "./load-receipt-export"
 

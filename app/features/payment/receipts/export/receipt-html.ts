@@ -1,5 +1,5 @@
 import { i18n, translate } from "@/common/i18n"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { formatCents } from "@/models/money/money"
 import { formatReceiptDateTime } from "@/models/receipt/receipt"
 import { vatSummary, type VatLine } from "@/models/receipt/vat-summary"

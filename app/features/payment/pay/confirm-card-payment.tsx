@@ -2,15 +2,15 @@ import { useNavigation } from "@react-navigation/native"
 import { observer } from "mobx-react-lite"
 import { useEffect } from "react"
 
-import { showError } from "@/common/notices"
+import { showError } from "@/common/notices/toasts"
 import { OrvanaAlert } from "@/components/feedback/orvana-alert"
-import { translateText } from "@/components/translate-text"
+import { translateText } from "@/common/i18n/translate-text"
 import { useOnlineAction } from "@/components/use-online-action"
 import type { AppNavigation } from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatCents } from "@/models/money/money"
 import { isPayableTotal } from "@/models/money/price-limits"
-import { payAndShowOutcome } from "../receipt-payment-outcome"
+import { payAndShowOutcome } from "./receipt-payment-outcome"
 import { isMoneyMode } from "./payment-mode"
 
 /** "Your balance will be charged 8.70€." or "Your payment card VISA will be charged 8.70 €." and the PIN request. */

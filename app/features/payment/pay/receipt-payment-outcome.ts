@@ -1,5 +1,5 @@
 import { lunchList } from "@/common/enums"
-import { showError, showInfo, type NoticeClientArg } from "@/common/notices"
+import { showError, showInfo, type NoticeClientArg } from "@/common/notices/toasts"
 import { receiptScreenOf } from "@/models/purchase/card-flow"
 import { PaymentInProgressError } from "@/models/purchase/payment-error"
 import {

@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
-import { showError } from "@/common/notices"
-import { translateText } from "@/components/translate-text"
+import { showError } from "@/common/notices/toasts"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
 import { formatEuros } from "@/models/money/money"
 import { isPayableTotal } from "@/models/money/price-limits"
-import { useSettleBeforePaying } from "../use-settle-before-paying"
-import { useBuyAgainPay } from "../lunch-list/use-buy-again"
+import { useSettleBeforePaying } from "./use-settle-before-paying"
+import { useBuyAgainPay } from "@/features/payment/lunch-list/use-buy-again"
 import { FooterAmounts } from "./footer-amounts"
-import type { TabCard } from "./payment-tabs"
+import type { TabCard } from "@/features/payment/payment-tabs/payment-tabs"
 
 /** Paying by one saved card: it becomes the default card, then its address is checked. */
 export const FooterCardFeature = observer(function FooterCardFeature({

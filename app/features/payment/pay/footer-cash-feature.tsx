@@ -1,17 +1,15 @@
 import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
-import { showError } from "@/common/notices"
-import { translateText } from "@/components/translate-text"
+import { showError } from "@/common/notices/toasts"
+import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
-import { formatEuros } from "@/models/money/money"
+import { formatEuros, toCents } from "@/models/money/money"
 import { isPayableTotal } from "@/models/money/price-limits"
-import { providerCards } from "../lunch-list/payment-mode"
-import { useSettleBeforePaying } from "../use-settle-before-paying"
-import { useBuyAgainPay } from "../lunch-list/use-buy-again"
+import { providerCards } from "./payment-mode"
+import { useSettleBeforePaying } from "./use-settle-before-paying"
+import { useBuyAgainPay } from "@/features/payment/lunch-list/use-buy-again"
 import { FooterAmounts } from "./footer-amounts"
-
-const cents = (amount: number) => Math.round(amount * 100)
 
 /** Paying from the preloaded balance. */
 export const FooterCashFeature = observer(function FooterCashFeature({
@@ -36,7 +34,7 @@ export const FooterCashFeature = observer(function FooterCashFeature({
       showError("Nothing to pay", client, "paymentOutcome.totalNotPayable")
       return
     }
-    if (cents(balance) - cents(cart.getTotal) < 0) {
+    if (toCents(balance) - toCents(cart.getTotal) < 0) {
       showError("Insufficient balance", client, "payment.noMoney")
       return
     }
