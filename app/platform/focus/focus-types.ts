@@ -14,7 +14,8 @@ export interface FocusLayer {
   setScreenFocus(view: unknown): void
   /**
    * Remembers what has the focus now (the control that opens a dialog); the returned function
-   * gives the focus back to it when it is still on the page, and tells whether it could.
+   * gives the focus back to it, when the focus has been lost meanwhile and the control is still
+   * on the page, and tells whether it did.
    */
   rememberFocus(): () => boolean
   /** Whether nothing on the page holds the focus (it has dropped to the page's body). */

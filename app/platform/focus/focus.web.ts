@@ -31,19 +31,23 @@ if (typeof document !== "undefined")
 
 /**
  * Gives the focus back to what held it when this was called (or, when it had dropped to the
- * page's body, to what held it last), if that is still on the page.
+ * page's body, to what held it last), if that is still on the page, else to the screen's
+ * heading; only when the focus has been lost meanwhile.
  */
 export function rememberFocus(): () => boolean {
   const active = typeof document === "undefined" ? null : document.activeElement
   const before = active && active !== document.body ? active : lastFocused
   return () => {
+    // Where the focus has gone on by itself (a control clicked meanwhile, the heading of a screen
+    // that came), it stays.
+    if (!isFocusLost()) return false
     const there =
       before instanceof HTMLElement &&
       before !== document.body &&
       document.contains(before) &&
       !before.closest("[aria-hidden=true], [inert]")
     if (there) before.focus({ preventScroll: true })
-    else if (isFocusLost() && screenFocus && document.contains(screenFocus)) focusView(screenFocus)
+    else if (screenFocus && document.contains(screenFocus)) focusView(screenFocus)
     return document.activeElement === before
   }
 }
