@@ -124,9 +124,15 @@ export async function buyOneProduct(store: RootStore): Promise<void> {
   const product = seller.getProductList.find((item) => !item.isNullPriceProduct)
   if (!product) throw new Error("The seller sells no priced product")
   session.cart.addItem(product, store.client)
+  await buyCart(store)
+}
+
+/** The logged-in customer pays the cart at the active seller with preloaded money. */
+export async function buyCart(store: RootStore): Promise<void> {
+  const session = store.customerSession
   await session.cart.payment.buyProducts(
     session.getToken,
-    { posnr: seller.getPosnr, products: session.cart.getProductList },
+    { posnr: session.getActiveSeller?.getPosnr ?? "", products: session.cart.getProductList },
     session.getUserId ?? "",
     store.client,
     session,

@@ -1,18 +1,10 @@
-import { ClientModel, type Client } from "@/models/client/client"
+import type { Client } from "@/models/client/client"
+import { setUpClientState } from "@test-utils/client-state"
 import { underLoader } from "./action-endings"
 import { hideLoader, showLoader } from "./toasts"
 
 let client: Client
-
-beforeEach(() => {
-  jest.useFakeTimers()
-  client = ClientModel.create({})
-})
-
-afterEach(() => {
-  jest.useRealTimers()
-  jest.restoreAllMocks()
-})
+setUpClientState((fresh) => (client = fresh))
 
 describe("loader", () => {
   test("two showLoader calls and one hideLoader leave it hidden with no text", () => {

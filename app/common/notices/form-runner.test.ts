@@ -1,4 +1,5 @@
-import { ClientModel, type Client } from "@/models/client/client"
+import type { Client } from "@/models/client/client"
+import { setUpClientState } from "@test-utils/client-state"
 import { enums } from "../enums"
 import {
   isEmailEmpty,
@@ -16,16 +17,7 @@ import {
 import type { FormMessage } from "./toasts"
 
 let client: Client
-
-beforeEach(() => {
-  jest.useFakeTimers()
-  client = ClientModel.create({})
-})
-
-afterEach(() => {
-  jest.useRealTimers()
-  jest.restoreAllMocks()
-})
+setUpClientState((fresh) => (client = fresh))
 
 function field(
   value: string,

@@ -1,19 +1,11 @@
 import { Alert } from "react-native"
 
-import { ClientModel, type Client } from "@/models/client/client"
+import type { Client } from "@/models/client/client"
+import { setUpClientState } from "@test-utils/client-state"
 import { handleError, hideLoader, showError, showInfo, showLoader, showReceipt } from "./toasts"
 
 let client: Client
-
-beforeEach(() => {
-  jest.useFakeTimers()
-  client = ClientModel.create({})
-})
-
-afterEach(() => {
-  jest.useRealTimers()
-  jest.restoreAllMocks()
-})
+setUpClientState((fresh) => (client = fresh))
 
 describe("notice lifetimes", () => {
   test("showError shows the key's translation with a blank title and keeps it until a success", () => {

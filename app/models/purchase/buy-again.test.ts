@@ -5,6 +5,7 @@ import { DEMO } from "../../../sandbox"
 import type { RootStore } from "@/models/root-store"
 import { loggedIn, notices } from "@test-utils/customer"
 import { setUpSandbox } from "@test-utils/back-end"
+import { buyCart } from "@test-utils/shop"
 import { checkBuyAgain, acceptBuyAgain, planBuyAgain, receiptWay } from "./buy-again"
 import {
   productRows,
@@ -40,13 +41,7 @@ async function afterPurchase(): Promise<RootStore> {
   session.cart.addItem(product(salad), store.client)
   session.cart.addItem(product(vegetarian), store.client)
   session.cart.addNullPriceProduct(product(staffPrice), "3.50", store.client)
-  await session.cart.payment.buyProducts(
-    session.getToken,
-    { posnr: seller.getPosnr, products: session.cart.getProductList },
-    session.getUserId ?? "",
-    store.client,
-    session,
-  )
+  await buyCart(store)
   session.cart.empty()
   return store
 }
