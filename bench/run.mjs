@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm run bench [-- name ...]`: every benchmark (or those named: persistence, bundle, startup,
-// rendering, phone, overview), one after the other. Each prints `name: value unit (floor value,
+// rendering, phone, overview, home), one after the other. Each prints `name: value unit (floor value,
 // ratio)` lines; the run fails when any figure misses its budget.
 import { spawnSync } from "node:child_process"
 import path from "node:path"
@@ -33,6 +33,8 @@ const benchmarks = {
   rendering: [{ args: ["--import", "tsx", path.join(here, "rendering", "rendering.bench.ts")] }],
   phone: [{ args: ["--import", "tsx", path.join(here, "phone", "phone.bench.ts")] }],
   overview: [{ args: ["--import", "tsx", path.join(here, "overview", "overview.bench.ts")] }],
+  // Report-only in CI like the rest; the run's verdict still counts its budget.
+  home: [{ args: ["--import", "tsx", path.join(here, "home", "home-providers.bench.ts")] }],
 }
 
 const asked = process.argv.slice(2)

@@ -98,8 +98,7 @@ async function main() {
     await byTestId("login-button").click()
     await byTestId("active-seller-button").waitFor()
     await page.goto(`${sandbox.url}/receipts`)
-    await byTestId("history-providers").click()
-    await page.getByText("Aurora School Canteen", { exact: true }).filter({ visible: true }).click()
+    // The archive opens on the active provider, Aurora.
     await byTestId("history-row-0").waitFor()
     // The first opening loads the longer history; the measured ones draw what it holds.
     await byTestId("history-overview").click()
