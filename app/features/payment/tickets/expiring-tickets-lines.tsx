@@ -27,7 +27,9 @@ export const ExpiringTicketsLines = observer(function ExpiringTicketsLines({
 }) {
   const { client, customerSession } = useStores()
   const providerId = customerSession.user?.activeProvider ?? null
-  const entries = expiringTickets(customerSession.getTicketList)
+  // Right after a check-in elsewhere the stored tickets are still the last provider's.
+  const known = providerId !== null && customerSession.balanceProvider === providerId
+  const entries = known ? expiringTickets(customerSession.getTicketList) : []
   const shown = entries.map(expiryText)
   const signature = shown.join("\n")
 
