@@ -1,6 +1,7 @@
-import { registerRootComponent } from "expo"
+import { App, prepareStart } from "./app/app"
+import { mountApp } from "./app/platform/app-root/app-root"
 
-import { App } from "./app/app"
-
-// Registers the root component under the key the native shells start ("main").
-registerRootComponent(App)
+// Phones: the root component registered under the key the native shells start ("main").
+// Browsers: the start prepared first, then the app drawn in the page, or taking over the first
+// screen that the page drew itself.
+mountApp(App, prepareStart)

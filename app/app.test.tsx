@@ -6,7 +6,7 @@ import * as SecureStore from "expo-secure-store"
 import * as SplashScreen from "expo-splash-screen"
 import { getSnapshot } from "mobx-state-tree"
 
-import { App } from "./app"
+import { App, prepareStart } from "./app"
 import { ROOT_STATE_STORAGE_KEY } from "./core"
 import { navigationRef } from "./core/navigation"
 import { RootStoreModel } from "./models/root-store"
@@ -110,4 +110,34 @@ test("a secure store that refuses every read does not stop the start", async () 
   expect(await screen.findByTestId("login-button")).toBeTruthy()
   expect(hideSplash).toHaveBeenCalledTimes(1)
   await act(async () => undefined)
+})
+
+describe("a start prepared before the first draw (the browser's)", () => {
+  test.each([
+    ["a first start", null, "loginScreen"],
+    [
+      "a stored session with a customer record",
+      { id: "tok-1", userId: "c-1", user: { uuid: "c-1" } },
+      "HomeScreen",
+    ],
+  ])(
+    "%s: it names its first screen and language, and the app draws them with its store",
+    async (_case, session, route) => {
+      if (session) await encryptedStorage.save(ROOT_STATE_STORAGE_KEY, { customerSession: session })
+      await AsyncStorage.setItem("language", "sv")
+      const start = await prepareStart()
+      expect(start).toMatchObject({ firstRoute: route, language: "sv" })
+      expect(hideSplash).toHaveBeenCalledTimes(1)
+
+      // Drawn with it, the app does not start again: its store is the one prepared.
+      render(<App start={start} />)
+      await waitFor(() => expect(currentRoute()).toBe(route))
+      if (route === "loginScreen")
+        expect(await screen.findByTestId("login-button")).toHaveTextContent("Logga in")
+      else expect(screen.queryByTestId("login-button")).toBeNull()
+      expect(hideSplash).toHaveBeenCalledTimes(1)
+      await act(async () => undefined)
+      await AsyncStorage.removeItem("language")
+    },
+  )
 })

@@ -105,10 +105,11 @@ journey(
     await context.setOffline(true)
     await page.reload()
     await byTestId("active-seller-button").waitFor()
-    // The fonts and icons come from the worker's cache too.
+    // The fonts and icons come from the worker's cache too (the first frame's title font is
+    // not used where the page draws a screen of the app).
     assert.deepEqual(
-      await fontFaces(page),
-      declared.map((family) => `${family} loaded`),
+      (await fontFaces(page)).filter((face) => !face.startsWith("app-shell-title")),
+      declared.filter((family) => family !== "app-shell-title").map((family) => `${family} loaded`),
     )
     // The app says it is offline in its own bar, and logging out waits for the connection.
     await byTestId("offline-bar").waitFor()
@@ -177,16 +178,16 @@ journey(
     )
     await byTestId("active-seller-button").waitFor()
 
-    // Before any script: the first frame in the stored language.
+    // Before any script: the login screen that the page draws itself, in the stored language.
     const shellOnly = await browser.newContext({ serviceWorkers: "block", locale: "en-GB" })
     try {
       await shellOnly.addInitScript(() => window.localStorage.setItem("language", "sv"))
       const bare = await shellOnly.newPage()
       await bare.route("**/_expo/static/js/**", (route) => route.abort())
       await bare.goto(`${sandbox.url}/`)
-      await bare.getByTestId("app-shell-header").waitFor()
+      await bare.getByTestId("common-screen-header").waitFor()
       assert.equal(await bare.evaluate(() => document.documentElement.lang), "sv")
-      assert.equal(await bare.locator("#app-shell-title").textContent(), "Orvana mobilbetalning")
+      await bare.getByTestId("common-screen-header").getByText("Orvana mobilbetalning").waitFor()
       await bare.screenshot({
         path: path.join(__dirname, "screenshots", "web-app-first-frame.png"),
       })

@@ -17,6 +17,7 @@ import { ICON_FONT_FAMILY } from "../app/components/icon/icon-font-family.ts"
 import { boldFont, typography } from "../app/components/theme/typography.ts"
 import { LOGIN_STACK_ROUTES, PRIMARY_STACK_ROUTES } from "../app/core/navigation/routes.ts"
 import { splitEntryScripts } from "./entry-scripts.ts"
+import { renderFirstScreens } from "./first-screens.ts"
 import { SUBSET_FONT } from "./icon-font.mjs"
 
 const require = createRequire(import.meta.url)
@@ -132,6 +133,82 @@ async function declareAppFonts(html, outputDir) {
   html = html.replace(FONTS_MARKER, `<style id="expo-generated-fonts">${rules.join("")}</style>`)
   html = html.replace("</body>", `${preloads.join("")}</body>`)
   return html
+}
+
+const FIRST_SCREENS_MARKER = "<!-- first-screens -->"
+const FIRST_SCREEN_STYLE_MARKER = "<!-- first-screen-style -->"
+
+/**
+ * The first screens drawn into the page (scripts/first-screens.ts): each language's login screen
+ * and home frame in a template that the page's script picks from before the first paint, and
+ * react-native-web's style sheet of them, which the app's scripts then take on.
+ */
+async function drawFirstScreens(html) {
+  const { login, home, css, loginRoute } = await renderFirstScreens()
+  const templates = [
+    ...Object.entries(login).map(
+      ([language, markup]) =>
+        `<template id="first-screen-login-${language}" data-screen="${loginRoute}:${language}">${markup}</template>`,
+    ),
+    ...Object.entries(home).map(
+      ([language, markup]) => `<template id="first-screen-home-${language}">${markup}</template>`,
+    ),
+  ]
+  for (const marker of [FIRST_SCREENS_MARKER, FIRST_SCREEN_STYLE_MARKER])
+    if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`)
+  return html
+    .replace(FIRST_SCREEN_STYLE_MARKER, `<style id="react-native-stylesheet">${css}</style>`)
+    .replace(FIRST_SCREENS_MARKER, templates.join(""))
+}
+
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g
+
+/**
+ * The app's scripts, started once the page's first frame is out: the browser would otherwise run
+ * deferred scripts that have arrived before it draws, and the page's first screen would wait for
+ * them. The files are asked for at once (preloads at the top of the page) and run in their order,
+ * as deferred scripts do. A page that draws no frame (a tab in the background) starts them after
+ * a second.
+ */
+function startScriptsAfterFirstPaint(html) {
+  const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1])
+  if (sources.length === 0) throw new Error("index.html loads no deferred script")
+  const preloads = sources.map((source) => `<link rel="preload" href="${source}" as="script">`)
+  const loader =
+    `<script>(function(){var sources=${JSON.stringify(sources)},started=false;` +
+    `function start(){if(started)return;started=true;for(var i=0;i<sources.length;i++){` +
+    `var script=document.createElement("script");script.src=sources[i];script.async=false;` +
+    `document.body.appendChild(script)}}` +
+    `requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)})()</script>`
+  let first = true
+  return html.replace("</title>", `</title>${preloads.join("")}`).replace(DEFERRED_SCRIPT, () => {
+    const tag = first ? loader : ""
+    first = false
+    return tag
+  })
+}
+
+const CATALOG_PRELOAD_MARKER = "<!-- catalog-preload -->"
+
+/**
+ * The start language's catalog, where it is a bundle of its own, asked for by the page at once
+ * (the page knows the language before any script): the app's start waits for it.
+ */
+function preloadStartCatalog(html, outputDir) {
+  const folder = path.join(outputDir, "_expo", "static", "js", "web")
+  const bundles = {}
+  for (const file of readdirSync(folder)) {
+    const match = file.match(/^([a-z]{2})-[0-9a-f]{32}\.js$/)
+    if (match) bundles[match[1]] = addressOf(path.join(folder, file), outputDir)
+  }
+  if (!html.includes(CATALOG_PRELOAD_MARKER))
+    throw new Error(`index.html has no ${CATALOG_PRELOAD_MARKER}`)
+  const script =
+    `<script>(function(){var bundles=${JSON.stringify(bundles)};` +
+    `var bundle=bundles[document.documentElement.lang.split("-")[0]];if(!bundle)return;` +
+    `var link=document.createElement("link");link.rel="preload";link.as="script";link.href=bundle;` +
+    `document.head.appendChild(link)})()</script>`
+  return html.replace(CATALOG_PRELOAD_MARKER, script)
 }
 
 const SERVICE_WORKER_MARKER = "<!-- service-worker -->"
@@ -263,9 +340,12 @@ export async function finishWebApp(outputDir) {
   let html = readFileSync(indexFile, "utf8")
   html = await inlineTitleFont(html)
   html = await declareAppFonts(html, outputDir)
+  html = await drawFirstScreens(html)
+  html = preloadStartCatalog(html, outputDir)
   html = html.replace(SERVICE_WORKER_MARKER, REGISTRATION)
   writeFileSync(indexFile, html)
   splitEntryScripts(outputDir)
+  writeFileSync(indexFile, startScriptsAfterFirstPaint(readFileSync(indexFile, "utf8")))
   return writeServiceWorker(outputDir)
 }
 

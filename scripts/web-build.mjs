@@ -21,6 +21,8 @@ const buildInputs = [
   "scripts/web-app.mjs",
   "scripts/entry-scripts.ts",
   "scripts/source-map-vlq.ts",
+  "scripts/first-screens.ts",
+  "scripts/first-screens-render.tsx",
 ]
 
 function runNode(args, quiet) {

@@ -6,7 +6,8 @@
  * PROFILE_MODULE_PATHS=1 lists the modules run by their paths instead of their packages. Runs alternate between the builds, each in a new context.
  *
  * Per build, medians over the runs, from navigation until the login button (or, with --home,
- * the restored home's seller button) was visible:
+ * the restored home's seller button) was visible and not inert (interactive: the page may draw
+ * the login screen before its scripts, inert until the app takes it over):
  * - the time, and the main thread's script, style and layout time (Performance domain);
  * - Metro modules run, elements in the document, CSS rules inserted;
  * - a sampled CPU profile, each sample's own time put on the package (or app folder) of the
@@ -20,13 +21,13 @@ import type { Browser, CDPSession } from "playwright-core"
 
 import { decodeSegment } from "../../scripts/source-map-vlq"
 import { moduleSizes, packageOf, type SourceMap } from "../bundle/module-sizes"
-import { coldPage, launchChromium, serveBuild, timeToVisible } from "../support/browser"
+import { coldPage, launchChromium, markOf, serveBuild } from "../support/browser"
 import { APP_BUILD, ensureBenchBuilds } from "../support/builds"
 import { logInDemo } from "../support/demo-login"
 import { devtoolsHook } from "../support/devtools-hook"
 import { median } from "../support/figures"
 
-// Counts the Metro modules whose factory ran before the watched element was visible: every
+// Counts the Metro modules whose factory ran before the watched element was interactive: every
 // `__d` definition is wrapped. The engine puts a factory's lazy compilation on its caller, this
 // wrapper, which the profile names apart.
 const COUNT_MODULES = `(testId) => {
@@ -37,7 +38,7 @@ const COUNT_MODULES = `(testId) => {
     get: () => define,
     set: (original) => {
       define = (factory, id, ...rest) => original(function moduleFactoryCounter() {
-        if (!(window.__firstVisible && testId in window.__firstVisible)) window.__moduleIds.push(id)
+        if (!(window.__firstInteractive && testId in window.__firstInteractive)) window.__moduleIds.push(id)
         return factory.apply(this, arguments)
       }, id, ...rest)
     },
@@ -255,7 +256,9 @@ async function profiledRun(
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.throttle })
     const before = options.home ? await metrics(cdp) : {}
     await cdp.send("Profiler.start")
-    const time = await timeToVisible(page, url, testId)
+    // Interactive: visible, and taken over by the app where the page drew it before its scripts.
+    await page.goto(url, { waitUntil: "commit" })
+    const time = await markOf(page, testId, "interactive")
     const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile }
     const after = await metrics(cdp)
     const counts = await page.evaluate(() => ({

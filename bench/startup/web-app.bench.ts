@@ -2,8 +2,9 @@
  * The web app's own start-up figures, each a median over runs in new browser contexts with the
  * HTTP cache off, the app's runs alternating with their reference:
  *
- * - first painted header: from navigation to the first frame's header band (index.html draws it
- *   before any script) visible, against a page of plain HTML with one button. Budget ≤ 1.5×.
+ * - first painted header: from navigation to the first screen's header band (index.html draws it
+ *   before any script: the login screen's, or the first frame's) visible, against a page of plain
+ *   HTML with one button. Budget ≤ 1.5×.
  * - repeat visit (reported): a second visit whose files come from the service worker's cache,
  *   to the "Log in" button, beside a first visit to it.
  */
@@ -12,18 +13,21 @@ import path from "node:path"
 
 import type { Browser } from "playwright-core"
 
-import { coldPage, launchChromium, serveBuild, timeToVisible } from "../support/browser"
+import { coldPage, launchChromium, markOf, serveBuild, timeToVisible } from "../support/browser"
 import { APP_BUILD, ensureBenchBuilds } from "../support/builds"
 import { median, report } from "../support/figures"
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15))
-const HEADER = "app-shell-header"
+/** The header band of the page's first frame, and of a screen (the login screen drawn by the page). */
+const HEADERS = ["app-shell-header", "common-screen-header"]
 const PLAIN_BUTTON = "plain-button"
 
-async function firstVisible(browser: Browser, url: string, testId: string): Promise<number> {
-  const { context, page } = await coldPage(browser, [testId])
+/** The first of the elements with the test ids to be visible. */
+async function firstVisible(browser: Browser, url: string, testIds: string[]): Promise<number> {
+  const { context, page } = await coldPage(browser, testIds)
   try {
-    return await timeToVisible(page, url, testId)
+    await page.goto(url, { waitUntil: "commit" })
+    return await Promise.any(testIds.map((testId) => markOf(page, testId, "visible")))
   } finally {
     await context.close()
   }
@@ -66,16 +70,16 @@ async function main() {
     const appUrl = `${app.url}/`
     const plainUrl = `${plain.url}/`
     // One of each first, unmeasured: the first launch of a page kind pays for compiling.
-    await firstVisible(browser, appUrl, HEADER)
-    await firstVisible(browser, plainUrl, PLAIN_BUTTON)
+    await firstVisible(browser, appUrl, HEADERS)
+    await firstVisible(browser, plainUrl, [PLAIN_BUTTON])
 
     const header: number[] = []
     const plainButton: number[] = []
     const first: number[] = []
     const repeat: number[] = []
     for (let run = 0; run < RUNS; run += 1) {
-      header.push(await firstVisible(browser, appUrl, HEADER))
-      plainButton.push(await firstVisible(browser, plainUrl, PLAIN_BUTTON))
+      header.push(await firstVisible(browser, appUrl, HEADERS))
+      plainButton.push(await firstVisible(browser, plainUrl, [PLAIN_BUTTON]))
       const visit = await visits(browser, appUrl)
       first.push(visit.first)
       repeat.push(visit.repeat)

@@ -17,7 +17,7 @@ export function serveBuild(distDir: string): Promise<Sandbox> {
 
 // Runs in the page before its own scripts: notes, per watched test id, the page-clock times at
 // which an element with it first was
-// - present: in the document and laid out, whatever its opacity (`__firstPresent`);
+// - present: in the document, whatever its opacity (`__firstPresent`);
 // - visible: present, not hidden and not at opacity 0, as Chromium's checkVisibility counts it
 //   (an element at opacity 0.001 counts; `__firstVisible`);
 // - readable: visible with it and every element around it at full opacity (`__firstReadable`).
@@ -45,9 +45,8 @@ const WATCH_FIRST_VISIBLE = `(testIds) => {
     }
   }
   document.addEventListener("animationstart", (event) => noteAnimations(event.target), true)
-  const present = (element) => element.getClientRects().length > 0
   const visible = (element) =>
-    present(element) &&
+    element.getClientRects().length > 0 &&
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
   // When the element became fully opaque: now, or the end of the animation that brought it there.
   const readableSince = (element, now) => {
@@ -60,17 +59,27 @@ const WATCH_FIRST_VISIBLE = `(testIds) => {
     return end > 0 ? Math.min(end, now) : now
   }
   const tests = {
-    present: (element, now) => (present(element) ? now : null),
+    present: (element, now) => (element.isConnected ? now : null),
     visible: (element, now) => (visible(element) ? now : null),
     readable: (element, now) => (visible(element) ? readableSince(element, now) : null),
     interactive: (element, now) => (visible(element) && !element.closest("[inert]") ? now : null),
   }
-  const check = () => {
+  // While the page is parsed, a change of the document is looked at for presence only (laying
+  // the page out for each piece parsed would slow its first paint); the frames look at the rest,
+  // and once it is parsed, every change is looked at for every mark but readable (its computed
+  // styles are worked out on the frames).
+  let parsed = document.readyState !== "loading"
+  const check = (onFrame) => {
     const now = performance.now()
     let pending = false
     for (const id of testIds) {
       const elements = document.querySelectorAll('[data-testid="' + id + '"]')
       for (const kind of kinds) {
+        const looked = onFrame || kind === "present" || (parsed && kind !== "readable")
+        if (!looked) {
+          if (!(id in marks[kind])) pending = true
+          continue
+        }
         if (id in marks[kind]) continue
         let time = null
         for (const element of elements) {
@@ -84,12 +93,16 @@ const WATCH_FIRST_VISIBLE = `(testIds) => {
     return pending
   }
   const observer = new MutationObserver(() => {
-    if (!check()) observer.disconnect()
+    if (!check(false)) observer.disconnect()
+  })
+  document.addEventListener("DOMContentLoaded", () => {
+    parsed = true
+    check(false)
   })
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
   // Style changes that no mutation announces (a finished animation) are seen on the next frame.
   const onFrame = () => {
-    if (check()) requestAnimationFrame(onFrame)
+    if (check(true)) requestAnimationFrame(onFrame)
   }
   requestAnimationFrame(onFrame)
 }`

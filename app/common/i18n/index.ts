@@ -4,10 +4,10 @@ import { useSyncExternalStore } from "react"
 import { getDeviceLanguageTags } from "@/platform/device-languages/device-languages"
 import { setDocumentLanguage } from "@/platform/document-language/document-language"
 import { flattenCatalog, type CatalogValue } from "./catalog-keys"
-import en, { type Translations } from "./en"
-import fi from "./fi"
+import { loadCatalog, startCatalogs } from "./catalogs"
+import { OFFERED_LANGUAGES, type OfferedLanguage } from "./catalogs-types"
+import type { Translations } from "./en"
 import { LanguageObject } from "./language-object"
-import sv from "./sv"
 
 export type { Translations } from "./en"
 export type { CatalogValue } from "./catalog-keys"
@@ -17,17 +17,36 @@ export const LANGUAGE_STORAGE_KEY = "language"
 export const DEFAULT_LANGUAGE = "en"
 
 /**
- * The language object. The catalogs are registered in the order in which languages are
- * offered; a key that the current language lacks is looked up in English.
+ * The language object, with the catalogs at hand from the start (the others are registered as
+ * they arrive, see `ensureCatalog`); a key that the current language lacks is looked up in English.
  */
-export const i18n = new LanguageObject(
-  { en, fi, sv },
-  { defaultLocale: DEFAULT_LANGUAGE, enableFallback: true },
-)
+export const i18n = new LanguageObject(startCatalogs(), {
+  defaultLocale: DEFAULT_LANGUAGE,
+  enableFallback: true,
+})
 
-/** The registered language codes, in the order in which they are offered. */
+/** The language codes that have a catalog, in the order in which they are offered. */
 export function getRegisteredLanguages(): string[] {
-  return Object.keys(i18n.translations)
+  return [...OFFERED_LANGUAGES]
+}
+
+const isOffered = (code: string): code is OfferedLanguage =>
+  (OFFERED_LANGUAGES as readonly string[]).includes(code)
+
+/**
+ * Makes sure that the catalog of a language is registered, fetching it when it is not at hand
+ * yet; a code without a catalog, or one that cannot be fetched (offline before it ever was), is
+ * looked up in English as before.
+ */
+export async function ensureCatalog(code: string): Promise<void> {
+  const language = code.toLowerCase()
+  if (!isOffered(language) || language in i18n.translations) return
+  try {
+    const catalog = await loadCatalog(language)
+    if (!(language in i18n.translations)) i18n.store({ [language]: catalog })
+  } catch (error) {
+    console.warn(`The catalog of "${language}" could not be loaded`, error)
+  }
 }
 
 /** The current language code in lower case ("en", "fi", "sv", or a stored unknown code). */
@@ -125,7 +144,10 @@ export async function i18nInit(): Promise<void> {
     console.warn("Reading the stored language failed", error)
   }
   if (choicesThisRun !== choicesBefore) return
-  i18n.locale = typeof stored === "string" && stored !== "" ? stored : getDeviceLanguage()
+  const code = typeof stored === "string" && stored !== "" ? stored : getDeviceLanguage()
+  await ensureCatalog(code)
+  if (choicesThisRun !== choicesBefore) return
+  i18n.locale = code
 }
 
 /**
@@ -135,7 +157,10 @@ export async function i18nInit(): Promise<void> {
  */
 export async function changeLanguage(code: string): Promise<boolean> {
   choicesThisRun += 1
-  i18n.locale = code
+  const choice = choicesThisRun
+  await ensureCatalog(code)
+  // A later choice made while this catalog was on its way wins.
+  if (choice === choicesThisRun) i18n.locale = code
   try {
     await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, code)
     return true
@@ -171,6 +196,13 @@ export function useLanguage(): string {
 // The page's language follows the app's, from the first change on.
 i18n.onChange(() => setDocumentLanguage(getCurrentLocaleLanguage()))
 
+/** Fetches every catalog not at hand yet, ahead of a change of language. */
+export function preloadCatalogs(): Promise<unknown> {
+  return Promise.all(OFFERED_LANGUAGES.map(ensureCatalog))
+}
+
 // Until the stored choice has been read, the device's languages decide, so a first start
-// draws in the device's language from the first frame.
+// draws in the device's language from the first frame (its catalog, where it is not at hand,
+// is on its way from now on).
 i18n.locale = getDeviceLanguage()
+void ensureCatalog(i18n.locale)

@@ -15,7 +15,8 @@ export function useFontsReady(
   fonts: Record<string, string | number>,
   iconFamilies: readonly string[] = [],
 ): boolean {
-  if (!started) {
+  // Drawn ahead of time, without a page (the build's first screens): the page declares them.
+  if (!started && typeof document !== "undefined") {
     started = true
     for (const [family, uri] of Object.entries(fonts)) {
       if (Font.isLoaded(family)) continue

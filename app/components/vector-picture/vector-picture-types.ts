@@ -13,7 +13,8 @@ export interface PictureNode {
 }
 
 export interface VectorPictureProps {
-  width: number
+  /** In units, or a share of the parent's width. */
+  width: number | `${number}%`
   height: number
   viewBox: string
   /** How the view box fills the size asked for; "none" stretches it. */

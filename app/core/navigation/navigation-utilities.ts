@@ -72,7 +72,7 @@ export const navigationStorage: NavigationStorage = {
 }
 
 /** The stored state, or nothing when there is none or it cannot be read. */
-async function readStoredState(
+export async function readNavigationState(
   storage: NavigationStorage,
   key: string,
 ): Promise<NavigationState | undefined> {
@@ -83,6 +83,18 @@ async function readStoredState(
     // An unreadable stored state counts as none: the stack starts at its first route.
     return undefined
   }
+}
+
+/**
+ * Stores a navigation state for the next start, as far as it may be stored, without waiting; a
+ * failed write is dropped.
+ */
+export function saveNavigationState(
+  state: NavigationState | undefined,
+  storage: NavigationStorage = navigationStorage,
+  persistenceKey: string = NAVIGATION_PERSISTENCE_KEY,
+): void {
+  if (state) storage.save(persistenceKey, storableNavigationState(state)).catch(() => {})
 }
 
 /**
@@ -101,15 +113,13 @@ export function useNavigationPersistence(
   const [isRestored, setIsRestored] = useState(false)
 
   const onNavigationStateChange = useCallback(
-    (state: NavigationState | undefined) => {
-      if (state) storage.save(persistenceKey, storableNavigationState(state)).catch(() => {})
-    },
+    (state: NavigationState | undefined) => saveNavigationState(state, storage, persistenceKey),
     [storage, persistenceKey],
   )
 
   useEffect(() => {
     let active = true
-    readStoredState(storage, persistenceKey).then((stored) => {
+    readNavigationState(storage, persistenceKey).then((stored) => {
       if (!active) return
       setInitialNavigationState(stored)
       setIsRestored(true)

@@ -7,6 +7,7 @@ import {
 import { observer } from "mobx-react-lite"
 import { ComponentProps, RefObject, Suspense, lazy, useEffect, useRef, useState } from "react"
 
+import { preloadCatalogs } from "@/common/i18n"
 import { useStores } from "@/models/helpers/root-store-context"
 import { screenAddress } from "./deep-link"
 import { linking, stateForAddress } from "./linking"
@@ -70,6 +71,15 @@ function focusedRouteKey(state: NavigationState | undefined): string | undefined
 }
 
 /**
+ * What the navigation opens with: the stored state weighed against the page's address (see
+ * `startNavigationState`).
+ */
+export function openingNavigationState(stored: unknown, isLoggedIn: boolean) {
+  const address = screenAddress()
+  return startNavigationState(stored, isLoggedIn, address ? stateForAddress(address) : undefined)
+}
+
+/**
  * The navigation container with the root stack: the login stack while logged out, the
  * main stack as the single route "primaryStack" while logged in. The choice follows the
  * session at every redraw, so logging in lands on "HomeScreen" and a logout or an
@@ -84,14 +94,7 @@ export const RootNavigator = observer(function RootNavigator({
   const { rootStore, customerSession, client } = useStores()
   const isLoggedIn = customerSession.isLoggedIn
   // Decided once: the stored state and the address only seed the first draw.
-  const [startState] = useState(() => {
-    const address = screenAddress()
-    return startNavigationState(
-      initialState,
-      isLoggedIn,
-      address ? stateForAddress(address) : undefined,
-    )
-  })
+  const [startState] = useState(() => openingNavigationState(initialState, isLoggedIn))
 
   useBackButtonHandler(canExit)
 
@@ -106,9 +109,13 @@ export const RootNavigator = observer(function RootNavigator({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  // The other screens' code is fetched once the first screen is up, ahead of its first use.
+  // The other screens' code and the other languages are fetched once the first screen is up,
+  // ahead of their first use.
   useEffect(() => {
-    const timer = setTimeout(() => void preloadLaterScreens(), LATER_SCREENS_DELAY)
+    const timer = setTimeout(() => {
+      void preloadLaterScreens()
+      void preloadCatalogs()
+    }, LATER_SCREENS_DELAY)
     return () => clearTimeout(timer)
   }, [])
 

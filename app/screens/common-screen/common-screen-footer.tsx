@@ -1,14 +1,12 @@
-import { StyleSheet, useWindowDimensions, View } from "react-native"
+import { StyleSheet, View } from "react-native"
 
 import { height, palette } from "@/components/theme"
 import { translateText } from "@/common/i18n/translate-text"
 import { FooterButton } from "./footer-buttons"
 import { FooterIcon } from "./footer-icon"
 
-/** The footer bar: the buttons in one row, sharing the window's width. */
+/** The footer bar: the buttons in one row, sharing the window's width equally. */
 export function CommonScreenFooter({ buttonList }: { buttonList: FooterButton[] }) {
-  const { width } = useWindowDimensions()
-  const buttonWidth = buttonList.length > 0 ? width / buttonList.length : width
   return (
     <View
       style={styles.bar}
@@ -17,7 +15,7 @@ export function CommonScreenFooter({ buttonList }: { buttonList: FooterButton[] 
       aria-label={translateText("a11y.navigation")}
     >
       {buttonList.map((button) => (
-        <FooterIcon key={`${button.icon}-${button.text}`} button={button} width={buttonWidth} />
+        <FooterIcon key={`${button.icon}-${button.text}`} button={button} />
       ))}
     </View>
   )

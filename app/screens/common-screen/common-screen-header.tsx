@@ -2,7 +2,7 @@ import { ParamListBase, useNavigation } from "@react-navigation/native"
 import { NativeStackNavigationProp } from "@react-navigation/native-stack"
 import { observer } from "mobx-react-lite"
 import { ComponentType, ReactElement } from "react"
-import { Pressable, StatusBar, StyleSheet, useWindowDimensions, View } from "react-native"
+import { Pressable, StatusBar, StyleSheet, View } from "react-native"
 import { useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { Icon } from "@/components/icon/icon"
@@ -18,6 +18,7 @@ import {
   spacing,
 } from "@/components/theme"
 import { translateText } from "@/common/i18n/translate-text"
+import { useWindowWidth } from "@/components/use-window-width"
 import { useStores } from "@/models/helpers/root-store-context"
 import { fittedFontSize } from "@/platform/text-fit/text-fit"
 import { goBackFromHeader } from "./back-action"
@@ -40,7 +41,7 @@ export const CommonScreenHeader = observer(function CommonScreenHeader({
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>()
   const { customerSession } = useStores()
   const insets = useSafeAreaInsets()
-  const { width } = useWindowDimensions()
+  const width = useWindowWidth()
 
   if (TabLayout) {
     const tabs = typeof TabLayout === "function" ? <TabLayout /> : TabLayout
@@ -52,15 +53,15 @@ export const CommonScreenHeader = observer(function CommonScreenHeader({
   // The width the title box leaves for its line: the window less the back button and its twin
   // on the right, the paddings and the box's own margins and paddings.
   const titleWidth = width - 2 * (spacing[2] + height.backButton + spacing[2] + padding.titleBox)
-  const titleSize = fittedFontSize(
-    title,
-    { fontFamily: boldFont, fontSize: fontSize.big },
-    titleWidth,
-  )
+  // Unknown width (a page drawn ahead of time): the full size, fitted once the width is known.
+  const titleSize =
+    titleWidth > 0
+      ? fittedFontSize(title, { fontFamily: boldFont, fontSize: fontSize.big }, titleWidth)
+      : fontSize.big
   return (
     <View style={[styles.band, { height: bandHeight }]} testID="common-screen-header">
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      <HeaderBackground width={width} height={bandHeight} />
+      <HeaderBackground height={bandHeight} />
       <View
         style={[
           styles.topRow,

@@ -1,48 +1,53 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react"
-import { Easing, View } from "react-native"
+import { useImperativeHandle, useLayoutEffect, useRef } from "react"
+import { View } from "react-native"
 
-import { timing } from "@/components/theme"
-import { ENTRY_SCALE, type EntryPanelLayer, type EntryPanelProps } from "./entry-panel-types"
+import { type EntryPanelLayer, type EntryPanelProps } from "./entry-panel-types"
 
-// The easing of the phones' entry, which is theirs by default.
-const EASE = Easing.inOut(Easing.ease)
+// The entry is the page's CSS animation of elements marked `data-entry` (public/index.html): it
+// runs from the moment the panel is in the page, also when the page itself drew it before any
+// script, on the browser's compositor, and not at all when the system asks for reduced motion.
+// A panel whose screen is covered is hidden (`display: none`), which ends the animation; shown
+// again, it plays anew.
+// (`dataSet` is react-native-web's, which the phones' types do not know.)
+const ENTRY = { dataSet: { entry: "" } } as object
+
+type Animated = HTMLElement & { getAnimations?: () => Animation[] }
+
+/** The panel of the first frame that the page drew before its scripts, while it is still there. */
+const pageFramePanel = () =>
+  document.querySelector<Animated>("#app-shell [data-entry]") as Animated | null
 
 /**
- * The content panel of the screen frame, which plays its entry when it is first drawn. The
- * entry writes the panel's opacity and scale straight into its element on each frame, as the
- * phones' animations do without the round through a redraw of the panel for each frame.
+ * The content panel of the screen frame, which plays its entry when it is first drawn. The first
+ * panel of a start takes the entry up where the page's own first frame has got to, so that the
+ * panel fades in once, from the first paint.
  */
 export function EntryPanel({ ref, style, children, ...rest }: EntryPanelProps) {
   const view = useRef<View>(null)
-  const frame = useRef(0)
+  const element = () => view.current as unknown as Animated | null
 
+  // Again, unless it is playing already (the first focus of a screen comes while it does).
   const play = () => {
-    const element = view.current as unknown as HTMLElement | null
-    if (!element) return
-    cancelAnimationFrame(frame.current)
-    const start = performance.now()
-    const draw = (fade: number, shrink: number) => {
-      element.style.opacity = String(EASE(fade))
-      element.style.transform = `scale(${ENTRY_SCALE + (1 - ENTRY_SCALE) * EASE(shrink)})`
+    const animations = element()?.getAnimations?.() ?? []
+    if (animations.some((animation) => animation.playState === "running")) return
+    for (const animation of animations) {
+      animation.cancel()
+      animation.play()
     }
-    // The time of the step itself: a frame's own time may lie before the start when the frame
-    // began while the page was still busy.
-    const step = () => {
-      const elapsed = performance.now() - start
-      const fade = Math.min(elapsed / timing.fast, 1)
-      draw(fade, Math.min(elapsed / timing.quick, 1))
-      if (fade < 1) frame.current = requestAnimationFrame(step)
-    }
-    draw(0, 0)
-    frame.current = requestAnimationFrame(step)
   }
   useImperativeHandle(ref, () => ({ play }))
-  // Before the first frame is drawn, so that the panel is never seen before its entry.
-  useLayoutEffect(play, [])
-  useEffect(() => () => cancelAnimationFrame(frame.current), [])
+  useLayoutEffect(() => {
+    const started = pageFramePanel()?.getAnimations?.() ?? []
+    const own = element()?.getAnimations?.() ?? []
+    if (started.length === 0) return
+    own.forEach((animation, index) => {
+      const time = (started[index] ?? started[0]).currentTime
+      if (time !== null) animation.currentTime = time
+    })
+  }, [])
 
   return (
-    <View {...rest} ref={view} style={style}>
+    <View {...rest} {...ENTRY} ref={view} style={style}>
       {children}
     </View>
   )

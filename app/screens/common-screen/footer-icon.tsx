@@ -17,8 +17,8 @@ const DISC = 38
 // The browser's word for the button of the screen on show; phones read the selected state.
 const CURRENT_PAGE = { "aria-current": "page" } as object
 
-/** One footer button: an icon in a white disc with its label under it. */
-export function FooterIcon({ button, width }: { button: FooterButton; width: number }) {
+/** One footer button: an icon in a white disc with its label under it, an equal share of the bar. */
+export function FooterIcon({ button }: { button: FooterButton }) {
   const scale = useState(() => new Animated.Value(1))[0]
   const runOnline = useOnlineAction()
   const offline = useOfflineBlocked() && button.requiresConnection === true
@@ -45,12 +45,7 @@ export function FooterIcon({ button, width }: { button: FooterButton; width: num
       onPress={press}
       onPressIn={grow}
       onPressOut={release}
-      style={[
-        styles.button,
-        { width },
-        button.isActive && styles.active,
-        offline && styles.offline,
-      ]}
+      style={[styles.button, button.isActive && styles.active, offline && styles.offline]}
     >
       <Animated.View style={[styles.inner, { transform: [{ scale }] }]}>
         <View style={styles.disc}>
@@ -63,7 +58,8 @@ export function FooterIcon({ button, width }: { button: FooterButton; width: num
 }
 
 const styles = StyleSheet.create({
-  button: { height: "100%", alignItems: "center", justifyContent: "center" },
+  // Equal shares whatever the labels: no basis of their own.
+  button: { flex: 1, flexBasis: 0, height: "100%", alignItems: "center", justifyContent: "center" },
   active: { backgroundColor: palette.lightBlue },
   offline: { opacity: 0.5 },
   inner: { alignItems: "center", paddingHorizontal: spacing[1] },

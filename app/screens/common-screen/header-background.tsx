@@ -44,15 +44,18 @@ function skyAndWaves(gradientId: string): PictureNode[] {
   ]
 }
 
-/** The frame's background picture, behind the band: the brand blue with two soft waves. */
-export function HeaderBackground({ width, height }: { width: number; height: number }) {
+/**
+ * The frame's background picture, behind the band: the brand blue with two soft waves, across
+ * the band's whole width.
+ */
+export function HeaderBackground({ height }: { height: number }) {
   // One id per picture: in a browser the screens below stay in the page, hidden, and a
   // gradient defined inside a hidden picture paints nothing where another picture refers to it.
   const gradientId = `headerSky${useId().replace(/[^A-Za-z0-9]/g, "")}`
   const shapes = useMemo(() => skyAndWaves(gradientId), [gradientId])
   return (
     <VectorPicture
-      width={width}
+      width="100%"
       height={height}
       viewBox="0 0 400 190"
       preserveAspectRatio="none"

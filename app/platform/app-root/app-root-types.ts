@@ -1,0 +1,19 @@
+// The contract that the layer and its `.web` twin both satisfy.
+import type { ComponentType } from "react"
+
+/** A start prepared before the first draw, with what the first draw shows. */
+export interface PreparedStart {
+  /** The route the first draw shows, and its language. */
+  firstRoute: string | undefined
+  language: string
+  /** Told once the first screen has been committed. */
+  onShown?: () => void
+}
+
+/** Hands the app's root component to the platform, which starts it. */
+export interface AppRootLayer {
+  mountApp<Start extends PreparedStart>(
+    App: ComponentType<{ start?: Start }>,
+    prepare: () => Promise<Start>,
+  ): void
+}
