@@ -44,8 +44,7 @@ export function useReceiptScreen(): { from: string; back: () => void; shown: boo
   const route = useRoute()
   const params = useRouteParams<"ReceiptScreen" | "TicketReceiptScreen">()
   const from = params.from === lunchList.PAY_NOW ? lunchList.PAY_NOW : ""
-  // Every receipt the back end issues has its number; the empty default has none.
-  const [shown] = useState(() => client.pageSate.getReceipt.getReceiptNo !== undefined)
+  const [shown] = useState(() => !client.pageSate.getReceipt.isBlank)
 
   useEffect(() => {
     if (!shown) {
