@@ -503,6 +503,7 @@ const en = {
     threeDSecureInstruction: "Your card issuer asks you to confirm this payment on the page below.",
     threeDSecureClose: "Cancel the card verification",
     country: "Country",
+    serviceProvider: "Service provider",
     notSeen: "Not marked as seen",
   },
   paymentOutcome: {

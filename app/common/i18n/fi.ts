@@ -506,6 +506,7 @@ const fi: Translations = {
       "Kortin myöntäjä pyytää sinua vahvistamaan tämän maksun alla olevalla sivulla.",
     threeDSecureClose: "Peru kortin vahvistus",
     country: "Maa",
+    serviceProvider: "Palveluntarjoaja",
     notSeen: "Ei merkitty nähdyksi",
   },
   paymentOutcome: {

@@ -514,6 +514,7 @@ const sv: SwedishTranslations = {
     threeDSecureInstruction: "Din kortutgivare ber dig bekräfta betalningen på sidan nedan.",
     threeDSecureClose: "Avbryt verifieringen av kortet",
     country: "Land",
+    serviceProvider: "Tjänsteleverantör",
     notSeen: "Inte markerat som sett",
   },
   paymentOutcome: {

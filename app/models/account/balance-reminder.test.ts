@@ -6,8 +6,8 @@ import { DEMO } from "../../../sandbox"
 import { BalanceReminderModel, isReminderDue, localDay } from "./balance-reminder"
 import { RootStoreModel, type RootStore } from "@/models/root-store"
 import { setUpSandbox } from "@test-utils/back-end"
+import { loggedIn } from "@test-utils/customer"
 
-const { demo } = DEMO.customers
 const { aurora, harbour } = DEMO.providers
 
 describe("the reminder rule", () => {
@@ -81,9 +81,8 @@ describe("the reminder on a loaded balance", () => {
     userSocketService.disconnect()
   })
 
-  async function loggedIn(): Promise<RootStore> {
-    const store = RootStoreModel.create({})
-    await store.customerSession.login(demo.email, demo.password, store)
+  async function checkedIn(): Promise<RootStore> {
+    const store = await loggedIn()
     await store.customerSession.getProviderById(aurora).checkIn(store)
     store.client.removeAllNotifications()
     return store
@@ -95,7 +94,7 @@ describe("the reminder on a loaded balance", () => {
       .map(({ title, message, action }) => ({ title, message, action: action && { ...action } }))
 
   test("a balance under the limit shows one notice a day, with the way to the provider's shop", async () => {
-    const store = await loggedIn()
+    const store = await checkedIn()
     const session = store.customerSession
     session.balanceReminder.setThreshold(aurora, 50)
     await session.loadBalanceAndTicketList(store)
@@ -113,7 +112,7 @@ describe("the reminder on a loaded balance", () => {
   })
 
   test("a provider without a shop gets the notice without the link; a limit not reached, none", async () => {
-    const store = await loggedIn()
+    const store = await checkedIn()
     const session = store.customerSession
     session.balanceReminder.setThreshold(harbour, 20)
     session.balanceReminder.setThreshold(aurora, 20)
@@ -130,7 +129,7 @@ describe("the reminder on a loaded balance", () => {
   })
 
   test("a failed load says nothing of the balance it could not read", async () => {
-    const store = await loggedIn()
+    const store = await checkedIn()
     store.customerSession.balanceReminder.setThreshold(aurora, 50)
     process.env.API_URL = "http://127.0.0.1:1/api/"
     try {

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { DEMO } from "../../../sandbox"
 import { setUpSandbox } from "@test-utils/back-end"
+import { loggedIn } from "@test-utils/customer"
 import { userSocketService } from "@/backend/user-socket-service"
-import { RootStoreModel, type RootStore } from "@/models/root-store"
+import type { RootStore } from "@/models/root-store"
 import { buyOneProduct } from "@test-utils/shop"
 
 const { demo } = DEMO.customers
@@ -19,9 +20,8 @@ async function settled(): Promise<void> {
   }
 }
 
-async function loggedIn(): Promise<RootStore> {
-  const store = RootStoreModel.create({})
-  await store.customerSession.login(demo.email, demo.password, store)
+async function loggedInSettled(): Promise<RootStore> {
+  const store = await loggedIn()
   await settled()
   return store
 }
@@ -32,7 +32,7 @@ test.each([
 ])(
   "20 reconnections started together %s leave one socket, and it delivers",
   async (_name, delay) => {
-    const store = await loggedIn()
+    const store = await loggedInSettled()
     if (delay > 0)
       sandbox.proxy.add({ path: "/socket", fault: { kind: "delay-request", ms: delay } })
     const record = store.customerSession.socketConnection!

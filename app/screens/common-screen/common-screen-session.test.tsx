@@ -8,11 +8,12 @@ import { WebSocket } from "ws"
 
 import { DEMO } from "../../../sandbox"
 import { userSocketService } from "@/backend/user-socket-service"
-import { createTestStore, renderInNavigation } from "@test-utils/render-in-navigation"
+import { renderInNavigation } from "@test-utils/render-in-navigation"
 import { useStores } from "@/models/helpers/root-store-context"
 import { CommonScreen } from "./common-screen"
 import { getFooterButtonList } from "./footer-buttons"
 import { setUpSandbox } from "@test-utils/back-end"
+import { loggedIn } from "@test-utils/customer"
 
 // The `ws` client (Node 20 has no WebSocket), noting every address the app opens.
 const openedAddresses: string[] = []
@@ -44,11 +45,7 @@ afterAll(async () => {
   await userSocketService.asyncDisconnect()
 })
 
-async function loggedInStore() {
-  const store = createTestStore()
-  await store.customerSession.login(email, password, store)
-  return store
-}
+const loggedInStore = () => loggedIn(email, password)
 
 test("the footer's logout while online logs the customer out", async () => {
   const store = await loggedInStore()

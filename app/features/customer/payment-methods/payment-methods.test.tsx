@@ -3,7 +3,7 @@ import { noticeTexts } from "@test-utils/customer"
 import { clearSecureStore } from "@test-utils/secure-store"
 import { setUpSandbox } from "@test-utils/back-end"
 
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native"
 
 import { i18n } from "@/common/i18n"
 import { navigationRef } from "@/core/navigation/navigation-utilities"
@@ -60,6 +60,12 @@ describe("the payment methods list", () => {
     const store = await demoAtAurora()
     await openList(store)
     await waitFor(() => expect(screen.getByText("Preloaded money 25.00 €")).toBeTruthy())
+    // The box's title is drawn but not read: the money is named once, with its amount.
+    const balanceBox = within(screen.getByTestId("payment-methods-balance"))
+    expect(balanceBox.getAllByText(/Preloaded money/).map((text) => text.props.children)).toEqual([
+      "Preloaded money 25.00 €",
+    ])
+    expect(balanceBox.getByText("Preloaded money", { includeHiddenElements: true })).toBeTruthy()
     expect(screen.getByText("400000******1000")).toBeTruthy()
     expect(screen.getByText("Expires 12/2030")).toBeTruthy()
     expect(screen.getByText("Expires 6/2029")).toBeTruthy()

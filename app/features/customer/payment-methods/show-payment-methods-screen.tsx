@@ -61,7 +61,14 @@ export const ShowPaymentMethods = observer(function ShowPaymentMethods() {
   return (
     <View>
       <View style={styles.balance} testID="payment-methods-balance">
-        <Text preset="secondary" tx="payment.DownloadedMoney" style={styles.balanceTitle} />
+        {/* The line under the title names the money again with its amount: a screen reader
+            reads that line only, so the box says "Preloaded money" once. */}
+        <Text
+          preset="secondary"
+          tx="payment.DownloadedMoney"
+          aria-hidden
+          style={styles.balanceTitle}
+        />
         <Text
           preset="secondary"
           text={`${translateText("lunchListScreen.paymentMethodMoney")} ${formatEuros(balance)}`}

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { noticeTexts } from "@test-utils/customer"
+import { loggedIn, noticeTexts } from "@test-utils/customer"
 import { clearSecureStore } from "@test-utils/secure-store"
 import { captureBackKey } from "@test-utils/back-key"
 import { setUpSandbox } from "@test-utils/back-end"
@@ -8,7 +8,6 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import { i18n } from "@/common/i18n"
 import { palette } from "@/components/theme"
-import { RootStoreModel } from "@/models/root-store"
 import { DEMO } from "../../../../sandbox"
 import { serviceProviderScreens } from "@/features/service-provider/screens"
 import { renderAccountScreen } from "@test-utils/account-screens"
@@ -124,11 +123,7 @@ describe("registering", () => {
 describe("completing an account created elsewhere", () => {
   const elsewhere = DEMO.customers.elsewhere
 
-  async function loggedInElsewhere() {
-    const store = RootStoreModel.create({})
-    await store.customerSession.login(elsewhere.email, elsewhere.password, store)
-    return store
-  }
+  const loggedInElsewhere = () => loggedIn(elsewhere.email, elsewhere.password)
 
   test("the home screen shows the completion first while the shop PIN is empty", async () => {
     const store = await loggedInElsewhere()

@@ -58,13 +58,19 @@ describe("e-mail verification", () => {
     expect(screen.queryByText(/blocked|42/)).toBeNull()
   })
 
-  test("an empty code is not checked by the form: it ends in the refusal of the code", async () => {
+  test("an empty code is named beside the field and not sent", async () => {
     const { store, currentRoute } = open()
+    sandbox.clearRequestLog()
+    fireEvent.changeText(screen.getByTestId("verification-code"), "  ")
     await press("verification-confirm")
-    await waitFor(() =>
-      expect(noticeTexts(store)).toEqual(["The verification code you entered is invalid."]),
+    expect(noticeTexts(store)).toEqual(["Verification code can not be empty."])
+    expect(screen.getByTestId("text-field-error")).toHaveTextContent(
+      "Verification code can not be empty.",
     )
+    expect(sandbox.requestLog().filter((entry) => entry.path.includes("verify"))).toEqual([])
     expect(currentRoute()?.name).toBe("verifyEmailScreen")
+    fireEvent.changeText(screen.getByTestId("verification-code"), "1")
+    expect(screen.queryByTestId("text-field-error")).toBeNull()
   })
 
   test("the mailed code verifies the address and returns to the login", async () => {

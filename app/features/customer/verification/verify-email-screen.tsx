@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite"
 import { useState } from "react"
 
 import { enums } from "@/common/enums"
+import { showError } from "@/common/notices/toasts"
 import { isValidEmail } from "@/common/validation"
 import { useSubmit } from "@/components/button/use-submit"
 import { OrvanaButton } from "@/components/button/orvana-button"
@@ -37,6 +38,8 @@ function addressToVerify(email: unknown): string {
   return typeof email === "string" && isValidEmail(email) === enums.VALIDINPUT ? email : ""
 }
 
+const CODE_MISSING_KEY = "errors.verificationCodeEmpty"
+
 /**
  * Takes the verification code e-mailed to the address of the route. It installs no Back
  * handling of its own: Back reaches the login screen's, which closes the app.
@@ -45,11 +48,17 @@ export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
   const { client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
   const email = addressToVerify(useRouteParams<"verifyEmailScreen">().email)
-  // The code has no check of its own: whatever is typed, nothing too, goes to the back end.
+  // The code is checked only for being there: an empty one would only be refused.
   const [verification, setVerification] = useState("")
+  const [missing, setMissing] = useState(false)
   const [disabled, setDisabled] = useState(false)
 
   const confirm = async () => {
+    if (verification.trim() === "") {
+      setMissing(true)
+      showError("Verification code can not be empty.", client, CODE_MISSING_KEY)
+      return
+    }
     setDisabled(true)
     setDisabled(false)
     try {
@@ -79,7 +88,11 @@ export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           value={verification}
-          onChangeText={setVerification}
+          errorText={missing ? translateText(CODE_MISSING_KEY) : undefined}
+          onChangeText={(text) => {
+            setVerification(text)
+            if (text.trim() !== "") setMissing(false)
+          }}
         />
         <OrvanaButton
           testID="verification-confirm"

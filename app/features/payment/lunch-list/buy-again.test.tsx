@@ -27,6 +27,8 @@ const twoLunches: ReceiptLine = { name: "Lunch", quantity: 2, price: 10.4 }
 
 test("an unchanged purchase fills the cart and opens its card's confirmation, which asks for the PIN", async () => {
   const before = sales()
+  // The lunch list loads the saved cards again as it opens, while the card's PAY step runs.
+  const warn = jest.spyOn(console, "warn")
   const rootStore = await repeating([twoLunches], { kind: "card", cardId: DEMO.cards.demoDefault })
   expect(
     await screen.findByText(
@@ -43,6 +45,9 @@ test("an unchanged purchase fills the cart and opens its card's confirmation, wh
   expect(tabSelection("payment-tab-")).toEqual([false, true, false])
   expect(rootStore.client.buyAgain.getOrder).toBeNull()
   expect(sales()).toBe(before)
+  expect(warn.mock.calls.flat().map(String)).not.toContainEqual(
+    expect.stringMatching(/no longer part of a state tree/),
+  )
 })
 
 test("a changed list is said plainly first; Cancel leaves the cart empty and opens nothing", async () => {

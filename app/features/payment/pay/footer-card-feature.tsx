@@ -9,6 +9,7 @@ import { isPayableTotal } from "@/models/money/price-limits"
 import { useSettleBeforePaying } from "./use-settle-before-paying"
 import { useBuyAgainPay } from "@/features/payment/lunch-list/use-buy-again"
 import { FooterAmounts } from "./footer-amounts"
+import { providerCards } from "./payment-mode"
 import type { TabCard } from "@/features/payment/payment-tabs/payment-tabs"
 
 /** Paying by one saved card: it becomes the default card, then its address is checked. */
@@ -24,7 +25,8 @@ export const FooterCardFeature = observer(function FooterCardFeature({
   const [busy, setBusy] = useState(false)
   const settleBeforePaying = useSettleBeforePaying()
   const cart = customerSession.getCart
-  const testID = `footer-card-${card.id}`
+  const cardId = card.id
+  const testID = `footer-card-${cardId}`
 
   const pay = async () => {
     if (cart.getTotal === 0) {
@@ -38,8 +40,14 @@ export const FooterCardFeature = observer(function FooterCardFeature({
     setBusy(true)
     try {
       if (!(await settleBeforePaying())) return
-      if (!card.isDefault) {
-        await customerSession.setDefaultPayment(card.id, { isDefault: true }, client)
+      // The saved cards may have been loaded again meanwhile, which replaces their records:
+      // the card is looked up by its id as the session holds it now.
+      const current = providerCards(customerSession, client.pageSate).find(
+        (saved) => saved.id === cardId,
+      )
+      if (!current) return
+      if (!current.isDefault) {
+        await customerSession.setDefaultPayment(cardId, { isDefault: true }, client)
         await customerSession.updatedPaymentMethods(rootStore)
       }
       if (!customerSession.getDefaultPaymentMethod?.isBillingAddressSet) {
@@ -54,7 +62,7 @@ export const FooterCardFeature = observer(function FooterCardFeature({
     }
   }
 
-  useBuyAgainPay(`card-${card.id}`, focused, pay)
+  useBuyAgainPay(`card-${cardId}`, focused, pay)
 
   return (
     <FooterAmounts

@@ -112,6 +112,7 @@ export const BillingListFeature = observer(function BillingListFeature() {
       >
         <DropDown
           testID="history-providers"
+          accessibilityLabel={translateText("a11y.serviceProvider")}
           options={options}
           selectedValue={selected}
           placeholder={translateText("receipts.chooseProvider")}

@@ -156,6 +156,10 @@ describe("the history", () => {
       rootStore.customerSession.getActiveProvider?.uuid,
     )
     expect(rootStore.customerSession.getReceiptHistory.length).toBeGreaterThan(0)
+    // The drop-down says what it chooses before the provider chosen.
+    expect(
+      screen.getByRole("button", { name: "Service provider: Aurora School Canteen" }),
+    ).toBeTruthy()
   })
 
   test("a provider without receipts says so once its history has answered", async () => {

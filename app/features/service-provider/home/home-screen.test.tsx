@@ -3,6 +3,7 @@ import NetInfo from "@react-native-community/netinfo"
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native"
 
 import { CONSTS } from "@/common/enums"
+import { changeLanguage } from "@/common/i18n"
 import type { RootStore } from "@/models/root-store"
 import {
   DEMO,
@@ -113,6 +114,29 @@ describe("the provider carousel", () => {
     expect(checkIns()).toEqual([checkInPath(kestrel), checkInPath(aurora)])
     expect(rootStore.client.getPageState.getSelectedServiceProviderId).toBe(aurora)
   })
+
+  test.each([
+    ["fi", "Edellinen palveluntarjoaja", "Seuraava palveluntarjoaja", "Aurora School Canteen logo"],
+    [
+      "sv",
+      "Föregående tjänsteleverantör",
+      "Nästa tjänsteleverantör",
+      "Aurora School Canteen logotyp",
+    ],
+  ])(
+    "after a switch to %s the controls' names follow at once",
+    async (code, previous, next, logo) => {
+      await withThreeProviders()
+      try {
+        await act(async () => void (await changeLanguage(code)))
+        expect(screen.getByLabelText(previous)).toBeTruthy()
+        expect(screen.getByLabelText(next)).toBeTruthy()
+        expect(screen.getByLabelText(logo)).toBeTruthy()
+      } finally {
+        await act(async () => void (await changeLanguage("en")))
+      }
+    },
+  )
 
   test("offline, the arrows stand disabled and the provider stays", async () => {
     jest.spyOn(NetInfo, "useNetInfo").mockReturnValue({ isConnected: false } as never)
