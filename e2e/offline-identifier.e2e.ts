@@ -49,7 +49,10 @@ journey(
     await page.reload()
     await byTestId("offline-identifier").waitFor()
     await byTestId("offline-mobile-id").getByText(demo.mobileId).waitFor()
+    // The loads that start by themselves after the reload say nothing: the bar says it.
+    await page.waitForTimeout(1500)
     assert.equal(await shown("Creating QR code identifier failed.").count(), 0)
+    assert.equal(await shown("No connection to the service.").count(), 0)
 
     // Another provider's identifier, never fetched: the mobile ID alone.
     await shown("Home").click()

@@ -1,6 +1,8 @@
+import NetInfo from "@react-native-community/netinfo"
 import { Alert } from "react-native"
 
 import type { Client } from "@/models/client/client"
+import { isKnownOffline } from "@/platform/network-status/network-status"
 import { setUpClientState } from "@test-utils/client-state"
 import { handleError, hideLoader, showError, showInfo, showLoader, showReceipt } from "./toasts"
 
@@ -117,5 +119,31 @@ describe("handleError", () => {
       message: "back end text",
       title: " ",
     })
+  })
+})
+
+describe("while the device is offline", () => {
+  test("a call that could not go out shows no notice (the offline bar says it); others still do", () => {
+    isKnownOffline()
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0]
+    const report = (isConnected: boolean) => listener?.({ isConnected } as never)
+    const unsent = { code: "cannot-connect", message: "" }
+    try {
+      report(false)
+      for (const code of ["cannot-connect", "timeout"])
+        expect(() => handleError({ code }, client, "errors.errorServiceUnavailable")).toThrow()
+      expect(client.notifications).toHaveLength(0)
+      // A refusal is an answer, offline or not.
+      expect(() => handleError({ code: "server" }, client, "errors.loginFailed")).toThrow()
+      expect(client.notifications.map((notice) => notice.txCode)).toEqual(["errors.loginFailed"])
+
+      report(true)
+      expect(() => handleError(unsent, client, "errors.errorServiceUnavailable")).toThrow()
+      expect(client.notifications.map((notice) => notice.txCode)).toContain(
+        "errors.errorServiceUnavailable",
+      )
+    } finally {
+      report(true)
+    }
   })
 })

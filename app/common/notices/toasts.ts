@@ -1,4 +1,5 @@
 import { isTooManyAttempts } from "@/backend/api/client-error"
+import { isKnownOffline } from "@/platform/network-status/network-status"
 import { showSystemAlert } from "@/platform/system-alert/system-alert"
 import { translateText } from "../i18n/translate-text"
 
@@ -6,6 +7,17 @@ import { translateText } from "../i18n/translate-text"
 // actions that show them are in `action-endings.ts`, the form checks in `form-runner.ts`.
 
 export { isTooManyAttempts }
+
+const CONNECTION_FAILURES = new Set(["cannot-connect", "timeout"])
+
+/**
+ * Whether a failure is only the device being offline: the standing offline bar says that, so
+ * no notice repeats it for each call that could not go out.
+ */
+export function failedOffline(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null | undefined)?.code
+  return typeof code === "string" && CONNECTION_FAILURES.has(code) && isKnownOffline()
+}
 
 /** The kinds of toast the client state holds. */
 export type NotificationType = "error" | "info" | "warning" | "receipt"
@@ -133,7 +145,7 @@ export const TOO_MANY_ATTEMPTS_KEY = "safety.tooManyAttempts"
  * more attempts. Without a client state nothing is shown.
  */
 export function handleError(error: unknown, client: NoticeClientArg, key = "", title = ""): never {
-  if (!client) throw error
+  if (!client || failedOffline(error)) throw error
   const fields =
     typeof error === "object" && error !== null
       ? (error as { code?: unknown; message?: unknown })

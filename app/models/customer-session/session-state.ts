@@ -3,6 +3,7 @@ import { applySnapshot, types, type Instance, type SnapshotIn } from "mobx-state
 import { AnswerShapeError, isRecord } from "@/backend/answers"
 import type { TxKeyPath } from "@/common/i18n"
 import {
+  failedOffline,
   isTooManyAttempts,
   showError,
   showInfo,
@@ -208,7 +209,7 @@ export const SessionStateModel = CustomerSessionProps.views((session) => ({
       } else if (session.sessionEnded) {
         // The calls that were under way when the session ended fail as well (they go out with
         // no customer any more): the login screen has already said what happened.
-      } else if (client) {
+      } else if (client && !failedOffline(error)) {
         const key = isTooManyAttempts(error)
           ? TOO_MANY_ATTEMPTS_KEY
           : "errors.errorServiceUnavailable"

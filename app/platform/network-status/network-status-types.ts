@@ -4,6 +4,8 @@
 export interface NetworkStatusLayer {
   useIsConnected(): boolean
   fetchIsConnected(): Promise<boolean>
+  /** True only while the latest report said offline; an unknown state is not offline. */
+  isKnownOffline(): boolean
   /** Calls the listener at each change; returns the stop. */
   subscribeNetworkStatus(listener: (connected: boolean) => void): () => void
 }

@@ -16,6 +16,21 @@ export async function fetchIsConnected(): Promise<boolean> {
   return isOnline(await NetInfo.fetch())
 }
 
+// The latest report, kept for code that must decide at once (no report yet: not offline).
+let lastReport: boolean | null = null
+let watching = false
+
+/** Whether the monitor's latest report said the device is offline. */
+export function isKnownOffline(): boolean {
+  if (!watching) {
+    watching = true
+    NetInfo.addEventListener((state) => {
+      lastReport = state.isConnected === null ? null : isOnline(state)
+    })
+  }
+  return lastReport === false
+}
+
 /** Calls `listener` on every change of the connection; returns the unsubscribe function. */
 export function subscribeNetworkStatus(listener: (connected: boolean) => void): () => void {
   return NetInfo.addEventListener((state) => listener(isOnline(state)))
@@ -25,5 +40,6 @@ export function subscribeNetworkStatus(listener: (connected: boolean) => void): 
 export const networkStatusLayer = {
   useIsConnected,
   fetchIsConnected,
+  isKnownOffline,
   subscribeNetworkStatus,
 } satisfies NetworkStatusLayer

@@ -28,9 +28,14 @@ export async function fetchIsConnected(): Promise<boolean> {
   return current()
 }
 
+export function isKnownOffline(): boolean {
+  return !current()
+}
+
 /** This side of the layer, checked against the contract that its twin meets too. */
 export const networkStatusLayer = {
   useIsConnected,
   fetchIsConnected,
+  isKnownOffline,
   subscribeNetworkStatus,
 } satisfies NetworkStatusLayer
