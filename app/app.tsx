@@ -70,6 +70,8 @@ export interface AppStart {
   /** The route that the first draw shows, and in which language. */
   firstRoute: string | undefined
   language: string
+  /** That first screen is drawn as on a first start: no notice, loader or "session ended" line. */
+  plainFirstDraw: boolean
   /** Told once the first screen has been committed. */
   onShown?: () => void
 }
@@ -94,6 +96,7 @@ export async function prepareStart(): Promise<AppStart> {
       getActiveRouteName(openingNavigationState(stored, isLoggedIn)) ??
       (isLoggedIn ? PRIMARY_STACK_ROUTES[0].route : LOGIN_STACK_ROUTES[0].route),
     language: getCurrentLocaleLanguage(),
+    plainFirstDraw: rootStore.client.allNotifications.length === 0 && !rootStore.client.isLoading,
   }
 }
 

@@ -49,7 +49,8 @@ journey(
       ["/payment-methods/billing-address", 3],
       ["/shop", 1],
       ["/receipts", 1],
-      ["/receipt", 2],
+      // No receipt on show: the receipt screen gives way to the archive it is opened from.
+      ["/receipt", 1],
       // A flow step falls back to the screen it was started from.
       ["/payment/3ds", 1],
       ["/payment-methods/add", 2],
@@ -61,5 +62,17 @@ journey(
       assert.equal(await backToHome(trip, address), presses, `presses back from ${address}`)
       await byTestId("active-seller-button").waitFor()
     }
+
+    // A payment's receipt address with no receipt on show gives way to the lunch list, and no
+    // QR token is asked for a receipt that is not there.
+    const qrAsks: string[] = []
+    page.on("request", (request) => {
+      if (request.url().includes("/Receipt/QR")) qrAsks.push(request.url())
+    })
+    await open("/receipt?from=PAY_NOW")
+    await page.waitForURL(/\/shop$/)
+    await byTestId("lunch-list-items").waitFor()
+    assert.equal(await shown(/PAID IN TOTAL/).count(), 0)
+    assert.deepEqual(qrAsks, [])
   },
 )

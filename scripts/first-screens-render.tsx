@@ -91,6 +91,7 @@ function renderAll(): FirstScreens {
       navigationState: undefined,
       firstRoute: loginRoute,
       language,
+      plainFirstDraw: true,
     }
     login[language] = renderToString(
       <ServerContainer location={LOCATION}>

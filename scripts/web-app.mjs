@@ -164,11 +164,12 @@ async function drawFirstScreens(html) {
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g
 
 /**
- * The app's scripts, started once the page's first frame is out: the browser would otherwise run
- * deferred scripts that have arrived before it draws, and the page's first screen would wait for
- * them. The files are asked for at once (preloads at the top of the page) and run in their order,
- * as deferred scripts do. A page that draws no frame (a tab in the background) starts them after
- * a second.
+ * The app's scripts, started once the page's first frame is out where the page drew the login
+ * screen itself: the browser would otherwise run deferred scripts that have arrived before it
+ * draws, and that screen would wait for them. Any other start (a restored home, whose screen
+ * only the app can draw) starts them at once. The files are asked for at once (preloads at the
+ * top of the page) and run in their order, as deferred scripts do. A page that draws no frame
+ * (a tab in the background) starts them after a second.
  */
 function startScriptsAfterFirstPaint(html) {
   const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1])
@@ -179,6 +180,7 @@ function startScriptsAfterFirstPaint(html) {
     `function start(){if(started)return;started=true;for(var i=0;i<sources.length;i++){` +
     `var script=document.createElement("script");script.src=sources[i];script.async=false;` +
     `document.body.appendChild(script)}}` +
+    `if(!document.getElementById("root").hasAttribute("data-first-screen"))return start();` +
     `requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)})()</script>`
   let first = true
   return html.replace("</title>", `</title>${preloads.join("")}`).replace(DEFERRED_SCRIPT, () => {

@@ -81,6 +81,19 @@ export const ReceiptModel = types
     get getReceiptNo() {
       return receipt.receiptnr
     },
+    /**
+     * Whether this is no sale at all (the empty record a fresh or cleared page state holds):
+     * no number, date or time to name it and no lines.
+     */
+    get isBlank() {
+      return (
+        receipt.receiptnr === undefined &&
+        receipt.date === "" &&
+        receipt.time === "" &&
+        receipt.products.length === 0 &&
+        receipt.VAT.length === 0
+      )
+    },
     get getReferenceNo() {
       return receipt.reference_number
     },

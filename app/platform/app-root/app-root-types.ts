@@ -6,6 +6,11 @@ export interface PreparedStart {
   /** The route the first draw shows, and its language. */
   firstRoute: string | undefined
   language: string
+  /**
+   * Whether the first draw is that screen as on a first start, the way the page draws it: no
+   * notice, no loader, nothing the last run left for it to say.
+   */
+  plainFirstDraw: boolean
   /** Told once the first screen has been committed. */
   onShown?: () => void
 }

@@ -34,8 +34,12 @@ export function mountApp<Start extends PreparedStart>(
         },
       }
       const app = createElement(App, { start })
-      if (drawn !== null && drawn === `${prepared.firstRoute}:${prepared.language}`)
-        hydrateRoot(rootTag, app)
+      const same = drawn === `${prepared.firstRoute}:${prepared.language}`
+      // Should the page's screen still differ, React draws the app's own in its place.
+      if (same && prepared.plainFirstDraw)
+        hydrateRoot(rootTag, app, {
+          onRecoverableError: (error) => console.warn("The page's first screen was redrawn", error),
+        })
       else createRoot(rootTag).render(app)
     })
     .catch((error: unknown) => console.warn("The app could not be started", error))

@@ -6,7 +6,8 @@ import { useReceiptScreen } from "./use-receipt-screen"
 
 /** The product receipt on show. */
 export function ReceiptScreen() {
-  const { from, back } = useReceiptScreen()
+  const { from, back, shown } = useReceiptScreen()
+  if (!shown) return null
   return (
     <CommonScreen title={translateText("common.title")} isShowFooter={false}>
       <ReceiptItem from={from} onClose={back} />
@@ -16,7 +17,8 @@ export function ReceiptScreen() {
 
 /** The ticket receipt on show. */
 export function TicketReceiptScreen() {
-  const { from, back } = useReceiptScreen()
+  const { from, back, shown } = useReceiptScreen()
+  if (!shown) return null
   return (
     <CommonScreen title={translateText("common.title")} isShowFooter={false}>
       <ReceiptTicketReceiptFeature from={from} onClose={back} />

@@ -138,6 +138,25 @@ describe("closing a receipt", () => {
   })
 })
 
+describe("with no receipt on show", () => {
+  test.each([
+    ["a payment's receipt", "ReceiptScreen", { from: "PAY_NOW" }, "LunchListCommonScreen"],
+    ["a history receipt", "ReceiptScreen", undefined, "BillingListScreen"],
+    ["a ticket receipt", "TicketReceiptScreen", { from: "PAY_NOW" }, "LunchListCommonScreen"],
+  ])(
+    "%s goes back to where it is opened from and asks for no token",
+    async (_c, route, params, parent) => {
+      applySnapshot(rootStore.client.pageSate.receipt, {})
+      sandbox.clearRequestLog()
+      renderScreens(rootStore, route, params)
+      await waitFor(() => expect(currentRoute()).toBe(parent), { timeout: 10_000 })
+      expect(screen.queryByText(/PAID IN TOTAL/)).toBeNull()
+      expect(screen.queryByTestId("receipt-close")).toBeNull()
+      expect(sandbox.requestLog().filter((entry) => entry.path.includes("Receipt/QR"))).toEqual([])
+    },
+  )
+})
+
 describe("the history", () => {
   async function showHistory() {
     renderScreens(rootStore, "BillingListScreen")

@@ -1,9 +1,13 @@
-import { useNavigation } from "@react-navigation/native"
-import { useCallback, useEffect } from "react"
+import { useNavigation, useRoute } from "@react-navigation/native"
+import { useCallback, useEffect, useState } from "react"
 
 import { lunchList } from "@/common/enums"
 import { useRouteParams } from "@/core/navigation/route-params"
-import type { AppNavigation } from "@/core/navigation/routes"
+import {
+  PRIMARY_PARENTS,
+  type AppNavigation,
+  type PrimaryRouteName,
+} from "@/core/navigation/routes"
 import { useStores } from "@/models/helpers/root-store-context"
 import { useBackKey } from "@/components/use-back-key"
 import { remindOfLowBalance } from "@/models/account/balance-reminder"
@@ -29,14 +33,26 @@ function remindAfterPayment(
  * What both receipt screens do: on first show they tell the session whether the receipt
  * came straight from a payment and fetch its QR token; the back key and the close button
  * then lead to a fresh home screen after a payment, else one screen back.
+ *
+ * Opened with no receipt on show (an address typed or kept, a second tab, Forward after a
+ * logout), a screen would draw a blank receipt that looks paid: it draws nothing, asks for
+ * no token and goes back to the screen it is opened from.
  */
-export function useReceiptScreen(): { from: string; back: () => void } {
+export function useReceiptScreen(): { from: string; back: () => void; shown: boolean } {
   const { rootStore, client, customerSession } = useStores()
   const navigation = useNavigation<AppNavigation>()
+  const route = useRoute()
   const params = useRouteParams<"ReceiptScreen" | "TicketReceiptScreen">()
   const from = params.from === lunchList.PAY_NOW ? lunchList.PAY_NOW : ""
+  const [shown] = useState(() => !client.pageSate.getReceipt.isBlank)
 
   useEffect(() => {
+    if (!shown) {
+      const parent = PRIMARY_PARENTS[route.name as PrimaryRouteName]
+      const to = (typeof parent === "function" ? parent(params) : parent) ?? "HomeScreen"
+      navigation.navigate(to as "HomeScreen", undefined, { pop: true })
+      return
+    }
     customerSession.isLunchListToReceipt(from === lunchList.PAY_NOW)
     const receipt = client.pageSate.getReceipt
     if (from === lunchList.PAY_NOW) remindAfterPayment(customerSession, client, receipt)
@@ -59,5 +75,5 @@ export function useReceiptScreen(): { from: string; back: () => void } {
   }, [from, navigation])
 
   useBackKey(back)
-  return { from, back }
+  return { from, back, shown }
 }
