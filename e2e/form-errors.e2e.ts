@@ -62,9 +62,7 @@ journey(
     assert.deepEqual(await notice.allTextContents(), ["Kontrollera de markerade fälten."])
     const box = await notice.boundingBox()
     assert.ok(box && box.height < 60, `one line: ${JSON.stringify(box)}`)
-    assert.ok(
-      (await page.getByTestId("text-field-error").filter({ visible: true }).count()) >= 7,
-    )
+    assert.ok((await page.getByTestId("text-field-error").filter({ visible: true }).count()) >= 7)
 
     // Scrolled to the end, the terms box and the button are the ones a tap reaches.
     await page.mouse.move(160, 320)

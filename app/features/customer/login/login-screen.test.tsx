@@ -93,9 +93,10 @@ describe("logging in", () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId("login-button"))
     })
-    expect(
-      screen.queryAllByTestId("text-field-error").map((node) => node.props.children),
-    ).toEqual(["Email address cannot be blank.", "Password cannot be blank."])
+    expect(screen.queryAllByTestId("text-field-error").map((node) => node.props.children)).toEqual([
+      "Email address cannot be blank.",
+      "Password cannot be blank.",
+    ])
     expect(noticeTexts(store)).toEqual(["Check the marked fields."])
     expect(sandbox.requestLog().filter((entry) => entry.path.includes("login"))).toEqual([])
     expect(store.customerSession.isLoggedIn).toBe(false)

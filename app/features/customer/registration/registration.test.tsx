@@ -34,9 +34,7 @@ describe("registering", () => {
   test("an empty form: each failure beside its field in field order, one short notice, nothing sent", async () => {
     const { store } = renderAccountScreen({ route: "registerScreen" })
     await press("registration-button")
-    expect(
-      screen.queryAllByTestId("text-field-error").map((node) => node.props.children),
-    ).toEqual([
+    expect(screen.queryAllByTestId("text-field-error").map((node) => node.props.children)).toEqual([
       "First name cannot be blank.",
       "Surname cannot be blank.",
       "Email address cannot be blank.",
