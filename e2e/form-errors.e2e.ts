@@ -45,3 +45,39 @@ journey(
     assert.equal(await byTestId("toast-close").count(), 0)
   },
 )
+
+journey(
+  "form-errors-narrow",
+  "at 320 px in Swedish the errors stand beside the fields and one short notice leaves the form's own controls free",
+  async ({ page, open, snap, byTestId }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await open()
+    await page.evaluate(() => localStorage.setItem("language", "sv"))
+    await page.reload()
+    await byTestId("register-button").click()
+    await byTestId("registration-button").click()
+    await byTestId("registration-terms-error").waitFor()
+
+    const notice = byTestId("toast-message").filter({ visible: true })
+    assert.deepEqual(await notice.allTextContents(), ["Kontrollera de markerade fälten."])
+    const box = await notice.boundingBox()
+    assert.ok(box && box.height < 60, `one line: ${JSON.stringify(box)}`)
+    assert.ok((await page.getByTestId("text-field-error").filter({ visible: true }).count()) >= 7)
+
+    // Scrolled to the end, the terms box and the button are the ones a tap reaches.
+    await page.mouse.move(160, 320)
+    await page.mouse.wheel(0, 3000)
+    await page.waitForTimeout(500)
+    for (const id of ["registration-terms", "registration-button"]) {
+      const control = byTestId(id)
+      const reached = await control.evaluate((node) => {
+        const rect = node.getBoundingClientRect()
+        const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2)
+        return hit !== null && node.contains(hit)
+      })
+      if (!reached) await snap(`form-errors-covered-${id}`)
+      assert.ok(reached, `${id} is not under the notice`)
+    }
+    await snap("form-errors-sv-320")
+  },
+)

@@ -50,6 +50,7 @@ const en = {
     errorMarkReceipt: "Failed attempt to mark the receipt as seen.",
     canNotGetBalance: "Could not load balance information",
     verificationCodeEmpty: "Verification code can not be empty.",
+    checkMarkedFields: "Check the marked fields.",
     emptyStreet: "Street address cannot be blank.",
     emptyPostalCode: "Postal code cannot be blank.",
     emptyCity: "City cannot be blank.",

@@ -49,6 +49,7 @@ const fi: Translations = {
     errorMarkReceipt: "Kuitin merkitseminen nähdyksi epäonnistui.",
     canNotGetBalance: "Saldotietoja ei voitu ladata",
     verificationCodeEmpty: "Vahvistuskoodi ei voi olla tyhjä.",
+    checkMarkedFields: "Tarkista merkityt kentät.",
     emptyStreet: "Katuosoite ei voi olla tyhjä.",
     emptyPostalCode: "Postinumero ei voi olla tyhjä.",
     emptyCity: "Postitoimipaikka ei voi olla tyhjä.",

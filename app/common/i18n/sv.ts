@@ -59,6 +59,7 @@ const sv: SwedishTranslations = {
     errorMarkReceipt: "Det gick inte att markera kvittot som sett.",
     canNotGetBalance: "Saldouppgifterna kunde inte laddas",
     verificationCodeEmpty: "Verifieringskoden får inte vara tom.",
+    checkMarkedFields: "Kontrollera de markerade fälten.",
     emptyStreet: "Gatuadressen får inte vara tom.",
     emptyPostalCode: "Postnumret får inte vara tomt.",
     emptyCity: "Orten får inte vara tom.",

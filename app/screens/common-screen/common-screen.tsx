@@ -175,8 +175,14 @@ export const CommonScreen = observer(function CommonScreen({
     isShowHeader && !TabLayout && styles.overlapHeader,
     isLunchList ? styles.transparentPanel : styles.lightPanel,
   ]
+  // A scrolled screen can bring its end up above the notices on show: they never hide the
+  // last fields and buttons of a form for good.
+  const [noticesHeight, setNoticesHeight] = useState(0)
   const content = isScroll ? (
-    <FormScrollView contentContainerStyle={styles.scrollContent}>{children}</FormScrollView>
+    <FormScrollView contentContainerStyle={styles.scrollContent}>
+      {children}
+      <View testID="notice-room" style={{ height: noticesHeight }} />
+    </FormScrollView>
   ) : (
     <View style={styles.fixedContent}>{children}</View>
   )
@@ -225,6 +231,9 @@ export const CommonScreen = observer(function CommonScreen({
             { bottom: insets.bottom + (isShowFooter ? height.footer : 0) + clearance },
           ]}
           testID="notice-stack"
+          onLayout={(event) =>
+            setNoticesHeight(notifications.length ? event.nativeEvent.layout.height : 0)
+          }
           // Present before any notice, so that screen readers announce each one as it is added.
           aria-live="polite"
         >

@@ -7,7 +7,7 @@ import {
   singleErrorNotifier,
   validateForm,
 } from "@/common/notices/form-runner"
-import { FormMessage } from "@/common/notices/toasts"
+import { FormMessage, showError } from "@/common/notices/toasts"
 import type { Notifier, ValidationResult } from "@/common/validation"
 import { translateText } from "@/common/i18n/translate-text"
 import { useStores } from "@/models/helpers/root-store-context"
@@ -32,9 +32,10 @@ export interface Form<T extends FormValues> {
   /** Stores a field's new value and marks it by its check, run without a notifier. */
   change: <K extends keyof T>(name: K, value: T[K]) => void
   /**
-   * Runs every field's check in field order with a notifier and marks each field. "collect"
-   * shows the messages of all failed fields as one notice, "single" each as it comes. True
-   * when every field passed.
+   * Runs every field's check in field order with a notifier and marks each field; each failed
+   * field shows its message beside it. "collect" adds one short notice (the message itself
+   * when one field failed, else a line that asks to check the marked fields), "single" shows
+   * each message as a notice as it comes. True when every field passed.
    */
   check: (notify: "collect" | "single") => boolean
   /** Replaces the values as if each had been typed: every field is marked by its check. */
@@ -125,9 +126,14 @@ export function useForm<T extends FormValues>(initial: T, checks: FormChecks<T>)
         },
         notifier,
         client,
-        list,
+        // The runner's own notice would repeat every message drawn beside its field.
+        [],
       )
       setErrors(found)
+      // One message is one short line; several are summed up in one, and each stays beside
+      // its field.
+      if (!passed && list.length === 1) showError(list, client)
+      else if (!passed && list.length > 1) showError("", client, "errors.checkMarkedFields")
       return passed
     },
     [checks, client, marks],

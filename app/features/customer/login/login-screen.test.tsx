@@ -88,14 +88,16 @@ describe("the remembered login", () => {
 })
 
 describe("logging in", () => {
-  test("both fields empty: one notice of two lines and no request", async () => {
+  test("both fields empty: each message beside its field, one short notice and no request", async () => {
     const { store } = await openLogin()
     await act(async () => {
       fireEvent.press(screen.getByTestId("login-button"))
     })
-    expect(noticeTexts(store)).toEqual([
-      "Email address cannot be blank.\nPassword cannot be blank.",
+    expect(screen.queryAllByTestId("text-field-error").map((node) => node.props.children)).toEqual([
+      "Email address cannot be blank.",
+      "Password cannot be blank.",
     ])
+    expect(noticeTexts(store)).toEqual(["Check the marked fields."])
     expect(sandbox.requestLog().filter((entry) => entry.path.includes("login"))).toEqual([])
     expect(store.customerSession.isLoggedIn).toBe(false)
   })

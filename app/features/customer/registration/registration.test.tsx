@@ -31,21 +31,23 @@ const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text)
 
 describe("registering", () => {
-  test("an empty form: one notice with the eight failures in field order, nothing sent", async () => {
+  test("an empty form: each failure beside its field in field order, one short notice, nothing sent", async () => {
     const { store } = renderAccountScreen({ route: "registerScreen" })
     await press("registration-button")
-    expect(noticeTexts(store)).toEqual([
-      [
-        "First name cannot be blank.",
-        "Surname cannot be blank.",
-        "Email address cannot be blank.",
-        "Password cannot be blank.",
-        "Password cannot be blank.",
-        "PIN code must contain 4 digits.",
-        "Phone number cannot be blank.",
-        "Accept the app’s terms of use.",
-      ].join("\n"),
+    expect(screen.queryAllByTestId("text-field-error").map((node) => node.props.children)).toEqual([
+      "First name cannot be blank.",
+      "Surname cannot be blank.",
+      "Email address cannot be blank.",
+      "Password cannot be blank.",
+      "Password cannot be blank.",
+      "PIN code must contain 4 digits.",
+      "Phone number cannot be blank.",
     ])
+    expect(screen.getByTestId("registration-terms-error")).toHaveTextContent(
+      "Accept the app’s terms of use.",
+    )
+    // The notice does not repeat what is drawn beside the fields.
+    expect(noticeTexts(store)).toEqual(["Check the marked fields."])
     expect(sandbox.requestLog()).toEqual([])
     expect(screen.getByTestId("registration-first-name")).toHaveStyle({
       backgroundColor: palette.invalidGround,
@@ -154,9 +156,7 @@ describe("completing an account created elsewhere", () => {
     renderAccountScreen({ store, route: "ExternalUserRegistrationScreen" })
     sandbox.clearRequestLog()
     await press("completion-update")
-    expect(noticeTexts(store)).toEqual([
-      ["PIN code must contain 4 digits.", "Password cannot be blank."].join("\n"),
-    ])
+    expect(noticeTexts(store)).toEqual(["Check the marked fields."])
     expect(sandbox.requestLog()).toEqual([])
 
     type("completion-shop-password", "2468")
