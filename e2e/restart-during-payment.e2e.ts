@@ -60,3 +60,33 @@ journey(
     })
   },
 )
+
+journey(
+  "restart-during-challenge",
+  "a reload on the card issuer's challenge page says that the payment was not completed and nothing was charged",
+  async (j) => {
+    const { page, open, logIn, shown, byTestId, snap } = j
+    await open()
+    await logIn(demo.email, demo.password)
+    await byTestId("active-seller-button").click()
+    await byTestId("lunch-list-items").waitFor()
+    const charges = receiptCount(j, demo.uuid, "card")
+    await payOneLunch(
+      j,
+      `payment-tab-card-${DEMO.cards.demoChallenge}`,
+      `footer-card-${DEMO.cards.demoChallenge}-pay`,
+    )
+    await byTestId("three-d-secure-challenge").waitFor()
+    await page.reload()
+    await byTestId("lunch-list-items").waitFor()
+    await shown("The payment was not completed. Nothing was charged.").waitFor()
+    await snap("restart-challenge-not-charged")
+    assert.equal(receiptCount(j, demo.uuid, "card"), charges)
+
+    // Told once: the next visit of the list says nothing of it.
+    await page.reload()
+    await byTestId("lunch-list-items").waitFor()
+    await byTestId("loader").waitFor({ state: "detached" })
+    assert.equal(await shown(/was not completed/).count(), 0)
+  },
+)

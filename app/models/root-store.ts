@@ -31,6 +31,8 @@ export const RootStoreModel = types
       // Notices and a loader left on show when the previous run ended must not come back.
       store.client.removeAllNotifications()
       store.client.hideLoader()
+      // A card payment the previous run left before its charge is told of on the lunch list.
+      store.client.pageSate.noteRestart()
       store.client.loadVersion().catch(() => undefined)
       // Logged out in any way: nothing of the customer stays in the client state either.
       addDisposer(

@@ -53,6 +53,8 @@ export interface PurchasePageSate {
   /** Keeps a payment that is being charged until its outcome is known. */
   rememberUnresolved(payment: UnresolvedPaymentRecord): UnresolvedPaymentRecord
   forgetUnresolved(payment: UnresolvedPaymentRecord): void
+  startUnchargedPayment(): void
+  endUnchargedPayment(): void
   unresolvedAt(serviceProviderId: string): UnresolvedPaymentRecord | undefined
   readonly paymentError: PaymentErrorWriter
   readonly getPaymentConfirmMessage: { readonly getPinCode: string }

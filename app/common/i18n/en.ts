@@ -516,6 +516,7 @@ const en = {
     earlierFound:
       "Your earlier payment went through: this is its receipt. Your new purchase was not charged; confirm it again if you still want it.",
     earlierNotCharged: "Your earlier payment was not charged.",
+    notCompleted: "The payment was not completed. Nothing was charged.",
     stillUnknown: "The payment still cannot be confirmed. Please try again in a moment.",
     priceAboveLimit: "The price can be at most 10000.00 €",
     productUnavailable: "Not available",

@@ -519,6 +519,7 @@ const fi: Translations = {
     earlierFound:
       "Edellinen maksusi meni läpi: tässä on sen kuitti. Uutta ostostasi ei veloitettu; vahvista se uudelleen, jos haluat sen yhä.",
     earlierNotCharged: "Edellistä maksuasi ei veloitettu.",
+    notCompleted: "Maksu jäi kesken. Mitään ei veloitettu.",
     stillUnknown: "Maksua ei vieläkään voida vahvistaa. Yritä hetken kuluttua uudelleen.",
     priceAboveLimit: "Hinta voi olla enintään 10000.00 €",
     productUnavailable: "Ei saatavilla",

@@ -527,6 +527,7 @@ const sv: SwedishTranslations = {
     earlierFound:
       "Din tidigare betalning gick igenom: här är kvittot. Ditt nya köp debiterades inte; bekräfta det igen om du fortfarande vill ha det.",
     earlierNotCharged: "Din tidigare betalning debiterades inte.",
+    notCompleted: "Betalningen slutfördes inte. Inget debiterades.",
     stillUnknown: "Betalningen kan fortfarande inte bekräftas. Försök igen om en stund.",
     priceAboveLimit: "Priset får vara högst 10000.00 €",
     productUnavailable: "Inte tillgänglig",

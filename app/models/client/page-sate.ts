@@ -54,6 +54,13 @@ export const PageSateModel = types
      * or unanswered and not yet found in the receipt history. Kept across restarts.
      */
     unresolvedPayments: types.optional(types.array(UnresolvedPaymentModel), []),
+    /**
+     * A card payment that has sent no charging request yet: "started" from its first request
+     * until its charging request is about to go (or the flow ends); "interrupted" once a
+     * restart finds it so, until the customer has been told that nothing was charged. Kept
+     * across restarts.
+     */
+    unchargedPayment: types.optional(types.enumeration(["none", "started", "interrupted"]), "none"),
   })
   .views((page) => ({
     get getIsShowPayment() {
@@ -124,8 +131,33 @@ export const PageSateModel = types
       if (dialog.isShowPayment) dialog.isShowPayment = false
       if (dialog.isBillingAddressAlert) dialog.isBillingAddressAlert = false
     },
-    /** Keeps a payment that is about to be charged; one of the same provider is replaced. */
+    /** A card payment has started and sends no charging request yet. */
+    startUnchargedPayment() {
+      page.unchargedPayment = "started"
+    },
+    /** The card payment has ended without a charging request. */
+    endUnchargedPayment() {
+      if (page.unchargedPayment === "started") page.unchargedPayment = "none"
+    },
+    /**
+     * At start-up: a card payment that the previous run left before its charging request was
+     * cut off there, and nothing of it was charged.
+     */
+    noteRestart() {
+      if (page.unchargedPayment === "started") page.unchargedPayment = "interrupted"
+    },
+    /** Whether a payment was cut off before its charge, once: the flag is cleared. */
+    takeInterruptedPayment(): boolean {
+      const interrupted = page.unchargedPayment === "interrupted"
+      if (interrupted) page.unchargedPayment = "none"
+      return interrupted
+    },
+    /**
+     * Keeps a payment that is about to be charged; one of the same provider is replaced. Its
+     * charging request goes next, so it is no longer one that certainly charged nothing.
+     */
     rememberUnresolved(payment: UnresolvedPaymentIn): UnresolvedPayment {
+      page.unchargedPayment = "none"
       const earlier = page.unresolvedPayments.findIndex(
         (kept) => kept.serviceProviderId === payment.serviceProviderId,
       )

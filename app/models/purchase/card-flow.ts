@@ -113,6 +113,9 @@ export function cardFlowOf(payment: CardFlowPayment) {
       }
 
       showLoader(client, translateText("payment.initializing"))
+      // Until the charging request is about to go (`unresolved`), a run cut off here by a
+      // restart has charged nothing.
+      pageSate.startUnchargedPayment()
       const started = (yield initCardPayment(token, userId, body)) as InitCardPaymentAnswer
       client.paymentPinCodeAttemptReset(cardId)
       pageSate.paymentError.applyOrderId(started.orderId)
@@ -248,6 +251,8 @@ export function cardFlowOf(payment: CardFlowPayment) {
       pageSate.paymentError.applyError({ ...fields, items: lines })
       navigation.navigate("ErrorPageScreen")
       hideLoader(client)
+    } finally {
+      pageSate.endUnchargedPayment()
     }
   })
   return cardFlow

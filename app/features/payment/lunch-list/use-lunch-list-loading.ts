@@ -4,18 +4,22 @@ import { useCallback, useEffect, useRef } from "react"
 import { useStores } from "@/models/helpers/root-store-context"
 import { currentAppState, subscribeAppState } from "@/platform/app-state/app-state"
 import { checkBuyAgain } from "@/models/purchase/buy-again"
+import { showError } from "@/common/notices/toasts"
 import { isProductListStale, storeProductsFetchTime } from "./products-fetch-time"
 
 /**
  * Loads the lunch list each time its screen gains focus: the carts are emptied, the
  * active seller's products and then the customer's balance and tickets are loaded, and the
  * load time is stored. Back in the foreground with focus, it loads again when the last
- * load is over an hour old.
+ * load is over an hour old. A card payment that a restart cut off before its charge is told of
+ * first, as a failed payment: the cart it emptied was not paid.
  */
 export function useLunchListLoading(): void {
   const { rootStore, client, customerSession } = useStores()
 
   const load = useCallback(async () => {
+    if (client.pageSate.takeInterruptedPayment())
+      showError("", client, "paymentOutcome.notCompleted")
     // A repeated purchase left waiting on an earlier visit does not come back by itself.
     if (client.buyAgain.getOrder?.stage !== "check") client.buyAgain.clear()
     customerSession.getCart.empty()
