@@ -50,3 +50,35 @@ journey(
     assert.equal(await byTestId("footer-button-logout").getAttribute("aria-disabled"), null)
   },
 )
+
+journey(
+  "offline-loads",
+  "the loads a screen starts by itself offline (home, shop, receipts) say nothing: the bar says it",
+  async ({ page, context, open, shown, byTestId, logIn }) => {
+    await page.setViewportSize({ width: 360, height: 740 })
+    await open()
+    await logIn(demo.email, demo.password)
+    await byTestId("active-seller-button").waitFor()
+    // The service worker keeps the app for the reloads offline.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener("controllerchange", resolve),
+        )
+    })
+    await page.waitForTimeout(1000)
+
+    await context.setOffline(true)
+    const base = page.url().replace(/\/home.*$/, "")
+    for (const route of ["/home", "/shop", "/receipts"]) {
+      await page.goto(base + route)
+      await byTestId("offline-bar").waitFor()
+      await page.waitForTimeout(1500)
+      const errors = await byTestId("toast-message").filter({ visible: true }).allTextContents()
+      assert.deepEqual(errors, [], `no notice on ${route}`)
+    }
+    await context.setOffline(false)
+    await byTestId("offline-bar").waitFor({ state: "detached" })
+  },
+)
