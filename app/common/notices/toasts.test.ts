@@ -136,6 +136,12 @@ describe("while the device is offline", () => {
       // A refusal is an answer, offline or not.
       expect(() => handleError({ code: "server" }, client, "errors.loginFailed")).toThrow()
       expect(client.notifications.map((notice) => notice.txCode)).toEqual(["errors.loginFailed"])
+      // The customer's own action keeps its own notice: the login says it failed.
+      expect(() => handleError(unsent, client, "errors.loginFailed")).toThrow()
+      expect(client.notifications.map((notice) => notice.txCode)).toEqual([
+        "errors.loginFailed",
+        "errors.loginFailed",
+      ])
 
       report(true)
       expect(() => handleError(unsent, client, "errors.errorServiceUnavailable")).toThrow()

@@ -10,9 +10,13 @@ export { isTooManyAttempts }
 
 const CONNECTION_FAILURES = new Set(["cannot-connect", "timeout"])
 
+/** The generic "No connection to the service." notice. */
+const SERVICE_UNAVAILABLE_KEY = "errors.errorServiceUnavailable"
+
 /**
  * Whether a failure is only the device being offline: the standing offline bar says that, so
- * no notice repeats it for each call that could not go out.
+ * no "No connection to the service." repeats it for each call that could not go out. A notice
+ * of its own ("Log in failed.") still answers the customer's own action.
  */
 export function failedOffline(error: unknown): boolean {
   const code = (error as { code?: unknown } | null | undefined)?.code
@@ -145,7 +149,7 @@ export const TOO_MANY_ATTEMPTS_KEY = "safety.tooManyAttempts"
  * more attempts. Without a client state nothing is shown.
  */
 export function handleError(error: unknown, client: NoticeClientArg, key = "", title = ""): never {
-  if (!client || failedOffline(error)) throw error
+  if (!client || (failedOffline(error) && (!key || key === SERVICE_UNAVAILABLE_KEY))) throw error
   const fields =
     typeof error === "object" && error !== null
       ? (error as { code?: unknown; message?: unknown })
