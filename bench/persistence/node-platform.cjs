@@ -18,6 +18,7 @@ const standIns = {
   "expo-crypto": "crypto.ts",
   "expo-constants": "constants.ts",
   "expo-localization": "localization.ts",
+  "@react-native-community/netinfo": "netinfo.ts",
   "react-native": "react-native.ts",
 }
 

@@ -24,6 +24,7 @@ const STAND_INS: Record<string, string> = {
   "expo-secure-store": path.join(persistenceStandIns, "secure-store.ts"),
   "expo-constants": path.join(persistenceStandIns, "constants.ts"),
   "expo-localization": path.join(persistenceStandIns, "localization.ts"),
+  "@react-native-community/netinfo": path.join(persistenceStandIns, "netinfo.ts"),
 }
 
 /** The identity check as the browser build has it, for a page of Chromium. */
