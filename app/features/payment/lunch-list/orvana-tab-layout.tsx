@@ -2,11 +2,11 @@ import { createContext, ReactNode, useState } from "react"
 import { StyleSheet, useWindowDimensions, View } from "react-native"
 import { TabBar, TabView } from "react-native-tab-view"
 
-import { Text } from "@/components/text/text"
-import { boldFont, fontSize, palette } from "@/components/theme"
+import { palette } from "@/components/theme"
 import { InertView } from "@/platform/inert-view/inert-view"
 import { ScrollSigns } from "./scroll-signs"
 import { TabBarKeys } from "./tab-bar-keys"
+import { TabTitle } from "./tab-title"
 
 export interface TabPage {
   key: string
@@ -68,15 +68,7 @@ export function OrvanaTabLayout({
         commonOptions={{
           labelAllowFontScaling: false,
           label: ({ route, focused }) => (
-            <Text
-              allowFontScaling={false}
-              numberOfLines={1}
-              text={(route.title ?? "").toUpperCase()}
-              // The tab is named by its title: its drawn label (which the bar draws twice, for
-              // the shown and the other look) is not read again.
-              aria-hidden
-              style={[styles.label, focused && styles.focusedLabel]}
-            />
+            <TabTitle title={route.title} color={focused ? palette.purewhite : palette.white} />
           ),
         }}
         renderTabBar={(props) => (
@@ -117,11 +109,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.blue,
     borderRadius: 4,
   },
-  label: {
-    color: palette.white,
-    fontFamily: boldFont,
-    fontSize: fontSize.medium,
-    letterSpacing: 0.7,
-  },
-  focusedLabel: { color: palette.purewhite },
 })

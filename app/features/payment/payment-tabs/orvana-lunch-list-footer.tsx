@@ -5,8 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from "react-native"
 import { TabBar, TabView } from "react-native-tab-view"
 
 import { Icon } from "@/components/icon/icon"
-import { Text } from "@/components/text/text"
-import { boldFont, fontSize, iconSize, palette } from "@/components/theme"
+import { iconSize, palette } from "@/components/theme"
 import { translateText } from "@/common/i18n/translate-text"
 import { useBackKey } from "@/components/use-back-key"
 import { useNoticeClearance } from "@/screens/common-screen/notice-clearance"
@@ -14,6 +13,7 @@ import { useStores } from "@/models/helpers/root-store-context"
 import { InertView } from "@/platform/inert-view/inert-view"
 import { ScrollSigns } from "../lunch-list/scroll-signs"
 import { TabBarKeys } from "../lunch-list/tab-bar-keys"
+import { TabTitle } from "../lunch-list/tab-title"
 import { TabPageShownContext } from "../lunch-list/orvana-tab-layout"
 import { providerCards } from "@/features/payment/pay/payment-mode"
 import { useBuyAgainTab } from "../lunch-list/use-buy-again"
@@ -129,13 +129,10 @@ export function OrvanaLunchListFooterTab({
                   color={focused ? palette.blue : palette.lightGreyText}
                 />
               ) : (
-                <Text
-                  numberOfLines={1}
-                  text={(route.title ?? "").toUpperCase()}
-                  // The tab is named by its title: its drawn label (which the bar draws twice, for
-                  // the shown and the other look) is not read again.
-                  aria-hidden
-                  style={[styles.label, focused && styles.focusedLabel]}
+                // The darker blue: 5.4:1 on the footer's grey, where the bright one has 3.9.
+                <TabTitle
+                  title={route.title}
+                  color={focused ? palette.blue : palette.lightGreyText}
                 />
               ),
           }}
@@ -179,12 +176,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tab: { width: "auto", minWidth: 90, paddingHorizontal: 12 },
   marker: { backgroundColor: palette.orvanaBlue, height: 3 },
-  label: {
-    color: palette.lightGreyText,
-    fontFamily: boldFont,
-    fontSize: fontSize.medium,
-    letterSpacing: 0.7,
-  },
-  // The darker blue: 5.4:1 on the footer's grey, where the bright one has 3.9.
-  focusedLabel: { color: palette.blue },
 })
